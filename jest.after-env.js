@@ -1,0 +1,2 @@
+/* eslint-env jest */
+// Shared per-test setup that needs the test framework (expect, afterEach).
