@@ -1,0 +1,9 @@
+// End-to-end tests: the exported web app in Chromium against the stand-in servers.
+module.exports = {
+  rootDir: '..',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './e2e/babel.config.js' }] },
+  testTimeout: 60000,
+  maxWorkers: 2,
+};

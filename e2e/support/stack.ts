@@ -1,0 +1,176 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from './chromium';
+
+export const ADMIN_KEY = 'e2e-admin-key';
+const ROOT = path.resolve(__dirname, '..', '..');
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  admin(pathname: string, body?: unknown, method?: string): Promise<any>;
+  stop(): Promise<void>;
+  restart(): Promise<void>;
+}
+
+// One stand-in server per test file, on a free port with its own freshly seeded data folder.
+export async function startStandIn(): Promise<StandIn> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'parking-e2e-'));
+  const url = `http://localhost:${port}`;
+  let child: ChildProcess | undefined;
+  let output = '';
+
+  const launch = async (reset: boolean) => {
+    output = '';
+    child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'index.ts'), ...(reset ? ['--reset'] : [])],
+      {
+        cwd: path.join(ROOT, 'server'),
+        env: {
+          ...process.env,
+          PORT: String(port),
+          DATA_DIR: dataDir,
+          WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist'),
+          ADMIN_KEY,
+          PUBLIC_URL: url,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    const deadline = Date.now() + 30000;
+    while (Date.now() < deadline) {
+      if (child.exitCode !== null) throw new Error(`stand-in server exited early:\n${output}`);
+      try {
+        const res = await fetch(`${url}/cloud/api/site`);
+        if (res.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    throw new Error(`stand-in server did not start within 30 s:\n${output}`);
+  };
+
+  const stop = async () => {
+    const running = child;
+    child = undefined;
+    if (!running || running.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      running.once('exit', () => resolve());
+      running.kill('SIGTERM');
+      setTimeout(() => running.kill('SIGKILL'), 5000).unref();
+    });
+  };
+
+  await launch(true);
+  return {
+    url,
+    port,
+    async admin(pathname, body, method = body === undefined ? 'GET' : 'POST') {
+      const res = await fetch(`${url}/admin${pathname}`, {
+        method,
+        headers: { 'x-admin-key': ADMIN_KEY, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
+    stop: async () => {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    restart: async () => {
+      await stop();
+      await launch(false);
+    },
+    // keep the last output around for failure messages
+    get output() {
+      return output;
+    },
+  } as StandIn;
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+let sharedBrowser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!sharedBrowser) {
+    sharedBrowser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+  return sharedBrowser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await sharedBrowser?.close();
+  sharedBrowser = undefined;
+}
+
+// A phone-sized touch viewport, like the residents' devices.
+export async function openApp(baseUrl: string, context?: BrowserContext): Promise<Session> {
+  const browser = await launchBrowser();
+  const ctx =
+    context ??
+    (await browser.newContext({
+      viewport: { width: 360, height: 780 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'ko-KR',
+    }));
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+  });
+  await page.goto(baseUrl);
+  return {
+    browser,
+    context: ctx,
+    page,
+    errors,
+    close: async () => {
+      await ctx.close();
+    },
+  };
+}
