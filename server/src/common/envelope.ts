@@ -1,0 +1,112 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Every JSON answer of both servers has this shape; which member carries the payload depends on the request. */
+export interface Envelope<T = unknown> {
+  code: string;
+  message: string;
+  data?: T;
+  contents?: unknown[];
+  [extra: string]: unknown;
+}
+
+export function ok<T>(data: T, extras: Record<string, unknown> = {}): Envelope<T> {
+  return { code: 'SUCCESS', message: 'SUCCESS', data, ...extras };
+}
+
+/** A refusal or failure: never carries `data`. */
+export function fail(message: string, code = 'FAIL', extras: Record<string, unknown> = {}): Envelope<never> {
+  return { code, message, ...extras };
+}
+
+const CODE_BY_STATUS: Record<number, string> = {
+  400: 'BAD_REQUEST',
+  401: 'UNAUTHORIZED',
+  403: 'FORBIDDEN',
+  404: 'NOT_FOUND',
+  409: 'CONFLICT',
+  413: 'PAYLOAD_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+  429: 'TOO_MANY_REQUESTS',
+};
+
+export function codeForStatus(status: number): string {
+  return CODE_BY_STATUS[status] ?? (status >= 500 ? 'SERVER_ERROR' : 'FAIL');
+}
+
+/** Thrown from a handler (or hook) to answer an error envelope with the given HTTP status. */
+export class ApiError extends Error {
+  readonly statusCode: number;
+  readonly code: string;
+  constructor(statusCode: number, message: string, code: string = codeForStatus(statusCode)) {
+    super(message);
+    this.name = 'ApiError';
+    this.statusCode = statusCode;
+    this.code = code;
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, message);
+export const unauthorized = (message = 'Sign-in required: send a valid bearer token') => new ApiError(401, message);
+export const forbidden = (message = 'This token does not open that account') => new ApiError(403, message);
+export const notFound = (message = 'Not found') => new ApiError(404, message);
+
+export function sendFail(reply: FastifyReply, status: number, message: string, code = codeForStatus(status)) {
+  return reply.code(status).type('application/json; charset=utf-8').send(fail(message, code));
+}
+
+// Drops keys that could reach an object's prototype when a parsed body is merged somewhere later.
+function safeReviver(key: string, value: unknown) {
+  return key === '__proto__' ? undefined : value;
+}
+
+/**
+ * JSON bodies, error envelopes and 404s for the whole process.
+ * The app sends `Content-Type: application/json` also on GET and DELETE without a body,
+ * so an empty JSON body is read as "no body" instead of being refused.
+ */
+export function installEnvelopeHandling(
+  app: FastifyInstance,
+  options: { notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown } = {},
+) {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text, safeReviver));
+    } catch {
+      const error = new ApiError(400, 'The request body is not valid JSON');
+      done(error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
+    if (error instanceof ApiError) {
+      return sendFail(reply, error.statusCode, error.message, error.code);
+    }
+    const fastifyError = error as FastifyError;
+    if (fastifyError.validation) {
+      const where = fastifyError.validationContext ?? 'request';
+      return sendFail(reply, 400, `Invalid ${where}: ${fastifyError.message}`);
+    }
+    const status = fastifyError.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return sendFail(reply, status, fastifyError.message || 'Bad request');
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return sendFail(reply, 500, 'Internal server error');
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (options.notFound) return options.notFound(request, reply);
+    return sendJsonNotFound(request, reply);
+  });
+}
+
+export function sendJsonNotFound(request: FastifyRequest, reply: FastifyReply) {
+  const path = request.url.split('?')[0];
+  return sendFail(reply, 404, `No such endpoint: ${request.method} ${path}`);
+}

@@ -1,0 +1,132 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SignJWT, jwtVerify } from 'jose';
+
+import { forbidden, unauthorized } from './envelope';
+
+/** Who a bearer token belongs to. Both servers accept the same tokens. */
+export interface AuthClaims {
+  userId: number;
+  siteCode: string;
+}
+
+/** Claims of the cloud sign-in token, which the app reads without verifying. */
+export interface SignInClaims {
+  siteName: string;
+  /** base64 of the site's plain local-server address */
+  localServerAddress: string;
+  parkingAllowTime: number;
+  userId: number;
+  /** one-time key that the site's local server redeems with the cloud */
+  secureKey: string;
+}
+
+const ISSUER = 'parking-stand-in';
+const ACCESS_AUDIENCE = 'parking-access';
+const SIGN_IN_AUDIENCE = 'parking-sign-in';
+const ALGORITHM = 'HS256';
+
+export const ACCESS_TOKEN_LIFETIME = '24h';
+export const SIGN_IN_TOKEN_LIFETIME = '10m';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `requireAuth` once the bearer token has been checked. */
+    auth?: AuthClaims;
+  }
+}
+
+export function bearerTokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+export class TokenService {
+  private readonly key: Uint8Array;
+  private readonly keySecret: string;
+
+  constructor(tokenSecret: string, tokenKeySecret: string) {
+    this.key = new TextEncoder().encode(tokenSecret);
+    this.keySecret = tokenKeySecret;
+  }
+
+  /** The bearer token that the local sign-in answers; valid on both servers. */
+  signAccessToken(claims: AuthClaims): Promise<string> {
+    return new SignJWT({ siteCode: claims.siteCode })
+      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+      .setSubject(String(claims.userId))
+      .setIssuer(ISSUER)
+      .setAudience(ACCESS_AUDIENCE)
+      .setIssuedAt()
+      .setExpirationTime(ACCESS_TOKEN_LIFETIME)
+      .sign(this.key);
+  }
+
+  /** The claims of a valid, unexpired access token; null for anything else (including sign-in tokens). */
+  async verifyAccessToken(token: string | undefined | null): Promise<AuthClaims | null> {
+    if (!token) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        audience: ACCESS_AUDIENCE,
+        algorithms: [ALGORITHM],
+      });
+      const userId = Number(payload.sub);
+      const siteCode = payload.siteCode;
+      if (!Number.isSafeInteger(userId) || typeof siteCode !== 'string' || siteCode === '') return null;
+      return { userId, siteCode };
+    } catch {
+      return null;
+    }
+  }
+
+  /** The token of the cloud sign-in answer. It opens nothing by itself: it is not an access token. */
+  signSignInToken(claims: SignInClaims): Promise<string> {
+    return new SignJWT({ ...claims })
+      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+      .setSubject(String(claims.userId))
+      .setIssuer(ISSUER)
+      .setAudience(SIGN_IN_AUDIENCE)
+      .setIssuedAt()
+      .setExpirationTime(SIGN_IN_TOKEN_LIFETIME)
+      .sign(this.key);
+  }
+
+  /** A fresh random sign-in key (the `secureKey` claim). */
+  newTokenKey(): string {
+    return randomBytes(32).toString('base64url');
+  }
+
+  /** What the cloud stores instead of the key itself. */
+  hashTokenKey(tokenKey: string): string {
+    return createHmac('sha256', this.keySecret).update(tokenKey, 'utf8').digest('hex');
+  }
+
+  sameHash(a: string, b: string): boolean {
+    const left = Buffer.from(a, 'utf8');
+    const right = Buffer.from(b, 'utf8');
+    return left.length === right.length && timingSafeEqual(left, right);
+  }
+
+  /**
+   * Checks the bearer token and remembers its claims on the request; throws the 401 envelope otherwise.
+   * Usable directly in a handler or as a preHandler hook.
+   */
+  requireAuth = async (request: FastifyRequest, _reply?: FastifyReply): Promise<AuthClaims> => {
+    if (request.auth) return request.auth;
+    const token = bearerTokenOf(request);
+    if (!token) throw unauthorized('Sign-in required: the Authorization header carries no bearer token');
+    const claims = await this.verifyAccessToken(token);
+    if (!claims) throw unauthorized('The bearer token is invalid or has expired');
+    request.auth = claims;
+    return claims;
+  };
+}
+
+/** Refuses (403 envelope) when the signed-in account is not the one a request names. */
+export function assertOwnUser(auth: AuthClaims, userId: number | string): void {
+  if (String(auth.userId) !== String(userId)) throw forbidden('This token does not open that account');
+}
