@@ -1,0 +1,73 @@
+import { log } from '../app/log';
+import type { ApiEnvelope } from '../models/types';
+import { RestClient, type RequestOptions } from './RestClient';
+
+/** A record class: built from one server object. */
+export type RecordClass<M> = new (raw: any) => M;
+
+/** Thrown when an answer that must be read was empty (the client already told the user). */
+export class EmptyAnswerError extends Error {
+  constructor(path: string) {
+    super(`Empty answer for ${path}`);
+    this.name = 'EmptyAnswerError';
+  }
+}
+
+// One instance per repository class, keyed by the class itself.
+const instances = new Map<Function, BaseRepository<unknown>>();
+
+/**
+ * Binds a record class to the REST client and unwraps answer envelopes.
+ * Failures of the client are never caught here.
+ */
+export class BaseRepository<M> {
+  readonly client: RestClient;
+  readonly model: RecordClass<M>;
+
+  constructor(model: RecordClass<M>, client: RestClient = RestClient.getInstance()) {
+    this.model = model;
+    this.client = client;
+  }
+
+  /** The single instance of the class this is called on; each subclass has its own. */
+  static getInstance<R extends BaseRepository<any>>(this: new () => R): R {
+    let instance = instances.get(this) as R | undefined;
+    if (!instance) {
+      instance = new this();
+      instances.set(this, instance);
+    }
+    return instance;
+  }
+
+  /** POST; completes with the answer's `data`. */
+  async create<D = any>(path: string, body?: unknown, options?: RequestOptions): Promise<D | undefined> {
+    const answer = await this.client.post<ApiEnvelope<D>>(path, body, options);
+    if (answer === undefined) throw new EmptyAnswerError(path);
+    return answer.data;
+  }
+
+  /** PUT; completes with the whole answer. */
+  update<A = ApiEnvelope<any>>(path: string, body?: unknown, options?: RequestOptions): Promise<A | undefined> {
+    return this.client.put<A>(path, body, options);
+  }
+
+  /** DELETE; completes with the whole answer. */
+  remove<A = ApiEnvelope<any>>(path: string, options?: RequestOptions): Promise<A | undefined> {
+    return this.client.remove<A>(path, options);
+  }
+
+  /** GET; records from the answer's `contents` list, else its `data` list, else absent. */
+  async findAll(path: string, options?: RequestOptions): Promise<M[] | undefined> {
+    const answer = await this.client.get<ApiEnvelope<unknown, unknown>>(path, options);
+    log('response', answer);
+    if (answer === undefined) throw new EmptyAnswerError(path);
+    const list = Array.isArray(answer.contents)
+      ? answer.contents
+      : Array.isArray(answer.data)
+        ? (answer.data as unknown[])
+        : undefined;
+    return list?.map((item) => new this.model(item));
+  }
+}
+
+export default BaseRepository;

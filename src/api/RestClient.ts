@@ -1,0 +1,182 @@
+import { settings } from '../constants/settings';
+import { log } from '../app/log';
+import type { ApiEnvelope } from '../models/types';
+
+/** How long a request may stay unanswered before it is given up. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
+
+export type QueryParams = Record<string, unknown>;
+
+/** Per-call options: fetch options plus a query map; `body` is only read by `remove`. */
+export interface RequestOptions extends Omit<RequestInit, 'body' | 'method' | 'headers'> {
+  params?: QueryParams;
+  headers?: Record<string, string>;
+  /** An already encoded JSON text (DELETE with a body). */
+  body?: string;
+}
+
+export interface DefaultRequestInit extends Omit<RequestInit, 'headers'> {
+  headers: Record<string, string>;
+}
+
+/** Thrown when a request got no parsed answer within REQUEST_TIMEOUT_MS. */
+export class RequestTimeoutError extends Error {
+  constructor(method: string) {
+    super(`${method} request timed out`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+type NoticeKey = 'TOAST_NETWORK_FAILED' | 'TOAST_REQUEST_TIMEOUT';
+
+// The stores are looked up only when a notice is shown: the root store imports
+// the stores, which import this client, so a load-time import would be circular.
+function showNotice(key: NoticeKey): void {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { RootStore } = require('../app/RootStore') as typeof import('../app/RootStore');
+    const root = RootStore.Instance;
+    const text = root.getLanguageStore().getScript('REST_CLIENT', key);
+    root.getUIStore().openToast(typeof text === 'string' ? text : String(text ?? ''));
+  } catch (error) {
+    // A notice must never turn a request's outcome into a different failure.
+    log('REST CLIENT NOTICE FAILED : ', error);
+  }
+}
+
+/** Query text in UTF-8 percent-encoding; only letters, digits and - _ . ! ~ * ' ( ) stay as they are. */
+export function encodeQuery(params: QueryParams): string {
+  return Object.keys(params)
+    .filter((key) => key !== '')
+    .map((key) => {
+      const value = params[key];
+      const text = value === undefined || value === null ? '' : String(value);
+      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`;
+    })
+    .join('&');
+}
+
+function isEmptyAnswer(value: unknown): boolean {
+  return value === false || value === 0 || value === '' || value === null;
+}
+
+/** The one way the app talks to the cloud API and the site's local server. */
+export class RestClient {
+  private static instance: RestClient | undefined;
+
+  baseURL: string;
+  defaultRequestInit: DefaultRequestInit;
+
+  constructor(baseURL: string = settings.API_BASE_URL) {
+    this.baseURL = baseURL;
+    this.defaultRequestInit = {
+      headers: {
+        Accept: JSON_CONTENT_TYPE,
+        'Content-Type': JSON_CONTENT_TYPE,
+      },
+    };
+  }
+
+  static getInstance(): RestClient {
+    if (!RestClient.instance) RestClient.instance = new RestClient();
+    return RestClient.instance;
+  }
+
+  /** One bearer token for both servers; an empty token removes the header. */
+  setAccessToken(token: string): void {
+    const headers = { ...this.defaultRequestInit.headers };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    else delete headers.Authorization;
+    this.defaultRequestInit = { ...this.defaultRequestInit, headers };
+  }
+
+  get<T = ApiEnvelope<any>>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+    const { body: _ignored, ...rest } = options;
+    return this.send<T>('GET', path, rest, undefined);
+  }
+
+  post<T = ApiEnvelope<any>>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
+    return this.send<T>('POST', path, options, JSON.stringify(body));
+  }
+
+  put<T = ApiEnvelope<any>>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
+    return this.send<T>('PUT', path, options, JSON.stringify(body));
+  }
+
+  remove<T = ApiEnvelope<any>>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+    return this.send<T>('DELETE', path, options, options.body);
+  }
+
+  /** The full address of a path: paths holding "http" are used as they are. */
+  resolveUrl(path: string, params?: QueryParams): string {
+    const address = path.includes('http') ? path : `${this.baseURL}${path}`;
+    return params ? `${address}?${encodeQuery(params)}` : address;
+  }
+
+  private async send<T>(
+    method: Method,
+    path: string,
+    options: RequestOptions,
+    body: string | undefined,
+  ): Promise<T | undefined> {
+    const { params, body: _body, ...callInit } = options;
+    const url = this.resolveUrl(path, params);
+    // Defaults are copied now, so a token set while this request runs does not change it.
+    const init: RequestInit = {
+      ...this.defaultRequestInit,
+      headers: { ...this.defaultRequestInit.headers },
+      ...callInit,
+      method,
+      body,
+    };
+
+    // Headers and body can hold the token or a password: only method and address are logged.
+    log('Request', { method, url });
+
+    const controller = new AbortController();
+    init.signal = controller.signal;
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        showNotice('TOAST_REQUEST_TIMEOUT');
+        controller.abort();
+        reject(new RequestTimeoutError(method));
+      }, REQUEST_TIMEOUT_MS);
+    });
+
+    const exchange = (async () => {
+      const response = await fetch(url, init);
+      const text = await response.text();
+      // The status is not judged here: callers decide from the answer's fields.
+      return JSON.parse(text) as unknown;
+    })();
+
+    let parsed: unknown;
+    try {
+      parsed = await Promise.race([exchange, timeout]);
+    } catch (error) {
+      // A request that failed on its own (no connection, a body that is not
+      // JSON) says so at once; the time-out notice was shown by the timer.
+      if (!timedOut) showNotice('TOAST_NETWORK_FAILED');
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (isEmptyAnswer(parsed)) {
+      showNotice('TOAST_NETWORK_FAILED');
+      log('EMPTY RESPONSE', parsed);
+      return undefined;
+    }
+    return parsed as T;
+  }
+}
+
+export default RestClient;

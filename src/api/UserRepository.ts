@@ -1,0 +1,219 @@
+import { log } from '../app/log';
+import type { ApiEnvelope, DongHo, Id, RawRecord } from '../models';
+import { UserModel } from '../models/UserModel';
+import { BaseRepository, EmptyAnswerError } from './BaseRepository';
+
+/** What the cloud answers a sign-in with; `token` is a JSON Web Token. */
+export interface SignInData {
+  token: string;
+  [field: string]: unknown;
+}
+
+export interface SignInCredential {
+  loginId: string;
+  loginPassword: string;
+}
+
+/** Body of the local-server sign-in: the cloud token's claims plus the login id. */
+export interface LocalServerSignInBody {
+  userId: Id;
+  loginId: string;
+  tokenKey: string;
+}
+
+/** The push object as the app sends it to the notification server. */
+export interface PushObject {
+  userId?: Id;
+  deviceId: string;
+  tokenStatus?: number;
+  pushToken?: string;
+  pushTypeList?: string;
+}
+
+/** The push object as the notification server returns it. */
+export interface StoredPushObject {
+  user_id?: Id;
+  device_id?: string;
+  token_status?: number;
+  push_token?: string;
+  push_type_list?: string;
+  [field: string]: unknown;
+}
+
+/** Turns any failure into an error carrying the failure's message. */
+function withMessage(error: unknown): Error {
+  if (error instanceof Error) return new Error(error.message);
+  return new Error(String(error));
+}
+
+/** Sign-in, lookup and check requests of the user store. */
+export class UserRepository extends BaseRepository<UserModel> {
+  constructor() {
+    super(UserModel);
+  }
+
+  /** GET whose answer must be there; client failures pass through unchanged. */
+  private async getAnswer<D = unknown>(path: string, params?: Record<string, unknown>): Promise<ApiEnvelope<D>> {
+    const answer = await this.client.get<ApiEnvelope<D>>(path, params ? { params } : {});
+    if (answer === undefined) throw new EmptyAnswerError(path);
+    return answer;
+  }
+
+  /** The same, for callers whose failures carry only the message. */
+  private async getData<D = unknown>(path: string): Promise<D | undefined> {
+    try {
+      return (await this.getAnswer<D>(path)).data;
+    } catch (error) {
+      throw withMessage(error);
+    }
+  }
+
+  async signIn(credential: SignInCredential): Promise<SignInData | undefined> {
+    try {
+      const answer = await this.client.post<ApiEnvelope<SignInData>>('/users/signin2', {
+        loginId: credential.loginId,
+        loginPassword: credential.loginPassword,
+      });
+      if (answer === undefined) throw new EmptyAnswerError('/users/signin2');
+      // The answer holds the token: only whether it came and the server's words are logged.
+      log('SignIn', { hasData: answer.data != null, code: answer.code, message: answer.message });
+      return answer.data ?? undefined;
+    } catch (error) {
+      const failure = withMessage(error);
+      log('### SignIn Error', failure.message);
+      throw failure;
+    }
+  }
+
+  async getUserTokenFromLocalServer(body: LocalServerSignInBody, address: string): Promise<{ token: string } | undefined> {
+    try {
+      const answer = await this.client.post<ApiEnvelope<{ token: string }>>(`${address}/local/api/login/cloud`, body);
+      if (answer === undefined) throw new EmptyAnswerError('/local/api/login/cloud');
+      return answer.data ?? undefined;
+    } catch (error) {
+      throw withMessage(error);
+    }
+  }
+
+  async getUserInformation(userId: Id): Promise<RawRecord | undefined> {
+    const answer = await this.getAnswer<RawRecord>(`/users/${userId}`);
+    log('getUserInformation', answer.data);
+    return answer.data ?? undefined;
+  }
+
+  async findDongHo(userId: Id, address: string): Promise<DongHo | undefined> {
+    const answer = await this.getAnswer<DongHo>(`${address}/local/api/cloud/registcar/getDongHo/${userId}`);
+    log('FindDongHo', answer.data);
+    return answer.data ?? undefined;
+  }
+
+  /** The e-mail address travels as one path segment, so it is percent-encoded. */
+  async findPassword(email: string): Promise<unknown> {
+    const answer = await this.getAnswer(`/users/findPassword/${encodeURIComponent(email)}`);
+    log('FindPassword', answer.data);
+    return answer.data;
+  }
+
+  async changePassword(userId: Id, prevPassword: string, password: string): Promise<ApiEnvelope | undefined> {
+    return this.update(`/users/password2/${userId}`, { prevPassword, password });
+  }
+
+  async changeKioskPassword(carNo: string | undefined, kioskPassword: string, address: string): Promise<ApiEnvelope | undefined> {
+    return this.update(`${address}/local/api/cloud/registcar/kioskpassword`, { carNo, kioskPassword });
+  }
+
+  async checkIsUserRegistedInCloud(carNo: string, siteCode: string): Promise<unknown> {
+    return this.getData(`/users/exist2/${carNo}/siteCode/${siteCode}`);
+  }
+
+  async getIsRegistCarsByCarNo(carNo: string, address: string): Promise<unknown> {
+    return this.getData(`${address}/local/api/cloud/registcar/exist/${carNo}`);
+  }
+
+  async getIsRegistCarsByUserId(userId: Id, address: string): Promise<unknown> {
+    return this.getData(`${address}/local/api/cloud/registcar/exist/appUserId/${userId}`);
+  }
+
+  async getIsDeletedCarsByUserId(userId: Id, address: string): Promise<unknown> {
+    return this.getData(`${address}/local/api/cloud/registcar/deleted/${userId}`);
+  }
+
+  async getSystemSetup(address: string): Promise<unknown> {
+    const data = await this.getData<{ systemSetup?: unknown }>(`${address}/local/api/setup`);
+    return data?.systemSetup;
+  }
+
+  async getRegistCarShareGroup(registCarId: Id, address: string): Promise<ApiEnvelope> {
+    try {
+      return await this.getAnswer(`${address}/local/api/share/registcar/${registCarId}`);
+    } catch (error) {
+      throw withMessage(error);
+    }
+  }
+
+  async setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): Promise<unknown> {
+    try {
+      const answer = await this.client.put<ApiEnvelope>(`${address}/local/api/share/registcar`, { registCarId, appUserIds });
+      if (answer === undefined) throw new EmptyAnswerError('/local/api/share/registcar');
+      return answer.data;
+    } catch (error) {
+      throw withMessage(error);
+    }
+  }
+
+  /** The home page's answer as it comes; the store builds the record. */
+  async getHomepage(address: string, params: Record<string, unknown>): Promise<RawRecord | undefined> {
+    try {
+      const answer = await this.getAnswer<RawRecord>(`${address}/local/api/cloud/registcar/getHomepage`, params);
+      return answer.data ?? undefined;
+    } catch (error) {
+      throw withMessage(error);
+    }
+  }
+
+  /** The site's announcements, as the answer's `data.contents`; client failures pass through. */
+  async getNotices(siteCode: string): Promise<unknown[]> {
+    const answer = await this.getAnswer<{ contents?: unknown[] }>(`/notice?siteCode=${siteCode}`);
+    const contents = answer.data?.contents;
+    return Array.isArray(contents) ? contents : [];
+  }
+
+  async verifyCarNo(carNo: string, address: string): Promise<unknown> {
+    const data = await this.getData(`${address}/local/api/cloud/registcar/exist/${carNo}`);
+    log('VerifyCarNo', data);
+    return data;
+  }
+
+  async verifyCarNoAppPermission(carNo: string, address: string): Promise<unknown> {
+    const data = await this.getData(`${address}/local/api/cloud/registcar/exist/app/${carNo}`);
+    log('verifyCarNoAppPermission', data);
+    return data;
+  }
+
+  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<unknown> {
+    log('getIsWarningCarByCarNo url', address);
+    const data = await this.getData(`${address}/local/api/cloud/registcar/warning/exist/${carNo}`);
+    log('getIsWarningCarByCarNo', data);
+    return data;
+  }
+
+  // Push objects on the site's notification server.
+
+  async updatePushObject(pushObject: PushObject, address: string): Promise<ApiEnvelope | undefined> {
+    return this.update(`${address}/noti2/push`, pushObject);
+  }
+
+  async getPushObject(query: { deviceId: string }, address: string): Promise<StoredPushObject[] | undefined> {
+    return this.client.get<StoredPushObject[]>(`${address}/noti2/push`, { params: { deviceId: query.deviceId } });
+  }
+
+  async removePushObject(pushObject: PushObject, address: string): Promise<ApiEnvelope | undefined> {
+    return this.remove(`${address}/noti2/push`, { body: JSON.stringify(pushObject) });
+  }
+
+  async updateNoticeSetup(appUserId: Id | undefined, noticeSetup: string | undefined, address: string): Promise<ApiEnvelope | undefined> {
+    return this.update(`${address}/local/api/registcar/noticeSetupUpdate`, { appUserId, noticeSetup });
+  }
+}
+
+export default UserRepository;

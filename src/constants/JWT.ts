@@ -1,0 +1,42 @@
+// Reads a JSON Web Token's claims. The app holds no key and does not verify
+// the signature; the token comes straight from the cloud's sign-in answer.
+
+const BASE64URL = /^[A-Za-z0-9_-]*$/;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+function base64UrlToBytes(input: string): Uint8Array {
+  if (!BASE64URL.test(input) || input.length % 4 === 1) {
+    throw new Error('Token payload is not base64url');
+  }
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const char of input) {
+    buffer = (buffer << 6) | ALPHABET.indexOf(char);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+export type JwtClaims = Record<string, unknown>;
+
+export const JWT = {
+  decode<T extends JwtClaims = JwtClaims>(token: string): T {
+    const parts = typeof token === 'string' ? token.split('.') : [];
+    const payload = parts[1];
+    if (parts.length < 2 || !payload) throw new Error('Token has no payload');
+    // fatal: a payload that is not UTF-8 is as malformed as one that is not JSON.
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(base64UrlToBytes(payload));
+    const claims: unknown = JSON.parse(text);
+    if (claims === null || typeof claims !== 'object' || Array.isArray(claims)) {
+      throw new Error('Token payload is not a claims object');
+    }
+    return claims as T;
+  },
+};
+
+export default JWT;
