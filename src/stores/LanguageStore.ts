@@ -1,0 +1,52 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { log } from '../app/log';
+import { LocalStorage, LOCAL_STOARGE_LANGUAGE } from '../constants';
+import {
+  ENGLISH,
+  isLanguageName,
+  KOREAN,
+  lookupScript,
+  type LanguageName,
+  type ScriptKey,
+  type ScriptValue,
+  type SectionName,
+} from '../language';
+
+export class LanguageStore {
+  currentLanguage: LanguageName = KOREAN;
+
+  constructor() {
+    // getScript stays a plain function: observers that call it while drawing must track
+    // currentLanguage, and it never changes state.
+    makeAutoObservable(this, { getScript: false }, { autoBind: true });
+  }
+
+  /** Restores the language chosen last; anything else stored (or nothing) means Korean. */
+  async getLanguageFromLocalStorage(): Promise<void> {
+    const stored = await LocalStorage.getItem(LOCAL_STOARGE_LANGUAGE);
+    runInAction(() => {
+      if (isLanguageName(stored)) {
+        log('GOT LANGUAGE INFO FROM LOCAL STORAGE : ', stored);
+        this.currentLanguage = stored;
+      } else {
+        this.currentLanguage = KOREAN;
+      }
+    });
+  }
+
+  /** Switches at once; the write runs in the background and a failed one is ignored. */
+  setLanguage(language: LanguageName): void {
+    if (!isLanguageName(language)) return;
+    this.currentLanguage = language;
+    void Promise.resolve(LocalStorage.setItem(LOCAL_STOARGE_LANGUAGE, language)).catch(() => undefined);
+  }
+
+  /** The sign-in screen's language button: English goes back to Korean, anything else to English. */
+  toggleLanguage(): void {
+    this.setLanguage(this.currentLanguage === ENGLISH ? KOREAN : ENGLISH);
+  }
+
+  getScript = <S extends SectionName, K extends ScriptKey<S>>(section: S, key: K): ScriptValue<S, K> =>
+    lookupScript(this.currentLanguage, section, key);
+}
