@@ -1,0 +1,164 @@
+import { timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+
+import { openCloudDb } from './cloud/db';
+import { cloudData, type CloudData } from './cloud/data';
+import { registerCloudRoutes } from './cloud/routes';
+import { SqliteCloudLink } from './common/cloudLink';
+import type { AppContext, LocalServers, RegisterLocalServers } from './common/context';
+import { installEnvelopeHandling, ok, sendFail, sendJsonNotFound } from './common/envelope';
+import { TokenService } from './common/tokens';
+import type { ServerConfig } from './config';
+import { registerHelpDeskPages } from './helpdesk/pages';
+import { cloudIsSeeded, seedCloud } from './seed/cloud';
+import { registerWebApp } from './web/webApp';
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Everything the process was built from; tests reach the databases through it. */
+    appContext: AppContext;
+    /** Re-seeds the cloud and every local server (what POST /admin/reset does). */
+    reseed(): Promise<void>;
+  }
+}
+
+// Paths that never fall back to the web app: an unknown one answers the JSON 404.
+const API_PREFIXES = ['/cloud/', '/localserver/', '/admin/', '/help-desk/', '/data/'];
+
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return API_PREFIXES.some((prefix) => pathname.startsWith(prefix) || `${pathname}/` === prefix);
+}
+
+function wantsHtml(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (path.extname(request.url.split('?')[0]) !== '') return false;
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+// The app in a browser may come from another origin (expo start --web, 127.0.0.1 vs localhost).
+// Answers carry no cookies: the bearer token travels in a header, so any origin may ask.
+function installCors(app: FastifyInstance) {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  });
+}
+
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+async function loadLocalServers(app: FastifyInstance, ctx: AppContext): Promise<LocalServers | undefined> {
+  // The site servers live in their own module; a tree without it still runs the cloud.
+  const modulePath = path.join(__dirname, 'local', 'index');
+  if (!existsSync(`${modulePath}.ts`) && !existsSync(`${modulePath}.js`)) return undefined;
+  const mod = (await import(modulePath)) as { registerLocalServers?: RegisterLocalServers };
+  if (typeof mod.registerLocalServers !== 'function') return undefined;
+  return (await mod.registerLocalServers(app, ctx)) ?? undefined;
+}
+
+/**
+ * The whole stand-in in one fastify instance: the cloud API, one local server per site,
+ * the web app and the help-desk pages. Opens (and on first start seeds) the cloud database;
+ * closing the instance closes every database.
+ */
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+
+  const db = openCloudDb(config.dataDir);
+  const data: CloudData = cloudData(db);
+  if (config.reset || !cloudIsSeeded(data)) await seedCloud(data);
+
+  const tokens = new TokenService(config.tokenSecret, config.tokenKeySecret);
+  const ctx: AppContext = {
+    config,
+    tokens,
+    cloud: new SqliteCloudLink(data, tokens, config.publicUrl),
+    cloudData: data,
+  };
+  app.decorate('appContext', ctx);
+
+  installCors(app);
+  const web = await registerWebApp(app, config);
+  installEnvelopeHandling(app, {
+    notFound: (request: FastifyRequest, reply: FastifyReply) =>
+      !isApiPath(request.url) && wantsHtml(request) ? web.sendIndex(request, reply) : sendJsonNotFound(request, reply),
+  });
+
+  await registerCloudRoutes(app, ctx);
+  registerHelpDeskPages(app);
+  const local = await loadLocalServers(app, ctx);
+
+  const reseed = async () => {
+    await seedCloud(data);
+    await local?.reseed();
+  };
+  app.decorate('reseed', reseed);
+
+  if (config.adminKey) {
+    const adminKey = config.adminKey;
+    await app.register(
+      async (admin) => {
+        admin.addHook('onRequest', async (request, reply) => {
+          if (!sameSecret(request.headers['x-admin-key'], adminKey)) {
+            return sendFail(reply, 401, 'The x-admin-key header is missing or wrong');
+          }
+        });
+        admin.post('/reset', async () => {
+          await reseed();
+          return ok(true, { message: 'Cloud and local data were seeded again' });
+        });
+        admin.get<{ Querystring: { to?: string } }>(
+          '/mail',
+          {
+            schema: {
+              querystring: { type: 'object', properties: { to: { type: 'string', maxLength: 254 } } },
+            },
+          },
+          async (request) => {
+            const mails = data.mailOutbox.list(request.query.to).map((row) => ({
+              id: row.id,
+              to: row.to_address,
+              subject: row.subject,
+              body: row.body,
+              createdDt: row.created_dt,
+            }));
+            return ok(mails);
+          },
+        );
+        await local?.registerAdminRoutes?.(admin);
+      },
+      { prefix: '/admin' },
+    );
+  }
+
+  app.addHook('onClose', async () => {
+    await local?.close?.();
+    db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,263 @@
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { toAccount, toSite, SqliteCloudLink } from '../../common/cloudLink';
+import type { AppContext } from '../../common/context';
+import { badRequest, fail, notFound, ok } from '../../common/envelope';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../../common/passwords';
+import { formatLocalDateTime } from '../../common/time';
+import { assertOwnUser } from '../../common/tokens';
+import type { UserRow } from '../data/users';
+import { offersMobileApp } from '../data/sites';
+import { carNoSchema, emailSchema, newPasswordSchema, siteCodeSchema, userIdParams } from './schemas';
+
+const TOKEN_KEY_LIFETIME_MS = 10 * 60 * 1000;
+const TEMP_PASSWORD_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+interface SignInBody {
+  loginId: string;
+  loginPassword: string;
+}
+interface SignUpBody {
+  siteCode: string;
+  carNo: string;
+  loginId: string;
+  loginPassword: string;
+  passwordConfirm: string;
+  userName: string;
+  userStatus?: number;
+}
+interface PasswordBody {
+  prevPassword: string;
+  password: string;
+}
+
+/** The own password, or an unexpired temporary one from "find password". */
+async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
+  if (await verifyPassword(password, user.password_hash)) return true;
+  if (!user.temp_password_hash || !user.temp_password_expires_at) return false;
+  if (Date.parse(user.temp_password_expires_at) < Date.now()) return false;
+  return verifyPassword(password, user.temp_password_hash);
+}
+
+function temporaryPassword(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+  return Array.from({ length: 10 }, () => alphabet[randomInt(alphabet.length)]).join('');
+}
+
+function maskEmail(email: string): string {
+  const [name, domain] = email.split('@');
+  return `${name.slice(0, 1)}***@${domain ?? ''}`;
+}
+
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { cloudData: data, tokens, config } = ctx;
+
+  app.post<{ Body: SignInBody }>(
+    '/users/signin2',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['loginId', 'loginPassword'],
+          properties: {
+            loginId: { type: 'string', minLength: 1, maxLength: 254 },
+            loginPassword: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { loginId, loginPassword } = request.body;
+      const user = data.users.findByLoginId(loginId.trim());
+      if (!user) {
+        await verifyPassword(loginPassword, await dummyPasswordHash());
+      }
+      const site = user ? data.sites.find(user.site_code) : undefined;
+      if (!user || !site || !(await passwordMatches(user, loginPassword))) {
+        return reply.code(401).send(fail('The e-mail address or the password is incorrect', 'LOGIN_FAILED'));
+      }
+      const secureKey = tokens.newTokenKey();
+      data.tokenKeys.insert(
+        tokens.hashTokenKey(secureKey),
+        user.user_id,
+        site.site_code,
+        Date.now() + TOKEN_KEY_LIFETIME_MS,
+      );
+      const plainAddress = toSite(site, config.publicUrl).localServerAddress;
+      const token = await tokens.signSignInToken({
+        siteName: site.site_name,
+        localServerAddress: Buffer.from(plainAddress, 'utf8').toString('base64'),
+        parkingAllowTime: site.parking_allow_time,
+        userId: user.user_id,
+        secureKey,
+      });
+      return ok({ token });
+    },
+  );
+
+  app.post<{ Body: SignUpBody }>(
+    '/users/signup',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['siteCode', 'carNo', 'loginId', 'loginPassword', 'passwordConfirm', 'userName'],
+          properties: {
+            siteCode: siteCodeSchema,
+            carNo: carNoSchema,
+            loginId: emailSchema,
+            loginPassword: newPasswordSchema,
+            passwordConfirm: { type: 'string', maxLength: 200 },
+            userName: { type: 'string', minLength: 1, maxLength: 50 },
+            userStatus: { type: 'integer' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const userName = body.userName.trim();
+      if (userName === '') throw badRequest('Invalid body: userName must not be blank');
+      if (body.passwordConfirm !== body.loginPassword) {
+        throw badRequest('Invalid body: passwordConfirm differs from loginPassword');
+      }
+      const site = data.sites.find(body.siteCode);
+      if (!site || !offersMobileApp(site.info)) {
+        throw badRequest('Invalid body: the site does not exist or does not offer the app');
+      }
+      const loginId = body.loginId.trim();
+      if (data.users.findByLoginId(loginId)) {
+        return reply.code(409).send(fail('This e-mail address is already in use', 'DUPLICATED_LOGIN_ID'));
+      }
+      if (data.users.findByCarAtSite(body.carNo, site.site_code)) {
+        return reply.code(409).send(fail('An account already exists for this car at this site', 'DUPLICATED_CAR'));
+      }
+      const passwordHash = await hashPassword(body.loginPassword);
+      let userId: number;
+      try {
+        userId = data.users.insert({
+          loginId,
+          passwordHash,
+          userName,
+          carNo: body.carNo,
+          siteCode: site.site_code,
+          userStatus: body.userStatus ?? 1,
+          createdDt: formatLocalDateTime(new Date()),
+        });
+      } catch (error) {
+        // two sign-ups with one address at the same moment: the unique index decides
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          return reply.code(409).send(fail('This e-mail address is already in use', 'DUPLICATED_LOGIN_ID'));
+        }
+        throw error;
+      }
+      return ok(toAccount(data.users.find(userId)!));
+    },
+  );
+
+  app.get<{ Params: { email: string } }>(
+    '/users/findPassword/:email',
+    {
+      schema: {
+        params: { type: 'object', required: ['email'], properties: { email: emailSchema } },
+      },
+    },
+    async (request) => {
+      const email = request.params.email.trim();
+      const user = data.users.findByLoginId(email);
+      // The answer is the same whether or not the address has an account, so it cannot be probed.
+      const password = temporaryPassword();
+      const hash = await hashPassword(password);
+      if (user) {
+        const expires = formatLocalDateTime(new Date(Date.now() + TEMP_PASSWORD_LIFETIME_MS));
+        data.users.setTempPassword(user.user_id, hash, expires);
+        data.mailOutbox.insert(
+          user.login_id,
+          '[주차 관리] 임시 비밀번호 안내',
+          [
+            `${user.user_name}님, 요청하신 임시 비밀번호는 다음과 같습니다.`,
+            '',
+            password,
+            '',
+            `임시 비밀번호는 ${expires.replace('T', ' ')}까지 사용할 수 있습니다.`,
+            '로그인한 뒤 개인 설정에서 비밀번호를 바꿔 주세요.',
+          ].join('\n'),
+          formatLocalDateTime(new Date()),
+        );
+        request.log.info(`temporary password mailed to ${maskEmail(user.login_id)}`);
+      }
+      return ok('SUCCESS');
+    },
+  );
+
+  app.get<{ Params: { carNo: string; siteCode: string } }>(
+    '/users/exist2/:carNo/siteCode/:siteCode',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['carNo', 'siteCode'],
+          properties: { carNo: carNoSchema, siteCode: siteCodeSchema },
+        },
+      },
+    },
+    async (request) => {
+      const { carNo, siteCode } = request.params;
+      return ok(data.users.findByCarAtSite(carNo, siteCode) !== undefined);
+    },
+  );
+
+  app.get<{ Params: { userId: number } }>(
+    '/users/:userId',
+    { schema: { params: userIdParams }, preHandler: tokens.requireAuth },
+    async (request) => {
+      assertOwnUser(request.auth!, request.params.userId);
+      const user = data.users.find(request.params.userId);
+      if (!user) throw notFound('No such account');
+      return ok(toAccount(user));
+    },
+  );
+
+  app.put<{ Params: { userId: number }; Body: PasswordBody }>(
+    '/users/password2/:userId',
+    {
+      schema: {
+        params: userIdParams,
+        body: {
+          type: 'object',
+          required: ['prevPassword', 'password'],
+          properties: {
+            prevPassword: { type: 'string', minLength: 1, maxLength: 200 },
+            password: newPasswordSchema,
+          },
+        },
+      },
+      preHandler: tokens.requireAuth,
+    },
+    async (request, reply) => {
+      assertOwnUser(request.auth!, request.params.userId);
+      const user = data.users.find(request.params.userId);
+      if (!user) throw notFound('No such account');
+      if (!(await passwordMatches(user, request.body.prevPassword))) {
+        return reply.code(400).send(fail('The current password does not match', 'PASSWORD_NOT_MATCH'));
+      }
+      data.users.setPassword(user.user_id, await hashPassword(request.body.password));
+      return ok(true, { message: 'The password was changed' });
+    },
+  );
+
+  app.delete<{ Params: { userId: number } }>(
+    '/users/:userId',
+    { schema: { params: userIdParams }, preHandler: tokens.requireAuth },
+    async (request) => {
+      assertOwnUser(request.auth!, request.params.userId);
+      const user = data.users.find(request.params.userId);
+      if (!user) throw notFound('No such account');
+      data.users.remove(user.user_id);
+      if (ctx.cloud instanceof SqliteCloudLink) ctx.cloud.notifyUserDeleted(toAccount(user));
+      return ok(true, { message: 'The account was deleted' });
+    },
+  );
+}

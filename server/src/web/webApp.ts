@@ -1,0 +1,81 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServerConfig } from '../config';
+
+/** The addresses that the web app reads from `window.__APP_SETTINGS__` before its build-time values. */
+export function appSettingsFor(publicUrl: string) {
+  return {
+    API_BASE_URL: `${publicUrl}/cloud/api`,
+    HELP_DESK_URL: `${publicUrl}/help-desk`,
+    HELP_DESK_CHAT_URL: `${publicUrl}/help-desk/chat`,
+  };
+}
+
+/** Puts the settings script first in <head>, so it runs before the app bundle whatever the bundle's position. */
+export function injectSettings(html: string, settings: Record<string, string>): string {
+  // "<" is escaped so that no value can close the script element.
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  const script = `<script>window.__APP_SETTINGS__=${json};</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+  }
+  return `${script}${html}`;
+}
+
+const NOT_BUILT_PAGE = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8" /><title>Web app not built</title></head>
+<body style="font-family: system-ui, sans-serif; padding: 24px">
+<h1>The web app is not built yet</h1>
+<p>Run <code>npm run demo</code> at the repository root: it exports the app and serves it here.</p>
+</body></html>`;
+
+/** Serves the exported web app at `/`, with the settings injected into index.html. */
+export async function registerWebApp(app: FastifyInstance, config: ServerConfig) {
+  const indexFile = path.join(config.webDir, 'index.html');
+  const settings = appSettingsFor(config.publicUrl);
+  let cached: { mtimeMs: number; html: string } | undefined;
+
+  // Re-read only when the export changed, so a rebuild shows without a restart.
+  const indexHtml = (): string | undefined => {
+    if (!existsSync(indexFile)) return undefined;
+    const { mtimeMs } = statSync(indexFile);
+    if (!cached || cached.mtimeMs !== mtimeMs) {
+      cached = { mtimeMs, html: injectSettings(readFileSync(indexFile, 'utf8'), settings) };
+    }
+    return cached.html;
+  };
+
+  const sendIndex = (_request: FastifyRequest, reply: FastifyReply) => {
+    const html = indexHtml();
+    reply.header('cache-control', 'no-store');
+    if (html === undefined) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    return reply.type('text/html; charset=utf-8').send(html);
+  };
+
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+
+  if (existsSync(config.webDir)) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      decorateReply: false,
+      setHeaders(res, filePath) {
+        // bundles carry a content hash in their names
+        if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
+          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
+  }
+
+  return { sendIndex };
+}
