@@ -1,0 +1,1 @@
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
