@@ -1,0 +1,6 @@
+// A web build is always served fresh, so there is never an update to offer.
+export async function isUpdateAvailable(): Promise<boolean> {
+  return false;
+}
+
+export async function downloadUpdateAndRestart(): Promise<void> {}

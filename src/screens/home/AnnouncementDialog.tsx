@@ -1,0 +1,169 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, CustomButton, IMAGES, RFPercentage, Typography } from '../../components';
+import { NORMAL, SMALL } from '../../constants';
+import { BUTTON_BACK, BUTTON_NEXT, HOME } from '../../language';
+import type { Announcement } from '../../models';
+import { MarkdownView } from '../../platform/markdown';
+import { AnnouncementStyles } from './Home.styles';
+
+export interface AnnouncementDialogProps {
+  announcements: Announcement[];
+  page: number;
+  onPageChange: (page: number) => void;
+  /** The close icon: the current announcement counts as read. */
+  onClose: () => void;
+  /** A tap beside the dialog or the back key: nothing counts as read. */
+  onDismiss: () => void;
+  /** Paging past an announcement (the next button or a swipe) counts it as read. */
+  onPagedPast: (announcement: Announcement) => void;
+}
+
+/** The unseen announcements, one page each, over the dashboard. */
+export const AnnouncementDialog = observer(function AnnouncementDialog({
+  announcements,
+  page,
+  onPageChange,
+  onClose,
+  onDismiss,
+  onPagedPast,
+}: AnnouncementDialogProps) {
+  const { uiStore, languageStore } = useStores();
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(0);
+  const listRef = useRef<FlatList<Announcement>>(null);
+  const last = announcements.length - 1;
+  const current = announcements[page];
+  const titleSize = RFPercentage(uiStore.getFontSize(NORMAL));
+  const padding = RFPercentage(uiStore.getFontSize(SMALL));
+
+  // Keeps the pager on the page that the buttons chose.
+  useEffect(() => {
+    if (pageWidth > 0) listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: true });
+  }, [page, pageWidth]);
+
+  const settle = useCallback(
+    (offset: number) => {
+      if (pageWidth <= 0) return;
+      const index = Math.min(Math.max(Math.round(offset / pageWidth), 0), last);
+      if (index === page) return;
+      if (index > page) announcements.slice(page, index).forEach(onPagedPast);
+      onPageChange(index);
+    },
+    [announcements, last, onPageChange, onPagedPast, page, pageWidth],
+  );
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(event.nativeEvent.contentOffset.x);
+
+  // Browsers report no momentum end: a swipe counts once the scroll rests on a page boundary.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (pageWidth > 0 && Math.abs(offset - Math.round(offset / pageWidth) * pageWidth) < 1) settle(offset);
+  };
+
+  if (!current) return null;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} testID="announcement-dialog">
+      <View style={AnnouncementStyles.backdrop}>
+        <Pressable
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+          onPress={onDismiss}
+          testID="announcement-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="dismiss"
+        />
+        <View style={AnnouncementStyles.dialog} accessibilityViewIsModal>
+          <View style={[AnnouncementStyles.titleRow, { padding, paddingBottom: 10 }]}>
+            <Typography.Normal
+              testID="announcement-title"
+              fontWeight="bold"
+              color={Colors.grey_8}
+              fontSize={titleSize}
+              style={AnnouncementStyles.title}
+            >
+              {current.title}
+            </Typography.Normal>
+            <Pressable
+              onPress={onClose}
+              hitSlop={10}
+              testID="announcement-close"
+              accessibilityRole="button"
+              accessibilityLabel="close"
+            >
+              <Image source={IMAGES.ICON_EXIT} style={{ width: titleSize, height: titleSize }} />
+            </Pressable>
+          </View>
+          <View onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
+            <FlatList
+              ref={listRef}
+              testID="announcement-pager"
+              data={announcements}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+              getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+              onMomentumScrollEnd={onMomentumScrollEnd}
+              onScroll={Platform.OS === 'web' ? onScroll : undefined}
+              scrollEventThrottle={32}
+              renderItem={({ item, index }) => (
+                <ScrollView
+                  testID={`announcement-page-${index}`}
+                  style={{ width: pageWidth || undefined, maxHeight: window.height * 0.5 }}
+                  contentContainerStyle={AnnouncementStyles.page}
+                >
+                  <MarkdownView
+                    content={item.content}
+                    fontSize={RFPercentage(uiStore.getFontSize(SMALL))}
+                    textColor={Colors.black}
+                    linkColor={Colors.primary_1}
+                  />
+                </ScrollView>
+              )}
+            />
+          </View>
+          <View style={AnnouncementStyles.buttons}>
+            <CustomButton
+              testID="announcement-back"
+              accessibilityLabel={languageStore.getScript(HOME, BUTTON_BACK)}
+              style={AnnouncementStyles.button}
+              mode="outlined"
+              textColor={Colors.primary_1}
+              disabled={page <= 0}
+              onPress={() => onPageChange(page - 1)}
+              title={languageStore.getScript(HOME, BUTTON_BACK)}
+            />
+            <CustomButton
+              testID="announcement-next"
+              accessibilityLabel={languageStore.getScript(HOME, BUTTON_NEXT)}
+              style={AnnouncementStyles.button}
+              disabled={page >= last}
+              onPress={() => {
+                onPagedPast(current);
+                onPageChange(page + 1);
+              }}
+              title={languageStore.getScript(HOME, BUTTON_NEXT)}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});

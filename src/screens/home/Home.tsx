@@ -1,0 +1,158 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, EmptyPlaceholder } from '../../components';
+import { LocalStorage, LOCAL_STORAGE_DONGHO } from '../../constants';
+import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
+import type { Announcement, DongHo, HomeData } from '../../models';
+import { AnnouncementDialog } from './AnnouncementDialog';
+import { HomeStyles } from './Home.styles';
+import { ParkingTimeCard } from './ParkingTimeCard';
+import { RecentReservationsCard } from './RecentReservationsCard';
+import { RegisteredCarsCard } from './RegisteredCarsCard';
+import { RemainingTimeSection, showsRemainingTime } from './RemainingTimeSection';
+import { recordViewedAnnouncement } from './viewedAnnouncements';
+
+function isDongHo(value: unknown): value is DongHo {
+  if (!value || typeof value !== 'object') return false;
+  const { addressDong, addressHo } = value as Partial<DongHo>;
+  return addressDong !== undefined && addressDong !== null && addressHo !== undefined && addressHo !== null;
+}
+
+const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData }) {
+  return (
+    <ScrollView style={HomeStyles.screen} contentContainerStyle={HomeStyles.content} testID="home-dashboard">
+      {showsRemainingTime(homeData) && <RemainingTimeSection homeData={homeData} />}
+      <ParkingTimeCard homeData={homeData} />
+      <RegisteredCarsCard cars={homeData.registerCarList ?? []} />
+      <RecentReservationsCard reservations={homeData.reservedCarList ?? []} />
+    </ScrollView>
+  );
+});
+
+/** The resident's dashboard: remaining reservation time, parking time, cars, reservations and unseen announcements. */
+export const Home = observer(function Home() {
+  const { userStore, visitCarStore, languageStore } = useStores();
+  // undefined while the stored dong-ho is still being read; null when there is none.
+  const [storedDongho, setStoredDongho] = useState<DongHo | null | undefined>(() =>
+    isDongHo(userStore.dongho) ? userStore.dongho : undefined,
+  );
+  const [announcementClosed, setAnnouncementClosed] = useState(false);
+  const [page, setPage] = useState(0);
+  // Home data held from before this screen (an earlier session) is not shown: wait for the first refresh.
+  const [refreshed, setRefreshed] = useState(false);
+  // The creation's parking-minutes request already serves the first focus.
+  const parkingMinutesAsked = useRef(false);
+
+  const dongho = isDongHo(userStore.dongho) ? userStore.dongho : storedDongho ?? undefined;
+
+  const askParkingMinutes = useCallback(
+    (household: DongHo) => {
+      const address = userStore.localServerAddress;
+      if (!address) return;
+      visitCarStore.findParkingMinutes(household.addressDong, household.addressHo, address);
+    },
+    [userStore, visitCarStore],
+  );
+
+  // Once per screen: the household's parking minutes, with the dong-ho from the store or from storage.
+  useEffect(() => {
+    let active = true;
+    const start = async () => {
+      let household: DongHo | null = isDongHo(userStore.dongho) ? userStore.dongho : null;
+      if (!household) {
+        const stored = await LocalStorage.getItem(LOCAL_STORAGE_DONGHO);
+        household = isDongHo(stored) ? stored : null;
+      }
+      if (!active) return;
+      setStoredDongho(household);
+      if (household) {
+        parkingMinutesAsked.current = true;
+        askParkingMinutes(household);
+      }
+    };
+    void start();
+    return () => {
+      active = false;
+    };
+  }, [askParkingMinutes, userStore]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const household = userStore.dongho;
+      const address = userStore.localServerAddress;
+      // Home data is asked for the signed-in household only.
+      if (!isDongHo(household) || !address || !userStore.user) return;
+      userStore.getHomeData(address, true);
+      setRefreshed(true);
+      if (parkingMinutesAsked.current) parkingMinutesAsked.current = false;
+      else askParkingMinutes(household);
+    }, [askParkingMinutes, userStore]),
+  );
+
+  const announcements: Announcement[] = userStore.filteredAnnouncement ?? [];
+  const currentPage = Math.min(page, Math.max(announcements.length - 1, 0));
+
+  const recordViewed = useCallback((announcement: Announcement | undefined) => {
+    if (announcement) void recordViewedAnnouncement(announcement.id);
+  }, []);
+
+  const renderContent = () => {
+    if (storedDongho === undefined && !dongho) {
+      return (
+        <View style={HomeStyles.centre} testID="home-loading">
+          <ActivityIndicator size="large" color={Colors.primary_1} />
+        </View>
+      );
+    }
+    if (!dongho) {
+      return (
+        <View style={HomeStyles.centre}>
+          <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, ERROR_NO_INFO)} />
+        </View>
+      );
+    }
+    const failed = (
+      <View style={HomeStyles.centre}>
+        <EmptyPlaceholder testID="home-error" placeholder={languageStore.getScript(HOME, ERROR_NO_HOMEDATA)} />
+      </View>
+    );
+    if (!isDongHo(userStore.dongho) || !userStore.user || !userStore.localServerAddress) return failed;
+    const spinner = (
+      <View style={HomeStyles.centre} testID="home-loading">
+        <ActivityIndicator size="large" color={Colors.primary_1} />
+      </View>
+    );
+    const model = userStore.homeData;
+    if (!model || !refreshed) return spinner;
+    return model.switch({
+      pending: spinner,
+      success: (homeData: HomeData) => <Dashboard homeData={homeData} />,
+      failure: failed,
+    });
+  };
+
+  return (
+    <View style={HomeStyles.screen} testID="home-screen">
+      {renderContent()}
+      {!announcementClosed && announcements.length > 0 && (
+        <AnnouncementDialog
+          announcements={announcements}
+          page={currentPage}
+          onPageChange={setPage}
+          onPagedPast={recordViewed}
+          onClose={() => {
+            recordViewed(announcements[currentPage]);
+            setAnnouncementClosed(true);
+          }}
+          onDismiss={() => setAnnouncementClosed(true)}
+        />
+      )}
+    </View>
+  );
+});
+
+export default Home;
