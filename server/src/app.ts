@@ -18,6 +18,8 @@ import { registerWebApp } from './web/webApp';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** false leaves out the site local servers (tests of the cloud alone). */
+  withLocalServers?: boolean;
 }
 
 declare module 'fastify' {
@@ -110,7 +112,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
 
   await registerCloudRoutes(app, ctx);
   registerHelpDeskPages(app);
-  const local = await loadLocalServers(app, ctx);
+  const local = options.withLocalServers === false ? undefined : await loadLocalServers(app, ctx);
 
   const reseed = async () => {
     await seedCloud(data);

@@ -14,10 +14,12 @@ export async function startServer(config: ServerConfig, options: BuildOptions = 
 
   let stopping: Promise<void> | undefined;
   const stop = () => {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
     stopping ??= app.close();
     return stopping;
   };
-  const onSignal = (signal: NodeJS.Signals) => {
+  function onSignal(signal: NodeJS.Signals) {
     app.log.info(`${signal} received, stopping`);
     const force = setTimeout(() => process.exit(1), 5000);
     force.unref();
@@ -28,7 +30,7 @@ export async function startServer(config: ServerConfig, options: BuildOptions = 
         process.exit(1);
       },
     );
-  };
+  }
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 

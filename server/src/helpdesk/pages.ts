@@ -20,7 +20,7 @@ const STYLE = `
           box-shadow: 0 1px 2px rgba(0,0,0,.08); }
 `;
 
-const FAQ: Array<{ q: string; a: string; qEn: string; aEn: string }> = [
+const FAQ: { q: string; a: string; qEn: string; aEn: string }[] = [
   {
     q: '로그인이 되지 않아요.',
     a: '회원가입 때 입력한 이메일과 비밀번호를 확인해 주세요. 비밀번호가 기억나지 않으면 로그인 화면의 "비밀번호 찾기"로 임시 비밀번호를 받을 수 있습니다.',
