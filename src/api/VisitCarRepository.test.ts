@@ -1,0 +1,90 @@
+import { http, HttpResponse, server } from '../test/msw';
+import { VisitCarModel } from '../models/VisitCarModel';
+import { UserRepository } from './UserRepository';
+import { pathSegment, VisitCarRepository } from './VisitCarRepository';
+
+// The client's notices look up the root store; keep this file independent of the real one.
+jest.mock('../app/RootStore', () => ({
+  RootStore: {
+    Instance: {
+      getLanguageStore: () => ({ getScript: (_section: string, key: string) => key }),
+      getUIStore: () => ({ openToast: () => undefined }),
+    },
+  },
+}));
+
+const LOCAL = 'http://local.test:9000';
+
+interface Seen {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+function answerAll(answer: unknown): Seen[] {
+  const seen: Seen[] = [];
+  server.use(
+    http.all(`${LOCAL}/*`, async ({ request }) => {
+      const text = await request.text();
+      seen.push({ method: request.method, path: new URL(request.url).pathname, body: text ? JSON.parse(text) : undefined });
+      return HttpResponse.json(answer as never);
+    }),
+  );
+  return seen;
+}
+
+const reservation = {
+  reservationId: 12,
+  appUserId: 7,
+  visitCarNo: '12가3456',
+  accessPeriodBeginDt: '2024-03-05T09:07:00',
+  accessPeriodEndDt: '2024-03-06T09:07:00',
+  parkingAllowTime: 4,
+  note: '',
+};
+
+describe('VisitCarRepository', () => {
+  const repository = VisitCarRepository.getInstance();
+
+  it('is one instance of its own, apart from the user repository', () => {
+    expect(VisitCarRepository.getInstance()).toBe(repository);
+    expect(repository).not.toBe(UserRepository.getInstance());
+    expect(repository.model).toBe(VisitCarModel);
+  });
+
+  it.each([
+    ['update', () => repository.updateVisitCar(reservation, LOCAL), 'PUT', '/local/api/reservation', reservation],
+    ['delete', () => repository.deleteVisitCar(12, LOCAL), 'DELETE', '/local/api/reservation/12', undefined],
+  ])('%s sends its request and yields the whole answer', async (_name, call, method, path, body) => {
+    const answer = { code: 'OK', message: 'done', reservationId: 12, data: { x: 1 } };
+    const seen = answerAll(answer);
+    await expect(call()).resolves.toEqual(answer);
+    expect(seen).toEqual([{ method, path, body }]);
+  });
+
+  it.each([
+    ['contents wins over data', { contents: [{ reservationId: 1 }, { reservationId: 2 }], data: [{ reservationId: 9 }] }, [1, 2]],
+    ['an empty contents stays empty', { contents: [], data: [{ reservationId: 9 }] }, []],
+    ['data when contents is absent', { data: [{ reservationId: 3 }, { reservationId: 1 }] }, [3, 1]],
+  ])('list: %s', async (_name, answer, ids) => {
+    const seen = answerAll(answer);
+    const list = await repository.findVisitCars(7, LOCAL);
+    expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /local/api/reservation/getList/7']);
+    expect(list?.map((car) => car.reservationId)).toEqual(ids);
+    list?.forEach((car) => expect(car).toBeInstanceOf(VisitCarModel));
+  });
+
+  it('list yields nothing for an answer without either list', async () => {
+    answerAll({ message: 'no such user' });
+    await expect(repository.findVisitCars(7, LOCAL)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [7, '7'],
+    ['101', '101'],
+    [1234567, '1234567'],
+    ['a/b?c', 'a%2Fb%3Fc'],
+  ])('path segment of %p is %p', (value, text) => {
+    expect(pathSegment(value)).toBe(text);
+  });
+});
