@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { useWindowDimensions } from 'react-native';
+import { Button, type ButtonProps } from 'react-native-paper';
+
+import { useStores } from '../app/StoreContext';
+import { NORMAL } from '../constants';
+import { Colors } from './Colors';
+import { RFPercentage } from './RFPercentage';
+
+export type CustomButtonProps = Omit<ButtonProps, 'children'> & {
+  /** The caption; children work too. */
+  title?: string;
+  children?: ButtonProps['children'];
+};
+
+/**
+ * A filled button with a light caption at the NORMAL size. Anything the caller
+ * gives overrides the matching default; a caption style replaces it whole.
+ */
+export const CustomButton = observer(function CustomButton({ title, children, ...props }: CustomButtonProps) {
+  const { uiStore } = useStores();
+  const { height } = useWindowDimensions();
+  const fontSize = RFPercentage(uiStore.getFontSize(NORMAL));
+  return (
+    <Button
+      mode="contained"
+      buttonColor={props.mode === undefined || props.mode === 'contained' ? Colors.primary_1 : undefined}
+      textColor={props.mode === undefined || props.mode === 'contained' ? Colors.white : undefined}
+      uppercase={false}
+      labelStyle={{ fontSize, lineHeight: Math.round(fontSize * 1.3) }}
+      contentStyle={{ height: height / 15 }}
+      {...props}
+    >
+      {children ?? title ?? ''}
+    </Button>
+  );
+});
+
+export default CustomButton;

@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+import { useController, type FieldValues, type Path, type UseFormReturn } from 'react-hook-form';
+
+import { useStores } from '../app/StoreContext';
+import { NORMAL, VERY_SMALL } from '../constants';
+import { Colors } from './Colors';
+import { RFPercentage } from './RFPercentage';
+import { Typography } from './Typography';
+
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+
+export type CustomInputProps<T extends FieldValues> = Omit<TextInputProps, 'error' | 'onChangeText' | 'onBlur'> & {
+  /** The form field this input edits. */
+  name: Path<T>;
+  /** The screen's form. */
+  form: UseFormReturn<T>;
+  defaultHelperText?: string;
+  /** Called before the field's value is set. */
+  onChangeText?: (text: string) => void;
+  /** Called before the field is marked as visited. */
+  onBlur?: (event: BlurEvent) => void;
+};
+
+// Keeps the layout still when a message appears under a field that had no helper line.
+export const HELPER_PLACEHOLDER_HEIGHT = 24;
+
+function CustomInputView<T extends FieldValues>({
+  name,
+  form,
+  defaultHelperText,
+  onChangeText,
+  onBlur,
+  style,
+  contentStyle,
+  testID,
+  ...rest
+}: CustomInputProps<T>) {
+  const { uiStore } = useStores();
+  const { height } = useWindowDimensions();
+  const {
+    field: { value: fieldValue, onChange: setValue, onBlur: markVisited, ref: fieldRef },
+    fieldState,
+    formState,
+  } = useController({ name, control: form.control });
+
+  // A message shows once the field was left, or once a submission was tried.
+  const visited = fieldState.isTouched || formState.submitCount > 0;
+  const message = visited ? fieldState.error?.message : undefined;
+  const hasMessage = !!message;
+  const lineSize = RFPercentage(uiStore.getFontSize(VERY_SMALL));
+  const id = testID ?? `input-${String(name)}`;
+
+  return (
+    <View style={styles.wrapper}>
+      <TextInput
+        mode="outlined"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={fieldValue == null ? '' : String(fieldValue)}
+        {...rest}
+        testID={id}
+        ref={fieldRef}
+        style={[styles.input, style, { height: height / 15, fontSize: RFPercentage(uiStore.getFontSize(NORMAL)) }]}
+        contentStyle={contentStyle}
+        error={hasMessage}
+        onChangeText={(text: string) => {
+          onChangeText?.(text);
+          setValue(text);
+        }}
+        onBlur={(event: BlurEvent) => {
+          onBlur?.(event);
+          markVisited();
+        }}
+      />
+      {hasMessage || defaultHelperText ? (
+        <Typography.Normal
+          testID={`${id}-helper`}
+          color={hasMessage ? Colors.red : Colors.grey_6}
+          fontSize={lineSize}
+          style={styles.helper}
+        >
+          {hasMessage ? message : defaultHelperText}
+        </Typography.Normal>
+      ) : (
+        <View testID={`${id}-helper-space`} style={styles.space} />
+      )}
+    </View>
+  );
+}
+
+export const CustomInput = observer(CustomInputView) as <T extends FieldValues>(
+  props: CustomInputProps<T>,
+) => ReturnType<typeof CustomInputView>;
+
+const styles = StyleSheet.create({
+  wrapper: { width: '100%' },
+  input: { width: '100%' },
+  helper: { marginTop: 4, marginBottom: 5 },
+  space: { height: HELPER_PLACEHOLDER_HEIGHT },
+});
+
+export default CustomInput;

@@ -1,0 +1,22 @@
+import { Dimensions, Platform, StatusBar } from 'react-native';
+
+function statusBarHeight(): number {
+  // The browser has no system status bar to take away.
+  if (Platform.OS === 'web') return 0;
+  return StatusBar.currentHeight ?? 0;
+}
+
+/**
+ * A size for the current window: `percent` of its longer side, less the status
+ * bar in portrait. Read on every call so rotation and font-size changes show
+ * at the next drawing.
+ */
+export function RFPercentage(percent: number): number {
+  const { width, height } = Dimensions.get('window');
+  const landscape = width > height;
+  const longer = landscape ? width : height;
+  const usable = longer - (landscape ? 0 : statusBarHeight());
+  return Math.round((percent * usable) / 100);
+}
+
+export default RFPercentage;

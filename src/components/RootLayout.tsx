@@ -1,0 +1,177 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../app/StoreContext';
+import { IMAGES } from '../assets/images';
+import { NORMAL, SMALL } from '../constants';
+import type { DialogRecord, UIStateListener, UIStore } from '../stores/UIStore';
+import { Colors } from './Colors';
+import { RFPercentage } from './RFPercentage';
+import { ToastLayer } from './ToastLayer';
+import { Typography } from './Typography';
+
+// Stable keys, so closing one dialog never remounts (and resets) the ones above it.
+const dialogKeys = new WeakMap<DialogRecord, number>();
+let nextDialogKey = 1;
+function dialogKey(dialog: DialogRecord): number {
+  let key = dialogKeys.get(dialog);
+  if (key === undefined) {
+    key = nextDialogKey++;
+    dialogKeys.set(dialog, key);
+  }
+  return key;
+}
+
+function dismiss(uiStore: UIStore, dialog: DialogRecord) {
+  uiStore.closeDialog(dialog.id);
+  dialog.onClose?.();
+}
+
+const DialogView = observer(function DialogView({ dialog, uiStore }: { dialog: DialogRecord; uiStore: UIStore }) {
+  const titleSize = RFPercentage(uiStore.getFontSize(NORMAL));
+  const padding = RFPercentage(uiStore.getFontSize(SMALL));
+  return (
+    <View style={styles.dialogLayer} testID={`dialog-${dialog.id}`} accessibilityViewIsModal>
+      {/* Tapping beside the dialog dismisses it. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => dismiss(uiStore, dialog)}
+        testID={`dialog-${dialog.id}-backdrop`}
+        accessibilityRole="button"
+        accessibilityLabel="dismiss"
+      />
+      <View style={styles.dialog}>
+        <View style={[styles.titleRow, { padding, paddingBottom: 10 }]}>
+          <View style={{ width: titleSize }} />
+          <Typography.Normal
+            fontWeight="bold"
+            fontSize={titleSize}
+            style={styles.title}
+            testID={`dialog-${dialog.id}-title`}
+          >
+            {dialog.title}
+          </Typography.Normal>
+          <Pressable
+            onPress={() => dismiss(uiStore, dialog)}
+            hitSlop={10}
+            testID={`dialog-${dialog.id}-exit`}
+            accessibilityRole="button"
+            accessibilityLabel="close"
+          >
+            <Image source={IMAGES.ICON_EXIT} style={{ width: titleSize, height: titleSize }} />
+          </Pressable>
+        </View>
+        <View style={styles.body}>{dialog.body}</View>
+      </View>
+    </View>
+  );
+});
+
+/** Draws the app, then the whole-screen loader, then the open dialogs, then toasts, bottom to top. */
+interface LayoutSnapshot {
+  dialogs: DialogRecord[];
+  shownEntireLoader: boolean;
+}
+
+/** The store's one listener slot as a subscription; the snapshot changes only when the listener is told. */
+function layoutSource(uiStore: UIStore) {
+  let snapshot: LayoutSnapshot = { dialogs: uiStore.dialogs, shownEntireLoader: uiStore.shownEntireLoader };
+  const read = () => {
+    if (snapshot.dialogs !== uiStore.dialogs || snapshot.shownEntireLoader !== uiStore.shownEntireLoader) {
+      snapshot = { dialogs: uiStore.dialogs, shownEntireLoader: uiStore.shownEntireLoader };
+    }
+    return snapshot;
+  };
+  const subscribe = (redraw: () => void) => {
+    const listener: UIStateListener = () => redraw();
+    uiStore.setStateListener(listener);
+    return () => uiStore.setStateListener(undefined);
+  };
+  return { read, subscribe };
+}
+
+/** Draws the app, then the whole-screen loader, then the open dialogs, then toasts, bottom to top. */
+export function RootLayout({ children }: { children: ReactNode }) {
+  const { uiStore } = useStores();
+  const source = useMemo(() => layoutSource(uiStore), [uiStore]);
+  // Registers as the store's listener; a change made before that (say, by a screen's first effect) is still seen.
+  const { dialogs, shownEntireLoader } = useSyncExternalStore(source.subscribe, source.read, source.read);
+
+  // The system back key (Escape in a browser) dismisses the topmost dialog.
+  const top = dialogs[dialogs.length - 1];
+  useEffect(() => {
+    if (!top) return;
+    if (Platform.OS === 'web') {
+      const target = globalThis as unknown as {
+        addEventListener?: (type: string, cb: (e: { key?: string }) => void) => void;
+        removeEventListener?: (type: string, cb: (e: { key?: string }) => void) => void;
+      };
+      const onKey = (event: { key?: string }) => {
+        if (event.key === 'Escape') dismiss(uiStore, top);
+      };
+      target.addEventListener?.('keydown', onKey);
+      return () => target.removeEventListener?.('keydown', onKey);
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss(uiStore, top);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top, uiStore]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {shownEntireLoader ? (
+        <View
+          style={styles.loader}
+          testID="entire-loader"
+          // Swallows every touch so nothing beneath can be pressed.
+          onStartShouldSetResponder={() => true}
+          accessibilityViewIsModal
+        >
+          <ActivityIndicator size="large" color={Colors.primary_1} />
+        </View>
+      ) : null}
+      {dialogs.map((dialog) => (
+        <DialogView key={dialogKey(dialog)} dialog={dialog} uiStore={uiStore} />
+      ))}
+      <ToastLayer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loader: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dialogLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dialog: {
+    width: '88%',
+    maxWidth: 480,
+    maxHeight: '85%',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.grey_6,
+  },
+  title: { flex: 1, textAlign: 'center', color: Colors.black },
+  body: { flexShrink: 1 },
+});
+
+export default RootLayout;

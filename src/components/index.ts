@@ -1,0 +1,10 @@
+export { Colors, type ColorName } from './Colors';
+export { RFPercentage } from './RFPercentage';
+export { Typography, type NormalProps } from './Typography';
+export { CustomInput, HELPER_PLACEHOLDER_HEIGHT, type CustomInputProps } from './CustomInput';
+export { CustomButton, type CustomButtonProps } from './CustomButton';
+export { EmptyPlaceholder, EMPTY_PLACEHOLDER_TEXT, type EmptyPlaceholderProps } from './EmptyPlaceholder';
+export { RootLayout } from './RootLayout';
+export { ToastLayer } from './ToastLayer';
+export { AppTheme, InputTheme } from './theme';
+export { IMAGES } from '../assets/images';

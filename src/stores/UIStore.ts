@@ -1,0 +1,221 @@
+import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+
+import { log } from '../app/log';
+import {
+  FONT_SIZE_LEVELS,
+  LARGE,
+  LocalStorage,
+  LOCAL_STORAGE_FONTSIZE,
+  NORMAL,
+  SMALL,
+  VERY_LARGE,
+  VERY_SMALL,
+  type FontSizeLevel,
+  type FontSizeMap,
+} from '../constants';
+
+export interface DialogRecord {
+  id: string;
+  title: string;
+  body: ReactNode;
+  /** Run when the user dismisses the dialog or presses its exit icon. */
+  onClose?: () => void;
+}
+
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+export interface ToastOptions {
+  /** How long the toast stays, in milliseconds. */
+  duration?: number;
+  position?: ToastPosition;
+  shadow?: boolean;
+  animation?: boolean;
+  hideOnPress?: boolean;
+  /** Called once the toast has gone, however it went. */
+  onHidden?: () => void;
+}
+
+export interface ToastRecord {
+  id: number;
+  message: string;
+  options: Required<Omit<ToastOptions, 'onHidden'>> & Pick<ToastOptions, 'onHidden'>;
+}
+
+export interface ToastHandle {
+  readonly id: number;
+  hide(): void;
+}
+
+export type UIStateField = 'dialogs' | 'entireLoader';
+export type UIStateListener = (field: UIStateField, value: DialogRecord[] | boolean) => void;
+
+export const TOAST_SHORT = 2000;
+
+const DEFAULT_TOAST_OPTIONS: ToastRecord['options'] = {
+  duration: TOAST_SHORT,
+  position: 'center',
+  shadow: true,
+  animation: true,
+  hideOnPress: true,
+};
+
+export const DEFAULT_FONT_SIZE: Readonly<FontSizeMap> = Object.freeze({
+  [VERY_SMALL]: 1.5,
+  [SMALL]: 1.8,
+  [NORMAL]: 2,
+  [LARGE]: 2.6,
+  [VERY_LARGE]: 3,
+});
+
+const FONT_SIZE_STEP = 0.1;
+const FONT_SIZE_TOP = 4;
+const FONT_SIZE_BOTTOM = 0.1;
+
+const roundToTenth = (value: number) => Math.round(value * 10) / 10;
+
+function isFontSizeMap(value: unknown): value is FontSizeMap {
+  if (value === null || typeof value !== 'object') return false;
+  const map = value as Record<string, unknown>;
+  return FONT_SIZE_LEVELS.every((level) => typeof map[level] === 'number' && Number.isFinite(map[level]));
+}
+
+/** Feedback not tied to one screen (toasts, dialogs, the whole-screen loader) and the app's text sizes. */
+export class UIStore {
+  dialogs: DialogRecord[] = [];
+  shownEntireLoader = false;
+  toasts: ToastRecord[] = [];
+  // Replaced whole on every change, so observers that read a level redraw with the new size.
+  fontSize: FontSizeMap = { ...DEFAULT_FONT_SIZE };
+
+  private listener?: UIStateListener;
+  private nextToastId = 1;
+
+  constructor() {
+    // Dialog bodies are React elements: keep the lists shallow so they are never made observable.
+    makeObservable<UIStore, 'notify'>(this, {
+      dialogs: observableRef,
+      shownEntireLoader: observable,
+      toasts: observableRef,
+      fontSize: observableRef,
+      openDialog: actionBound,
+      closeDialog: actionBound,
+      openEntireLoader: actionBound,
+      closeEntireLoader: actionBound,
+      openToast: actionBound,
+      hideToast: actionBound,
+      fontSizeUp: actionBound,
+      fontSizeDown: actionBound,
+      resetFontSize: actionBound,
+      notify: false,
+    });
+    this.getFontSize = this.getFontSize.bind(this);
+    this.setStateListener = this.setStateListener.bind(this);
+    this.getFontSizeFromLocalStorage = this.getFontSizeFromLocalStorage.bind(this);
+  }
+
+  // ---- listener -------------------------------------------------------------
+
+  /** Registers the one listener (the root layout); a later call replaces it. */
+  setStateListener(listener: UIStateListener | undefined): void {
+    this.listener = listener;
+  }
+
+  private notify(field: UIStateField, value: DialogRecord[] | boolean): void {
+    this.listener?.(field, value);
+  }
+
+  // ---- dialogs and loader ---------------------------------------------------
+
+  openDialog(dialog: DialogRecord | DialogRecord[]): void {
+    const added = Array.isArray(dialog) ? dialog : [dialog];
+    this.dialogs = [...this.dialogs, ...added];
+    this.notify('dialogs', this.dialogs);
+  }
+
+  /** Closes every dialog with this id. */
+  closeDialog(id: string): void {
+    this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
+    this.notify('dialogs', this.dialogs);
+  }
+
+  openEntireLoader(): void {
+    this.shownEntireLoader = true;
+    this.notify('entireLoader', true);
+  }
+
+  /** No counting: the first close hides the loader whoever opened it. */
+  closeEntireLoader(): void {
+    this.shownEntireLoader = false;
+    this.notify('entireLoader', false);
+  }
+
+  // ---- toasts ---------------------------------------------------------------
+
+  openToast(message: string, options?: ToastOptions): ToastHandle {
+    const id = this.nextToastId++;
+    this.toasts = [...this.toasts, { id, message: String(message ?? ''), options: { ...DEFAULT_TOAST_OPTIONS, ...options } }];
+    return { id, hide: () => this.hideToast(id) };
+  }
+
+  hideToast(id: number): void {
+    const toast = this.toasts.find((item) => item.id === id);
+    if (!toast) return;
+    this.toasts = this.toasts.filter((item) => item.id !== id);
+    toast.options.onHidden?.();
+  }
+
+  // ---- font sizes -----------------------------------------------------------
+
+  getFontSize(level: FontSizeLevel): number {
+    return this.fontSize[level];
+  }
+
+  async getFontSizeFromLocalStorage(): Promise<void> {
+    const stored = await LocalStorage.getItem(LOCAL_STORAGE_FONTSIZE);
+    // Anything but a full map of numbers would leave screens without sizes: keep the current ones.
+    if (!isFontSizeMap(stored)) return;
+    log('GOT FONT SIZE INFO FROM LOCAL STORAGE : ', stored);
+    const map = {} as FontSizeMap;
+    for (const level of FONT_SIZE_LEVELS) map[level] = stored[level];
+    runInAction(() => {
+      this.fontSize = map;
+    });
+  }
+
+  fontSizeUp(): FontSizeMap {
+    if (!(this.fontSize[VERY_LARGE] < FONT_SIZE_TOP)) return this.fontSize;
+    this.shiftFontSize(FONT_SIZE_STEP);
+    log('FONT SIZE UP : ', this.fontSize);
+    return this.fontSize;
+  }
+
+  fontSizeDown(): FontSizeMap {
+    if (!(this.fontSize[VERY_SMALL] > FONT_SIZE_BOTTOM)) return this.fontSize;
+    this.shiftFontSize(-FONT_SIZE_STEP);
+    log('FONT SIZE DOWN : ', this.fontSize);
+    return this.fontSize;
+  }
+
+  resetFontSize(): FontSizeMap {
+    log('RESET FONT SIZE');
+    this.fontSize = { ...DEFAULT_FONT_SIZE };
+    log('FONT SIZE : ', this.fontSize);
+    this.storeFontSize();
+    return this.fontSize;
+  }
+
+  private shiftFontSize(step: number): void {
+    const next = {} as FontSizeMap;
+    for (const level of FONT_SIZE_LEVELS) next[level] = roundToTenth(this.fontSize[level] + step);
+    this.fontSize = next;
+    this.storeFontSize();
+  }
+
+  private storeFontSize(): void {
+    // Not awaited: the new sizes apply at once, and storage never fails its callers.
+    void LocalStorage.setItem(LOCAL_STORAGE_FONTSIZE, this.fontSize);
+  }
+}
+
+export default UIStore;
