@@ -49,7 +49,8 @@ export function loadConfig(
   const publicUrl = (nonEmpty(env.PUBLIC_URL) ?? `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
-    host: nonEmpty(env.HOST) ?? '0.0.0.0',
+    // this machine only by default: the development secrets must not face a network
+    host: nonEmpty(env.HOST) ?? 'localhost',
     dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? path.join(SERVER_ROOT, 'data')),
     webDir: path.resolve(nonEmpty(env.WEB_DIR) ?? path.join(REPO_ROOT, 'dist')),
     tokenSecret: nonEmpty(env.TOKEN_SECRET) ?? DEV_TOKEN_SECRET,

@@ -40,6 +40,7 @@ async function main() {
     console.log(`The web export in ${config.webDir} is up to date.`);
   }
 
+  process.once('exit', (code) => console.log(code === 0 ? 'Demo stopped.' : `Demo ended (exit code ${code}).`));
   await startServer(config, {
     logger: { level: process.env.LOG_LEVEL ?? 'warn', redact: ['req.headers.authorization'] },
   });

@@ -238,6 +238,7 @@ describe('settings', () => {
   it('has development defaults and takes every value from the environment', () => {
     const defaults = loadConfig({}, []);
     assert.equal(defaults.port, 8080);
+    assert.equal(defaults.host, 'localhost');
     assert.equal(defaults.publicUrl, 'http://localhost:8080');
     assert.equal(defaults.adminKey, undefined);
     assert.equal(defaults.pushSenderUrl, undefined);
