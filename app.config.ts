@@ -18,6 +18,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './src/assets/images/icon_logo.png',
   },
   plugins: ['expo-secure-store'],
   extra: {

@@ -161,7 +161,7 @@ export async function openApp(baseUrl: string, context?: BrowserContext): Promis
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()} (${msg.location().url})`);
   });
   await page.goto(baseUrl);
   return {

@@ -1,0 +1,211 @@
+import type { Page, Response } from 'playwright-core';
+
+import {
+  DEMO_PASSWORD,
+  KO,
+  openDrawer,
+  recordApiCalls,
+  submitSignIn,
+  textOf,
+  waitForHome,
+  type ApiCall,
+} from './support/app';
+import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+
+// One resident's way through the app, in order: the tests of this file share one browser page.
+
+let standIn: StandIn;
+let session: Session;
+let page: Page;
+let calls: ApiCall[];
+let homeData: any;
+let notices: { id: number; title: string }[];
+
+const LOCAL = '/localserver/HANBIT';
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  session = await openApp(standIn.url);
+  page = session.page;
+  calls = recordApiCalls(page, standIn.url);
+});
+
+afterAll(async () => {
+  await session?.close();
+  await closeBrowser();
+  await standIn?.stop();
+});
+
+const jsonOf = (response: Response) => response.json() as Promise<any>;
+
+// Korean remaining-time text: days, hours and minutes, each part blank when zero.
+function remainingText(minutes: number, allowance: number): string {
+  if (allowance < 0) return '무제한';
+  if (minutes < 0) return '잔여시간 없음';
+  const d = Math.floor(minutes / 1440);
+  const h = Math.floor((minutes - d * 1440) / 60);
+  const m = minutes - d * 1440 - h * 60;
+  const text = [d ? `${d}일` : '', h ? `${h}시간` : '', m ? `${m}분` : ''].join(' ');
+  return text === '  ' ? '0일' : text;
+}
+
+function parkingText(minutes: number | undefined): string {
+  const v = Math.abs(minutes ?? 0);
+  const h = Math.floor(v / 60);
+  const m = v - h * 60;
+  const text = `${h ? `${h}시간` : ''} ${m ? `${m}분` : ''}`;
+  return text.trim() === '' ? '없음' : text;
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  const element = page.getByTestId(testId);
+  return (await element.getAttribute('aria-disabled')) === 'true' || (await element.getAttribute('disabled')) !== null;
+}
+
+function kstDateTime(text: string): string {
+  // the screens write dates as YYYY-MM-DD HH:mm
+  return text.replace('T', ' ').slice(0, 16);
+}
+
+test('demo@example.com signs in; the sign-in sends its requests once each, in order', async () => {
+  await page.getByTestId('signin-email').waitFor();
+  await page.waitForLoadState('networkidle');
+  calls.length = 0;
+  const homeAnswer = page.waitForResponse((r) => r.url().includes('/registcar/getHomepage'), { timeout: 30000 });
+  const noticeAnswer = page.waitForResponse((r) => r.url().includes('/cloud/api/notice'), { timeout: 30000 });
+  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+  notices = (await jsonOf(await noticeAnswer)).data.contents;
+  homeData = (await jsonOf(await homeAnswer)).data;
+  await waitForHome(page);
+
+  const signInCalls = calls
+    .map((call) => `${call.method} ${call.path}`)
+    .filter((line) => !line.includes('getHomepage') && !line.includes('findParkingMinutes'));
+  expect(signInCalls).toEqual([
+    'POST /cloud/api/users/signin2',
+    `POST ${LOCAL}/local/api/login/cloud`,
+    'GET /cloud/api/users/1',
+    `GET ${LOCAL}/local/api/cloud/registcar/getDongHo/1`,
+    // the web build runs on no physical device, so no push registration is sent
+    `GET ${LOCAL}/local/api/cloud/registcar/exist/appUserId/1`,
+    `GET ${LOCAL}/local/api/cloud/registcar/deleted/1`,
+    'GET /cloud/api/notice?siteCode=HANBIT',
+  ]);
+  const noticeAt = calls.findIndex((call) => call.path.startsWith('/cloud/api/notice'));
+  const homeAt = calls.findIndex((call) => call.path.includes('getHomepage'));
+  expect(homeAt).toBeGreaterThan(noticeAt);
+  const home = calls[homeAt].path;
+  expect(home).toContain('addressDong=101');
+  expect(home).toContain('addressHo=1001');
+  expect(home).toContain(`carNo=${encodeURIComponent('12가3456')}`);
+});
+
+describe('the announcement dialog', () => {
+  test('pages through the unseen announcements', async () => {
+    expect(notices.length).toBe(3);
+    const title = page.getByTestId('announcement-title');
+    await title.getByText(notices[0].title).waitFor();
+    expect(await isDisabled(page, 'announcement-back')).toBe(true);
+    await page.getByTestId('announcement-next').click();
+    await title.getByText(notices[1].title).waitFor();
+    await page.getByTestId('announcement-back').click();
+    await title.getByText(notices[0].title).waitFor();
+    await page.getByTestId('announcement-next').click();
+    await page.getByTestId('announcement-next').click();
+    await title.getByText(notices[2].title).waitFor();
+    expect(await isDisabled(page, 'announcement-next')).toBe(true);
+    // back to the second, and close it there: the third stays unseen
+    await page.getByTestId('announcement-back').click();
+    await title.getByText(notices[1].title).waitFor();
+    await page.getByTestId('announcement-close').click();
+    await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the dashboard', () => {
+  test('the rings show the remaining time that the allowance and the reservations leave', async () => {
+    expect(homeData.asgnPeriod).toBe(600);
+    // the seed's reservations use part of this month's allowance
+    expect(homeData.remainingDays).toBeGreaterThan(0);
+    expect(homeData.remainingDays).toBeLessThan(600);
+    for (const [ring, value] of [
+      ['ring-this-month', homeData.remainingDays],
+      ['ring-next-month', homeData.nextMonthRemainingDays],
+    ] as const) {
+      expect(await textOf(page, `${ring}-text`)).toBe(remainingText(value, homeData.asgnPeriod));
+      expect(await textOf(page, `${ring}-percent`)).toBe(`${Math.round((value / 600) * 100)}% 남음`);
+    }
+    const now = new Date();
+    expect(await textOf(page, 'ring-this-month-title')).toBe(`${now.getFullYear()}년 ${now.getMonth() + 1}월`);
+  });
+
+  test('the parking-time card shows this month and its parts', async () => {
+    const now = new Date();
+    expect(await textOf(page, 'home-parking-total')).toBe(
+      ` ${now.getFullYear()}년 ${now.getMonth() + 1}월: ${parkingText(homeData.totalHouseHoldParkingTime)}`,
+    );
+    if (homeData.totalHouseHoldParkingTime > 0) {
+      expect(await textOf(page, 'home-parking-reservation')).toContain(parkingText(homeData.revParkingTime));
+    }
+  });
+
+  test('the three registered cars of 101동 1001호', async () => {
+    const rows = page.locator('[data-testid^="registered-car-"]');
+    expect(await rows.count()).toBe(3);
+    const text = (await rows.allInnerTexts()).join('\n');
+    for (const carNo of ['12가3456', '34나5678', '56다7890']) expect(text).toContain(carNo);
+  });
+
+  test('the latest reservations, newest first', async () => {
+    const reservations = [...homeData.reservedCarList].sort((a: any, b: any) =>
+      String(b.accessPeriodBeginDt).localeCompare(String(a.accessPeriodBeginDt)),
+    );
+    expect(reservations.length).toBeGreaterThan(0);
+    const rows = page.locator('[data-testid^="recent-reservation-"]');
+    expect(await rows.count()).toBe(Math.min(5, reservations.length));
+    const first = await rows.first().innerText();
+    expect(first).toContain(reservations[0].visitCarNo);
+    expect(first).toContain(kstDateTime(reservations[0].accessPeriodBeginDt));
+  });
+});
+
+describe('the drawer', () => {
+  test('shows who is signed in, with Home highlighted', async () => {
+    await openDrawer(page);
+    expect(await textOf(page, 'drawer-user-name')).toBe('김민준');
+    expect(await textOf(page, 'drawer-site-name')).toBe('한빛아파트');
+    expect(await textOf(page, 'drawer-dong-ho')).toBe('101동 1001호');
+    expect(await textOf(page, 'drawer-car-no')).toBe('12가3456');
+    expect(await page.getByTestId('drawer-item-Home').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('drawer-item-Announcement').getAttribute('aria-selected')).not.toBe('true');
+  });
+
+  test('"Logout" returns to the sign-in screen and the account lines go', async () => {
+    await page.getByTestId('drawer-item-Logout').getByText(KO.logout).click();
+    await page.getByTestId('signin-screen').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="drawer-dong-ho"]'));
+    expect(await page.getByTestId('drawer-car-no').count()).toBe(0);
+    const name = page.getByTestId('drawer-user-name');
+    expect((await name.count()) === 0 || (await name.first().innerText()) === '').toBe(true);
+  });
+});
+
+describe('the next sign-in', () => {
+  test('shows only the announcement that was not seen', async () => {
+    await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+    await waitForHome(page);
+    await page.getByTestId('announcement-title').getByText(notices[2].title).waitFor();
+    expect(await isDisabled(page, 'announcement-next')).toBe(true);
+    await page.getByTestId('announcement-close').click();
+    await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+  });
+
+  test('a reload with the stored credential signs in by itself and opens Home', async () => {
+    await page.reload();
+    await waitForHome(page);
+    // every announcement was seen by now
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByTestId('announcement-dialog').count()).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
+});

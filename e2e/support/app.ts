@@ -1,0 +1,94 @@
+import type { Page, Request } from 'playwright-core';
+
+// What a resident does and sees on the web build, in the words of the screens.
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export const KO = {
+  email: '이메일',
+  password: '비밀번호',
+  signIn: '로그인',
+  changeLanguage: 'Change language',
+  wrongCredential: '이메일 또는 비밀번호를 잘못 입력하셨습니다.',
+  noCar: '등록되지 않은 차량입니다.\n관리 사무소에 문의해 주세요.',
+  deletedCar: '삭제된 차량입니다.\n관리 사무소에 문의해 주세요.',
+  networkFailed: '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
+  logout: '로그아웃',
+};
+
+export const EN = {
+  email: 'E-Mail',
+  signIn: 'Sign-In',
+  changeLanguage: '언어 변경',
+};
+
+/** Types the credential into the sign-in form and presses the sign-in button. */
+export async function submitSignIn(page: Page, loginId: string, password: string): Promise<void> {
+  await fillInput(page, 'signin-email', loginId);
+  await fillInput(page, 'signin-password', password);
+  await page.getByTestId('signin-submit').click();
+}
+
+async function fillInput(page: Page, testId: string, value: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  // the test id may sit on the input itself or on a wrapper around it
+  const input = (await field.evaluate((el) => el.tagName === 'INPUT')) ? field : field.locator('input');
+  await input.fill(value);
+  await input.blur();
+}
+
+export async function inputValue(page: Page, testId: string): Promise<string> {
+  const field = page.getByTestId(testId);
+  const input = (await field.evaluate((el) => el.tagName === 'INPUT')) ? field : field.locator('input');
+  return input.inputValue();
+}
+
+/** The text of the toast now showing (line breaks kept). */
+export async function waitForToast(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      Array.from(document.querySelectorAll('[data-testid="toast"]')).some((el) =>
+        (el as HTMLElement).innerText.includes(expected),
+      ),
+    text,
+    { timeout },
+  );
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId('home-dashboard').waitFor({ timeout: 20000 });
+}
+
+export async function loaderShown(page: Page): Promise<boolean> {
+  return page.getByTestId('entire-loader').isVisible();
+}
+
+export interface ApiCall {
+  method: string;
+  path: string;
+  at: number;
+}
+
+/** Records every request the app sends to the stand-in's cloud API and local servers. */
+export function recordApiCalls(page: Page, baseUrl: string): ApiCall[] {
+  const calls: ApiCall[] = [];
+  page.on('request', (request: Request) => {
+    const url = request.url();
+    if (!url.startsWith(baseUrl)) return;
+    const path = url.slice(baseUrl.length);
+    if (!path.startsWith('/cloud/') && !path.startsWith('/localserver/')) return;
+    if (request.method() === 'OPTIONS') return;
+    calls.push({ method: request.method(), path, at: Date.now() });
+  });
+  return calls;
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('header-menu-button').first().click();
+  await page.getByTestId('drawer-menu').waitFor();
+}
+
+/** The visible text of an element, blanks as the screen draws them. */
+export async function textOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).first().innerText();
+}
