@@ -1,5 +1,6 @@
 import { settings } from '../constants/settings';
 import { log } from '../app/log';
+import { REST_CLIENT, TOAST_NETWORK_FAILED, TOAST_REQUEST_TIMEOUT } from '../language/keys';
 import type { ApiEnvelope } from '../models/types';
 
 /** How long a request may stay unanswered before it is given up. */
@@ -31,7 +32,7 @@ export class RequestTimeoutError extends Error {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-type NoticeKey = 'TOAST_NETWORK_FAILED' | 'TOAST_REQUEST_TIMEOUT';
+type NoticeKey = typeof TOAST_NETWORK_FAILED | typeof TOAST_REQUEST_TIMEOUT;
 
 // The stores are looked up only when a notice is shown: the root store imports
 // the stores, which import this client, so a load-time import would be circular.
@@ -40,8 +41,8 @@ function showNotice(key: NoticeKey): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { RootStore } = require('../app/RootStore') as typeof import('../app/RootStore');
     const root = RootStore.Instance;
-    const text = root.getLanguageStore().getScript('REST_CLIENT', key);
-    root.getUIStore().openToast(typeof text === 'string' ? text : String(text ?? ''));
+    const text = root.getLanguageStore().getScript(REST_CLIENT, key);
+    root.getUIStore().openToast(String(text ?? ''));
   } catch (error) {
     // A notice must never turn a request's outcome into a different failure.
     log('REST CLIENT NOTICE FAILED : ', error);
@@ -145,7 +146,7 @@ export class RestClient {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        showNotice('TOAST_REQUEST_TIMEOUT');
+        showNotice(TOAST_REQUEST_TIMEOUT);
         controller.abort();
         reject(new RequestTimeoutError(method));
       }, REQUEST_TIMEOUT_MS);
@@ -164,14 +165,14 @@ export class RestClient {
     } catch (error) {
       // A request that failed on its own (no connection, a body that is not
       // JSON) says so at once; the time-out notice was shown by the timer.
-      if (!timedOut) showNotice('TOAST_NETWORK_FAILED');
+      if (!timedOut) showNotice(TOAST_NETWORK_FAILED);
       throw error;
     } finally {
       clearTimeout(timer);
     }
 
     if (isEmptyAnswer(parsed)) {
-      showNotice('TOAST_NETWORK_FAILED');
+      showNotice(TOAST_NETWORK_FAILED);
       log('EMPTY RESPONSE', parsed);
       return undefined;
     }

@@ -1,0 +1,210 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and fresh module copies load modules with require() */
+import { settings } from '../constants/settings';
+import { ENGLISH } from '../language/keys';
+import { SCRIPT } from '../language';
+import { clearToasts, fakeLanguageStore, shownToasts } from '../test/fakeRoot';
+import { cloudUrl, delay, http, HttpResponse, server } from '../test/msw';
+import { REQUEST_TIMEOUT_MS, RestClient } from './RestClient';
+
+jest.mock('../app/RootStore', () => require('../test/fakeRoot').fakeRootStoreModule());
+
+const NETWORK_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_NETWORK_FAILED;
+const TIMED_OUT = SCRIPT.KOREAN.REST_CLIENT.TOAST_REQUEST_TIMEOUT;
+const LOCAL = 'http://10.0.0.5:9000';
+
+function newClient(): RestClient {
+  return new RestClient(settings.API_BASE_URL);
+}
+
+/** Serves every method on the address and records what reached the server. */
+function recordRequests(url: string, answer: unknown = { data: 'ok' }) {
+  const seen: Request[] = [];
+  server.use(
+    http.all(url, ({ request }) => {
+      seen.push(request.clone());
+      return HttpResponse.json(answer as object);
+    }),
+  );
+  return seen;
+}
+
+beforeEach(() => {
+  clearToasts();
+  fakeLanguageStore().setLanguage('KOREAN');
+});
+
+describe('RestClient addresses and queries', () => {
+  it('is one instance per process', () => {
+    expect(RestClient.getInstance()).toBe(RestClient.getInstance());
+  });
+
+  it.each([
+    ['a cloud path', '/users/7', cloudUrl('/users/7')],
+    ['a local-server http address', `${LOCAL}/local/api/setup`, `${LOCAL}/local/api/setup`],
+    ['a local-server https address', 'https://site.example/local/api/setup', 'https://site.example/local/api/setup'],
+  ])('sends %s to the right address', async (_name, path, expected) => {
+    const seen = recordRequests(expected);
+    await newClient().get(path);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].url).toBe(expected);
+  });
+
+  it.each([
+    [{ deviceId: 'a b' }, '?deviceId=a%20b'],
+    [{ name: '홍길동' }, '?name=%ED%99%8D%EA%B8%B8%EB%8F%99'],
+    [{ mark: "-_.!~*'()", amp: 'a&b=c' }, "?mark=-_.!~*'()&amp=a%26b%3Dc"],
+    [{ '': 'skipped', kept: 1 }, '?kept=1'],
+    [{ missing: undefined }, '?missing='],
+    [{}, '?'],
+  ])('encodes the query %j as %s', (params, query) => {
+    expect(newClient().resolveUrl('/push', params)).toBe(cloudUrl(`/push${query}`));
+  });
+
+  it('sends params only in the query string', async () => {
+    const seen = recordRequests(cloudUrl('/push'));
+    await newClient().remove('/push', { params: { deviceId: 'a b' }, body: '{"x":1}' });
+    const url = new URL(seen[0].url);
+    expect(url.search).toBe('?deviceId=a%20b');
+    expect(seen[0].method).toBe('DELETE');
+    expect(await seen[0].text()).toBe('{"x":1}');
+  });
+});
+
+describe('RestClient requests', () => {
+  it('sends JSON bodies with the JSON headers', async () => {
+    const seen = recordRequests(cloudUrl('/users/signup'));
+    const client = newClient();
+    await client.post('/users/signup', { loginId: 'a@b.c' });
+    await client.put('/users/signup', [1, 2]);
+    expect(seen.map((r) => r.method)).toEqual(['POST', 'PUT']);
+    expect(await seen[0].json()).toEqual({ loginId: 'a@b.c' });
+    expect(await seen[1].json()).toEqual([1, 2]);
+    expect(seen[0].headers.get('accept')).toBe('application/json;charset=UTF-8');
+    expect(seen[0].headers.get('content-type')).toBe('application/json;charset=UTF-8');
+  });
+
+  it('lays call options over the defaults, method and body of the call winning', async () => {
+    const seen = recordRequests(cloudUrl('/x'));
+    const client = newClient();
+    await client.get('/x', { headers: { 'X-Only': '1' }, body: 'ignored' } as never);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].headers.get('x-only')).toBe('1');
+    // A call's own headers replace the defaults as a whole.
+    expect(seen[0].headers.get('accept')).toBeNull();
+    expect(await seen[0].text()).toBe('');
+  });
+
+  it('carries the bearer token after setAccessToken and none after it is cleared', async () => {
+    const seen = recordRequests(`${LOCAL}/local/api/setup`);
+    const client = newClient();
+    await client.get(`${LOCAL}/local/api/setup`);
+    client.setAccessToken('tok-1');
+    await client.get(`${LOCAL}/local/api/setup`);
+    client.setAccessToken('');
+    await client.get(`${LOCAL}/local/api/setup`);
+    expect(seen.map((r) => r.headers.get('authorization'))).toEqual([null, 'Bearer tok-1', null]);
+  });
+
+  it('keeps the headers a request started with when the token changes meanwhile', async () => {
+    let seenAuth: string | null = 'unset';
+    server.use(
+      http.get(cloudUrl('/slow'), async ({ request }) => {
+        await delay(20);
+        seenAuth = request.headers.get('authorization');
+        return HttpResponse.json({ data: 1 });
+      }),
+    );
+    const client = newClient();
+    client.setAccessToken('before');
+    const pending = client.get('/slow');
+    client.setAccessToken('after');
+    await pending;
+    expect(seenAuth).toBe('Bearer before');
+  });
+});
+
+describe('RestClient answers', () => {
+  it.each([
+    ['an error status with a JSON object', 404, { message: 'no such user' }],
+    ['an empty array', 200, []],
+    ['an empty object', 200, {}],
+    ['a non-empty text', 200, 'yes'],
+    ['true', 200, true],
+    ['a number', 200, 7],
+  ])('hands back %s unchanged without a toast', async (_name, status, body) => {
+    server.use(http.get(cloudUrl('/a'), () => HttpResponse.json(body as object, { status })));
+    await expect(newClient().get('/a')).resolves.toEqual(body);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it.each([false, 0, '', null])('turns the empty answer %j into absent with the network toast', async (body) => {
+    server.use(http.get(cloudUrl('/a'), () => HttpResponse.json(body)));
+    await expect(newClient().get('/a')).resolves.toBeUndefined();
+    expect(shownToasts()).toEqual([NETWORK_FAILED]);
+  });
+
+  it('shows the toast in the current language', async () => {
+    fakeLanguageStore().setLanguage(ENGLISH);
+    server.use(http.get(cloudUrl('/a'), () => HttpResponse.json(null)));
+    await newClient().get('/a');
+    expect(shownToasts()).toEqual([SCRIPT.ENGLISH.REST_CLIENT.TOAST_NETWORK_FAILED]);
+  });
+});
+
+describe('RestClient failures and the time-out', () => {
+  beforeEach(() => {
+    // Only timers are faked: msw and fetch still need the real microtask queue.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a network failure', () => HttpResponse.error(), TypeError],
+    ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), SyntaxError],
+    ['an empty body', () => new HttpResponse(null, { status: 204 }), SyntaxError],
+  ])('fails at once on %s, with the network toast and no time-out toast later', async (_name, answer, errorType) => {
+    server.use(http.get(cloudUrl('/a'), answer));
+    await expect(newClient().get('/a')).rejects.toBeInstanceOf(errorType);
+    expect(shownToasts()).toEqual([NETWORK_FAILED]);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    expect(shownToasts()).toEqual([NETWORK_FAILED]);
+  });
+
+  it('gives up a request unanswered after 15 s: time-out toast, cancelled, and the late answer never seen', async () => {
+    let signal: AbortSignal | undefined;
+    server.use(
+      http.get(cloudUrl('/slow'), async ({ request }) => {
+        signal = request.signal;
+        await delay(20_000);
+        return HttpResponse.json({ data: 'late' });
+      }),
+    );
+    const outcome = newClient()
+      .get('/slow')
+      .then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(shownToasts()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+
+    const result = await outcome;
+    expect(result).toEqual({ error: expect.objectContaining({ name: 'RequestTimeoutError' }) });
+    expect(shownToasts()).toEqual([TIMED_OUT]);
+    expect(signal?.aborted).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(shownToasts()).toEqual([TIMED_OUT]);
+  });
+
+  it('leaves no timer behind once an answer arrived', async () => {
+    server.use(http.get(cloudUrl('/a'), () => HttpResponse.json({ data: 1 })));
+    await newClient().get('/a');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

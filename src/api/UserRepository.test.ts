@@ -1,0 +1,72 @@
+import { cloudUrl, http, HttpResponse, server } from '../test/msw';
+import { UserRepository } from './UserRepository';
+import { VisitCarRepository } from './VisitCarRepository';
+
+const LOCAL = 'http://localserver:8081';
+
+// The debug log is silenced for tests; these tests read it.
+const logFlags = globalThis as { __APP_LOG_SILENT__?: boolean };
+const wasSilent = logFlags.__APP_LOG_SILENT__;
+let consoleLog: jest.SpyInstance;
+beforeEach(() => {
+  logFlags.__APP_LOG_SILENT__ = false;
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  consoleLog.mockRestore();
+  logFlags.__APP_LOG_SILENT__ = wasSilent;
+});
+
+const lines = () => consoleLog.mock.calls.map((call) => String(call[0]));
+
+describe('UserRepository', () => {
+  const repository = UserRepository.getInstance();
+
+  it('is one instance, not shared with the other repositories', () => {
+    expect(UserRepository.getInstance()).toBe(repository);
+    expect(VisitCarRepository.getInstance()).not.toBe(repository);
+  });
+
+  it('signIn completes with data, or with nothing when the credentials are wrong', async () => {
+    server.use(
+      http.post(cloudUrl('/users/signin2'), async ({ request }) => {
+        const { loginPassword } = (await request.json()) as { loginPassword: string };
+        return loginPassword === 'right-password'
+          ? HttpResponse.json({ code: 'SUCCESS', data: { token: 'a.b.c' } })
+          : HttpResponse.json({ code: 'FAIL', message: 'Invalid password' }, { status: 401 });
+      }),
+    );
+
+    await expect(repository.signIn({ loginId: 'a@example.com', loginPassword: 'right-password' })).resolves.toEqual({ token: 'a.b.c' });
+    await expect(repository.signIn({ loginId: 'a@example.com', loginPassword: 'wrong' })).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a network failure', () => HttpResponse.error(), 'Failed to fetch'],
+    ['an empty answer', () => HttpResponse.json(null), 'Empty answer for /users/signin2'],
+  ])('signIn logs and fails with the message on %s', async (_case, answer, message) => {
+    server.use(http.post(cloudUrl('/users/signin2'), answer));
+
+    await expect(repository.signIn({ loginId: 'a@example.com', loginPassword: 'p' })).rejects.toThrow(message);
+    expect(lines()).toContain(`### SignIn Error : "${message}"`);
+  });
+
+  it('getIsWarningCarByCarNo logs the address before it asks', async () => {
+    server.use(
+      http.get(`${LOCAL}/local/api/cloud/registcar/warning/exist/:carNo`, ({ params }) =>
+        HttpResponse.json({ data: params.carNo === '12가3456' }),
+      ),
+    );
+
+    await expect(repository.getIsWarningCarByCarNo('12가3456', LOCAL)).resolves.toBe(true);
+    const order = lines().filter((line) => line.startsWith('getIsWarningCarByCarNo') || line.startsWith('Request'));
+    expect(order[0]).toBe(`getIsWarningCarByCarNo url : "${LOCAL}"`);
+    expect(order[1]).toMatch(/^Request/);
+    expect(order[2]).toBe('getIsWarningCarByCarNo : true');
+  });
+
+  it('user and dong-ho lookups pass client failures through unchanged', async () => {
+    server.use(http.get(cloudUrl('/users/7'), () => new HttpResponse('<html>oops</html>', { status: 500 })));
+    await expect(repository.getUserInformation(7)).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
