@@ -1,7 +1,16 @@
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
 
 import type { NotificationPermission } from './push.types';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+// Loaded on first use: the module registers token listeners when it loads,
+// which throws where remote push is unavailable (Expo Go, tests), and the
+// app must still start there.
+function notifications(): NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications') as NotificationsModule;
+}
 
 export type { NotificationPermission } from './push.types';
 
@@ -11,24 +20,25 @@ export function isPhysicalDevice(): boolean {
 }
 
 export async function getNotificationPermission(): Promise<NotificationPermission> {
-  const { status } = await Notifications.getPermissionsAsync();
+  const { status } = await notifications().getPermissionsAsync();
   return status as NotificationPermission;
 }
 
 /** Shows the system's permission prompt (or answers at once when the user already decided). */
 export async function requestNotificationPermission(): Promise<NotificationPermission> {
-  const { status } = await Notifications.requestPermissionsAsync();
+  const { status } = await notifications().requestPermissionsAsync();
   return status as NotificationPermission;
 }
 
 /** The push-token service's token of this device for the given project. */
 export async function getPushToken(projectId: string): Promise<string> {
-  const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
+  const { data } = await notifications().getExpoPushTokenAsync({ projectId });
   return data;
 }
 
 /** The one channel the local server's entry/exit notices arrive on. */
 export async function setDefaultNotificationChannel(): Promise<void> {
+  const Notifications = notifications();
   await Notifications.setNotificationChannelAsync('default', {
     name: 'default',
     importance: Notifications.AndroidImportance.MAX,
