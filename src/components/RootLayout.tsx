@@ -28,11 +28,18 @@ function dismiss(uiStore: UIStore, dialog: DialogRecord) {
   dialog.onClose?.();
 }
 
-const DialogView = observer(function DialogView({ dialog, uiStore }: { dialog: DialogRecord; uiStore: UIStore }) {
+interface DialogViewProps {
+  dialog: DialogRecord;
+  uiStore: UIStore;
+  /** Only the topmost layer hides the rest from screen readers. */
+  topmost: boolean;
+}
+
+const DialogView = observer(function DialogView({ dialog, uiStore, topmost }: DialogViewProps) {
   const titleSize = RFPercentage(uiStore.getFontSize(NORMAL));
   const padding = RFPercentage(uiStore.getFontSize(SMALL));
   return (
-    <View style={styles.dialogLayer} testID={`dialog-${dialog.id}`} accessibilityViewIsModal>
+    <View style={styles.dialogLayer} testID={`dialog-${dialog.id}`} accessibilityViewIsModal={topmost}>
       {/* Tapping beside the dialog dismisses it. */}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -129,13 +136,13 @@ export function RootLayout({ children }: { children: ReactNode }) {
           testID="entire-loader"
           // Swallows every touch so nothing beneath can be pressed.
           onStartShouldSetResponder={() => true}
-          accessibilityViewIsModal
+          accessibilityViewIsModal={dialogs.length === 0}
         >
           <ActivityIndicator size="large" color={Colors.primary_1} />
         </View>
       ) : null}
-      {dialogs.map((dialog) => (
-        <DialogView key={dialogKey(dialog)} dialog={dialog} uiStore={uiStore} />
+      {dialogs.map((dialog, index) => (
+        <DialogView key={dialogKey(dialog)} dialog={dialog} uiStore={uiStore} topmost={index === dialogs.length - 1} />
       ))}
       <ToastLayer />
     </View>

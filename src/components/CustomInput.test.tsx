@@ -1,0 +1,78 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useForm } from 'react-hook-form';
+import { Pressable } from 'react-native';
+import { z } from 'zod';
+
+import { Colors } from './Colors';
+import { CustomInput } from './CustomInput';
+
+jest.mock('expo-notifications', () => ({}));
+
+const schema = z.object({
+  email: z.string().email('Enter an e-mail'),
+  code: z.string().min(4, 'Four digits at least'),
+});
+type Values = z.infer<typeof schema>;
+
+function Form({ onChangeText }: { onChangeText?: (text: string) => void }) {
+  // "all" validates on every change, so the component alone decides when a message shows.
+  const form = useForm<Values>({ mode: 'all', resolver: zodResolver(schema), defaultValues: { email: '', code: '' } });
+  return (
+    <>
+      <CustomInput name="email" form={form} label="E-mail" defaultHelperText="The one you signed up with" onChangeText={onChangeText} />
+      <CustomInput name="code" form={form} label="Code" />
+      <Pressable testID="submit" onPress={form.handleSubmit(() => undefined)} />
+    </>
+  );
+}
+
+const type = async (id: string, text: string) => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(id), text);
+  });
+};
+const leave = async (id: string) => {
+  await act(async () => {
+    fireEvent(screen.getByTestId(id), 'blur');
+  });
+};
+
+describe('CustomInput', () => {
+  it('shows the helper line while an invalid field was never left, and the message in red once it was', async () => {
+    const onChangeText = jest.fn();
+    render(<Form onChangeText={onChangeText} />);
+    await type('input-email', 'not-an-email');
+    expect(onChangeText).toHaveBeenCalledWith('not-an-email');
+    expect(screen.getByTestId('input-email-helper')).toHaveTextContent('The one you signed up with');
+    expect(screen.getByTestId('input-email-helper')).toHaveStyle({ color: Colors.grey_6 });
+
+    await leave('input-email');
+    expect(screen.getByTestId('input-email-helper')).toHaveTextContent('Enter an e-mail');
+    expect(screen.getByTestId('input-email-helper')).toHaveStyle({ color: Colors.red });
+
+    await type('input-email', 'kim@example.com');
+    expect(screen.getByTestId('input-email-helper')).toHaveTextContent('The one you signed up with');
+  });
+
+  it('keeps a 24-high block under a field without helper line until a message shows, and again once valid', async () => {
+    render(<Form />);
+    expect(screen.getByTestId('input-code-helper-space')).toHaveStyle({ height: 24 });
+    await type('input-code', '12');
+    await leave('input-code');
+    expect(screen.getByTestId('input-code-helper')).toHaveTextContent('Four digits at least');
+    expect(screen.queryByTestId('input-code-helper-space')).toBeNull();
+    await type('input-code', '1234');
+    expect(screen.getByTestId('input-code-helper-space')).toBeTruthy();
+  });
+
+  it('shows the messages of fields never visited once a submission was tried', async () => {
+    render(<Form />);
+    expect(screen.queryByText('Four digits at least')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit'));
+    });
+    expect(screen.getByTestId('input-email-helper')).toHaveTextContent('Enter an e-mail');
+    expect(screen.getByTestId('input-code-helper')).toHaveTextContent('Four digits at least');
+  });
+});
