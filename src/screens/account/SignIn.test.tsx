@@ -1,0 +1,330 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { reaction } from 'mobx';
+import { Alert, Linking } from 'react-native';
+
+import type { Stores } from '../../app/RootStore';
+import {
+  LOCAL_STOARGE_LANGUAGE,
+  LOCAL_STOARGE_USER_CREDENTIAL,
+  LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
+  LocalStorage,
+  overrideSettings,
+  settings,
+} from '../../constants';
+import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
+import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
+import { DEMO, installFakeServers } from '../testing/fakeServers';
+import { secureEntries } from '../testing/platformMocks';
+import { currentRoute, renderApp } from '../testing/renderApp';
+import { newTestRoot, shownToasts } from '../testing/testRoot';
+import { SIGN_IN_MESSAGES } from './SignIn';
+import { offerAppUpdate } from './SignInUpdate';
+
+jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
+jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
+jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
+jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+const mockUpdates = { available: jest.fn(async () => false), install: jest.fn(async () => undefined) };
+jest.mock('../../platform/updates', () => ({
+  isUpdateAvailable: () => mockUpdates.available(),
+  downloadUpdateAndRestart: () => mockUpdates.install(),
+}));
+
+const ko = (key: ScriptKey<typeof LOGIN>) => String(lookupScript(KOREAN, LOGIN, key));
+
+const loginTexts = Object.values(SCRIPT[KOREAN][LOGIN]) as string[];
+
+let stores: Stores;
+
+beforeEach(async () => {
+  stores = newTestRoot();
+  await AsyncStorage.clear();
+  secureEntries.clear();
+  mockUpdates.available.mockResolvedValue(false);
+});
+
+async function showSignIn() {
+  renderApp(stores);
+  await screen.findByTestId('signin-screen');
+  // Let the first-show work (language, font sizes, stored credential) finish.
+  await act(async () => {});
+}
+
+async function fillAndSubmit(loginId: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('signin-email'), loginId);
+  fireEvent.changeText(screen.getByTestId('signin-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('signin-submit'));
+  });
+}
+
+describe('sign-in screen on first launch', () => {
+  it('shows the empty Korean form without a loader or a request, and switches language for good', async () => {
+    const fake = installFakeServers();
+    await showSignIn();
+
+    expect(screen.getByTestId('signin-email').props.value).toBe('');
+    expect(screen.getByTestId('signin-password').props.value).toBe('');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(fake.requests).toEqual([]);
+    expect(screen.getByText('로그인')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('signin-language'));
+    expect(screen.getByText('Sign-In')).toBeTruthy();
+    expect(screen.getByTestId('signin-language')).toHaveTextContent('언어 변경');
+    await waitFor(async () => expect(await LocalStorage.getItem(LOCAL_STOARGE_LANGUAGE)).toBe(ENGLISH));
+
+    fireEvent.press(screen.getByTestId('signin-language'));
+    expect(screen.getByText('로그인')).toBeTruthy();
+    await waitFor(async () => expect(await LocalStorage.getItem(LOCAL_STOARGE_LANGUAGE)).toBe(KOREAN));
+  });
+
+  it('restores a stored language before drawing the form in it', async () => {
+    installFakeServers();
+    await LocalStorage.setItem(LOCAL_STOARGE_LANGUAGE, ENGLISH);
+    await showSignIn();
+    expect(screen.getByText('Sign-In')).toBeTruthy();
+    expect(screen.getByTestId('signin-language')).toHaveTextContent('언어 변경');
+  });
+
+  it('reads the version line from the configured version and build 71', async () => {
+    installFakeServers();
+    const version = settings.APP_VERSION;
+    overrideSettings({ APP_VERSION: '2.3.4' });
+    try {
+      await showSignIn();
+      expect(screen.getByTestId('signin-version')).toHaveTextContent('Vemor Visitor App Ver 2.3.4 (71)');
+    } finally {
+      overrideSettings({ APP_VERSION: version });
+    }
+  });
+
+  it('opens the help desk chat address', async () => {
+    installFakeServers();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      await showSignIn();
+      fireEvent.press(screen.getByTestId('signin-help'));
+      expect(openURL).toHaveBeenCalledWith(settings.HELP_DESK_CHAT_URL);
+    } finally {
+      openURL.mockRestore();
+    }
+  });
+});
+
+describe('sign-in form', () => {
+  it.each([
+    ['demo@example.com', 'abc', SIGN_IN_MESSAGES.PASSWORD_MIN],
+    ['demo@example.com', '', SIGN_IN_MESSAGES.PASSWORD_REQUIRED],
+    ['not-an-email', 'demo1234', SIGN_IN_MESSAGES.EMAIL_FORMAT],
+    ['', 'demo1234', SIGN_IN_MESSAGES.EMAIL_REQUIRED],
+  ])('refuses %p / %p with "%s" and sends nothing', async (loginId, password, message) => {
+    const fake = installFakeServers();
+    await showSignIn();
+    await fillAndSubmit(loginId, password);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('shows a message only once the field was left', async () => {
+    installFakeServers();
+    await showSignIn();
+    fireEvent.changeText(screen.getByTestId('signin-password'), 'abc');
+    expect(screen.queryByText(SIGN_IN_MESSAGES.PASSWORD_MIN)).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByTestId('signin-password'), 'blur');
+    });
+    expect(screen.getByText(SIGN_IN_MESSAGES.PASSWORD_MIN)).toBeTruthy();
+  });
+
+  it('signs in with a four-character password through the keyboard action', async () => {
+    const fake = installFakeServers();
+    await showSignIn();
+    fireEvent.changeText(screen.getByTestId('signin-email'), 'demo@example.com');
+    fireEvent.changeText(screen.getByTestId('signin-password'), 'abcd');
+    await act(async () => {
+      fireEvent(screen.getByTestId('signin-password'), 'submitEditing');
+    });
+    await waitFor(() => expect(fake.requests).toContain('POST cloud /users/signin2'));
+  });
+
+  it('opens Home after the sign-in, the car checks and the announcements, each request once and in order', async () => {
+    const fake = installFakeServers({ notices: [{ id: 1, title: '공지', content: '본문', createdDt: '2024-03-01' }] });
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    await waitFor(() => expect(fake.requests).toHaveLength(9));
+
+    expect(fake.requests.slice(0, 7)).toEqual([
+      'POST cloud /users/signin2',
+      'POST local /local/api/login/cloud',
+      'GET cloud /users/7',
+      'GET local /local/api/cloud/registcar/getDongHo/7',
+      'GET local /local/api/cloud/registcar/exist/appUserId/7',
+      'GET local /local/api/cloud/registcar/deleted/7',
+      'GET cloud /notice',
+    ]);
+    // Then Home, once it shows, asks for its figures.
+    expect(fake.requests.slice(7).sort()).toEqual([
+      'GET local /local/api/cloud/registcar/getHomepage',
+      'GET local /local/api/visitcar/findParkingMinutes/101/1001',
+    ]);
+    expect(stores.userStore.filteredAnnouncement?.map((item) => item.id)).toEqual([1]);
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toEqual({
+      loginId: DEMO.loginId,
+      loginPassword: DEMO.password,
+    });
+  });
+
+  it.each([
+    ['a wrong password', DEMO.loginId, 'wrong-password', ko('ERROR_INCORRECT_EMAIL_OR_PASSWORD'), false],
+    ['an account without a car', 'nocar@example.com', DEMO.password, ko('ERROR_NO_CAR'), true],
+    ['an account whose car was deleted', 'deleted@example.com', DEMO.password, ko('ERROR_DELETED_CAR'), true],
+  ])('stays on the sign-in screen with its toast for %s', async (_case, loginId, password, toast, signedIn) => {
+    const fake = installFakeServers();
+    await showSignIn();
+    await fillAndSubmit(loginId, password);
+
+    await waitFor(() => expect(shownToasts(stores)).toEqual([toast]));
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(fake.requests).not.toContain('GET cloud /notice');
+    // The form goes back to its initial (empty) contents.
+    expect(screen.getByTestId('signin-email').props.value).toBe('');
+    expect(screen.getByTestId('signin-password').props.value).toBe('');
+    expect(stores.userStore.user !== undefined).toBe(signedIn);
+  });
+
+  it('gives the toast again on each of three wrong attempts', async () => {
+    installFakeServers();
+    await showSignIn();
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await fillAndSubmit(DEMO.loginId, 'wrong-password');
+      await waitFor(() => expect(shownToasts(stores)).toHaveLength(attempt));
+      expect(screen.getByTestId('signin-password').props.value).toBe('');
+    }
+  });
+
+  it('closes the loader and shows only the network toast when the cloud cannot be reached', async () => {
+    installFakeServers();
+    server.use(http.post(cloudUrl('/users/signin2'), () => HttpResponse.error()));
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+
+    await waitFor(() =>
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, TOAST_NETWORK_FAILED)]),
+    );
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(screen.getByTestId('signin-submit')).not.toBeDisabled();
+  });
+
+  it('stays on the screen without a message when the announcements cannot be loaded', async () => {
+    installFakeServers();
+    server.use(http.get(cloudUrl('/notice'), () => new HttpResponse('Bad Gateway', { status: 502 })));
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+    await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
+    await act(async () => {});
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(shownToasts(stores).filter((text) => loginTexts.includes(text))).toEqual([]);
+  });
+});
+
+describe('automatic sign-in', () => {
+  it('signs in with the stored credential under the loader and opens Home', async () => {
+    const fake = installFakeServers();
+    const credential = { loginId: DEMO.loginId, loginPassword: DEMO.password };
+    await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, credential);
+    await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, credential);
+
+    const loader: boolean[] = [];
+    const stop = reaction(
+      () => stores.uiStore.shownEntireLoader,
+      (shown) => loader.push(shown),
+    );
+    renderApp(stores);
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    stop();
+    expect(loader).toEqual([true, false]);
+    expect(fake.requests[0]).toBe('POST cloud /users/signin2');
+  });
+
+  it('gives the car toast again on the next start of an account without a car', async () => {
+    installFakeServers();
+    const credential = { loginId: 'nocar@example.com', loginPassword: DEMO.password };
+    await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, credential);
+
+    renderApp(stores);
+    await waitFor(() => expect(shownToasts(stores)).toEqual([ko('ERROR_NO_CAR')]));
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    // After a failed try the form returns to the stored credential.
+    await fillAndSubmit('nocar@example.com', 'wrong-password');
+    await waitFor(() => expect(shownToasts(stores)).toHaveLength(2));
+    expect(screen.getByTestId('signin-email').props.value).toBe('nocar@example.com');
+    expect(screen.getByTestId('signin-password').props.value).toBe(DEMO.password);
+  });
+});
+
+describe('update offer', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mockUpdates.install.mockReset().mockResolvedValue(undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  type AlertButtons = { text: string; onPress?: () => void }[];
+  const buttons = () => alert.mock.calls[0][2] as AlertButtons;
+
+  it('asks in a system alert that cannot be tapped away, and OK installs the update', async () => {
+    mockUpdates.available.mockResolvedValue(true);
+    await offerAppUpdate(stores.languageStore);
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, , options] = alert.mock.calls[0];
+    expect([title, message]).toEqual([ko('UPDATE_TITLE'), ko('UPDATE_CONTENT')]);
+    expect(options).toEqual({ cancelable: false });
+    expect(buttons().map((button) => button.text)).toEqual(['Cancel', 'OK']);
+
+    buttons()[0].onPress?.();
+    expect(mockUpdates.install).not.toHaveBeenCalled();
+    buttons()[1].onPress?.();
+    expect(mockUpdates.install).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing is published', async () => false],
+    [
+      'the check fails',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('shows nothing when %s', async (_case, check) => {
+    mockUpdates.available.mockImplementation(check);
+    await expect(offerAppUpdate(stores.languageStore)).resolves.toBeUndefined();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('goes on unchanged when the download fails', async () => {
+    mockUpdates.available.mockResolvedValue(true);
+    mockUpdates.install.mockRejectedValue(new Error('download failed'));
+    await offerAppUpdate(stores.languageStore);
+    buttons()[1].onPress?.();
+    await act(async () => {});
+    expect(mockUpdates.install).toHaveBeenCalled();
+  });
+
+  it('is checked without holding up the first show', async () => {
+    installFakeServers();
+    mockUpdates.available.mockImplementation(() => new Promise<boolean>(() => undefined));
+    await showSignIn();
+    expect(mockUpdates.available).toHaveBeenCalled();
+    expect(screen.getByTestId('signin-email')).toBeTruthy();
+  });
+});

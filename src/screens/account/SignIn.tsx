@@ -1,0 +1,230 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { Image, KeyboardAvoidingView, Platform, useWindowDimensions, View } from 'react-native';
+import { z } from 'zod';
+
+import { log } from '../../app/log';
+import { useStores } from '../../app/StoreContext';
+import type { Stores } from '../../app/RootStore';
+import { Colors, CustomButton, CustomInput, IMAGES, InputTheme, RFPercentage, Typography } from '../../components';
+import { NORMAL, SMALL, settings, type StoredCredential } from '../../constants';
+import {
+  EMAIL,
+  FIND_PASSWORD,
+  HELP,
+  LANGUAGE_TOGGLE,
+  LOGIN,
+  PASSWORD,
+  SIGN_IN,
+  SIGN_UP,
+  TEXT_HELP_DESK_HOUR,
+  TEXT_HELP_DESK_INSTRUCTION,
+  type ScriptKey,
+} from '../../language';
+import { openAddress } from '../../platform/linking';
+import { SignInStyles } from './SignIn.styles';
+import { runSignInSequence } from './SignInSequence';
+import { offerAppUpdate } from './SignInUpdate';
+import { appVersionLine } from './SignInVersionLine';
+
+// Messages name each field by its label, in the form's own wording.
+export const SIGN_IN_MESSAGES = {
+  EMAIL_REQUIRED: '이메일은 필수 입력 항목입니다.',
+  EMAIL_FORMAT: '이메일 형식이 올바르지 않습니다.',
+  PASSWORD_REQUIRED: '비밀번호는 필수 입력 항목입니다.',
+  PASSWORD_MIN: '비밀번호는 4자 이상 입력해주세요.',
+} as const;
+
+const signInSchema = z.object({
+  loginId: z.string().min(1, SIGN_IN_MESSAGES.EMAIL_REQUIRED).pipe(z.email(SIGN_IN_MESSAGES.EMAIL_FORMAT)),
+  loginPassword: z.string().min(1, SIGN_IN_MESSAGES.PASSWORD_REQUIRED).min(4, SIGN_IN_MESSAGES.PASSWORD_MIN),
+});
+
+type SignInForm = z.infer<typeof signInSchema>;
+
+const EMPTY_CREDENTIAL: SignInForm = { loginId: '', loginPassword: '' };
+
+// The start-up work (language, font size, automatic sign-in) runs once per app
+// process; the stores live exactly that long, so they mark it.
+const startedFor = new WeakSet<object>();
+
+/** The app's first screen: the sign-in form, the language switch and the help desk. */
+export const SignIn = observer(function SignIn() {
+  const stores = useStores();
+  const { uiStore, languageStore, userStore } = stores;
+  const { width } = useWindowDimensions();
+  // The credential found in storage when the screen first showed; the form returns to it after each try.
+  const initialCredential = useRef<SignInForm>(EMPTY_CREDENTIAL);
+
+  const form = useForm<SignInForm>({
+    defaultValues: EMPTY_CREDENTIAL,
+    resolver: zodResolver(signInSchema),
+    mode: 'onTouched',
+  });
+
+  useEffect(() => {
+    if (startedFor.has(userStore)) return;
+    startedFor.add(userStore);
+    startUp(stores, (credential) => {
+      initialCredential.current = credential;
+      form.reset(credential);
+    }).catch((error: unknown) => log('SIGN IN START FAILED : ', error));
+    // Runs once per process, whatever the screen's later renders bring.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSubmit = useMemo(
+    () =>
+      form.handleSubmit(async (values) => {
+        uiStore.openEntireLoader();
+        try {
+          await runSignInSequence(stores, values);
+        } finally {
+          uiStore.closeEntireLoader();
+          form.reset(initialCredential.current);
+        }
+      }),
+    [form, stores, uiStore],
+  );
+
+  const openHelpDesk = useCallback(() => openAddress(settings.HELP_DESK_CHAT_URL), []);
+
+  const small = RFPercentage(uiStore.getFontSize(SMALL));
+  const normal = RFPercentage(uiStore.getFontSize(NORMAL));
+  const text = (key: ScriptKey<typeof LOGIN>) => languageStore.getScript(LOGIN, key);
+  const submitting = form.formState.isSubmitting;
+  const logoSide = width / 2.7;
+
+  return (
+    <KeyboardAvoidingView
+      style={SignInStyles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="signin-screen"
+    >
+      <View style={SignInStyles.content}>
+        <View style={SignInStyles.logoBox}>
+          <Image
+            source={IMAGES.ICON_LOGO}
+            style={{ width: logoSide, height: logoSide }}
+            resizeMode="contain"
+            testID="signin-logo"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+
+        <View style={SignInStyles.form}>
+          <CustomInput
+            form={form}
+            name="loginId"
+            testID="signin-email"
+            label={text(EMAIL)}
+            accessibilityLabel={text(EMAIL)}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            theme={InputTheme}
+          />
+          <CustomInput
+            form={form}
+            name="loginPassword"
+            testID="signin-password"
+            label={text(PASSWORD)}
+            accessibilityLabel={text(PASSWORD)}
+            secureTextEntry
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="done"
+            returnKeyLabel="로그인"
+            onSubmitEditing={() => void onSubmit()}
+            theme={InputTheme}
+          />
+          <CustomButton
+            testID="signin-submit"
+            accessibilityLabel={text(SIGN_IN)}
+            title={text(SIGN_IN)}
+            loading={submitting}
+            disabled={submitting}
+            onPress={() => void onSubmit()}
+          />
+          <View style={SignInStyles.links}>
+            <CustomButton
+              testID="signin-signup"
+              accessibilityLabel={text(SIGN_UP)}
+              mode="text"
+              textColor={Colors.primary_1}
+              title={text(SIGN_UP)}
+              onPress={() => stores.navigationStore.navigate('SignUp')}
+            />
+            <CustomButton
+              testID="signin-find-password"
+              accessibilityLabel={text(FIND_PASSWORD)}
+              mode="text"
+              textColor={Colors.primary_1}
+              title={text(FIND_PASSWORD)}
+              onPress={() => stores.navigationStore.navigate('Password')}
+            />
+          </View>
+        </View>
+
+        <View style={SignInStyles.footer}>
+          <CustomButton
+            testID="signin-language"
+            accessibilityLabel={text(LANGUAGE_TOGGLE)}
+            mode="text"
+            textColor={Colors.grey_7}
+            style={SignInStyles.languageButton}
+            title={text(LANGUAGE_TOGGLE)}
+            onPress={languageStore.toggleLanguage}
+          />
+          <CustomButton
+            testID="signin-help"
+            accessibilityLabel={text(HELP)}
+            icon="mail"
+            buttonColor={Colors.kakao_bg}
+            textColor={Colors.kakao_text}
+            labelStyle={{ color: Colors.kakao_text, fontWeight: 'bold', fontSize: normal, lineHeight: Math.round(normal * 1.3) }}
+            title={text(HELP)}
+            onPress={openHelpDesk}
+          />
+          <View style={SignInStyles.helpLines}>
+            <Typography.Normal testID="signin-help-hour" color={Colors.grey_8} fontSize={small} style={SignInStyles.helpLine}>
+              {text(TEXT_HELP_DESK_HOUR)}
+            </Typography.Normal>
+            <Typography.Normal
+              testID="signin-help-instruction"
+              color={Colors.grey_6}
+              fontSize={small}
+              style={SignInStyles.helpLine}
+            >
+              {text(TEXT_HELP_DESK_INSTRUCTION)}
+            </Typography.Normal>
+            <Typography.Normal testID="signin-version" color={Colors.grey_8} fontSize={small} style={SignInStyles.helpLine}>
+              {appVersionLine(languageStore)}
+            </Typography.Normal>
+          </View>
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+});
+
+/**
+ * The first show after the app starts: offer an update without waiting, restore
+ * the language and the font sizes, then sign in with the stored credential.
+ */
+async function startUp(stores: Stores, showCredential: (credential: StoredCredential) => void): Promise<void> {
+  const { languageStore, uiStore, userStore } = stores;
+  void offerAppUpdate(languageStore);
+  await languageStore.getLanguageFromLocalStorage();
+  await uiStore.getFontSizeFromLocalStorage();
+  const credential = await userStore.getCredentialFromLocalStorage();
+  if (!credential) return;
+  showCredential(credential);
+  uiStore.openEntireLoader();
+  await runSignInSequence(stores, credential);
+}
+
+export default SignIn;
