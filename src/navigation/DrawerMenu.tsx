@@ -1,0 +1,145 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '../app/log';
+import { useStores } from '../app/StoreContext';
+import { Colors, RFPercentage, Typography } from '../components';
+import { LARGE, NORMAL, SMALL, VERY_LARGE } from '../constants';
+import {
+  ANNOUNCEMENT,
+  DONG,
+  DRAWER_MENU,
+  FAQ,
+  HO,
+  HOME,
+  LOGOUT,
+  NOTIFICATION_SETTING,
+  PERSONAL_SETTING,
+  VISIT_CAR_HISTORY,
+  VISIT_CAR_HISTORY_WITH_DONGHO,
+  VISIT_CAR_HISTORY_WITH_HOUSEHOLD,
+  VISIT_CAR_REGISTER,
+  type ScriptKey,
+} from '../language';
+import { appVersionLine } from '../screens/account/SignInVersionLine';
+
+// Shown as the site line before any sign-in has named a site.
+export const COMPANY_NAME = '베모르';
+// Background of the item of the current route.
+const ACTIVE_ITEM_BACKGROUND = '#eff0f5';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface MenuItem {
+  key: string;
+  icon: IconName;
+  label: ScriptKey<typeof DRAWER_MENU>;
+}
+
+/** Top to bottom; each key but "Logout" is the drawer route it opens. */
+export const MENU_ITEMS: readonly MenuItem[] = [
+  { key: 'Home', icon: 'home', label: HOME },
+  { key: 'VisitCarRegister', icon: 'add', label: VISIT_CAR_REGISTER },
+  { key: 'VisitRegisterHistory', icon: 'assignment', label: VISIT_CAR_HISTORY },
+  { key: 'VisitCarHistoryWithDongHo', icon: 'directions-car', label: VISIT_CAR_HISTORY_WITH_DONGHO },
+  { key: 'VisitCarHistoryWithHouseHold', icon: 'directions-car', label: VISIT_CAR_HISTORY_WITH_HOUSEHOLD },
+  { key: 'PersonalSetting', icon: 'account-circle', label: PERSONAL_SETTING },
+  { key: 'NotificationSetting', icon: 'notifications', label: NOTIFICATION_SETTING },
+  { key: 'FAQ', icon: 'help', label: FAQ },
+  { key: 'Announcement', icon: 'announcement', label: ANNOUNCEMENT },
+  { key: 'Logout', icon: 'exit-to-app', label: LOGOUT },
+];
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The drawer's content: who is signed in and where, the menu, and the app version. */
+export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
+  const { userStore, navigationStore, languageStore, uiStore } = useStores();
+  const { top } = useSafeAreaInsets();
+  const currentRoute = state.routes[state.index]?.name;
+  const { user, dongho, siteName } = userStore;
+  const text = (key: ScriptKey<typeof DRAWER_MENU>) => languageStore.getScript(DRAWER_MENU, key);
+  const small = RFPercentage(uiStore.getFontSize(SMALL));
+
+  const choose = (key: string) => {
+    if (key === 'Logout') {
+      // The sign-out finishes in the background; the sign-in screen shows at once.
+      userStore.signout().catch((error: unknown) => log('SIGN OUT FAILED : ', error));
+      navigationStore.navigate('Auth');
+    } else {
+      navigationStore.navigate(key);
+    }
+    navigation.closeDrawer();
+  };
+
+  return (
+    <View style={[styles.menu, { paddingTop: top }]} testID="drawer-menu">
+      <View style={styles.header}>
+        <Typography.Normal
+          testID="drawer-user-name"
+          fontWeight="bold"
+          color={Colors.grey_8}
+          fontSize={RFPercentage(uiStore.getFontSize(VERY_LARGE))}
+        >
+          {user?.userName ?? ''}
+        </Typography.Normal>
+        <Typography.Normal testID="drawer-site-name" color={Colors.grey_8} fontSize={RFPercentage(uiStore.getFontSize(NORMAL))}>
+          {siteName || COMPANY_NAME}
+        </Typography.Normal>
+        {dongho && present(dongho.addressDong) && present(dongho.addressHo) && (
+          <Typography.Normal testID="drawer-dong-ho" color={Colors.grey_7} fontSize={small}>
+            {`${dongho.addressDong}${text(DONG)} ${dongho.addressHo}${text(HO)}`}
+          </Typography.Normal>
+        )}
+        {present(user?.carNo) && (
+          <Typography.Normal testID="drawer-car-no" color={Colors.grey_7} fontSize={small}>
+            {user?.carNo}
+          </Typography.Normal>
+        )}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.items}>
+        {MENU_ITEMS.map((item) => {
+          const active = item.key === currentRoute;
+          const color = active ? Colors.primary_1 : Colors.grey_6;
+          return (
+            <Pressable
+              key={item.key}
+              testID={`drawer-item-${item.key}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={text(item.label)}
+              accessibilityState={{ selected: active }}
+              onPress={() => choose(item.key)}
+              style={[styles.item, { backgroundColor: active ? ACTIVE_ITEM_BACKGROUND : Colors.white }]}
+            >
+              <MaterialIcons name={item.icon} size={RFPercentage(uiStore.getFontSize(LARGE))} color={color} />
+              <Typography.Normal fontWeight="bold" color={color} fontSize={RFPercentage(uiStore.getFontSize(NORMAL))}>
+                {text(item.label)}
+              </Typography.Normal>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.footer}>
+        <Typography.Normal testID="drawer-version" fontWeight="600" color={Colors.grey_8} fontSize={small}>
+          {appVersionLine(languageStore)}
+        </Typography.Normal>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.white },
+  header: { flex: 20, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 10, gap: 2 },
+  divider: { width: '90%', height: 1, alignSelf: 'center', backgroundColor: Colors.grey_4 },
+  items: { flex: 65, justifyContent: 'space-evenly', paddingVertical: 6 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 8 },
+  footer: { flex: 15, justifyContent: 'center', paddingHorizontal: 16 },
+});
+
+export default DrawerMenu;
