@@ -105,11 +105,17 @@ function vowelDots(vowel: string, top: number, rows: number): { dots: Cell[]; sh
   const last = top + rows - 1;
   const up = (xs: number[]) => {
     bar(last);
-    for (const x of xs) stub(x, x, last - 2), stub(x, x, last - 1);
+    for (const x of xs) {
+      stub(x, x, last - 2);
+      stub(x, x, last - 1);
+    }
   };
   const down = (xs: number[]) => {
     bar(last - 3);
-    for (const x of xs) stub(x, x, last - 2), stub(x, x, last - 1);
+    for (const x of xs) {
+      stub(x, x, last - 2);
+      stub(x, x, last - 1);
+    }
   };
   const horizontal: Record<string, () => void> = {
     ㅗ: () => up([5]),

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, ok } from '../../common/envelope';
+import type { CloudAccount } from '../../common/cloudLink';
+import * as S from '../schemas';
+import type { LocalSite } from '../site';
+import { formatLocalDateTime } from '../time';
+import type { LocalRouteDeps } from './deps';
+
+interface LoginBody {
+  userId: number;
+  loginId: string;
+  tokenKey: string;
+}
+
+/**
+ * Remembers the account and links it to the household's registered car with the account's car
+ * number (a car already linked to another account stays with that account).
+ */
+export function linkAccount(site: LocalSite, account: CloudAccount): void {
+  const { data } = site;
+  data.db.transaction(() => {
+    data.appUsers.upsert({
+      user_id: account.userId,
+      login_id: account.loginId,
+      user_name: account.userName,
+      car_no: account.carNo,
+      last_login_dt: formatLocalDateTime(site.now()),
+    });
+    const records = data.registCars.listByCarNo(account.carNo);
+    const car = records.find((row) => row.deleted_dt === null) ?? records[0];
+    if (car && car.app_user_id === null) data.registCars.linkUser(car.regist_car_id, account.userId);
+  })();
+}
+
+export function registerLoginRoutes(app: FastifyInstance, { site, ctx }: LocalRouteDeps): void {
+  app.post<{ Body: LoginBody }>(
+    '/local/api/login/cloud',
+    {
+      schema: {
+        body: S.body(
+          {
+            userId: S.id,
+            loginId: { type: 'string', minLength: 1, maxLength: 254 },
+            tokenKey: { type: 'string', minLength: 1, maxLength: 512 },
+          },
+          ['userId', 'loginId', 'tokenKey'],
+        ),
+      },
+    },
+    async (request) => {
+      const { userId, loginId, tokenKey } = request.body;
+      // the key is single-use: it is spent even when the login id below does not match
+      const account = await ctx.cloud.redeemTokenKey(tokenKey, userId, site.siteCode);
+      if (!account || account.loginId.trim().toLowerCase() !== loginId.trim().toLowerCase()) {
+        throw new ApiError(401, 'The sign-in key is not valid for this account at this site', 'UNAUTHORIZED');
+      }
+      linkAccount(site, account);
+      const token = await ctx.tokens.signAccessToken({ userId: account.userId, siteCode: site.siteCode });
+      return ok({ token, userId: account.userId, siteCode: site.siteCode, siteName: site.siteName });
+    },
+  );
+}

@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+
+import { forbidden, notFound, ok } from '../../common/envelope';
+import { assertOwnUserId, viewerOf } from '../access';
+import type { PushObjectRow } from '../data/pushObjects';
+import { pushObjectReceipt, storedPushObject } from '../records';
+import * as S from '../schemas';
+import { formatLocalDateTime } from '../time';
+import type { LocalRouteDeps } from './deps';
+
+interface PushBody {
+  userId: number;
+  deviceId: string;
+  tokenStatus?: number | null;
+  pushToken?: string | null;
+  pushTypeList?: string | null;
+}
+
+const deviceId = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const pushObjectSchema = {
+  userId: S.id,
+  deviceId,
+  tokenStatus: { type: 'integer', nullable: true, minimum: 0, maximum: 9 },
+  pushToken: { type: 'string', nullable: true, maxLength: 4096 },
+  pushTypeList: S.pushTypeList,
+} as const;
+
+/**
+ * Push registrations, one per device id. The sign-in sends the token, the settings send the kinds;
+ * each write keeps what the other wrote.
+ */
+export function registerPushRoutes(app: FastifyInstance, { site }: LocalRouteDeps): void {
+  const { data } = site;
+
+  app.put<{ Body: PushBody }>(
+    '/noti2/push',
+    { schema: { body: S.body(pushObjectSchema, ['userId', 'deviceId']) } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const body = request.body;
+      assertOwnUserId(viewer, body.userId);
+      const stored = data.pushObjects.find(body.deviceId);
+      const given = <T>(value: T | null | undefined) => value !== undefined && value !== null;
+      let next: PushObjectRow;
+      if (stored && stored.user_id === viewer.userId) {
+        next = {
+          ...stored,
+          token_status: given(body.tokenStatus) ? body.tokenStatus! : stored.token_status,
+          push_token: given(body.pushToken) ? body.pushToken! : stored.push_token,
+          push_type_list: given(body.pushTypeList) ? body.pushTypeList! : stored.push_type_list,
+        };
+      } else if (!stored || given(body.pushToken)) {
+        // a new device, or one that another account left registered: the sign-in's own token takes it over
+        next = {
+          device_id: body.deviceId,
+          user_id: viewer.userId,
+          token_status: body.tokenStatus ?? null,
+          push_token: body.pushToken ?? null,
+          push_type_list: body.pushTypeList ?? null,
+          updated_dt: '',
+        };
+      } else {
+        throw forbidden('This device is registered to another account');
+      }
+      next.updated_dt = formatLocalDateTime(site.now());
+      data.pushObjects.put(next);
+      return ok(pushObjectReceipt(next));
+    },
+  );
+
+  app.get<{ Querystring: { deviceId: string } }>(
+    '/noti2/push',
+    { schema: { querystring: S.params({ deviceId }) } },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      const stored = data.pushObjects.find(request.query.deviceId);
+      if (stored && stored.user_id !== viewer.userId) throw forbidden('This device is registered to another account');
+      // the lookup answers the bare list, which is what the app reads
+      return reply.send(stored ? [storedPushObject(stored)] : []);
+    },
+  );
+
+  app.delete<{ Body: Partial<PushBody> & { deviceId: string } }>(
+    '/noti2/push',
+    { schema: { body: S.body({ ...pushObjectSchema, userId: { ...S.id, nullable: true } }, ['deviceId']) } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const { deviceId: device, userId } = request.body;
+      if (userId !== undefined && userId !== null) assertOwnUserId(viewer, userId);
+      const stored = data.pushObjects.find(device);
+      if (!stored) throw notFound('No push registration for this device');
+      if (stored.user_id !== viewer.userId) throw forbidden('This device is registered to another account');
+      data.pushObjects.remove(device);
+      return ok({ deviceId: device, removed: true });
+    },
+  );
+}

@@ -1,0 +1,190 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, badRequest, fail, forbidden, notFound, ok } from '../../common/envelope';
+import { assertOwnUserId, requireHousehold, viewerOf, type Viewer } from '../access';
+import type { HouseholdRow } from '../data/households';
+import type { ReservationRow } from '../data/reservations';
+import { checkAllowance } from '../figures';
+import { reservationRecord } from '../records';
+import * as S from '../schemas';
+import { formatLocalDateTime, parseLocalDateTime } from '../time';
+import type { LocalRouteDeps } from './deps';
+
+interface ReservationBody {
+  reservationId?: number;
+  appUserId: number;
+  visitCarNo: string;
+  accessPeriodBeginDt: string;
+  accessPeriodEndDt: string;
+  parkingAllowTime?: number | string | null;
+  note?: string | null;
+}
+
+const reservationFields = {
+  appUserId: S.id,
+  visitCarNo: S.carNo,
+  accessPeriodBeginDt: S.dateTime,
+  accessPeriodEndDt: S.dateTime,
+  parkingAllowTime: S.parkingAllowTime,
+  note: { type: 'string', nullable: true, maxLength: 100 },
+} as const;
+const required = ['appUserId', 'visitCarNo', 'accessPeriodBeginDt', 'accessPeriodEndDt'] as const;
+
+/** The access period as dates and as stored texts; refuses impossible dates and an end before the begin. */
+function periodOf(begin: string, end: string) {
+  const from = parseLocalDateTime(begin);
+  const to = parseLocalDateTime(end);
+  if (!from) throw badRequest('accessPeriodBeginDt is not a valid date-time');
+  if (!to) throw badRequest('accessPeriodEndDt is not a valid date-time');
+  if (to < from) throw badRequest('The access period ends before it begins');
+  return { from, to, begin: formatLocalDateTime(from), end: formatLocalDateTime(to) };
+}
+
+function exceeded(remaining: number) {
+  // the app reads the negative id as "monthly reservation time exceeded"; nothing was stored
+  return fail('The reservation exceeds the household’s monthly reservation time', 'EXCEED_TIME_LIMIT', {
+    reservationId: -1,
+    remainingMinutes: remaining,
+  });
+}
+
+export function registerReservationRoutes(app: FastifyInstance, { site }: LocalRouteDeps): void {
+  const { data } = site;
+
+  function ownReservation(viewer: Viewer, household: HouseholdRow, reservationId: number): ReservationRow {
+    const reservation = data.reservations.find(reservationId);
+    if (!reservation || reservation.household_id !== household.household_id) {
+      throw notFound('No such reservation in this household');
+    }
+    if (reservation.app_user_id !== viewer.userId) throw forbidden('Only who made the reservation may change it');
+    if (reservation.entvhcl_dt !== null) {
+      throw new ApiError(409, 'The visitor car has already entered: the reservation can no longer be changed');
+    }
+    return reservation;
+  }
+
+  app.post<{ Body: ReservationBody }>(
+    '/local/api/reservation',
+    { schema: { body: S.body(reservationFields, required) } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const body = request.body;
+      assertOwnUserId(viewer, body.appUserId);
+      const household = requireHousehold(viewer);
+      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt);
+      const stamp = formatLocalDateTime(site.now());
+      const reservationId = data.db.transaction(() => {
+        const check = checkAllowance(data, household, period.from, period.to);
+        if (!check.allowed) return { refused: check.remaining };
+        return data.reservations.insert({
+          household_id: household.household_id,
+          app_user_id: viewer.userId,
+          visit_car_no: body.visitCarNo,
+          access_period_begin_dt: period.begin,
+          access_period_end_dt: period.end,
+          note: body.note ?? '',
+          parking_allow_time: body.parkingAllowTime === undefined || body.parkingAllowTime === null ? null : String(body.parkingAllowTime),
+          entvhcl_dt: null,
+          lvvhcl_dt: null,
+          created_dt: stamp,
+          updated_dt: stamp,
+        });
+      })();
+      if (typeof reservationId !== 'number') return exceeded(reservationId.refused);
+      const row = data.reservations.find(reservationId)!;
+      return ok(reservationRecord(row, household, viewer.userId, site.now()), { reservationId });
+    },
+  );
+
+  app.put<{ Body: ReservationBody & { reservationId: number } }>(
+    '/local/api/reservation',
+    { schema: { body: S.body({ ...reservationFields, reservationId: S.id }, [...required, 'reservationId']) } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const body = request.body;
+      assertOwnUserId(viewer, body.appUserId);
+      const household = requireHousehold(viewer);
+      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt);
+      const outcome = data.db.transaction(() => {
+        const reservation = ownReservation(viewer, household, body.reservationId);
+        const check = checkAllowance(data, household, period.from, period.to, reservation.reservation_id);
+        if (!check.allowed) return { refused: check.remaining };
+        data.reservations.update(reservation.reservation_id, {
+          visit_car_no: body.visitCarNo,
+          access_period_begin_dt: period.begin,
+          access_period_end_dt: period.end,
+          note: body.note ?? '',
+          parking_allow_time:
+            body.parkingAllowTime === undefined || body.parkingAllowTime === null
+              ? reservation.parking_allow_time
+              : String(body.parkingAllowTime),
+          updated_dt: formatLocalDateTime(site.now()),
+        });
+        return { refused: undefined };
+      })();
+      if (outcome.refused !== undefined) return exceeded(outcome.refused);
+      const row = data.reservations.find(body.reservationId)!;
+      return ok(reservationRecord(row, household, viewer.userId, site.now()), { reservationId: row.reservation_id });
+    },
+  );
+
+  app.delete<{ Params: { reservationId: number } }>(
+    '/local/api/reservation/:reservationId',
+    { schema: { params: S.params({ reservationId: S.id }) } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const household = requireHousehold(viewer);
+      const reservation = ownReservation(viewer, household, request.params.reservationId);
+      data.reservations.remove(reservation.reservation_id);
+      return ok({ reservationId: reservation.reservation_id });
+    },
+  );
+
+  app.get<{ Params: { userId: number } }>(
+    '/local/api/reservation/getList/:userId',
+    { schema: { params: S.params({ userId: S.id }) } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      assertOwnUserId(viewer, request.params.userId);
+      const household = requireHousehold(viewer);
+      const now = site.now();
+      const list = data.reservations
+        .listByUser(household.household_id, viewer.userId)
+        .map((row) => reservationRecord(row, household, viewer.userId, now));
+      return ok(list, { contents: list });
+    },
+  );
+
+  app.post<{ Body: Omit<ReservationBody, 'parkingAllowTime' | 'note'> }>(
+    '/local/api/reservation/dupcheck',
+    {
+      schema: {
+        body: S.body(
+          {
+            visitCarNo: S.carNo,
+            appUserId: S.id,
+            accessPeriodBeginDt: S.dateTime,
+            accessPeriodEndDt: S.dateTime,
+            reservationId: S.id,
+          },
+          ['visitCarNo', 'appUserId', 'accessPeriodBeginDt', 'accessPeriodEndDt'],
+        ),
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const body = request.body;
+      assertOwnUserId(viewer, body.appUserId);
+      const household = requireHousehold(viewer);
+      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt);
+      const overlapping = data.reservations.findOverlapping(
+        household.household_id,
+        body.visitCarNo,
+        period.begin,
+        period.end,
+        body.reservationId,
+      );
+      return ok(overlapping ? reservationRecord(overlapping, household, viewer.userId, site.now()) : null);
+    },
+  );
+}
