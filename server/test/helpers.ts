@@ -160,8 +160,13 @@ export function seedLocalFixture(site: LocalSite): void {
   })();
 }
 
+export interface LocalTestServer extends TestServer {
+  /** Seeds the cloud and the local fixture again. */
+  reseed(): Promise<void>;
+}
+
 /** A stand-in whose local servers run on the fixture above with the fixed clock. */
-export async function startLocalTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startLocalTestServer(env: Record<string, string> = {}): Promise<LocalTestServer> {
   const server = await startTestServer(env, { withLocalServers: false });
   const local = await mountLocalServers(server.app, server.app.appContext, {
     siteCodes: ['HANBIT', 'DAEHAN'],
@@ -169,7 +174,13 @@ export async function startLocalTestServer(env: Record<string, string> = {}): Pr
     now: () => new Date(FIXTURE_NOW.getTime()),
   });
   server.app.addHook('onClose', async () => local.close?.());
-  return server;
+  return {
+    ...server,
+    async reseed() {
+      await server.app.reseed();
+      await local.reseed();
+    },
+  };
 }
 
 /** The app's two-server sign-in: answers the local token (and the cloud's sign-in claims). */
