@@ -36,18 +36,12 @@ const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData
 /** The resident's dashboard: remaining reservation time, parking time, cars, reservations and unseen announcements. */
 export const Home = observer(function Home() {
   const { userStore, visitCarStore, languageStore } = useStores();
-  // undefined while the stored dong-ho is still being read; null when there is none.
-  const [storedDongho, setStoredDongho] = useState<DongHo | null | undefined>(() =>
-    isDongHo(userStore.dongho) ? userStore.dongho : undefined,
-  );
   const [announcementClosed, setAnnouncementClosed] = useState(false);
   const [page, setPage] = useState(0);
   // Home data held from before this screen (an earlier session) is not shown: wait for the first refresh.
   const [refreshed, setRefreshed] = useState(false);
   // The creation's parking-minutes request already serves the first focus.
   const parkingMinutesAsked = useRef(false);
-
-  const dongho = isDongHo(userStore.dongho) ? userStore.dongho : storedDongho ?? undefined;
 
   const askParkingMinutes = useCallback(
     (household: DongHo) => {
@@ -58,21 +52,18 @@ export const Home = observer(function Home() {
     [userStore, visitCarStore],
   );
 
-  // Once per screen: the household's parking minutes, with the dong-ho from the store or from storage.
+  // Once per screen: the household's parking minutes, with the dong-ho from the store or else from storage.
   useEffect(() => {
     let active = true;
     const start = async () => {
-      let household: DongHo | null = isDongHo(userStore.dongho) ? userStore.dongho : null;
+      let household: DongHo | undefined = isDongHo(userStore.dongho) ? userStore.dongho : undefined;
       if (!household) {
         const stored = await LocalStorage.getItem(LOCAL_STORAGE_DONGHO);
-        household = isDongHo(stored) ? stored : null;
+        household = isDongHo(stored) ? stored : undefined;
       }
-      if (!active) return;
-      setStoredDongho(household);
-      if (household) {
-        parkingMinutesAsked.current = true;
-        askParkingMinutes(household);
-      }
+      if (!active || !household) return;
+      parkingMinutesAsked.current = true;
+      askParkingMinutes(household);
     };
     void start();
     return () => {
@@ -93,51 +84,41 @@ export const Home = observer(function Home() {
     }, [askParkingMinutes, userStore]),
   );
 
-  const announcements: Announcement[] = userStore.filteredAnnouncement ?? [];
-  const currentPage = Math.min(page, Math.max(announcements.length - 1, 0));
-
   const recordViewed = useCallback((announcement: Announcement | undefined) => {
     if (announcement) void recordViewedAnnouncement(announcement.id);
   }, []);
 
-  const renderContent = () => {
-    if (storedDongho === undefined && !dongho) {
-      return (
-        <View style={HomeStyles.centre} testID="home-loading">
-          <ActivityIndicator size="large" color={Colors.primary_1} />
-        </View>
-      );
-    }
-    if (!dongho) {
-      return (
-        <View style={HomeStyles.centre}>
-          <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, ERROR_NO_INFO)} />
-        </View>
-      );
-    }
-    const failed = (
-      <View style={HomeStyles.centre}>
-        <EmptyPlaceholder testID="home-error" placeholder={languageStore.getScript(HOME, ERROR_NO_HOMEDATA)} />
+  if (!isDongHo(userStore.dongho)) {
+    return (
+      <View style={[HomeStyles.screen, HomeStyles.centre]} testID="home-screen">
+        <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, ERROR_NO_INFO)} />
       </View>
     );
-    if (!isDongHo(userStore.dongho) || !userStore.user || !userStore.localServerAddress) return failed;
-    const spinner = (
-      <View style={HomeStyles.centre} testID="home-loading">
-        <ActivityIndicator size="large" color={Colors.primary_1} />
-      </View>
-    );
-    const model = userStore.homeData;
-    if (!model || !refreshed) return spinner;
-    return model.switch({
-      pending: spinner,
-      success: (homeData: HomeData) => <Dashboard homeData={homeData} />,
-      failure: failed,
-    });
-  };
+  }
+
+  const announcements: Announcement[] = userStore.filteredAnnouncement ?? [];
+  const currentPage = Math.min(page, Math.max(announcements.length - 1, 0));
+  const spinner = (
+    <View style={HomeStyles.centre} testID="home-loading">
+      <ActivityIndicator size="large" color={Colors.primary_1} />
+    </View>
+  );
+  const failed = (
+    <View style={HomeStyles.centre}>
+      <EmptyPlaceholder testID="home-error" placeholder={languageStore.getScript(HOME, ERROR_NO_HOMEDATA)} />
+    </View>
+  );
+  const model = userStore.homeData;
 
   return (
     <View style={HomeStyles.screen} testID="home-screen">
-      {renderContent()}
+      {!model || !refreshed
+        ? spinner
+        : model.switch({
+            pending: spinner,
+            success: (homeData: HomeData) => <Dashboard homeData={homeData} />,
+            failure: failed,
+          })}
       {!announcementClosed && announcements.length > 0 && (
         <AnnouncementDialog
           announcements={announcements}
