@@ -1,0 +1,40 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { RootStore } from '../app/RootStore';
+import { Colors } from '../components/Colors';
+
+// The store is looked up on press, never when this module loads.
+const navigationStore = () => RootStore.Instance.getNaviationStore();
+
+export function MenuButton() {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={() => navigationStore().toggleDrawer()}
+      testID="header-menu-button"
+      accessibilityRole="button"
+      accessibilityLabel="menu"
+    >
+      <MaterialCommunityIcons name="menu" size={24} color={Colors.white} />
+    </Pressable>
+  );
+}
+
+export function PlusButton() {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={() => navigationStore().navigate('VisitCarRegister')}
+      testID="header-plus-button"
+      accessibilityRole="button"
+      accessibilityLabel="new reservation"
+    >
+      <MaterialCommunityIcons name="plus" size={24} color={Colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 50, height: 50, justifyContent: 'center', alignItems: 'center' },
+});

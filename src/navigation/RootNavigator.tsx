@@ -1,0 +1,169 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { DrawerNavigationState, NavigationAction, ParamListBase, Router } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStores } from '../app/StoreContext';
+import { Colors } from '../components/Colors';
+import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
+import { APPLICATION } from '../language';
+import type { LanguageStore } from '../stores/LanguageStore';
+import { MenuButton, PlusButton } from './HeaderButtons';
+import {
+  DRAWER_ROUTES,
+  INITIAL_DRAWER_ROUTE,
+  SIGNED_OUT_ROUTES,
+  STACKS,
+  type DrawerRouteName,
+  type ScreenName,
+  type StackDef,
+  type StackScreenDef,
+} from './routes';
+import { DRAWER_CONTENT, SCREENS, type ScreenComponent } from './screens';
+
+const Drawer = createDrawerNavigator();
+const Stack = createStackNavigator();
+
+function titleOf(languageStore: LanguageStore, screen: StackScreenDef): string {
+  if (!screen.titleKey) return '';
+  const title = languageStore.getScript(APPLICATION, screen.titleKey);
+  return typeof title === 'string' ? title : '';
+}
+
+/** Stands in for a screen that is not built yet: the route's title in the empty-data look. */
+function makePlaceholder(screen: StackScreenDef | undefined): ScreenComponent {
+  const Placeholder = observer(function Placeholder() {
+    const { languageStore } = useStores();
+    return (
+      <View style={styles.placeholder} testID={`placeholder-${screen?.name ?? 'AuthLoading'}`}>
+        <EmptyPlaceholder placeholder={screen ? titleOf(languageStore, screen) : undefined} />
+      </View>
+    );
+  });
+  return Placeholder;
+}
+
+function screenFor(screen: StackScreenDef): ScreenComponent {
+  return SCREENS[screen.name as ScreenName] ?? makePlaceholder(screen);
+}
+
+const headerOptions: StackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.primary_2 },
+  headerTintColor: Colors.white,
+  headerTitleStyle: { color: Colors.white },
+  headerBackTestID: 'header-back-button',
+};
+
+function screenOptions(screen: StackScreenDef, title: string): StackNavigationOptions {
+  const options: StackNavigationOptions = { title };
+  if (screen.left === 'menu') options.headerLeft = () => <MenuButton />;
+  else if (screen.left === 'none') options.headerLeft = () => null;
+  if (screen.right === 'plus') options.headerRight = () => <PlusButton />;
+  return options;
+}
+
+/** One drawer route's stack. It observes the language, so its titles follow a switch at once. */
+function makeStack(def: StackDef): ComponentType {
+  const components = def.screens.map(screenFor);
+  const StackRoute = observer(function StackRoute() {
+    const { languageStore } = useStores();
+    return (
+      <Stack.Navigator
+        initialRouteName={def.screens[0].name}
+        screenOptions={{
+          ...headerOptions,
+          headerMode: def.floatHeader ? 'float' : 'screen',
+          ...(def.minimalBackButton ? { headerBackButtonDisplayMode: 'minimal' as const } : null),
+        }}
+      >
+        {def.screens.map((screen, index) => (
+          <Stack.Screen
+            key={screen.name}
+            name={screen.name}
+            component={components[index]}
+            options={screenOptions(screen, titleOf(languageStore, screen))}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  });
+  return StackRoute;
+}
+
+let routeComponents: Record<DrawerRouteName, ScreenComponent> | undefined;
+
+// Built on the first drawing rather than at load time.
+function getRouteComponents(): Record<DrawerRouteName, ScreenComponent> {
+  if (!routeComponents) {
+    const built = {} as Record<DrawerRouteName, ScreenComponent>;
+    for (const def of STACKS) built[def.route] = makeStack(def);
+    built.AuthLoading = SCREENS.AuthLoading ?? makePlaceholder(undefined);
+    routeComponents = built;
+  }
+  return routeComponents;
+}
+
+const isSignedOutRoute = (name: string) => (SIGNED_OUT_ROUTES as readonly string[]).includes(name);
+
+/**
+ * Back from the first screen of a main route goes to Home (the drawer's first route), but
+ * from the sign-in or auth-loading routes it leaves the app instead of opening Home.
+ */
+function drawerRouter(original: Router<DrawerNavigationState<ParamListBase>, NavigationAction>) {
+  return {
+    getStateForAction(
+      state: DrawerNavigationState<ParamListBase>,
+      action: NavigationAction,
+      options: Parameters<typeof original.getStateForAction>[2],
+    ) {
+      const drawerOpen = state.history.some((entry) => entry.type === 'drawer');
+      if (action.type === 'GO_BACK' && !drawerOpen && isSignedOutRoute(state.routes[state.index].name)) {
+        return null;
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+/** The side drawer with its eleven routes; it opens on "Auth". */
+export function RootNavigator() {
+  const components = getRouteComponents();
+  const DrawerContent = DRAWER_CONTENT;
+  return (
+    <Drawer.Navigator
+      initialRouteName={INITIAL_DRAWER_ROUTE}
+      backBehavior="firstRoute"
+      UNSTABLE_router={drawerRouter as any}
+      drawerContent={DrawerContent ? (props) => <DrawerContent {...props} /> : undefined}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerPosition: 'left',
+        drawerStyle: { width: '60%' },
+        // Leaving a route drops its detail screens, so coming back shows the route's first screen.
+        popToTopOnBlur: true,
+      }}
+    >
+      {DRAWER_ROUTES.map((route) => (
+        <Drawer.Screen
+          key={route}
+          name={route}
+          component={components[route]}
+          options={
+            isSignedOutRoute(route)
+              ? { swipeEnabled: false, drawerItemStyle: { display: 'none' } }
+              : { swipeEnabled: true }
+          }
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, justifyContent: 'center', backgroundColor: Colors.white },
+});
+
+export default RootNavigator;

@@ -1,0 +1,171 @@
+import type { ScriptKey } from '../language';
+
+// Route and screen names. Stored nowhere, but the drawer menu and every screen
+// navigate by them, so they stay letter for letter.
+
+/** The drawer's routes, in drawer order. */
+export const DRAWER_ROUTES = [
+  'Home',
+  'VisitCarRegister',
+  'VisitRegisterHistory',
+  'VisitCarHistoryWithDongHo',
+  'VisitCarHistoryWithHouseHold',
+  'PersonalSetting',
+  'NotificationSetting',
+  'FAQ',
+  'Announcement',
+  'Auth',
+  'AuthLoading',
+] as const;
+
+export type DrawerRouteName = (typeof DRAWER_ROUTES)[number];
+
+export const INITIAL_DRAWER_ROUTE: DrawerRouteName = 'Auth';
+
+/** Drawer routes a signed-out user sits on: no drawer swipe, and back leaves the app. */
+export const SIGNED_OUT_ROUTES: readonly DrawerRouteName[] = ['Auth', 'AuthLoading'];
+
+export type StackDrawerRouteName = Exclude<DrawerRouteName, 'AuthLoading'>;
+
+export type HeaderLeft = 'menu' | 'back' | 'none';
+export type HeaderRight = 'plus' | 'none';
+
+export interface StackScreenDef {
+  name: string;
+  /** Key of the APPLICATION script section, or null for no title. */
+  titleKey: ScriptKey<'APPLICATION'> | null;
+  left: HeaderLeft;
+  right: HeaderRight;
+}
+
+export interface StackDef {
+  route: StackDrawerRouteName;
+  /** One header stays in place while the screens change. */
+  floatHeader: boolean;
+  /** No text beside the back arrow. */
+  minimalBackButton: boolean;
+  screens: readonly StackScreenDef[];
+}
+
+export const STACKS: readonly StackDef[] = [
+  {
+    route: 'Home',
+    floatHeader: false,
+    minimalBackButton: false,
+    screens: [{ name: 'Home', titleKey: 'HOME', left: 'menu', right: 'plus' }],
+  },
+  {
+    route: 'VisitCarRegister',
+    floatHeader: false,
+    minimalBackButton: false,
+    screens: [{ name: 'VisitCarRegister', titleKey: 'VISIT_CAR_REGISTER', left: 'menu', right: 'none' }],
+  },
+  {
+    route: 'VisitRegisterHistory',
+    floatHeader: false,
+    minimalBackButton: false,
+    screens: [
+      { name: 'VisitRegisterHistory', titleKey: 'VISIT_REGISTER_HISTORY', left: 'menu', right: 'plus' },
+      { name: 'VisitCarUpdater', titleKey: 'VISIT_CAR_UPDATER', left: 'back', right: 'none' },
+    ],
+  },
+  {
+    route: 'VisitCarHistoryWithDongHo',
+    floatHeader: true,
+    minimalBackButton: true,
+    screens: [
+      { name: 'VisitCarHistoryWithDongho', titleKey: 'VISIT_CAR_HISTORY_WITH_DONGHO', left: 'menu', right: 'none' },
+      {
+        name: 'VisitCarHistoryWithDongHoDetail',
+        titleKey: 'VISIT_CAR_HISTROY_WITH_DONGHO_DETAIL',
+        left: 'back',
+        right: 'none',
+      },
+    ],
+  },
+  {
+    route: 'VisitCarHistoryWithHouseHold',
+    floatHeader: true,
+    minimalBackButton: true,
+    screens: [
+      {
+        name: 'VisitCarHistoryWithHouseHold',
+        titleKey: 'VISIT_CAR_HISTORY_WITH_HOUSEHOLD',
+        left: 'menu',
+        right: 'none',
+      },
+      {
+        name: 'VisitCarHistoryWithHouseHoldDetail',
+        titleKey: 'VISIT_CAR_HISTROY_WITH_HOUSEHOLD_DETAIL',
+        left: 'back',
+        right: 'none',
+      },
+    ],
+  },
+  {
+    route: 'PersonalSetting',
+    floatHeader: false,
+    minimalBackButton: false,
+    screens: [{ name: 'PersonalSetting', titleKey: 'PERSONAL_SETTING', left: 'menu', right: 'none' }],
+  },
+  {
+    route: 'NotificationSetting',
+    floatHeader: false,
+    minimalBackButton: false,
+    screens: [{ name: 'NotificationSetting', titleKey: 'NOTIFICATION_SETTING', left: 'menu', right: 'none' }],
+  },
+  {
+    route: 'FAQ',
+    floatHeader: false,
+    minimalBackButton: false,
+    screens: [{ name: 'FAQ', titleKey: 'FAQ_SECTION', left: 'menu', right: 'none' }],
+  },
+  {
+    route: 'Announcement',
+    floatHeader: false,
+    minimalBackButton: false,
+    screens: [{ name: 'Announcement', titleKey: 'ANNOUNCEMENT_SECTION', left: 'menu', right: 'none' }],
+  },
+  {
+    route: 'Auth',
+    floatHeader: true,
+    minimalBackButton: false,
+    screens: [
+      { name: 'SignIn', titleKey: null, left: 'none', right: 'none' },
+      { name: 'Password', titleKey: 'PASSWORD', left: 'back', right: 'none' },
+      { name: 'SignUp', titleKey: 'SIGN_UP', left: 'back', right: 'none' },
+    ],
+  },
+];
+
+/** Every screen name of every stack, plus the bare auth-loading screen. */
+export type ScreenName =
+  | 'Home'
+  | 'VisitCarRegister'
+  | 'VisitRegisterHistory'
+  | 'VisitCarUpdater'
+  | 'VisitCarHistoryWithDongho'
+  | 'VisitCarHistoryWithDongHoDetail'
+  | 'VisitCarHistoryWithHouseHold'
+  | 'VisitCarHistoryWithHouseHoldDetail'
+  | 'PersonalSetting'
+  | 'NotificationSetting'
+  | 'FAQ'
+  | 'Announcement'
+  | 'SignIn'
+  | 'Password'
+  | 'SignUp'
+  | 'AuthLoading';
+
+export function isDrawerRoute(name: string): name is DrawerRouteName {
+  return (DRAWER_ROUTES as readonly string[]).includes(name);
+}
+
+export function findStack(route: string): StackDef | undefined {
+  return STACKS.find((stack) => stack.route === route);
+}
+
+/** The stack that holds a screen, found by the screen's name. */
+export function findStackOfScreen(screen: string): StackDef | undefined {
+  return STACKS.find((stack) => stack.screens.some((item) => item.name === screen));
+}
