@@ -1,9 +1,58 @@
-import { Text, View } from 'react-native';
+// First: the global text and date settings must hold before any component module loads.
+import { applyGlobalSettings } from './globalSettings';
 
-export default function App() {
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../components/Colors';
+import { RootLayout } from '../components/RootLayout';
+import { AppTheme } from '../components/theme';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { StoreProvider, useStores } from './StoreContext';
+
+// The status bar draws over the app (edge to edge), so its colour is a band beneath it.
+function StatusBarBackground() {
+  const { top } = useSafeAreaInsets();
+  if (top === 0) return null;
+  return <View pointerEvents="none" style={[styles.statusBar, { height: top }]} testID="status-bar-background" />;
+}
+
+function Navigation() {
+  const { navigationStore } = useStores();
+  const navigationRef = useMemo(() => navigationStore.createRef(), [navigationStore]);
   return (
-    <View>
-      <Text>Parking</Text>
-    </View>
+    <NavigationContainer ref={navigationRef}>
+      <RootNavigator />
+    </NavigationContainer>
   );
 }
+
+/** The application root: stores, theme, root layout, then the navigation container with the drawer. */
+export default function Application() {
+  applyGlobalSettings();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <StoreProvider>
+          <PaperProvider theme={AppTheme}>
+            <RootLayout>
+              <Navigation />
+              <StatusBarBackground />
+            </RootLayout>
+          </PaperProvider>
+        </StoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  statusBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Colors.primary_1 },
+});

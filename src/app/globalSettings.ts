@@ -1,0 +1,22 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/ko';
+import { enableScreens } from 'react-native-screens';
+
+import { disableFontScaling } from './disableFontScaling';
+
+let applied = false;
+
+/** Applied once, before the root is first shown. */
+export function applyGlobalSettings(): void {
+  if (applied) return;
+  applied = true;
+  disableFontScaling();
+  // Dates read the same in either app language.
+  dayjs.locale('ko');
+  enableScreens(true);
+}
+
+// Applied as soon as this module loads. The root imports it before anything
+// else, so components that keep a reference to Text or TextInput when their
+// own module loads (Animated.Text, the control kit's labels) get the wrapped ones.
+applyGlobalSettings();
