@@ -28,6 +28,7 @@ import {
   type Id,
   type SystemSetup,
 } from '../models';
+import { NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS } from '../language/keys';
 import { getDeviceId } from '../platform/deviceId';
 import {
   getNotificationPermission,
@@ -433,9 +434,7 @@ export class UserStore {
           log('AFTER ASKING AGAIN : ', status);
           if (status !== 'granted') {
             showToast(
-              String(
-                rootStore().getLanguageStore().getScript('NOTIFICATION_SETTING', 'TOAST_FAIL_GRANT_NOTIFICATION_ACCESS'),
-              ),
+              String(rootStore().getLanguageStore().getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
             );
             return;
           }
