@@ -58,6 +58,7 @@ describe('local household data', () => {
         ['one minute too many', period('2026-05-25T10:00:00', '2026-05-25T15:31:00'), false],
         ['across the month end, May part too long', period('2026-05-31T18:29:00', '2026-06-01T02:00:00'), false],
         ['across the month end, fits', period('2026-05-31T22:00:00', '2026-06-01T08:00:00'), true],
+        ['decades long', period('2026-05-25T10:00:00', '2099-12-31T23:00:00'), false],
         ['exactly what is left', period('2026-05-25T10:00:00', '2026-05-25T15:30:00'), true],
       ];
       for (const [name, dates, fits] of cases) {

@@ -37,7 +37,11 @@ export function checkAllowance(data: LocalData, household: HouseholdRow, begin: 
   for (let month = startOfMonth(begin); month <= end; month = startOfMonth(month, 1)) {
     const left = household.asgn_period - reservedMinutesInMonth(data, household.household_id, month, exceptId);
     remaining = Math.min(remaining, left);
-    if (minutesInMonth(begin, end, month) > left) allowed = false;
+    if (minutesInMonth(begin, end, month) > left) {
+      // one month over is enough to refuse; a period of many years must not walk every month
+      allowed = false;
+      break;
+    }
   }
   return { allowed, remaining: Number.isFinite(remaining) ? remaining : household.asgn_period };
 }
