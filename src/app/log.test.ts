@@ -1,6 +1,6 @@
 import { formatLogLine, log, REDACTED } from './log';
 
-const SECRETS = ['hunter2-password', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl', 'ExponentPushToken[abc123]', 'local-token-42'];
+const SECRETS = ['hunter2-password', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl', 'ExponentPushToken[abc123]', 'local-token-42', 'site-secure-key-9'];
 
 describe('log', () => {
   let printed: string[];
@@ -31,13 +31,14 @@ describe('log', () => {
   });
 
   it('never prints a password, token or push token, however it is passed', () => {
-    const [password, jwt, pushToken, localToken] = SECRETS;
+    const [password, jwt, pushToken, localToken, secureKey] = SECRETS;
     log('LOGIN : ', { loginId: 'kim@example.com', loginPassword: password });
     log('CREDENTIAL', { nested: [{ user: { password, accessToken: jwt } }] });
     log('LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW', { loginId: 'a', loginPassword: password });
     log('PUSH OBJECT : ', { deviceId: 'd1', pushToken, note: `sent ${pushToken}` });
     log('HEADERS', { Authorization: `Bearer ${localToken}` });
     log('ANSWER', { data: { token: localToken, message: `issued ${jwt}` } });
+    log('CLAIMS : ', { siteName: 'A', secureKey });
     log('PUSH TOKEN : ', pushToken);
     log(`Bearer ${localToken}`);
     log('FAILED', new Error(`bad token ${jwt}`));

@@ -2,7 +2,7 @@
 // Secrets never reach the output: any field whose name looks like a password,
 // token or authorization value is replaced before the value is printed.
 
-const SECRET_KEY = /passw(or)?d|pwd|token|secret|authori[sz]ation|crede?ntial/i;
+const SECRET_KEY = /passw(or)?d|pwd|token|secret|secure_?key|authori[sz]ation|crede?ntial/i;
 const BEARER_TEXT = /Bearer\s+[^\s"']+/gi;
 // Three dot-separated base64url runs: a JSON Web Token, even when it travels in plain text.
 const JWT_TEXT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
