@@ -59,3 +59,7 @@ export function disableFontScaling(): void {
   patch('TextInput', require('react-native/Libraries/Components/TextInput/TextInput') as ModuleWithDefault);
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
+
+// Switched off as soon as this module loads: the app's entry loads it first, before
+// any module that keeps a reference to Text or TextInput of its own.
+disableFontScaling();

@@ -1,8 +1,9 @@
+// First, so that the modules below already see the wrapped Text and TextInput.
+import { disableFontScaling } from './disableFontScaling';
+
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 import { enableScreens } from 'react-native-screens';
-
-import { disableFontScaling } from './disableFontScaling';
 
 let applied = false;
 
