@@ -44,8 +44,10 @@ export const DEMO_PARKING_MINUTES = {
 } as const;
 
 export const DEMO_CARS = {
-  /** registered to 101동 1001호 without an app account */
+  /** registered to 101동 1001호 without an app account; its owner may still join the app */
   ownerWithoutAccount: '56다7890',
+  /** registered to 102동 502호; the office does not let its owner join the app */
+  appJoinRefused: '23사2323',
   warning: '99라9999',
   /** inside now, so that the gate simulator can let them out */
   residentInside: '34나5678',
@@ -140,7 +142,7 @@ function seedHanbit(site: LocalSite, data: LocalData, now: Date, parkingAllowTim
     { id: 2, household: 1, carNo: '34나5678', tel: '010-2345-6782' },
     { id: 3, household: 1, carNo: DEMO_CARS.ownerWithoutAccount, owner: '정하늘', tel: '010-2345-6783' },
     { id: 4, household: 2, carNo: '88바8888', tel: '010-2345-6784', deleted: stamp(dayAt(now, -5, 10, 0)) },
-    { id: 5, household: 2, carNo: '23사2323', owner: '윤도현', tel: '010-2345-6785' },
+    { id: 5, household: 2, carNo: DEMO_CARS.appJoinRefused, owner: '윤도현', tel: '010-2345-6785', appJoin: 'N' },
   ];
   for (const car of cars) {
     data.registCars.insert({
@@ -150,7 +152,7 @@ function seedHanbit(site: LocalSite, data: LocalData, now: Date, parkingAllowTim
       app_user_id: userIdOf(car.carNo),
       owner_name: car.owner ?? nameOf(car.carNo),
       tel_no: car.tel,
-      app_join_yn: 'Y',
+      app_join_yn: car.appJoin ?? 'Y',
       deleted_dt: car.deleted ?? null,
       created_dt: registered,
     });
@@ -230,7 +232,7 @@ function seedHanbit(site: LocalSite, data: LocalData, now: Date, parkingAllowTim
       resident(2, DEMO_CARS.residentInside, addMinutes(now, -125)),
       resident(3, DEMO_CARS.ownerWithoutAccount, dayAt(now, -3, 20, 0), 720),
       // the neighbours: never shown to 101동 1001호
-      resident(5, '23사2323', dayAt(now, -1, 18, 30), 600),
+      resident(5, DEMO_CARS.appJoinRefused, dayAt(now, -1, 18, 30), 600),
       { ...visitor('64버6464', CAR_SECTION.VISIT_REGISTERED, pastThisMonth(now, 1, 15, 0), 60), householdId: 2 },
     ],
     gates,
