@@ -88,6 +88,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // A path that cannot be decoded never reaches a route: answer it in the envelope like any bad request.
+    frameworkErrors: (error, _request, reply) => sendFail(reply, 400, error.message),
   });
 
   const db = openCloudDb(config.dataDir);

@@ -151,6 +151,13 @@ describe('malformed input', () => {
     assert.equal(({} as Record<string, unknown>).polluted, undefined);
   });
 
+  it('answers a path that cannot be decoded in the envelope', async () => {
+    const res = await server.call({ method: 'GET', url: '/cloud/api/users/findPassword/%E0%A4%A' });
+    assert.equal(res.status, 400);
+    assert.equal(res.body.code, 'BAD_REQUEST');
+    assert.equal(res.body.data, undefined);
+  });
+
   it('does not run SQL from a path parameter', async () => {
     const res = await server.call({
       method: 'GET',
