@@ -139,15 +139,31 @@ describe('sign-in form', () => {
     expect(screen.getByText(SIGN_IN_MESSAGES.PASSWORD_MIN)).toBeTruthy();
   });
 
-  it('signs in with a four-character password through the keyboard action', async () => {
+  it('submits once through the keyboard action, with a four-character password, however often it is pressed', async () => {
     const fake = installFakeServers();
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(cloudUrl('/users/signin2'), ({ request }) => {
+        fake.requests.push(`${request.method} cloud /users/signin2`);
+        return new Promise<Response>((resolve) => {
+          answer = () => resolve(HttpResponse.json({ code: 'FAIL' }));
+        });
+      }),
+    );
     await showSignIn();
     fireEvent.changeText(screen.getByTestId('signin-email'), 'demo@example.com');
     fireEvent.changeText(screen.getByTestId('signin-password'), 'abcd');
     await act(async () => {
       fireEvent(screen.getByTestId('signin-password'), 'submitEditing');
     });
-    await waitFor(() => expect(fake.requests).toContain('POST cloud /users/signin2'));
+    await waitFor(() => expect(fake.requests).toEqual(['POST cloud /users/signin2']));
+    expect(screen.getByTestId('signin-submit', { includeHiddenElements: true })).toBeDisabled();
+    await act(async () => {
+      fireEvent(screen.getByTestId('signin-password', { includeHiddenElements: true }), 'submitEditing');
+    });
+    await act(async () => answer());
+    await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
+    expect(fake.requests).toEqual(['POST cloud /users/signin2']);
   });
 
   it('opens Home after the sign-in, the car checks and the announcements, each request once and in order', async () => {

@@ -138,7 +138,10 @@ export const SignIn = observer(function SignIn() {
             textContentType="password"
             returnKeyType="done"
             returnKeyLabel="로그인"
-            onSubmitEditing={() => void onSubmit()}
+            // The keyboard's action key stays live while the button is busy: one submission at a time.
+            onSubmitEditing={() => {
+              if (!form.formState.isSubmitting) void onSubmit();
+            }}
             theme={InputTheme}
           />
           <CustomButton
