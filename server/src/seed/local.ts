@@ -174,13 +174,13 @@ function seedHanbit(site: LocalSite, data: LocalData, now: Date, parkingAllowTim
 
   const leftBegin = pastThisMonth(now, 2, 14, 0);
   const [upcomingBegin, toChangeBegin] = comingBegins(now);
-  const reservation = (spec: { visitCarNo: string; minutes: number }, begin: Date, visit?: [Date, Date]) =>
+  const reservation = (planned: { visitCarNo: string; minutes: number }, begin: Date, visit?: [Date, Date]) =>
     data.reservations.insert({
       household_id: 1,
       app_user_id: 1,
-      visit_car_no: spec.visitCarNo,
+      visit_car_no: planned.visitCarNo,
       access_period_begin_dt: stamp(begin),
-      access_period_end_dt: stamp(addMinutes(begin, spec.minutes)),
+      access_period_end_dt: stamp(addMinutes(begin, planned.minutes)),
       note: '',
       parking_allow_time: parkingAllowTime,
       entvhcl_dt: visit ? stamp(visit[0]) : null,
