@@ -113,6 +113,8 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
               accessibilityRole="menuitem"
               accessibilityLabel={text(item.label)}
               accessibilityState={{ selected: active }}
+              // The web reads only the aria form.
+              aria-selected={active}
               onPress={() => choose(item.key)}
               style={[styles.item, { backgroundColor: active ? ACTIVE_ITEM_BACKGROUND : Colors.white }]}
             >
