@@ -62,9 +62,9 @@ async function isDisabled(page: Page, testId: string): Promise<boolean> {
   return (await element.getAttribute('aria-disabled')) === 'true' || (await element.getAttribute('disabled')) !== null;
 }
 
-function kstDateTime(text: string): string {
-  // the screens write dates as YYYY-MM-DD HH:mm
-  return text.replace('T', ' ').slice(0, 16);
+function shownDateTime(text: string): string {
+  // the server writes YYYY-MM-DDTHH:mm:ss, the screens YYYY.MM.DD HH:mm
+  return text.replace('T', ' ').slice(0, 16).replace(/-/g, '.');
 }
 
 test('demo@example.com signs in; the sign-in sends its requests once each, in order', async () => {
@@ -126,8 +126,8 @@ describe('the dashboard', () => {
   test('the rings show the remaining time that the allowance and the reservations leave', async () => {
     expect(homeData.asgnPeriod).toBe(600);
     // the seed's reservations use part of this month's allowance
-    expect(homeData.remainingDays).toBeGreaterThan(0);
-    expect(homeData.remainingDays).toBeLessThan(600);
+    // the seed's reservations use 240 of this month's 600 minutes
+    expect(homeData.remainingDays).toBe(360);
     for (const [ring, value] of [
       ['ring-this-month', homeData.remainingDays],
       ['ring-next-month', homeData.nextMonthRemainingDays],
@@ -165,7 +165,7 @@ describe('the dashboard', () => {
     expect(await rows.count()).toBe(Math.min(5, reservations.length));
     const first = await rows.first().innerText();
     expect(first).toContain(reservations[0].visitCarNo);
-    expect(first).toContain(kstDateTime(reservations[0].accessPeriodBeginDt));
+    expect(first).toContain(shownDateTime(reservations[0].accessPeriodBeginDt));
   });
 });
 
@@ -191,19 +191,25 @@ describe('the drawer', () => {
 });
 
 describe('the next sign-in', () => {
-  test('shows only the announcement that was not seen', async () => {
+  test('shows only the announcement that was not closed', async () => {
     await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
     await waitForHome(page);
     await page.getByTestId('announcement-title').getByText(notices[2].title).waitFor();
+    expect(await isDisabled(page, 'announcement-back')).toBe(true);
     expect(await isDisabled(page, 'announcement-next')).toBe(true);
-    await page.getByTestId('announcement-close').click();
-    await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
   });
 
   test('a reload with the stored credential signs in by itself and opens Home', async () => {
     await page.reload();
     await waitForHome(page);
-    // every announcement was seen by now
+    expect(await page.getByTestId('signin-email').isVisible()).toBe(false);
+    await page.getByTestId('announcement-title').getByText(notices[2].title).waitFor();
+    await page.getByTestId('announcement-close').click();
+    await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+
+    // now every announcement was seen
+    await page.reload();
+    await waitForHome(page);
     await page.waitForLoadState('networkidle');
     expect(await page.getByTestId('announcement-dialog').count()).toBe(0);
     expect(session.errors).toEqual([]);

@@ -14,7 +14,8 @@ const DEFAULTS: AppSettings = {
   HELP_DESK_URL: 'http://localhost:8080/help-desk',
   HELP_DESK_CHAT_URL: 'http://localhost:8080/help-desk/chat',
   PUSH_PROJECT_ID: '00000000-0000-0000-0000-000000000000',
-  APP_VERSION: '1.0.0',
+  // the version line stays empty when the build carries no version
+  APP_VERSION: '',
 };
 
 function pick(source: unknown): Partial<AppSettings> {

@@ -69,7 +69,8 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
     if (key === 'Logout') {
       // The sign-out finishes in the background; the sign-in screen shows at once.
       userStore.signout().catch((error: unknown) => log('SIGN OUT FAILED : ', error));
-      navigationStore.navigate('Auth');
+      // Only the sign-in screen is kept: the next account starts on fresh screens, not on the last one's.
+      navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
     } else {
       navigationStore.navigate(key);
     }

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
@@ -40,8 +40,6 @@ export const Home = observer(function Home() {
   const [page, setPage] = useState(0);
   // Home data held from before this screen (an earlier session) is not shown: wait for the first refresh.
   const [refreshed, setRefreshed] = useState(false);
-  // The creation's parking-minutes request already serves the first focus.
-  const parkingMinutesAsked = useRef(false);
 
   const askParkingMinutes = useCallback(
     (household: DongHo) => {
@@ -62,7 +60,6 @@ export const Home = observer(function Home() {
         household = isDongHo(stored) ? stored : undefined;
       }
       if (!active || !household) return;
-      parkingMinutesAsked.current = true;
       askParkingMinutes(household);
     };
     void start();
@@ -79,8 +76,7 @@ export const Home = observer(function Home() {
       if (!isDongHo(household) || !address || !userStore.user) return;
       userStore.getHomeData(address, true);
       setRefreshed(true);
-      if (parkingMinutesAsked.current) parkingMinutesAsked.current = false;
-      else askParkingMinutes(household);
+      askParkingMinutes(household);
     }, [askParkingMinutes, userStore]),
   );
 
