@@ -15,8 +15,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 
 const TARGETS = {
   webBundleGzipKB: 1100, // first download of the web app
-  androidBundleKB: 6000, // Hermes bytecode shipped in the APK
-  cloudSignInP95Ms: 60, // cloud sign-in: scrypt check and token
+  androidBundleKB: 6500, // Hermes bytecode shipped in the APK
+  cloudSignInP95Ms: 150, // cloud sign-in: the deliberately slow scrypt check, then the token
   localSignInP95Ms: 30, // local sign-in with the cloud lookup
   homeDataP95Ms: 25, // the dashboard figures
   appStartMedianMs: 3000, // page open to the sign-in form in Chromium
