@@ -51,6 +51,21 @@ describe('UserRepository', () => {
     expect(lines()).toContain(`### SignIn Error : "${message}"`);
   });
 
+  it('keeps a car number typed with a slash or a question mark inside its own path segment', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${LOCAL}/local/api/cloud/registcar/exist/:carNo`, ({ params }) => {
+        asked.push(String(params.carNo));
+        return HttpResponse.json({ data: false });
+      }),
+      http.get(`${LOCAL}/local/api/cloud/registcar/exist/app/:carNo`, () => HttpResponse.json({ data: 'REGISTERED' })),
+    );
+
+    await expect(repository.verifyCarNo('app/12가3456', LOCAL)).resolves.toBe(false);
+    await repository.verifyCarNo('12가3456?x=1', LOCAL);
+    expect(asked).toEqual(['app/12가3456', '12가3456?x=1']);
+  });
+
   it('getIsWarningCarByCarNo logs the address before it asks', async () => {
     server.use(
       http.get(`${LOCAL}/local/api/cloud/registcar/warning/exist/:carNo`, ({ params }) =>

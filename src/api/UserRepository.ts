@@ -2,6 +2,7 @@ import { log } from '../app/log';
 import type { ApiEnvelope, DongHo, Id, RawRecord } from '../models';
 import { UserModel } from '../models/UserModel';
 import { BaseRepository, EmptyAnswerError } from './BaseRepository';
+import { pathSegment } from './pathSegment';
 
 /** What the cloud answers a sign-in with; `token` is a JSON Web Token. */
 export interface SignInData {
@@ -96,13 +97,13 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   async getUserInformation(userId: Id): Promise<RawRecord | undefined> {
-    const answer = await this.getAnswer<RawRecord>(`/users/${userId}`);
+    const answer = await this.getAnswer<RawRecord>(`/users/${pathSegment(userId)}`);
     log('getUserInformation', answer.data);
     return answer.data ?? undefined;
   }
 
   async findDongHo(userId: Id, address: string): Promise<DongHo | undefined> {
-    const answer = await this.getAnswer<DongHo>(`${address}/local/api/cloud/registcar/getDongHo/${userId}`);
+    const answer = await this.getAnswer<DongHo>(`${address}/local/api/cloud/registcar/getDongHo/${pathSegment(userId)}`);
     log('FindDongHo', answer.data);
     return answer.data ?? undefined;
   }
@@ -115,7 +116,7 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   async changePassword(userId: Id, prevPassword: string, password: string): Promise<ApiEnvelope | undefined> {
-    return this.update(`/users/password2/${userId}`, { prevPassword, password });
+    return this.update(`/users/password2/${pathSegment(userId)}`, { prevPassword, password });
   }
 
   async changeKioskPassword(carNo: string | undefined, kioskPassword: string, address: string): Promise<ApiEnvelope | undefined> {
@@ -123,19 +124,19 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   async checkIsUserRegistedInCloud(carNo: string, siteCode: string): Promise<unknown> {
-    return this.getData(`/users/exist2/${carNo}/siteCode/${siteCode}`);
+    return this.getData(`/users/exist2/${pathSegment(carNo)}/siteCode/${pathSegment(siteCode)}`);
   }
 
   async getIsRegistCarsByCarNo(carNo: string, address: string): Promise<unknown> {
-    return this.getData(`${address}/local/api/cloud/registcar/exist/${carNo}`);
+    return this.getData(`${address}/local/api/cloud/registcar/exist/${pathSegment(carNo)}`);
   }
 
   async getIsRegistCarsByUserId(userId: Id, address: string): Promise<unknown> {
-    return this.getData(`${address}/local/api/cloud/registcar/exist/appUserId/${userId}`);
+    return this.getData(`${address}/local/api/cloud/registcar/exist/appUserId/${pathSegment(userId)}`);
   }
 
   async getIsDeletedCarsByUserId(userId: Id, address: string): Promise<unknown> {
-    return this.getData(`${address}/local/api/cloud/registcar/deleted/${userId}`);
+    return this.getData(`${address}/local/api/cloud/registcar/deleted/${pathSegment(userId)}`);
   }
 
   async getSystemSetup(address: string): Promise<unknown> {
@@ -145,7 +146,7 @@ export class UserRepository extends BaseRepository<UserModel> {
 
   async getRegistCarShareGroup(registCarId: Id, address: string): Promise<ApiEnvelope> {
     try {
-      return await this.getAnswer(`${address}/local/api/share/registcar/${registCarId}`);
+      return await this.getAnswer(`${address}/local/api/share/registcar/${pathSegment(registCarId)}`);
     } catch (error) {
       throw withMessage(error);
     }
@@ -179,20 +180,20 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   async verifyCarNo(carNo: string, address: string): Promise<unknown> {
-    const data = await this.getData(`${address}/local/api/cloud/registcar/exist/${carNo}`);
+    const data = await this.getData(`${address}/local/api/cloud/registcar/exist/${pathSegment(carNo)}`);
     log('VerifyCarNo', data);
     return data;
   }
 
   async verifyCarNoAppPermission(carNo: string, address: string): Promise<unknown> {
-    const data = await this.getData(`${address}/local/api/cloud/registcar/exist/app/${carNo}`);
+    const data = await this.getData(`${address}/local/api/cloud/registcar/exist/app/${pathSegment(carNo)}`);
     log('verifyCarNoAppPermission', data);
     return data;
   }
 
   async getIsWarningCarByCarNo(carNo: string, address: string): Promise<unknown> {
     log('getIsWarningCarByCarNo url', address);
-    const data = await this.getData(`${address}/local/api/cloud/registcar/warning/exist/${carNo}`);
+    const data = await this.getData(`${address}/local/api/cloud/registcar/warning/exist/${pathSegment(carNo)}`);
     log('getIsWarningCarByCarNo', data);
     return data;
   }

@@ -1,6 +1,7 @@
 import type { ApiEnvelope, DateTimeText, Id } from '../models/types';
 import { VisitCarModel } from '../models/VisitCarModel';
 import { BaseRepository } from './BaseRepository';
+import { pathSegment } from './pathSegment';
 
 /** Body of a reservation create (no `reservationId`) or update (with it). */
 export interface ReservationBody {
@@ -21,10 +22,7 @@ export interface ReservationAnswer extends ApiEnvelope {
   reservationId?: Id;
 }
 
-/** Ids and dong-ho values travel as their text; encoding keeps a stray "/" or "?" inside its segment. */
-export function pathSegment(value: Id): string {
-  return encodeURIComponent(String(value));
-}
+export { pathSegment };
 
 export const RESERVATION_PATH = '/local/api/reservation';
 

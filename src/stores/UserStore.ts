@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '../app/log';
 import { PromiseModel } from '../api/PromiseModel';
+import { pathSegment } from '../api/pathSegment';
 import {
   UserRepository,
   type PushObject,
@@ -323,7 +324,7 @@ export class UserStore {
   }
 
   deleteUser(userId: Id): Promise<ApiEnvelope | undefined> {
-    return this.repository.remove(`/users/${userId}`);
+    return this.repository.remove(`/users/${pathSegment(userId)}`);
   }
 
   // ------------------------------------------------------ checks, lookups
