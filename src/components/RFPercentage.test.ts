@@ -42,4 +42,14 @@ describe('RFPercentage', () => {
     // 1.25% of 200 = 2.5
     expect(RFPercentage(1.25)).toBe(3);
   });
+
+  it.each([
+    // tenths whose float product falls just short of the half
+    [2.3, 1000, 1524, 24, 35],
+    [1.4, 1000, 2774, 24, 39],
+    [2.8, 2875, 1000, 24, 81],
+  ])('rounds the true half %d%% of a %dx%d window up', (level, width, height, statusBar, size) => {
+    setWindow(width, height, statusBar);
+    expect(RFPercentage(level)).toBe(size);
+  });
 });

@@ -16,7 +16,10 @@ export function RFPercentage(percent: number): number {
   const landscape = width > height;
   const longer = landscape ? width : height;
   const usable = longer - (landscape ? 0 : statusBarHeight());
-  return Math.round((percent * usable) / 100);
+  // Levels are tenths, so a product such as 2.3 x 1500 lands a hair under its true half
+  // (34.49999...); settle the float noise first so halves really round up.
+  const exact = Math.round(((percent * usable) / 100) * 1e9) / 1e9;
+  return Math.round(exact);
 }
 
 export default RFPercentage;
