@@ -100,6 +100,20 @@ describe('LanguageStore persistence', () => {
     expect(after.getScript(LOGIN, LANGUAGE_TOGGLE)).toBe('언어 변경');
   });
 
+  it('logs the restored language in JSON form', async () => {
+    const flags = globalThis as { __APP_LOG_SILENT__?: boolean };
+    const wasSilent = flags.__APP_LOG_SILENT__;
+    flags.__APP_LOG_SILENT__ = false;
+    try {
+      await AsyncStorage.setItem(LOCAL_STOARGE_LANGUAGE, JSON.stringify(ENGLISH));
+      const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await new LanguageStore().getLanguageFromLocalStorage();
+      expect(consoleLog.mock.calls).toContainEqual(['GOT LANGUAGE INFO FROM LOCAL STORAGE : "ENGLISH"']);
+    } finally {
+      flags.__APP_LOG_SILENT__ = wasSilent;
+    }
+  });
+
   it('keeps the choice made last', async () => {
     const store = new LanguageStore();
     store.setLanguage(ENGLISH);

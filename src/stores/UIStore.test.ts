@@ -60,6 +60,26 @@ describe('font sizes', () => {
     expect(await storedFontSize()).toEqual(START);
   });
 
+  it('logs the sizes it restores and a reset', async () => {
+    const flags = globalThis as { __APP_LOG_SILENT__?: boolean };
+    const wasSilent = flags.__APP_LOG_SILENT__;
+    flags.__APP_LOG_SILENT__ = false;
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const stored = { VERY_SMALL: 1.6, SMALL: 1.9, NORMAL: 2.1, LARGE: 2.7, VERY_LARGE: 3.1 };
+      await AsyncStorage.setItem(LOCAL_STORAGE_FONTSIZE, JSON.stringify(stored));
+      const store = new UIStore();
+      await store.getFontSizeFromLocalStorage();
+      store.resetFontSize();
+      const lines = consoleLog.mock.calls.map(([line]) => line);
+      expect(lines).toContain(`GOT FONT SIZE INFO FROM LOCAL STORAGE : ${JSON.stringify(stored)}`);
+      expect(lines).toContain('RESET FONT SIZE');
+    } finally {
+      consoleLog.mockRestore();
+      flags.__APP_LOG_SILENT__ = wasSilent;
+    }
+  });
+
   it.each([
     ['nothing stored', undefined],
     ['a text', '"big"'],
