@@ -14,6 +14,18 @@ describe('JWT.decode', () => {
     expect(JWT.decode(token(base64url(JSON.stringify(claims))))).toEqual(claims);
   });
 
+  it('decodes without the TextDecoder global, which some engines lack', () => {
+    const global = globalThis as { TextDecoder?: unknown };
+    const saved = global.TextDecoder;
+    delete global.TextDecoder;
+    try {
+      expect(JWT.decode(token(base64url('{"siteName":"행복아파트 😀"}')))).toEqual({ siteName: '행복아파트 😀' });
+      expect(() => JWT.decode(token(Buffer.from([0xff, 0xfe]).toString('base64url')))).toThrow();
+    } finally {
+      global.TextDecoder = saved;
+    }
+  });
+
   it('does not need the signature part', () => {
     expect(JWT.decode(`${base64url('{}')}.${base64url('{"a":1}')}`)).toEqual({ a: 1 });
   });

@@ -22,6 +22,16 @@ function base64UrlToBytes(input: string): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
+/**
+ * UTF-8 bytes as text, throwing on a malformed sequence: a payload that is not UTF-8 is as
+ * malformed as one that is not JSON. Not TextDecoder, which not every Hermes build has.
+ */
+function utf8ToText(bytes: Uint8Array): string {
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  return decodeURIComponent(escaped);
+}
+
 export type JwtClaims = Record<string, unknown>;
 
 export const JWT = {
@@ -29,8 +39,7 @@ export const JWT = {
     const parts = typeof token === 'string' ? token.split('.') : [];
     const payload = parts[1];
     if (parts.length < 2 || !payload) throw new Error('Token has no payload');
-    // fatal: a payload that is not UTF-8 is as malformed as one that is not JSON.
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(base64UrlToBytes(payload));
+    const text = utf8ToText(base64UrlToBytes(payload));
     const claims: unknown = JSON.parse(text);
     if (claims === null || typeof claims !== 'object' || Array.isArray(claims)) {
       throw new Error('Token payload is not a claims object');
