@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { Pressable } from 'react-native';
+import { Dimensions, Pressable, StatusBar, StyleSheet } from 'react-native';
 import { z } from 'zod';
 
 import { Colors } from './Colors';
@@ -38,7 +38,31 @@ const leave = async (id: string) => {
   });
 };
 
+function Sized() {
+  const form = useForm<Values>({ defaultValues: { email: '', code: '' } });
+  return <CustomInput name="code" form={form} style={{ width: 50, height: 10, fontSize: 40 }} />;
+}
+
 describe('CustomInput', () => {
+  it('keeps its own full width, height and text size over a caller style', () => {
+    // 360x780 window, no status bar: a fifteenth of 780 is 52, NORMAL 2 gives 16.
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 780, scale: 2, fontScale: 1 });
+    const statusBar = StatusBar.currentHeight;
+    Object.defineProperty(StatusBar, 'currentHeight', { value: 0, configurable: true });
+    try {
+      render(<Sized />);
+      expect(screen.getByTestId('input-code')).toHaveStyle({ height: 52, fontSize: 16 });
+      const widths = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string')
+        .map((node) => StyleSheet.flatten(node.props.style)?.width)
+        .filter((width) => width !== undefined);
+      expect(widths).toContain('100%');
+      expect(widths).not.toContain(50);
+    } finally {
+      Object.defineProperty(StatusBar, 'currentHeight', { value: statusBar, configurable: true });
+      jest.restoreAllMocks();
+    }
+  });
+
   it('shows the helper line while an invalid field was never left, and the message in red once it was', async () => {
     const onChangeText = jest.fn();
     render(<Form onChangeText={onChangeText} />);

@@ -62,7 +62,7 @@ function CustomInputView<T extends FieldValues>({
         {...rest}
         testID={id}
         ref={fieldRef}
-        style={[styles.input, style, { height: height / 15, fontSize: RFPercentage(uiStore.getFontSize(NORMAL)) }]}
+        style={[style, { width: '100%', height: height / 15, fontSize: RFPercentage(uiStore.getFontSize(NORMAL)) }]}
         contentStyle={contentStyle}
         error={hasMessage}
         onChangeText={(text: string) => {
@@ -96,7 +96,6 @@ export const CustomInput = observer(CustomInputView) as <T extends FieldValues>(
 
 const styles = StyleSheet.create({
   wrapper: { width: '100%' },
-  input: { width: '100%' },
   helper: { marginTop: 4, marginBottom: 5 },
   space: { height: HELPER_PLACEHOLDER_HEIGHT },
 });
