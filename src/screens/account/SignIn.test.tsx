@@ -19,6 +19,7 @@ import { DEMO, installFakeServers } from '../testing/fakeServers';
 import { secureEntries } from '../testing/platformMocks';
 import { currentRoute, renderApp } from '../testing/renderApp';
 import { newTestRoot, shownToasts } from '../testing/testRoot';
+import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
 import { SIGN_IN_MESSAGES } from './SignIn';
 import { offerAppUpdate } from './SignInUpdate';
 
@@ -213,6 +214,18 @@ describe('sign-in form', () => {
     expect(screen.getByTestId('signin-email').props.value).toBe('');
     expect(screen.getByTestId('signin-password').props.value).toBe('');
     expect(stores.userStore.user !== undefined).toBe(signedIn);
+  });
+
+  it('follows the failed user lookup\'s own toast with the wrong-credential toast, and stays', async () => {
+    const fake = installFakeServers();
+    server.use(http.get(cloudUrl('/users/:userId'), () => HttpResponse.json({ code: 'FAIL' })));
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+
+    await waitFor(() => expect(shownToasts(stores)).toEqual([LOGIN_INFO_FAILED_TOAST, ko('ERROR_INCORRECT_EMAIL_OR_PASSWORD')]));
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(fake.requests.filter((request) => /exist|deleted|notice/.test(request))).toEqual([]);
   });
 
   it('gives the toast again on each of three wrong attempts', async () => {

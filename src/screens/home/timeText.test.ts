@@ -85,6 +85,7 @@ describe('texts of the dashboard', () => {
     [150, 600, 25],
     [600, 600, 100],
     [1, 8, 13], // 12.5 rounds up
+    [29, 200, 15], // 14.5 exactly, though 29 / 200 * 100 is 14.4999… in floating point
     [undefined, 600, 100],
     [-60, 600, -10],
   ])('remaining share of %p in %p is %p%%', (value, allowance, expected) => {

@@ -108,6 +108,7 @@ export function nextMonth(date: Dayjs = dayjs()): Dayjs {
  * 100 when the division gives no number (an absent value or no allowance).
  */
 export function remainingPercent(value: number | null | undefined, asgnPeriod: number | null | undefined): number {
-  const ratio = (Number(value ?? NaN) / Number(asgnPeriod ?? NaN)) * 100;
+  // Scaled before dividing: whole minutes then give an exact half (29 of 200 is 14.5), not 14.4999….
+  const ratio = (Number(value ?? NaN) * 100) / Number(asgnPeriod ?? NaN);
   return Number.isFinite(ratio) ? Math.floor(ratio + 0.5) : 100;
 }
