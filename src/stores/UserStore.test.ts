@@ -415,6 +415,7 @@ describe('restoreUser, getCredentialFromLocalStorage and signUp', () => {
 
     await expect(store.restoreUser()).resolves.toBe(true);
     expect(store.user).toMatchObject({ loginId: DEMO.loginId });
+    expect(loggedLines()).toContain(`RESTORE USER WITH ${DEMO.loginId}`);
   });
 
   it('completes with true even when the stored password no longer works', async () => {
@@ -684,7 +685,7 @@ describe('push registration', () => {
 
     await signInAndRegister();
 
-    expect(loggedLines()).toEqual(expect.arrayContaining([expect.stringMatching(/^ERROR CREATING PUSH OBJECT /)]));
+    expect(loggedLines()).toEqual(expect.arrayContaining([expect.stringMatching(/^ERROR CREATING PUSH OBJECT \{"name":/)]));
     expect(channelSet).toHaveBeenCalledTimes(1);
     expect(await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toEqual(credential);
   });

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { log } from '../app/log';
+import { log, redact } from '../app/log';
 import { PromiseModel } from '../api/PromiseModel';
 import { pathSegment } from '../api/pathSegment';
 import {
@@ -229,7 +229,8 @@ export class UserStore {
   async restoreUser(): Promise<boolean> {
     const stored = await LocalStorage.getItem<StoredCredential>(LOCAL_STOARGE_USER_CREDENTIAL);
     if (!isCredential(stored)) return false;
-    log('RESTORE USER WITH ', stored.loginId);
+    // The login id goes right after the label's blank, not after a " : ".
+    log(`RESTORE USER WITH ${stored.loginId}`);
     await this.login({ loginId: stored.loginId, loginPassword: stored.loginPassword });
     return true;
   }
@@ -472,7 +473,8 @@ export class UserStore {
       const answer = await this.repository.updatePushObject(pushObject, address);
       log('UPDATE_PUSH_OBJECT : ', answer);
     } catch (error) {
-      log('ERROR CREATING PUSH OBJECT ', error);
+      // The error's JSON goes right after the label's blank, not after a " : ".
+      log(`ERROR CREATING PUSH OBJECT ${JSON.stringify(redact(error))}`);
     }
   }
 
