@@ -105,6 +105,29 @@ describe('RestClient requests', () => {
     expect(seen.map((r) => r.headers.get('authorization'))).toEqual([null, 'Bearer tok-1', null]);
   });
 
+  it('logs one "Request" line with the method and the address, never the headers or the body', async () => {
+    const flags = globalThis as { __APP_LOG_SILENT__?: boolean };
+    const wasSilent = flags.__APP_LOG_SILENT__;
+    flags.__APP_LOG_SILENT__ = false;
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      recordRequests(cloudUrl('/users/signin2'));
+      const client = newClient();
+      client.setAccessToken('secret-bearer-1');
+      await client.post('/users/signin2', { loginId: 'a@b.c', loginPassword: 'pass-word-9' });
+
+      const lines = consoleLog.mock.calls.map((call) => call.map(String).join(' '));
+      const requestLines = lines.filter((line) => line.startsWith('Request'));
+      expect(requestLines).toHaveLength(1);
+      expect(requestLines[0]).toContain('POST');
+      expect(requestLines[0]).toContain(cloudUrl('/users/signin2'));
+      expect(lines.join('\n')).not.toMatch(/secret-bearer-1|pass-word-9|a@b\.c/);
+    } finally {
+      consoleLog.mockRestore();
+      flags.__APP_LOG_SILENT__ = wasSilent;
+    }
+  });
+
   it('keeps the headers a request started with when the token changes meanwhile', async () => {
     let seenAuth: string | null = 'unset';
     server.use(
