@@ -7,7 +7,7 @@ import type { AppContext } from '../../common/context';
 import { badRequest, fail, notFound, ok } from '../../common/envelope';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../common/passwords';
 import { formatLocalDateTime } from '../../common/time';
-import { assertOwnUser } from '../../common/tokens';
+import { assertOwnUser, type AuthClaims } from '../../common/tokens';
 import type { UserRow } from '../data/users';
 import { offersMobileApp } from '../data/sites';
 import { carNoSchema, emailSchema, newPasswordSchema, siteCodeSchema, userIdParams } from './schemas';
@@ -53,6 +53,14 @@ function maskEmail(email: string): string {
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
   const { cloudData: data, tokens, config } = ctx;
+
+  /** The account a token may open: only its own. */
+  function ownAccount(auth: AuthClaims, userId: number): UserRow {
+    assertOwnUser(auth, userId);
+    const user = data.users.find(userId);
+    if (!user) throw notFound('No such account');
+    return user;
+  }
 
   app.post<{ Body: SignInBody }>(
     '/users/signin2',
@@ -213,9 +221,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     '/users/:userId',
     { schema: { params: userIdParams }, preHandler: tokens.requireAuth },
     async (request) => {
-      assertOwnUser(request.auth!, request.params.userId);
-      const user = data.users.find(request.params.userId);
-      if (!user) throw notFound('No such account');
+      const user = ownAccount(request.auth!, request.params.userId);
       return ok(toAccount(user));
     },
   );
@@ -237,9 +243,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       preHandler: tokens.requireAuth,
     },
     async (request, reply) => {
-      assertOwnUser(request.auth!, request.params.userId);
-      const user = data.users.find(request.params.userId);
-      if (!user) throw notFound('No such account');
+      const user = ownAccount(request.auth!, request.params.userId);
       if (!(await passwordMatches(user, request.body.prevPassword))) {
         return reply.code(400).send(fail('The current password does not match', 'PASSWORD_NOT_MATCH'));
       }
@@ -252,9 +256,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     '/users/:userId',
     { schema: { params: userIdParams }, preHandler: tokens.requireAuth },
     async (request) => {
-      assertOwnUser(request.auth!, request.params.userId);
-      const user = data.users.find(request.params.userId);
-      if (!user) throw notFound('No such account');
+      const user = ownAccount(request.auth!, request.params.userId);
       data.users.remove(user.user_id);
       if (ctx.cloud instanceof SqliteCloudLink) ctx.cloud.notifyUserDeleted(toAccount(user));
       return ok(true, { message: 'The account was deleted' });

@@ -40,6 +40,11 @@ function periodOf(begin: string, end: string) {
   return { from, to, begin: formatLocalDateTime(from), end: formatLocalDateTime(to) };
 }
 
+/** The parking allowance as stored: its text, or undefined when the request carries none. */
+function allowTimeText(value: ReservationBody['parkingAllowTime']): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
 function exceeded(remaining: number) {
   // the app reads the negative id as "monthly reservation time exceeded"; nothing was stored
   return fail('The reservation exceeds the household’s monthly reservation time', 'EXCEED_TIME_LIMIT', {
@@ -83,7 +88,7 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
           access_period_begin_dt: period.begin,
           access_period_end_dt: period.end,
           note: body.note ?? '',
-          parking_allow_time: body.parkingAllowTime === undefined || body.parkingAllowTime === null ? null : String(body.parkingAllowTime),
+          parking_allow_time: allowTimeText(body.parkingAllowTime) ?? null,
           entvhcl_dt: null,
           lvvhcl_dt: null,
           created_dt: stamp,
@@ -114,10 +119,7 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
           access_period_begin_dt: period.begin,
           access_period_end_dt: period.end,
           note: body.note ?? '',
-          parking_allow_time:
-            body.parkingAllowTime === undefined || body.parkingAllowTime === null
-              ? reservation.parking_allow_time
-              : String(body.parkingAllowTime),
+          parking_allow_time: allowTimeText(body.parkingAllowTime) ?? reservation.parking_allow_time,
           updated_dt: formatLocalDateTime(site.now()),
         });
         return { refused: undefined };
