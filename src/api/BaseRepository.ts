@@ -1,17 +1,13 @@
 import { log } from '../app/log';
 import type { ApiEnvelope } from '../models/types';
+import { EmptyAnswerError } from './errors';
 import { RestClient, type RequestOptions } from './RestClient';
 
 /** A record class: built from one server object. */
 export type RecordClass<M> = new (raw: any) => M;
 
-/** Thrown when an answer that must be read was empty (the client already told the user). */
-export class EmptyAnswerError extends Error {
-  constructor(path: string) {
-    super(`Empty answer for ${path}`);
-    this.name = 'EmptyAnswerError';
-  }
-}
+// An answer that must be read was empty (the client already told the user).
+export { EmptyAnswerError };
 
 // One instance per repository class, keyed by the class itself.
 const instances = new Map<Function, BaseRepository<unknown>>();

@@ -1,15 +1,11 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../app/StoreContext';
-import { IMAGES } from '../assets/images';
-import { NORMAL, SMALL } from '../constants';
 import type { DialogRecord, UIStateListener, UIStore } from '../stores/UIStore';
 import { Colors } from './Colors';
-import { RFPercentage } from './RFPercentage';
+import { DialogFrame } from './DialogFrame';
 import { ToastLayer } from './ToastLayer';
-import { Typography } from './Typography';
 
 // Stable keys, so closing one dialog never remounts (and resets) the ones above it.
 const dialogKeys = new WeakMap<DialogRecord, number>();
@@ -35,45 +31,24 @@ interface DialogViewProps {
   topmost: boolean;
 }
 
-const DialogView = observer(function DialogView({ dialog, uiStore, topmost }: DialogViewProps) {
-  const titleSize = RFPercentage(uiStore.getFontSize(NORMAL));
-  const padding = RFPercentage(uiStore.getFontSize(SMALL));
+function DialogView({ dialog, uiStore, topmost }: DialogViewProps) {
   return (
-    <View style={styles.dialogLayer} testID={`dialog-${dialog.id}`} accessibilityViewIsModal={topmost}>
-      {/* Tapping beside the dialog dismisses it. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => dismiss(uiStore, dialog)}
-        testID={`dialog-${dialog.id}-backdrop`}
-        accessibilityRole="button"
-        accessibilityLabel="dismiss"
-      />
-      <View style={styles.dialog}>
-        <View style={[styles.titleRow, { padding, paddingBottom: 10 }]}>
-          <View style={{ width: titleSize }} />
-          <Typography.Normal
-            fontWeight="bold"
-            fontSize={titleSize}
-            style={styles.title}
-            testID={`dialog-${dialog.id}-title`}
-          >
-            {dialog.title}
-          </Typography.Normal>
-          <Pressable
-            onPress={() => dismiss(uiStore, dialog)}
-            hitSlop={10}
-            testID={`dialog-${dialog.id}-exit`}
-            accessibilityRole="button"
-            accessibilityLabel="close"
-          >
-            <Image source={IMAGES.ICON_EXIT} style={{ width: titleSize, height: titleSize }} />
-          </Pressable>
-        </View>
-        <View style={styles.body}>{dialog.body}</View>
-      </View>
-    </View>
+    <DialogFrame
+      title={dialog.title}
+      onClose={() => dismiss(uiStore, dialog)}
+      onDismiss={() => dismiss(uiStore, dialog)}
+      modal={topmost}
+      testIDs={{
+        layer: `dialog-${dialog.id}`,
+        backdrop: `dialog-${dialog.id}-backdrop`,
+        title: `dialog-${dialog.id}-title`,
+        close: `dialog-${dialog.id}-exit`,
+      }}
+    >
+      {dialog.body}
+    </DialogFrame>
   );
-});
+}
 
 /** Draws the app, then the whole-screen loader, then the open dialogs, then toasts, bottom to top. */
 interface LayoutSnapshot {
@@ -157,28 +132,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dialogLayer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  dialog: {
-    width: '88%',
-    maxWidth: 480,
-    maxHeight: '85%',
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.grey_6,
-  },
-  title: { flex: 1, textAlign: 'center', color: Colors.black },
-  body: { flexShrink: 1 },
 });
 
 export default RootLayout;

@@ -8,3 +8,5 @@ export { RootLayout } from './RootLayout';
 export { ToastLayer } from './ToastLayer';
 export { AppTheme, InputTheme } from './theme';
 export { IMAGES } from '../assets/images';
+export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { useTextSize } from './useTextSize';

@@ -17,6 +17,7 @@ import { secureEntries } from '../screens/testing/platformMocks';
 import { currentRoute, renderApp } from '../screens/testing/renderApp';
 import { newTestRoot } from '../screens/testing/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
+import type { PlainTarget } from './routes';
 
 jest.mock('../app/RootStore', () => require('../screens/testing/testRoot').testRootStoreModule());
 jest.mock('../platform/secureStore', () => require('../screens/testing/platformMocks').secureStoreModule);
@@ -41,7 +42,7 @@ async function startApp() {
   await act(async () => {});
 }
 
-async function go(route: string) {
+async function go(route: PlainTarget) {
   await act(async () => {
     stores.navigationStore.navigate(route);
   });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../app/log';
 import { useStores } from '../app/StoreContext';
+import type { DrawerRouteName } from './routes';
 import { Colors, RFPercentage, Typography } from '../components';
 import { LARGE, NORMAL, SMALL, VERY_LARGE } from '../constants';
 import {
@@ -35,7 +36,7 @@ const ACTIVE_ITEM_BACKGROUND = '#eff0f5';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface MenuItem {
-  key: string;
+  key: DrawerRouteName | 'Logout';
   icon: IconName;
   label: ScriptKey<typeof DRAWER_MENU>;
 }
@@ -65,7 +66,7 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
   const text = (key: ScriptKey<typeof DRAWER_MENU>) => languageStore.getScript(DRAWER_MENU, key);
   const small = RFPercentage(uiStore.getFontSize(SMALL));
 
-  const choose = (key: string) => {
+  const choose = (key: MenuItem['key']) => {
     if (key === 'Logout') {
       // The sign-out finishes in the background; the sign-in screen shows at once.
       userStore.signout().catch((error: unknown) => log('SIGN OUT FAILED : ', error));

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 
+import type { VisitCarModel } from '../models';
 import { NavigationStore } from './NavigationStore';
 
 describe('NavigationStore', () => {
@@ -8,7 +9,7 @@ describe('NavigationStore', () => {
     expect(store.navigation).toBeUndefined();
     expect(() => {
       store.navigate('Home');
-      store.navigate('VisitCarUpdater', { reservationId: 1 });
+      store.navigate('VisitCarUpdater', { visitCar: {} as VisitCarModel });
       store.goBack();
       store.toggleDrawer();
     }).not.toThrow();

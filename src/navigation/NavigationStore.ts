@@ -2,15 +2,33 @@ import {
   CommonActions,
   createNavigationContainerRef,
   DrawerActions,
+  StackActions,
   type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
 } from '@react-navigation/native';
 import { actionBound, makeObservable, observableRef } from 'mobx';
 
 import { log } from '../app/log';
-import { findStack, findStackOfScreen, isDrawerRoute } from './routes';
+import {
+  findStack,
+  findStackOfScreen,
+  isDrawerRoute,
+  type ParamsArgs,
+  type RouteTarget,
+  type ScreenParamList,
+} from './routes';
 
-export type NavigationRef = NavigationContainerRefWithCurrent<any>;
-export type NavigationParams = Record<string, unknown> | undefined;
+export type NavigationRef = NavigationContainerRefWithCurrent<ScreenParamList>;
+type NavigationParams = object | undefined;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The focused drawer route's name and its stack's state, when it has one. */
+function focusedStack(root: AnyState | undefined): { route: string; stack?: AnyState } | undefined {
+  if (!root) return undefined;
+  const route = root.routes[root.index ?? root.routes.length - 1];
+  return route ? { route: route.name, stack: route.state as AnyState | undefined } : undefined;
+}
 
 /** How code outside a screen (drawer menu, header buttons, sign-in) moves between routes. */
 export class NavigationStore {
@@ -20,13 +38,14 @@ export class NavigationStore {
   constructor() {
     makeObservable(this, { navigation: observableRef, createRef: actionBound });
     this.navigate = this.navigate.bind(this);
+    this.push = this.push.bind(this);
     this.goBack = this.goBack.bind(this);
     this.toggleDrawer = this.toggleDrawer.bind(this);
   }
 
   /** A new, empty container reference; the root hands it to the navigation container. */
   createRef(): NavigationRef {
-    const ref = createNavigationContainerRef();
+    const ref = createNavigationContainerRef<ScreenParamList>();
     this.navigation = ref;
     return ref;
   }
@@ -40,7 +59,8 @@ export class NavigationStore {
    * Shows a drawer route, or a stack screen together with the drawer route that holds it.
    * A screen already in its stack is returned to rather than stacked twice.
    */
-  navigate(name: string, params?: NavigationParams): void {
+  navigate<N extends RouteTarget>(name: N, ...args: ParamsArgs<N>): void {
+    const params: NavigationParams = args[0];
     const ref = this.handle;
     if (!ref) return;
     let route: string;
@@ -63,9 +83,32 @@ export class NavigationStore {
     ref.dispatch({ ...CommonActions.navigate(route, routeParams), target: ref.getRootState()?.key });
   }
 
+  /**
+   * Puts a screen on top of the current stack when that stack holds it (a list opening its
+   * detail); a screen of another route is shown with its route, as `navigate` does.
+   */
+  push<N extends RouteTarget>(name: N, ...args: ParamsArgs<N>): void {
+    const ref = this.handle;
+    if (!ref) return;
+    const current = focusedStack(ref.getRootState());
+    const holder = findStackOfScreen(name);
+    if (current?.stack?.key && holder?.route === current.route && !isDrawerRoute(name)) {
+      ref.dispatch({ ...StackActions.push(name, args[0]), target: current.stack.key });
+      return;
+    }
+    this.navigate(name, ...args);
+  }
+
+  /**
+   * Returns to the previous screen of the current stack. On a stack's first screen it does
+   * nothing: the drawer's own back behaviour would open another route (Home) instead.
+   */
   goBack(): void {
     const ref = this.handle;
-    if (ref?.canGoBack()) ref.goBack();
+    if (!ref) return;
+    const stack = focusedStack(ref.getRootState())?.stack;
+    if (!stack?.key || (stack.index ?? 0) <= 0) return;
+    ref.dispatch({ ...StackActions.pop(), target: stack.key });
   }
 
   toggleDrawer(): void {

@@ -8,7 +8,7 @@ import { RootStore } from '../app/RootStore';
 import { Colors } from '../components/Colors';
 import { SCRIPT } from '../language';
 import { ENGLISH, KOREAN } from '../language/keys';
-import { DRAWER_ROUTES, STACKS } from './routes';
+import { DRAWER_ROUTES, STACKS, type RouteTarget } from './routes';
 
 // Every route shows its stand-in, so the tree is tested apart from the screens.
 jest.mock('./screens', () => ({ SCREENS: {}, DRAWER_CONTENT: undefined }));
@@ -30,8 +30,9 @@ function currentRoute(): { drawer: string; screen?: string } {
   return { drawer: drawerRoute.name, screen: stack?.routes[stack.index ?? 0]?.name };
 }
 
-function go(name: string) {
-  act(() => navigationStore.navigate(name));
+// Route checks only: screens that take parameters are opened here without them.
+function go(name: RouteTarget) {
+  act(() => (navigationStore.navigate as (target: RouteTarget) => void)(name));
 }
 
 /** The titles of the headers drawn (routes visited earlier keep theirs). */

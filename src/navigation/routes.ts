@@ -1,4 +1,7 @@
 import type { ScriptKey } from '../language';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { VisitCarHistory, VisitCarModel } from '../models';
 
 // Route and screen names. Stored nowhere, but the drawer menu and every screen
 // navigate by them, so they stay letter for letter.
@@ -31,7 +34,7 @@ export type HeaderLeft = 'menu' | 'back' | 'none';
 export type HeaderRight = 'plus' | 'none';
 
 export interface StackScreenDef {
-  name: string;
+  readonly name: string;
   /** Key of the APPLICATION script section, or null for no title. */
   titleKey: ScriptKey<'APPLICATION'> | null;
   left: HeaderLeft;
@@ -47,7 +50,7 @@ export interface StackDef {
   screens: readonly StackScreenDef[];
 }
 
-export const STACKS: readonly StackDef[] = [
+export const STACKS = [
   {
     route: 'Home',
     floatHeader: false,
@@ -136,36 +139,49 @@ export const STACKS: readonly StackDef[] = [
       { name: 'SignUp', titleKey: 'SIGN_UP', left: 'back', right: 'none' },
     ],
   },
-];
+] as const satisfies readonly StackDef[];
 
 /** Every screen name of every stack, plus the bare auth-loading screen. */
-export type ScreenName =
-  | 'Home'
-  | 'VisitCarRegister'
-  | 'VisitRegisterHistory'
-  | 'VisitCarUpdater'
-  | 'VisitCarHistoryWithDongho'
-  | 'VisitCarHistoryWithDongHoDetail'
-  | 'VisitCarHistoryWithHouseHold'
-  | 'VisitCarHistoryWithHouseHoldDetail'
-  | 'PersonalSetting'
-  | 'NotificationSetting'
-  | 'FAQ'
-  | 'Announcement'
-  | 'SignIn'
-  | 'Password'
-  | 'SignUp'
-  | 'AuthLoading';
+export type StackScreenName = (typeof STACKS)[number]['screens'][number]['name'];
+export type ScreenName = StackScreenName | 'AuthLoading';
+
+/**
+ * The parameters each screen takes; screens missing here take none. A record handed to a
+ * detail or edit screen keeps the field name those screens read ("visitCarHistroy").
+ */
+export interface ScreenParamMap {
+  VisitCarUpdater: { visitCar: VisitCarModel };
+  VisitCarHistoryWithDongHoDetail: { visitCarHistroy: VisitCarHistory };
+  VisitCarHistoryWithHouseHoldDetail: { visitCarHistroy: VisitCarHistory };
+}
+
+/** A screen's parameters, or undefined for a screen that takes none. */
+export type ParamsOf<N extends string> = N extends keyof ScreenParamMap ? ScreenParamMap[N] : undefined;
+
+/** The param list of every screen and drawer route, as the navigation library types them. */
+export type ScreenParamList = { [N in ScreenName | DrawerRouteName]: ParamsOf<N> };
+
+/** Where `navigate` can go: a drawer route (its first screen) or any stack screen. */
+export type RouteTarget = DrawerRouteName | ScreenName;
+
+/** The targets that take no parameters (drawer items, header buttons, tests). */
+export type PlainTarget = { [N in RouteTarget]: ParamsOf<N> extends undefined ? N : never }[RouteTarget];
+
+/** The argument list after the name: required for screens with parameters, absent otherwise. */
+export type ParamsArgs<N extends RouteTarget> = ParamsOf<N> extends undefined ? [] : [params: ParamsOf<N>];
 
 export function isDrawerRoute(name: string): name is DrawerRouteName {
   return (DRAWER_ROUTES as readonly string[]).includes(name);
 }
 
 export function findStack(route: string): StackDef | undefined {
-  return STACKS.find((stack) => stack.route === route);
+  return (STACKS as readonly StackDef[]).find((stack) => stack.route === route);
 }
 
 /** The stack that holds a screen, found by the screen's name. */
 export function findStackOfScreen(screen: string): StackDef | undefined {
-  return STACKS.find((stack) => stack.screens.some((item) => item.name === screen));
+  return (STACKS as readonly StackDef[]).find((stack) => stack.screens.some((item) => item.name === screen));
 }
+
+/** Props of a stack screen: its own typed route parameters and its stack's navigation handle. */
+export type ScreenProps<N extends StackScreenName> = StackScreenProps<ScreenParamList, N>;

@@ -2,10 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   useWindowDimensions,
   View,
@@ -15,8 +13,8 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, IMAGES, RFPercentage, Typography } from '../../components';
-import { NORMAL, SMALL } from '../../constants';
+import { Colors, CustomButton, DialogFrame, RFPercentage } from '../../components';
+import { SMALL } from '../../constants';
 import { BUTTON_BACK, BUTTON_NEXT, HOME } from '../../language';
 import type { Announcement } from '../../models';
 import { MarkdownView } from '../../platform/markdown';
@@ -49,8 +47,6 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
   const listRef = useRef<FlatList<Announcement>>(null);
   const last = announcements.length - 1;
   const current = announcements[page];
-  const titleSize = RFPercentage(uiStore.getFontSize(NORMAL));
-  const padding = RFPercentage(uiStore.getFontSize(SMALL));
 
   // Keeps the pager on the page that the buttons chose.
   useEffect(() => {
@@ -81,89 +77,68 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} testID="announcement-dialog">
-      <View style={AnnouncementStyles.backdrop}>
-        <Pressable
-          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-          onPress={onDismiss}
-          testID="announcement-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="dismiss"
-        />
-        <View style={AnnouncementStyles.dialog} accessibilityViewIsModal>
-          <View style={[AnnouncementStyles.titleRow, { padding, paddingBottom: 10 }]}>
-            <Typography.Normal
-              testID="announcement-title"
-              fontWeight="bold"
-              color={Colors.grey_8}
-              fontSize={titleSize}
-              style={AnnouncementStyles.title}
-            >
-              {current.title}
-            </Typography.Normal>
-            <Pressable
-              onPress={onClose}
-              hitSlop={10}
-              testID="announcement-close"
-              accessibilityRole="button"
-              accessibilityLabel="close"
-            >
-              <Image source={IMAGES.ICON_EXIT} style={{ width: titleSize, height: titleSize }} />
-            </Pressable>
-          </View>
-          <View onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
-            <FlatList
-              ref={listRef}
-              testID="announcement-pager"
-              data={announcements}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-              getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-              onMomentumScrollEnd={onMomentumScrollEnd}
-              onScroll={Platform.OS === 'web' ? onScroll : undefined}
-              scrollEventThrottle={32}
-              renderItem={({ item, index }) => (
-                <ScrollView
-                  testID={`announcement-page-${index}`}
-                  style={{ width: pageWidth || undefined, maxHeight: window.height * 0.5 }}
-                  contentContainerStyle={AnnouncementStyles.page}
-                >
-                  <MarkdownView
-                    content={item.content}
-                    fontSize={RFPercentage(uiStore.getFontSize(SMALL))}
-                    textColor={Colors.black}
-                    linkColor={Colors.primary_1}
-                  />
-                </ScrollView>
-              )}
-            />
-          </View>
-          <View style={AnnouncementStyles.buttons}>
-            <CustomButton
-              testID="announcement-back"
-              accessibilityLabel={languageStore.getScript(HOME, BUTTON_BACK)}
-              style={AnnouncementStyles.button}
-              mode="outlined"
-              textColor={Colors.primary_1}
-              disabled={page <= 0}
-              onPress={() => onPageChange(page - 1)}
-              title={languageStore.getScript(HOME, BUTTON_BACK)}
-            />
-            <CustomButton
-              testID="announcement-next"
-              accessibilityLabel={languageStore.getScript(HOME, BUTTON_NEXT)}
-              style={AnnouncementStyles.button}
-              disabled={page >= last}
-              onPress={() => {
-                onPagedPast(current);
-                onPageChange(page + 1);
-              }}
-              title={languageStore.getScript(HOME, BUTTON_NEXT)}
-            />
-          </View>
+      <DialogFrame
+        title={current.title}
+        onClose={onClose}
+        onDismiss={onDismiss}
+        titleAlign="start"
+        titleColor={Colors.grey_8}
+        cardStyle={AnnouncementStyles.dialog}
+        testIDs={{ backdrop: 'announcement-backdrop', title: 'announcement-title', close: 'announcement-close' }}
+      >
+        <View onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
+          <FlatList
+            ref={listRef}
+            testID="announcement-pager"
+            data={announcements}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+            getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            onScroll={Platform.OS === 'web' ? onScroll : undefined}
+            scrollEventThrottle={32}
+            renderItem={({ item, index }) => (
+              <ScrollView
+                testID={`announcement-page-${index}`}
+                style={{ width: pageWidth || undefined, maxHeight: window.height * 0.5 }}
+                contentContainerStyle={AnnouncementStyles.page}
+              >
+                <MarkdownView
+                  content={item.content}
+                  fontSize={RFPercentage(uiStore.getFontSize(SMALL))}
+                  textColor={Colors.black}
+                  linkColor={Colors.primary_1}
+                />
+              </ScrollView>
+            )}
+          />
         </View>
-      </View>
+        <View style={AnnouncementStyles.buttons}>
+          <CustomButton
+            testID="announcement-back"
+            accessibilityLabel={languageStore.getScript(HOME, BUTTON_BACK)}
+            style={AnnouncementStyles.button}
+            mode="outlined"
+            textColor={Colors.primary_1}
+            disabled={page <= 0}
+            onPress={() => onPageChange(page - 1)}
+            title={languageStore.getScript(HOME, BUTTON_BACK)}
+          />
+          <CustomButton
+            testID="announcement-next"
+            accessibilityLabel={languageStore.getScript(HOME, BUTTON_NEXT)}
+            style={AnnouncementStyles.button}
+            disabled={page >= last}
+            onPress={() => {
+              onPagedPast(current);
+              onPageChange(page + 1);
+            }}
+            title={languageStore.getScript(HOME, BUTTON_NEXT)}
+          />
+        </View>
+      </DialogFrame>
     </Modal>
   );
 });

@@ -24,16 +24,8 @@ export const HomeStyles = StyleSheet.create({
 });
 
 export const AnnouncementStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  dialog: { width: '100%', maxWidth: 560, backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden' },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.grey_6,
-    gap: 8,
-  },
-  title: { flex: 1 },
+  // Wider than the usual dialog: the announcement text needs the room.
+  dialog: { width: '89%', maxWidth: 560, maxHeight: '95%' },
   page: { paddingHorizontal: 16, paddingVertical: 8 },
   buttons: { flexDirection: 'row', gap: 10, padding: 12 },
   button: { flex: 1 },
