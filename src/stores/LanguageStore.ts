@@ -6,7 +6,9 @@ import {
   ENGLISH,
   isLanguageName,
   KOREAN,
+  lookupA11yLabel,
   lookupScript,
+  type A11yKey,
   type LanguageName,
   type ScriptKey,
   type ScriptValue,
@@ -19,7 +21,7 @@ export class LanguageStore {
   constructor() {
     // getScript stays a plain function: observers that call it while drawing must track
     // currentLanguage, and it never changes state.
-    makeAutoObservable(this, { getScript: false }, { autoBind: true });
+    makeAutoObservable(this, { getScript: false, getA11yLabel: false }, { autoBind: true });
   }
 
   /** Restores the language chosen last; anything else stored (or nothing) means Korean. */
@@ -49,4 +51,7 @@ export class LanguageStore {
 
   getScript = <S extends SectionName, K extends ScriptKey<S>>(section: S, key: K): ScriptValue<S, K> =>
     lookupScript(this.currentLanguage, section, key);
+
+  /** A screen reader's name for a control without a visible text, in the current language. */
+  getA11yLabel = (key: A11yKey): string => lookupA11yLabel(this.currentLanguage, key);
 }

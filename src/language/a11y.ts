@@ -1,0 +1,63 @@
+import { ENGLISH, KOREAN } from './keys';
+import type { LanguageName } from './types';
+
+// Names that screen readers announce for controls that show no text of their own (icons, the
+// dialog's close mark, the backdrop). Controls with a visible text are named by that text from
+// the script table; the script table itself holds only what the screens show.
+
+const ko = {
+  // shell
+  MENU: '메뉴',
+  NEW_RESERVATION: '새 예약',
+  CLOSE: '닫기',
+  DISMISS: '창 닫기',
+  LOADING: '불러오는 중',
+  // home
+
+  // reservation form and history
+
+  // entry/exit lists and detail
+
+  // account screens
+
+  // notification settings
+
+  // help
+
+  // announcements
+
+} as const;
+
+export type A11yKey = keyof typeof ko;
+
+const en: Record<A11yKey, string> = {
+  // shell
+  MENU: 'Menu',
+  NEW_RESERVATION: 'New reservation',
+  CLOSE: 'Close',
+  DISMISS: 'Dismiss',
+  LOADING: 'Loading',
+  // home
+
+  // reservation form and history
+
+  // entry/exit lists and detail
+
+  // account screens
+
+  // notification settings
+
+  // help
+
+  // announcements
+
+};
+
+export const A11Y_LABELS: Readonly<Record<LanguageName, Readonly<Record<A11yKey, string>>>> = {
+  [KOREAN]: ko,
+  [ENGLISH]: en,
+};
+
+export function lookupA11yLabel(language: LanguageName, key: A11yKey): string {
+  return A11Y_LABELS[language][key];
+}
