@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import type { ApiEnvelope } from '../models/types';
 import { EmptyAnswerError } from './errors';
 import { RestClient, type RequestOptions } from './RestClient';

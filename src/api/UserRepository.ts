@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import type { ApiEnvelope, DongHo, Id, RawRecord } from '../models';
 import { UserModel } from '../models/UserModel';
 import { BaseRepository, EmptyAnswerError } from './BaseRepository';

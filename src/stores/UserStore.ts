@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { log, redact } from '../app/log';
+import { log, redact } from '../platform/log';
 import { PromiseModel } from '../api/PromiseModel';
 import { pathSegment } from '../api/pathSegment';
 import {
@@ -38,6 +38,8 @@ import {
   requestNotificationPermission,
   setDefaultNotificationChannel,
 } from '../platform/push';
+import type { LanguageStore } from './LanguageStore';
+import type { UIStore } from './UIStore';
 
 export type { PushObject, SignInCredential, StoredPushObject } from '../api/UserRepository';
 
@@ -104,18 +106,10 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-// The root store imports this store, so it is looked up only when used.
-function rootStore(): import('../app/RootStore').RootStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../app/RootStore') as typeof import('../app/RootStore')).RootStore.Instance;
-}
-
-function showToast(text: string): void {
-  try {
-    rootStore().getUIStore().openToast(text);
-  } catch (error) {
-    log('TOAST FAILED : ', error);
-  }
+/** What the user store needs from the other stores; the root store hands them in. */
+export interface UserStoreServices {
+  ui: Pick<UIStore, 'openToast'>;
+  language: Pick<LanguageStore, 'getScript'>;
 }
 
 /** The signed-in resident, the site's local server, and every account operation. */
@@ -138,9 +132,11 @@ export class UserStore {
   private sessionGeneration = 0;
 
   private readonly repository = UserRepository.getInstance();
+  private readonly services: UserStoreServices;
 
-  constructor() {
-    makeAutoObservable<UserStore, 'sessionGeneration' | 'repository'>(this, {
+  constructor(services: UserStoreServices) {
+    this.services = services;
+    makeAutoObservable<UserStore, 'sessionGeneration' | 'repository' | 'services' | 'showToast'>(this, {
       user: observableRef,
       dongho: observableRef,
       homeData: observableRef,
@@ -148,7 +144,17 @@ export class UserStore {
       filteredAnnouncement: observableRef,
       sessionGeneration: false,
       repository: false,
+      services: false,
+      showToast: false,
     });
+  }
+
+  private showToast(text: string): void {
+    try {
+      this.services.ui.openToast(text);
+    } catch (error) {
+      log('TOAST FAILED : ', error);
+    }
   }
 
   get userId(): Id | undefined {
@@ -221,7 +227,7 @@ export class UserStore {
       await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, stored);
     } catch (error) {
       log('LOGIN INFORMATION FAILED : ', messageOf(error));
-      if (!superseded()) showToast(LOGIN_INFO_FAILED_TOAST);
+      if (!superseded()) this.showToast(LOGIN_INFO_FAILED_TOAST);
     }
     return this.user;
   }
@@ -315,7 +321,7 @@ export class UserStore {
       return answer;
     } catch (error) {
       log('changePassword error: ', error);
-      showToast(messageOf(error));
+      this.showToast(messageOf(error));
       return undefined;
     }
   }
@@ -435,8 +441,8 @@ export class UserStore {
           status = await requestNotificationPermission();
           log('AFTER ASKING AGAIN : ', status);
           if (status !== 'granted') {
-            showToast(
-              String(rootStore().getLanguageStore().getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
+            this.showToast(
+              String(this.services.language.getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
             );
             return;
           }
@@ -463,7 +469,7 @@ export class UserStore {
     } catch (error) {
       log('ERROR DURING NOTIFICATION REGIST : ', error);
       log('ERROR DURING NOTIFICATION REGIST ORIGINAL : ', error instanceof Error ? { ...error, name: error.name, message: error.message } : error);
-      showToast(String(error));
+      this.showToast(String(error));
     }
   }
 

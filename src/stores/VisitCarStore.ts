@@ -10,7 +10,7 @@ import {
   type ReservationAnswer,
   type ReservationBody,
 } from '../api/VisitCarRepository';
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import type { ApiEnvelope, ContentsPayload, DateTimeText, Id, ShareGroupMember, VisitCarDetail, VisitCarHistory } from '../models';
 import type { VisitCarModel } from '../models/VisitCarModel';
 
