@@ -95,20 +95,20 @@ export class RestClient {
     this.defaultRequestInit = { ...this.defaultRequestInit, headers };
   }
 
-  get<T = ApiEnvelope<any>>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+  get<T = ApiEnvelope>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
     const { body: _ignored, ...rest } = options;
     return this.send<T>('GET', path, rest, undefined);
   }
 
-  post<T = ApiEnvelope<any>>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
+  post<T = ApiEnvelope>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
     return this.send<T>('POST', path, options, JSON.stringify(body));
   }
 
-  put<T = ApiEnvelope<any>>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
+  put<T = ApiEnvelope>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
     return this.send<T>('PUT', path, options, JSON.stringify(body));
   }
 
-  remove<T = ApiEnvelope<any>>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+  remove<T = ApiEnvelope>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
     return this.send<T>('DELETE', path, options, options.body);
   }
 

@@ -1,11 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log, redact } from '../platform/log';
+import { messageOf, settle, type OrError } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
 import { pathSegment } from '../api/pathSegment';
 import {
   UserRepository,
   type PushObject,
+  type RegistCarShareGroupAnswer,
   type SignInCredential,
   type StoredPushObject,
 } from '../api/UserRepository';
@@ -24,9 +26,11 @@ import {
   UserModel,
   type Announcement,
   type ApiEnvelope,
+  type CarAppPermission,
   type DongHo,
   type HomeData,
   type Id,
+  type ShareGroupData,
   type SystemSetup,
 } from '../models';
 import { NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS } from '../language/keys';
@@ -96,14 +100,6 @@ function isCredential(value: unknown): value is StoredCredential {
   if (!value || typeof value !== 'object') return false;
   const { loginId, loginPassword } = value as Partial<StoredCredential>;
   return typeof loginId === 'string' && loginId !== '' && typeof loginPassword === 'string' && loginPassword !== '';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 /** What the user store needs from the other stores; the root store hands them in. */
@@ -309,7 +305,7 @@ export class UserStore {
 
   // ------------------------------------------------------------ account
 
-  requestFindPassword(email: string): Promise<unknown> {
+  requestFindPassword(email: string): Promise<string | undefined> {
     return this.repository.findPassword(email);
   }
 
@@ -336,19 +332,19 @@ export class UserStore {
 
   // ------------------------------------------------------ checks, lookups
 
-  checkIsUserRegistedInCloud(carNo: string, siteCode: string): PromiseModel<unknown> {
+  checkIsUserRegistedInCloud(carNo: string, siteCode: string): PromiseModel<boolean | undefined> {
     return PromiseModel.resolve(this.repository.checkIsUserRegistedInCloud(carNo, siteCode));
   }
 
-  getIsRegistCarsByCarNo(carNo: string, address: string): PromiseModel<unknown> {
+  getIsRegistCarsByCarNo(carNo: string, address: string): PromiseModel<boolean | undefined> {
     return PromiseModel.resolve(this.repository.getIsRegistCarsByCarNo(carNo, address));
   }
 
-  getIsRegistCarsByUserId(userId: Id, address: string): PromiseModel<unknown> {
+  getIsRegistCarsByUserId(userId: Id, address: string): PromiseModel<boolean | undefined> {
     return PromiseModel.resolve(this.repository.getIsRegistCarsByUserId(userId, address));
   }
 
-  getIsDeletedCarsByUserId(userId: Id, address: string): PromiseModel<unknown> {
+  getIsDeletedCarsByUserId(userId: Id, address: string): PromiseModel<boolean | undefined> {
     return PromiseModel.resolve(this.repository.getIsDeletedCarsByUserId(userId, address));
   }
 
@@ -357,15 +353,13 @@ export class UserStore {
   }
 
   /** A failed request still succeeds, with the error as its value. */
-  getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<ApiEnvelope | Error> {
-    return PromiseModel.resolve(this.repository.getRegistCarShareGroup(registCarId, address).catch(asError));
+  getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<OrError<RegistCarShareGroupAnswer>> {
+    return PromiseModel.resolve(settle(this.repository.getRegistCarShareGroup(registCarId, address)));
   }
 
   /** A failed request still succeeds, with the error as its value. */
-  setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): PromiseModel<unknown> {
-    return PromiseModel.resolve(
-      this.repository.setRegistCarShareGroup(registCarId, appUserIds, address).catch(asError),
-    );
+  setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): PromiseModel<OrError<ShareGroupData | undefined>> {
+    return PromiseModel.resolve(settle(this.repository.setRegistCarShareGroup(registCarId, appUserIds, address)));
   }
 
   /** The shared home-data model; a new request only when forced or none is held. */
@@ -388,8 +382,7 @@ export class UserStore {
   }
 
   getAnnouncement(siteCode: string): PromiseModel<Announcement[]> {
-    const request = this.repository.getNotices(siteCode).then(async (contents) => {
-      const list = contents as Announcement[];
+    const request = this.repository.getNotices(siteCode).then(async (list) => {
       const viewed = await LocalStorage.getItem<unknown[]>(LOCAL_STORAGE_VIEWEDID);
       const viewedIds = new Set((Array.isArray(viewed) ? viewed : []).map(String));
       runInAction(() => {
@@ -401,7 +394,7 @@ export class UserStore {
     return new PromiseModel<Announcement[]>(request);
   }
 
-  async verifyCarNo(carNo: string, address: string): Promise<unknown> {
+  async verifyCarNo(carNo: string, address: string): Promise<boolean | undefined> {
     try {
       return await this.repository.verifyCarNo(carNo, address);
     } catch (error) {
@@ -410,7 +403,7 @@ export class UserStore {
     }
   }
 
-  async verifyCarNoAppPermission(carNo: string, address: string): Promise<unknown> {
+  async verifyCarNoAppPermission(carNo: string, address: string): Promise<CarAppPermission | undefined> {
     try {
       return await this.repository.verifyCarNoAppPermission(carNo, address);
     } catch (error) {
@@ -419,7 +412,7 @@ export class UserStore {
     }
   }
 
-  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<unknown> {
+  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
     try {
       return await this.repository.getIsWarningCarByCarNo(carNo, address);
     } catch (error) {
