@@ -19,8 +19,10 @@ import {
   LOCAL_STORAGE_VIEWEDID,
   LocalStorage,
   settings,
+  STORAGE_SCHEMAS,
   type StoredCredential,
 } from '../constants';
+import { decodeBase64 } from '../constants/base64';
 import {
   makeHomeData,
   UserModel,
@@ -64,24 +66,12 @@ interface SignInClaims {
 
 export const LOGIN_INFO_FAILED_TOAST = '로그인 정보를 가져오지 못했어요 다시 로그인해주세요';
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Base64 (RFC 4648) to text, one character per decoded byte. */
+/** Base64 (RFC 4648) to text, one character per decoded byte; blanks and padding are skipped. */
 export function decodeBase64Text(input: string): string {
-  const clean = input.replace(/[\s=]/g, '');
+  const bytes = decodeBase64(input.replace(/[\s=]/g, ''));
+  if (!bytes) throw new Error('Local server address is not base64');
   let out = '';
-  let buffer = 0;
-  let bits = 0;
-  for (const char of clean) {
-    const index = BASE64_ALPHABET.indexOf(char);
-    if (index < 0) throw new Error('Local server address is not base64');
-    buffer = ((buffer << 6) | index) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out += String.fromCharCode((buffer >> bits) & 0xff);
-    }
-  }
+  for (const byte of bytes) out += String.fromCharCode(byte);
   return out;
 }
 
@@ -94,12 +84,6 @@ export function toLocalServerAddress(address: string): string {
   if (address.includes('localserver') || address.includes('172.20.')) return address;
   const secure = address.startsWith('http:') ? address.replace('http', 'https') : address;
   return `${secure}:9443`;
-}
-
-function isCredential(value: unknown): value is StoredCredential {
-  if (!value || typeof value !== 'object') return false;
-  const { loginId, loginPassword } = value as Partial<StoredCredential>;
-  return typeof loginId === 'string' && loginId !== '' && typeof loginPassword === 'string' && loginPassword !== '';
 }
 
 /** What the user store needs from the other stores; the root store hands them in. */
@@ -155,6 +139,16 @@ export class UserStore {
 
   get userId(): Id | undefined {
     return this.user?.userId;
+  }
+
+  /** The signed-in household, when the dong-ho held has both parts. */
+  get household(): DongHo | undefined {
+    return STORAGE_SCHEMAS[LOCAL_STORAGE_DONGHO].safeParse(this.dongho).success ? this.dongho : undefined;
+  }
+
+  /** The household held, or else the one stored at the last sign-in. */
+  async findHousehold(): Promise<DongHo | undefined> {
+    return this.household ?? (await LocalStorage.getItem(LOCAL_STORAGE_DONGHO));
   }
 
   // ---------------------------------------------------------------- sign-in
@@ -229,8 +223,8 @@ export class UserStore {
   }
 
   async restoreUser(): Promise<boolean> {
-    const stored = await LocalStorage.getItem<StoredCredential>(LOCAL_STOARGE_USER_CREDENTIAL);
-    if (!isCredential(stored)) return false;
+    const stored = await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL);
+    if (!stored) return false;
     // The login id goes right after the label's blank, not after a " : ".
     log(`RESTORE USER WITH ${stored.loginId}`);
     await this.login({ loginId: stored.loginId, loginPassword: stored.loginPassword });
@@ -286,8 +280,7 @@ export class UserStore {
   }
 
   async getCredentialFromLocalStorage(): Promise<StoredCredential | undefined> {
-    const stored = await LocalStorage.getItem<StoredCredential>(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW);
-    return isCredential(stored) ? stored : undefined;
+    return LocalStorage.getItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW);
   }
 
   private takeOverSession(): number {
@@ -383,8 +376,8 @@ export class UserStore {
 
   getAnnouncement(siteCode: string): PromiseModel<Announcement[]> {
     const request = this.repository.getNotices(siteCode).then(async (list) => {
-      const viewed = await LocalStorage.getItem<unknown[]>(LOCAL_STORAGE_VIEWEDID);
-      const viewedIds = new Set((Array.isArray(viewed) ? viewed : []).map(String));
+      const viewed = (await LocalStorage.getItem(LOCAL_STORAGE_VIEWEDID)) ?? [];
+      const viewedIds = new Set(viewed.map(String));
       runInAction(() => {
         this.announcement = list;
         this.filteredAnnouncement = list.filter((item) => !viewedIds.has(String(item?.id)));
