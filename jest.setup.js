@@ -6,6 +6,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Under Jest there is no native screens module, so the app's enableScreens(true) would only
+// print that it is missing; native screen containers are the library's default anyway.
+jest.mock('react-native-screens', () => ({ ...jest.requireActual('react-native-screens'), enableScreens: () => undefined }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // expo's runtime replaces fetch with its native-module client, which never

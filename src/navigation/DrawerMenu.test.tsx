@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../screens/testing/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -19,13 +19,6 @@ import { newTestRoot } from '../screens/testing/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
 import type { PlainTarget } from './routes';
 
-jest.mock('../platform/secureStore', () => require('../screens/testing/platformMocks').secureStoreModule);
-jest.mock('../platform/push', () => require('../screens/testing/platformMocks').pushModule);
-jest.mock('../platform/deviceId', () => require('../screens/testing/platformMocks').deviceIdModule);
-jest.mock('../platform/updates', () => ({
-  isUpdateAvailable: async () => false,
-  downloadUpdateAndRestart: async () => undefined,
-}));
 
 let stores: Stores;
 

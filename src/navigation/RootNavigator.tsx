@@ -11,6 +11,7 @@ import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
 import { APPLICATION } from '../language';
 import type { LanguageStore } from '../stores/LanguageStore';
 import { MenuButton, PlusButton } from './HeaderButtons';
+import { quietNestedNameWarning } from './nestedNameWarning';
 import {
   DRAWER_ROUTES,
   INITIAL_DRAWER_ROUTE,
@@ -129,6 +130,7 @@ function drawerRouter(original: Router<DrawerNavigationState<ParamListBase>, Nav
 
 /** The side drawer with its eleven routes; it opens on "Auth". */
 export function RootNavigator() {
+  quietNestedNameWarning();
   const components = getRouteComponents();
   const DrawerContent = DRAWER_CONTENT;
   return (
