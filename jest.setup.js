@@ -24,3 +24,23 @@ if (globalThis.__NODE_FETCH__) {
 
 // Keep the app's debug log out of test output; SHOW_APP_LOG=1 brings it back.
 globalThis.__APP_LOG_SILENT__ = !process.env.SHOW_APP_LOG;
+
+// Animation frames and the stand-in native animations' ends run on timers; a user's frames
+// draw the same updates. Run them inside act(), so a test that lets a screen transition play
+// out gets no act() warning for it.
+const mockReactAct = require('react').act;
+function mockInAct(callback) {
+  // While the testing library waits it switches the act environment off (and its warnings).
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT) mockReactAct(callback);
+  else callback();
+}
+jest.mock('react-native-worklets/src/runLoop/uiRuntime/mockedRequestAnimationFrame', () => ({
+  mockedRequestAnimationFrame: (callback) => setTimeout(() => mockInAct(() => callback(performance.now())), 0),
+}));
+{
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules');
+  const animated = (nativeModules.default ?? nativeModules).NativeAnimatedModule;
+  animated.startAnimatingNode.mockImplementation((_id, _tag, _config, endCallback) => {
+    setTimeout(() => mockInAct(() => endCallback({ finished: true })), 16);
+  });
+}
