@@ -96,11 +96,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     frameworkErrors: (error, _request, reply) => sendFail(reply, 400, error.message),
   });
 
+  // before anything opens: a secrets file that cannot be read stops the start with its message
+  const secrets = resolveTokenSecrets(config);
   const db = openCloudDb(config.dataDir);
   const data: CloudData = cloudData(db);
   if (config.reset || !cloudIsSeeded(data)) await seedCloud(data);
 
-  const secrets = resolveTokenSecrets(config);
   const tokens = new TokenService(secrets.tokenSecret, secrets.tokenKeySecret);
   const ctx: AppContext = {
     config,

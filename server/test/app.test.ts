@@ -21,7 +21,7 @@ function makeWebDir(): string {
 }
 
 function settingsOf(html: string): Record<string, string> {
-  const match = /window\.__APP_SETTINGS__=(\{.*?\});<\/script>/.exec(html);
+  const match = /window\.__APP_SETTINGS__=(\{.*?\});/.exec(html);
   assert.ok(match, 'index.html carries the settings script');
   return JSON.parse(match[1]);
 }
