@@ -9,6 +9,7 @@ import { SignJWT } from 'jose';
 
 import { buildServer } from '../src/app';
 import type { AppContext } from '../src/common/context';
+import { HASHING_CONCURRENCY, HASHING_QUEUE_LIMIT, hashPassword, verifyPassword } from '../src/common/passwords';
 import { SECRETS_FILE } from '../src/common/secrets';
 import { DEFAULT_SIGN_IN_LIMIT, loadConfig } from '../src/config';
 import { runGateEvent } from '../src/gate/gate';
@@ -167,6 +168,35 @@ describe('sign-in limits', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('password hashing', () => {
+  it('runs a bounded number of derivations at once and refuses past a bounded queue, at once', async () => {
+    const stored = await hashPassword('demo1234');
+    const total = HASHING_CONCURRENCY + HASHING_QUEUE_LIMIT + 5;
+    const settled = await Promise.allSettled(
+      Array.from({ length: total }, async () => {
+        const started = Date.now();
+        try {
+          return await verifyPassword('wrong-password', stored);
+        } catch (error) {
+          // a refusal does not wait for the queue
+          assert.ok(Date.now() - started < 50);
+          throw error;
+        }
+      }),
+    );
+    const refused = settled.filter((result) => result.status === 'rejected');
+    assert.equal(refused.length, 5);
+    for (const result of refused) {
+      const error = (result as PromiseRejectedResult).reason;
+      assert.equal(error.statusCode, 503);
+      assert.equal(error.code, 'SERVER_BUSY');
+    }
+    assert.ok(settled.every((result) => result.status === 'rejected' || result.value === false));
+    // the queue drains: the next check runs as usual
+    assert.equal(await verifyPassword('demo1234', stored), true);
   });
 });
 
