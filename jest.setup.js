@@ -9,6 +9,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Under Jest there is no native screens module, so the app's enableScreens(true) would only
 // print that it is missing; native screen containers are the library's default anyway.
 jest.mock('react-native-screens', () => ({ ...jest.requireActual('react-native-screens'), enableScreens: () => undefined }));
+// Icon fonts count as loaded under Jest (there is no font to load), so an icon draws at once
+// rather than updating itself after its test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // expo's runtime replaces fetch with its native-module client, which never
