@@ -47,3 +47,13 @@ jest.mock('react-native-worklets/src/runLoop/uiRuntime/mockedRequestAnimationFra
     setTimeout(() => mockInAct(() => endCallback({ finished: true })), 16);
   });
 }
+
+// The drawer library still reads React Native's deprecated InteractionManager when it loads;
+// the notice says nothing about this app, so it stays out of the test output.
+{
+  const warn = console.warn;
+  console.warn = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+    warn(...args);
+  };
+}

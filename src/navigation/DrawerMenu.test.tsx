@@ -19,13 +19,19 @@ import { newTestRoot } from '../screens/testing/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
 import type { PlainTarget } from './routes';
 
-
 let stores: Stores;
 
 beforeEach(async () => {
   stores = newTestRoot();
   await AsyncStorage.clear();
   secureEntries.clear();
+});
+
+afterEach(async () => {
+  // Home asks for its data when it opens; a test that ends before the answer lets it land here.
+  await act(async () => {
+    await Promise.resolve(stores.userStore.homeData).catch(() => undefined);
+  });
 });
 
 async function startApp() {
