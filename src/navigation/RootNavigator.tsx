@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { DrawerNavigationState, NavigationAction, ParamListBase, Router } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +11,7 @@ import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
 import { APPLICATION } from '../language';
 import type { LanguageStore } from '../stores/LanguageStore';
 import { MenuButton, PlusButton } from './HeaderButtons';
+import { makeLazyDrawerContent } from './LazyDrawerContent';
 import {
   DRAWER_ROUTES,
   INITIAL_DRAWER_ROUTE,
@@ -105,6 +106,14 @@ function getRouteComponents(): Record<DrawerRouteName, ScreenComponent> {
   return routeComponents;
 }
 
+let drawerContent: ComponentType<DrawerContentComponentProps> | undefined;
+
+// The drawer's content, drawn from its first opening on (see LazyDrawerContent).
+function getDrawerContent(): ComponentType<DrawerContentComponentProps> | undefined {
+  if (!drawerContent && DRAWER_CONTENT) drawerContent = makeLazyDrawerContent(DRAWER_CONTENT);
+  return drawerContent;
+}
+
 const isSignedOutRoute = (name: string) => (SIGNED_OUT_ROUTES as readonly string[]).includes(name);
 
 /**
@@ -130,7 +139,7 @@ function drawerRouter(original: Router<DrawerNavigationState<ParamListBase>, Nav
 /** The side drawer with its eleven routes; it opens on "Auth". */
 export function RootNavigator() {
   const components = getRouteComponents();
-  const DrawerContent = DRAWER_CONTENT;
+  const DrawerContent = getDrawerContent();
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}
