@@ -263,6 +263,12 @@ describe('announcement dialog', () => {
     await waitFor(async () => expect(await viewed()).toEqual([1, 2, 3]));
   });
 
+  it('draws the Markdown of the page shown, not of every unseen announcement at the opening', async () => {
+    await openHome({ homeData: HOME_DATA, notices: [1, 2, 3, 4, 5, 6].map(notice) });
+    expect(await screen.findByText('본문 1')).toBeTruthy();
+    expect(screen.queryByText('본문 6')).toBeNull();
+  });
+
   it('keeps the stored list and adds to it; a closed dialog stays closed while the screen lives', async () => {
     await LocalStorage.setItem(LOCAL_STORAGE_VIEWEDID, [9]);
     await openHome({ homeData: HOME_DATA, notices: [notice(4), notice(9)] });
