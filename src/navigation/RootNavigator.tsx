@@ -22,7 +22,7 @@ import {
   type StackDef,
   type StackScreenDef,
 } from './routes';
-import { DRAWER_CONTENT, SCREENS, type ScreenComponent } from './screens';
+import { DRAWER_CONTENT, LAZY_SCREENS, SCREENS, type ScreenComponent } from './screens';
 
 const Drawer = createDrawerNavigator();
 const Stack = createStackNavigator();
@@ -46,8 +46,12 @@ function makePlaceholder(screen: StackScreenDef | undefined): ScreenComponent {
   return Placeholder;
 }
 
-function screenFor(screen: StackScreenDef): ScreenComponent {
-  return SCREENS[screen.name as ScreenName] ?? makePlaceholder(screen);
+type ScreenSource = { component: ScreenComponent } | { getComponent: () => ScreenComponent };
+
+function screenFor(screen: StackScreenDef): ScreenSource {
+  const load = LAZY_SCREENS?.[screen.name as ScreenName];
+  if (load) return { getComponent: load };
+  return { component: SCREENS[screen.name as ScreenName] ?? makePlaceholder(screen) };
 }
 
 const headerOptions: StackNavigationOptions = {
@@ -67,7 +71,7 @@ function screenOptions(screen: StackScreenDef, title: string): StackNavigationOp
 
 /** One drawer route's stack. It observes the language, so its titles follow a switch at once. */
 function makeStack(def: StackDef): ComponentType {
-  const components = def.screens.map(screenFor);
+  const sources = def.screens.map(screenFor);
   const StackRoute = observer(function StackRoute() {
     const { languageStore } = useStores();
     return (
@@ -83,7 +87,7 @@ function makeStack(def: StackDef): ComponentType {
           <Stack.Screen
             key={screen.name}
             name={screen.name}
-            component={components[index]}
+            {...sources[index]}
             options={screenOptions(screen, titleOf(languageStore, screen))}
           />
         ))}
