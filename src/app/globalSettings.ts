@@ -5,6 +5,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 import { enableScreens } from 'react-native-screens';
 
+import { applyWebTextBreaking } from './webTextBreaking';
+
 let applied = false;
 
 /** Applied once, before the root is first shown. */
@@ -15,6 +17,7 @@ export function applyGlobalSettings(): void {
   // Dates read the same in either app language.
   dayjs.locale('ko');
   enableScreens(true);
+  applyWebTextBreaking();
 }
 
 // Applied as soon as this module loads. The root imports it before anything

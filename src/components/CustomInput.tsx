@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useController, type FieldValues, type Path, type UseFormReturn } from 'react-hook-form';
 
@@ -7,6 +8,7 @@ import { useStores } from '../app/StoreContext';
 import { NORMAL, VERY_SMALL } from '../constants';
 import { Colors } from './Colors';
 import { RFPercentage } from './RFPercentage';
+import { touchHeight } from './touchArea';
 import { Typography } from './Typography';
 
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -21,6 +23,11 @@ export type CustomInputProps<T extends FieldValues> = Omit<TextInputProps, 'erro
   onChangeText?: (text: string) => void;
   /** Called before the field is marked as visited. */
   onBlur?: (event: BlurEvent) => void;
+  /**
+   * The field the keyboard's "next" key moves to. Sets the key to "next" and keeps the
+   * keyboard up; an onSubmitEditing of the caller still runs first.
+   */
+  nextField?: Path<T>;
 };
 
 // Keeps the layout still when a message appears under a field that had no helper line.
@@ -32,6 +39,10 @@ function CustomInputView<T extends FieldValues>({
   defaultHelperText,
   onChangeText,
   onBlur,
+  nextField,
+  onSubmitEditing,
+  label,
+  accessibilityLabel,
   style,
   contentStyle,
   testID,
@@ -51,18 +62,44 @@ function CustomInputView<T extends FieldValues>({
   const hasMessage = !!message;
   const lineSize = RFPercentage(uiStore.getFontSize(VERY_SMALL));
   const id = testID ?? `input-${String(name)}`;
+  // The field is named once: by its label, which screen readers then do not read a second time.
+  const spokenName = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
+  const chain = nextField
+    ? {
+        returnKeyType: 'next' as const,
+        submitBehavior: 'submit' as const,
+        onSubmitEditing: (event: Parameters<NonNullable<TextInputProps['onSubmitEditing']>>[0]) => {
+          onSubmitEditing?.(event);
+          form.setFocus(nextField);
+        },
+      }
+    : { onSubmitEditing };
+
+  const wrapper = useRef<View>(null);
+  // The kit draws the label up to three times (resting, raised, behind the outline); the input
+  // itself carries the name, so browsers' screen readers skip those copies.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = wrapper.current as unknown as HTMLElement | null;
+    node
+      ?.querySelectorAll?.('[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]')
+      .forEach((copy) => copy.setAttribute('aria-hidden', 'true'));
+  });
 
   return (
-    <View style={styles.wrapper}>
+    <View style={styles.wrapper} ref={wrapper}>
       <TextInput
         mode="outlined"
         autoCapitalize="none"
         autoCorrect={false}
         value={fieldValue == null ? '' : String(fieldValue)}
         {...rest}
+        {...chain}
+        label={label}
+        accessibilityLabel={spokenName}
         testID={id}
         ref={fieldRef}
-        style={[style, { width: '100%', height: height / 15, fontSize: RFPercentage(uiStore.getFontSize(NORMAL)) }]}
+        style={[style, { width: '100%', height: touchHeight(height / 15), fontSize: RFPercentage(uiStore.getFontSize(NORMAL)) }]}
         contentStyle={contentStyle}
         error={hasMessage}
         onChangeText={(text: string) => {

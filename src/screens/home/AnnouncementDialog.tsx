@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, DialogFrame, RFPercentage } from '../../components';
+import { Colors, Concealed, CustomButton, DialogFrame, RFPercentage } from '../../components';
 import { SMALL } from '../../constants';
 import { BUTTON_BACK, BUTTON_NEXT, HOME } from '../../language';
 import type { Announcement } from '../../models';
@@ -91,6 +91,8 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
             ref={listRef}
             testID="announcement-pager"
             data={announcements}
+            // Redraws the pages when the current one changes, so that only it is exposed.
+            extraData={page}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -100,18 +102,21 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
             onScroll={Platform.OS === 'web' ? onScroll : undefined}
             scrollEventThrottle={32}
             renderItem={({ item, index }) => (
-              <ScrollView
-                testID={`announcement-page-${index}`}
-                style={{ width: pageWidth || undefined, maxHeight: window.height * 0.5 }}
-                contentContainerStyle={AnnouncementStyles.page}
-              >
-                <MarkdownView
-                  content={item.content}
-                  fontSize={RFPercentage(uiStore.getFontSize(SMALL))}
-                  textColor={Colors.black}
-                  linkColor={Colors.primary_1}
-                />
-              </ScrollView>
+              <Concealed concealed={index !== page}>
+                <ScrollView
+                  testID={`announcement-page-${index}`}
+                  focusable={index === page}
+                  style={{ width: pageWidth || undefined, maxHeight: window.height * 0.5 }}
+                  contentContainerStyle={AnnouncementStyles.page}
+                >
+                  <MarkdownView
+                    content={item.content}
+                    fontSize={RFPercentage(uiStore.getFontSize(SMALL))}
+                    textColor={Colors.black}
+                    linkColor={Colors.primary_1}
+                  />
+                </ScrollView>
+              </Concealed>
             )}
           />
         </View>
