@@ -159,11 +159,11 @@ async function screenFacts(page: Page, minTouch: number): Promise<ScreenFacts> {
     const small: string[] = [];
     for (const el of controls) {
       const name = nameOf(el);
-      if (!name) unnamed.push(describe(el));
-      else names.push({ name, what: describe(el) });
-      const rect = el.getBoundingClientRect();
-      // Links inside running text are sized by the text they sit in.
+      // Links inside running text are content (an announcement's own words), sized by that text.
       const inline = getComputedStyle(el).display === 'inline';
+      if (!name) unnamed.push(describe(el));
+      else if (!inline) names.push({ name, what: describe(el) });
+      const rect = el.getBoundingClientRect();
       if (!inline && (rect.width < min - 0.5 || rect.height < min - 0.5)) {
         small.push(`${describe(el)} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
       }
@@ -330,6 +330,7 @@ async function tapInDrawer(page: Page, testId: string, combo: Combo): Promise<st
 async function openDrawerMenu(page: Page): Promise<void> {
   await page.locator('[data-testid="header-menu-button"]:visible').first().click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="drawer-content"]')?.hasAttribute('inert'));
+  // the slide-in animation
   await page.waitForTimeout(350);
 }
 
@@ -409,6 +410,9 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
     if (inDrawer) problems.push(`SignIn: Tab press ${i + 1} lands in the closed drawer`);
   }
   await sweep(page, combo, 'SignIn', problems);
+  // Korean text breaks between words, as on Android.
+  const breaking = await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="signin-help-instruction"]')!).wordBreak);
+  if (breaking !== 'keep-all') problems.push(`SignIn: text breaks with word-break ${breaking}, not keep-all`);
 
   for (const [link, screen] of [
     ['signin-find-password', 'Password'],
@@ -437,7 +441,11 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
       await page.keyboard.press('Escape');
       continue;
     }
-    await page.waitForFunction(() => document.querySelector('[data-testid="drawer-content"]')?.hasAttribute('inert'));
+    await page
+      .waitForFunction(() => document.querySelector('[data-testid="drawer-content"]')?.hasAttribute('inert'), undefined, {
+        timeout: 5000,
+      })
+      .catch(() => problems.push(`drawer: not inert once closed after choosing ${route}`));
     await settle(page);
     await sweepDialogs(page, combo, route, problems);
     await sweep(page, combo, route, problems);

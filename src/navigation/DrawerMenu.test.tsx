@@ -105,6 +105,19 @@ describe('drawer menu', () => {
     }
   });
 
+  it.each(MENU_ITEMS.filter((item) => item.key !== 'Logout').map((item) => item.key))(
+    'never opens %s while nobody is signed in',
+    async (key) => {
+      installFakeServers();
+      await startApp();
+      await act(async () => {
+        fireEvent.press(line(`drawer-item-${key}`)!);
+      });
+      expect(currentRoute(stores)).toBe('Auth');
+      expect(screen.getByTestId('signin-screen')).toBeTruthy();
+    },
+  );
+
   it('shows an empty name and the company name before anyone signed in', async () => {
     installFakeServers();
     await startApp();
