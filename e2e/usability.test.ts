@@ -211,7 +211,8 @@ const knownContrast = new Map<string, number>();
 
 async function axeViolations(page: Page): Promise<string[]> {
   const present = await page.evaluate(() => typeof (window as any).axe !== 'undefined');
-  if (!present) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated from the test rather than added as a script element, which the app's CSP refuses.
+  if (!present) await page.evaluate(AXE_SOURCE);
   const violations = (await page.evaluate(async () => {
     const result = await (window as any).axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v: any) => ({

@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useWindowDimensions, View } from 'react-native';
 import { Button, Icon, type ButtonProps } from 'react-native-paper';
 
-import { useStores } from '../app/StoreContext';
 import { NORMAL } from '../constants';
 import { Colors } from './Colors';
-import { RFPercentage } from './RFPercentage';
 import { touchHeight } from './touchArea';
+import { useTextSize } from './useTextSize';
 
 export type CustomButtonProps = Omit<ButtonProps, 'children'> & {
   /** The caption; children work too. */
@@ -14,10 +13,6 @@ export type CustomButtonProps = Omit<ButtonProps, 'children'> & {
   children?: ButtonProps['children'];
 };
 
-/**
- * A filled button with a light caption at the NORMAL size. Anything the caller
- * gives overrides the matching default; a caption style replaces it whole.
- */
 /** A named icon drawn beside the caption: decoration, so screen readers read only the caption. */
 function decorativeIcon(icon: ButtonProps['icon']): ButtonProps['icon'] {
   if (typeof icon !== 'string') return icon;
@@ -29,10 +24,13 @@ function decorativeIcon(icon: ButtonProps['icon']): ButtonProps['icon'] {
   return DecorativeIcon;
 }
 
+/**
+ * A filled button with a light caption at the NORMAL size. Anything the caller
+ * gives overrides the matching default; a caption style replaces it whole.
+ */
 export const CustomButton = observer(function CustomButton({ title, children, icon, ...props }: CustomButtonProps) {
-  const { uiStore } = useStores();
   const { height } = useWindowDimensions();
-  const fontSize = RFPercentage(uiStore.getFontSize(NORMAL));
+  const fontSize = useTextSize(NORMAL);
   return (
     <Button
       mode="contained"

@@ -4,12 +4,12 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useController, type FieldValues, type Path, type UseFormReturn } from 'react-hook-form';
 
-import { useStores } from '../app/StoreContext';
 import { NORMAL, VERY_SMALL } from '../constants';
+import { getErrorText } from '../constants/getErrorText';
 import { Colors } from './Colors';
-import { RFPercentage } from './RFPercentage';
 import { touchHeight } from './touchArea';
 import { Typography } from './Typography';
+import { useTextSize } from './useTextSize';
 
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
@@ -48,19 +48,16 @@ function CustomInputView<T extends FieldValues>({
   testID,
   ...rest
 }: CustomInputProps<T>) {
-  const { uiStore } = useStores();
   const { height } = useWindowDimensions();
   const {
     field: { value: fieldValue, onChange: setValue, onBlur: markVisited, ref: fieldRef },
-    fieldState,
     formState,
   } = useController({ name, control: form.control });
 
-  // A message shows once the field was left, or once a submission was tried.
-  const visited = fieldState.isTouched || formState.submitCount > 0;
-  const message = visited ? fieldState.error?.message : undefined;
+  const message = getErrorText(name, formState);
   const hasMessage = !!message;
-  const lineSize = RFPercentage(uiStore.getFontSize(VERY_SMALL));
+  const lineSize = useTextSize(VERY_SMALL);
+  const textSize = useTextSize(NORMAL);
   const id = testID ?? `input-${String(name)}`;
   // The field is named once: by its label, which screen readers then do not read a second time.
   const spokenName = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
@@ -99,7 +96,7 @@ function CustomInputView<T extends FieldValues>({
         accessibilityLabel={spokenName}
         testID={id}
         ref={fieldRef}
-        style={[style, { width: '100%', height: touchHeight(height / 15), fontSize: RFPercentage(uiStore.getFontSize(NORMAL)) }]}
+        style={[style, { width: '100%', height: touchHeight(height / 15), fontSize: textSize }]}
         contentStyle={contentStyle}
         error={hasMessage}
         onChangeText={(text: string) => {

@@ -19,7 +19,6 @@ import { newTestRoot } from '../screens/testing/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
 import type { PlainTarget } from './routes';
 
-jest.mock('../app/RootStore', () => require('../screens/testing/testRoot').testRootStoreModule());
 jest.mock('../platform/secureStore', () => require('../screens/testing/platformMocks').secureStoreModule);
 jest.mock('../platform/push', () => require('../screens/testing/platformMocks').pushModule);
 jest.mock('../platform/deviceId', () => require('../screens/testing/platformMocks').deviceIdModule);
@@ -105,18 +104,19 @@ describe('drawer menu', () => {
     }
   });
 
-  it.each(MENU_ITEMS.filter((item) => item.key !== 'Logout').map((item) => item.key))(
-    'never opens %s while nobody is signed in',
-    async (key) => {
-      installFakeServers();
-      await startApp();
+  it('opens none of its routes while nobody is signed in', async () => {
+    installFakeServers();
+    await startApp();
+    for (const item of MENU_ITEMS.filter((entry) => entry.key !== 'Logout')) {
       await act(async () => {
-        fireEvent.press(line(`drawer-item-${key}`)!);
+        fireEvent.press(line(`drawer-item-${item.key}`)!);
+        // the drawer's closing animation
+        await new Promise((resolve) => setTimeout(resolve, 50));
       });
       expect(currentRoute(stores)).toBe('Auth');
-      expect(screen.getByTestId('signin-screen')).toBeTruthy();
-    },
-  );
+    }
+    expect(screen.getByTestId('signin-screen')).toBeTruthy();
+  });
 
   it('shows an empty name and the company name before anyone signed in', async () => {
     installFakeServers();

@@ -3,19 +3,15 @@ import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { RootStore } from '../app/RootStore';
 import { useStores } from '../app/StoreContext';
 import { Colors } from '../components/Colors';
 
-// The store is looked up on press, never when this module loads.
-const navigationStore = () => RootStore.Instance.getNaviationStore();
-
 export const MenuButton = observer(function MenuButton() {
-  const { languageStore } = useStores();
+  const { navigationStore, languageStore } = useStores();
   return (
     <Pressable
       style={styles.button}
-      onPress={() => navigationStore().toggleDrawer()}
+      onPress={() => navigationStore.toggleDrawer()}
       testID="header-menu-button"
       accessibilityRole="button"
       accessibilityLabel={languageStore.getA11yLabel('MENU')}
@@ -26,11 +22,11 @@ export const MenuButton = observer(function MenuButton() {
 });
 
 export const PlusButton = observer(function PlusButton() {
-  const { languageStore } = useStores();
+  const { navigationStore, languageStore } = useStores();
   return (
     <Pressable
       style={styles.button}
-      onPress={() => navigationStore().navigate('VisitCarRegister')}
+      onPress={() => navigationStore.navigate('VisitCarRegister')}
       testID="header-plus-button"
       accessibilityRole="button"
       accessibilityLabel={languageStore.getA11yLabel('NEW_RESERVATION')}
