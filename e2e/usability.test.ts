@@ -269,7 +269,8 @@ const LAST_LEAF = `(() => {
 async function lastElementReachable(page: Page, combo: Combo): Promise<string | null> {
   const x = combo.width / 2;
   const y = combo.height * 0.6;
-  for (let turn = 0; turn < 25; turn += 1) {
+  // Long lists load more as they scroll: enough turns for several screens of records.
+  for (let turn = 0; turn < 60; turn += 1) {
     const state = await page.evaluate(`(() => {
       const el = ${LAST_LEAF};
       if (!el) return { done: true, ok: true, what: 'nothing' };
@@ -290,7 +291,7 @@ async function lastElementReachable(page: Page, combo: Combo): Promise<string | 
         .join(','),
     );
     await page.mouse.move(x, y);
-    await page.mouse.wheel(0, combo.height * 0.6);
+    await page.mouse.wheel(0, combo.height * 0.8);
     await page.waitForTimeout(120);
     const after = await page.evaluate(() =>
       Array.from(document.querySelectorAll('*'))
@@ -299,7 +300,7 @@ async function lastElementReachable(page: Page, combo: Combo): Promise<string | 
     );
     if (before === after) return `last element not reachable by scrolling: ${what}`;
   }
-  return 'still scrolling after 25 turns';
+  return 'still scrolling after 60 turns';
 }
 
 /** Brings a drawer item into the window by wheeling over the drawer and taps it there. */
