@@ -4,6 +4,7 @@ import { disableFontScaling } from './disableFontScaling';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 import { enableScreens } from 'react-native-screens';
+import { z } from 'zod';
 
 import { applyWebTextBreaking } from './webTextBreaking';
 
@@ -18,6 +19,9 @@ export function applyGlobalSettings(): void {
   dayjs.locale('ko');
   enableScreens(true);
   applyWebTextBreaking();
+  // Answer checks run without compiling code: the web page's content security policy refuses
+  // `new Function`, and zod's probe for it would be reported as a violation.
+  z.config({ jitless: true });
 }
 
 // Applied as soon as this module loads. The root imports it before anything

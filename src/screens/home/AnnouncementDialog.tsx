@@ -96,6 +96,9 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
             extraData={page}
             horizontal
             pagingEnabled
+            // Each page's Markdown is parsed when its page comes near, not all at the dialog's opening.
+            initialNumToRender={1}
+            windowSize={3}
             showsHorizontalScrollIndicator={false}
             keyExtractor={(item, index) => `${String(item.id)}-${index}`}
             getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
