@@ -180,8 +180,8 @@ describe('the drawer', () => {
     expect(await textOf(page, 'drawer-site-name')).toBe('한빛아파트');
     expect(await textOf(page, 'drawer-dong-ho')).toBe('101동 1001호');
     expect(await textOf(page, 'drawer-car-no')).toBe('12가3456');
-    expect(await page.getByTestId('drawer-item-Home').getAttribute('aria-selected')).toBe('true');
-    expect(await page.getByTestId('drawer-item-Announcement').getAttribute('aria-selected')).not.toBe('true');
+    expect(await page.getByTestId('drawer-item-Home').getAttribute('aria-current')).toBe('page');
+    expect(await page.getByTestId('drawer-item-Announcement').getAttribute('aria-current')).not.toBe('page');
   });
 
   test('"Logout" returns to the sign-in screen and the account lines go', async () => {

@@ -109,6 +109,20 @@ describe('drawer menu', () => {
     }
   });
 
+  it('opens none of its routes while nobody is signed in', async () => {
+    installFakeServers();
+    await startApp();
+    for (const item of MENU_ITEMS.filter((entry) => entry.key !== 'Logout')) {
+      await act(async () => {
+        fireEvent.press(line(`drawer-item-${item.key}`)!);
+        // the drawer's closing animation
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(currentRoute(stores)).toBe('Auth');
+    }
+    expect(screen.getByTestId('signin-screen')).toBeTruthy();
+  });
+
   it('shows an empty name and the company name before anyone signed in', async () => {
     installFakeServers();
     await startApp();
