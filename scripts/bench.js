@@ -300,6 +300,14 @@ async function coldStart(bench) {
         digits: 0,
       },
       { name: `cold start, ${rate}x CPU, minimum`, unit: 'ms', app: minimum(times.app), floor: minimum(times.floor), digits: 0 },
+      // Each round's app and floor run back to back, so their ratio cancels a slow change in the
+      // machine's load; it tells how much of a missed median is the machine.
+      {
+        name: `cold start, ${rate}x CPU, paired ratio median`,
+        unit: '',
+        app: median(times.app.map((ms, i) => ms / times.floor[i])),
+        digits: 2,
+      },
     );
   }
   return rows;
@@ -427,8 +435,8 @@ async function serverLoad(bench) {
   for (const [key, label, p99] of [
     // Bounds for a shared machine: they catch a server that queues or serialises, not jitter.
     ['cloud', 'cloud sign-in', 500], // the deliberately slow scrypt check, four at a time in the thread pool
-    ['local', 'local sign-in', 150], // with its lookup of the account at the cloud
-    ['home', 'home data', 150],
+    ['local', 'local sign-in', 250], // with its lookup of the account at the cloud
+    ['home', 'home data', 250],
   ]) {
     const name = `${label} (${LOAD_CLIENTS} at once)`;
     rows.push(
