@@ -21,6 +21,8 @@ export type CustomInputProps<T extends FieldValues> = Omit<TextInputProps, 'erro
   onChangeText?: (text: string) => void;
   /** Called before the field is marked as visited. */
   onBlur?: (event: BlurEvent) => void;
+  /** Turns the typed text into the value kept (a length limit refusing further input). */
+  parseText?: (text: string) => string;
 };
 
 // Keeps the layout still when a message appears under a field that had no helper line.
@@ -32,6 +34,7 @@ function CustomInputView<T extends FieldValues>({
   defaultHelperText,
   onChangeText,
   onBlur,
+  parseText,
   style,
   contentStyle,
   testID,
@@ -67,7 +70,7 @@ function CustomInputView<T extends FieldValues>({
         error={hasMessage}
         onChangeText={(text: string) => {
           onChangeText?.(text);
-          setValue(text);
+          setValue(parseText ? parseText(text) : text);
         }}
         onBlur={(event: BlurEvent) => {
           onBlur?.(event);

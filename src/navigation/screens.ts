@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import { Home } from '../screens/home/Home';
 import { SignIn } from '../screens/account/SignIn';
+import { VisitCarRegister, VisitCarUpdater } from '../screens/visitcar/VisitCarRegister';
+import { VisitRegisterHistory } from '../screens/visitcar/VisitRegisterHistory';
 import { AuthLoading } from './AuthLoading';
 import { DrawerMenu } from './DrawerMenu';
 import type { ScreenName } from './routes';
@@ -12,7 +14,14 @@ import type { ScreenName } from './routes';
 
 export type ScreenComponent = ComponentType<any>;
 
-export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = { SignIn, Home, AuthLoading };
+export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
+  SignIn,
+  Home,
+  AuthLoading,
+  VisitCarRegister,
+  VisitRegisterHistory,
+  VisitCarUpdater,
+};
 
 /** The drawer's own content; without one the drawer lists its routes. */
 export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | undefined = DrawerMenu;
