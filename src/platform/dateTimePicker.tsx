@@ -1,4 +1,4 @@
-import { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
 import { clampDate, type DateTimePickerProps } from './dateTimePicker.types';
@@ -15,6 +15,9 @@ export function DateTimePickerModal({ visible, value, minimumDate, maximumDate, 
 
   useEffect(() => {
     if (!visible) return;
+    // Loaded on first use: the native module is not needed at start-up (nor in tests that never pick).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { DateTimePickerAndroid } = require('@react-native-community/datetimepicker') as typeof import('@react-native-community/datetimepicker');
     let open = true;
     const cancel = () => {
       if (open) latest.current.onCancel();
