@@ -95,6 +95,10 @@ test('the resident signs in and sees this month’s time left', async () => {
   await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
   remainingBefore = ((await (await home).json()) as any).data.remainingDays;
   await waitForHome(page);
+  // The site's unseen announcements come first; the resident closes them.
+  const close = page.getByTestId('announcement-close');
+  if (await close.isVisible()) await close.click();
+  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
   expect(await textOf(page, 'ring-this-month-text')).toBe(remainingText(remainingBefore));
 });
 

@@ -11,7 +11,9 @@ export type { DateTimePickerProps } from './dateTimePicker.types';
  */
 export function DateTimePickerModal({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: DateTimePickerProps) {
   const latest = useRef({ onConfirm, onCancel, minimumDate, maximumDate });
-  latest.current = { onConfirm, onCancel, minimumDate, maximumDate };
+  useEffect(() => {
+    latest.current = { onConfirm, onCancel, minimumDate, maximumDate };
+  });
 
   useEffect(() => {
     if (!visible) return;

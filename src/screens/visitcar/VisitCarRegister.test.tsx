@@ -7,7 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { Stores } from '../../app/RootStore';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import { http, HttpResponse, server } from '../../test/msw';
-import { DEMO, LOCAL, installFakeServers, type FakeState } from '../testing/fakeServers';
+import { DEMO, LOCAL, installFakeServers } from '../testing/fakeServers';
 import { secureEntries } from '../testing/platformMocks';
 import { renderApp } from '../testing/renderApp';
 import { newTestRoot, shownToasts } from '../testing/testRoot';
@@ -47,6 +47,13 @@ interface Reservations {
 
 // The drawer routes carry the names of their stacks' first screens (the menu and the
 // header buttons navigate by them); the navigation library warns about that once per name.
+/** Lets the stack's card animations run to their end inside act. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
 const warn = console.warn;
 beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
@@ -56,7 +63,6 @@ beforeAll(() => {
 });
 
 let stores: Stores;
-let fake: FakeState;
 let local: Reservations;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
@@ -131,7 +137,7 @@ const requestOrder = () => local.bodies.map((item) => `${item.method} ${item.pat
 
 /** Signs the demo account in with its household's cars loaded, and opens the form. */
 async function openForm(initial: Partial<Reservations> = {}, registerCarList: unknown[] = [OWN_CAR, FAMILY_CAR, NO_ACCOUNT_CAR]) {
-  fake = installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList } });
+  installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList } });
   local = installReservationRoutes(initial);
   renderApp(stores);
   await screen.findByTestId('signin-screen');
@@ -141,6 +147,7 @@ async function openForm(initial: Partial<Reservations> = {}, registerCarList: un
     stores.navigationStore.navigate('VisitCarRegister');
   });
   await screen.findByTestId('visit-car-register');
+  await settle();
 }
 
 async function typeCarNo(carNo: string) {
@@ -234,6 +241,7 @@ describe('creating a reservation', () => {
     await act(async () => {
       await stores.visitCarStore.visitCars;
     });
+    await settle();
   });
 
   it.each([
@@ -254,6 +262,7 @@ describe('creating a reservation', () => {
     await screen.findByTestId('home-screen');
     expect(shownToasts(stores)).toContain('당월 예약 가능한 시간을 초과하였습니다.');
     expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(0);
+    await settle();
   });
 
   it('refuses a period stretched past four days by moving the begin back', async () => {
@@ -314,6 +323,7 @@ describe('changing a reservation', () => {
     const edit = await screen.findByTestId('reservation-0-edit');
     await act(async () => fireEvent.press(edit));
     await screen.findByTestId('visit-car-register');
+    await settle();
     await waitFor(() => expect(screen.getByTestId('button-submit').props.accessibilityState?.disabled).toBe(false));
   }
 
@@ -336,6 +346,7 @@ describe('changing a reservation', () => {
     expect(drawerRoute.name).toBe('VisitRegisterHistory');
     const stack = drawerRoute.state!;
     expect(stack.routes.map((item) => item.name).slice(0, (stack.index ?? 0) + 1)).toEqual(['VisitRegisterHistory']);
+    await settle();
   });
 
   it('disables the end field once the end has passed', async () => {

@@ -52,7 +52,7 @@ type Props = ScreenProps<'VisitCarRegister'> | ScreenProps<'VisitCarUpdater'>;
 /** The reservation form: create mode on its drawer route, update mode with a reservation to change. */
 export const VisitCarRegister = observer(function VisitCarRegister({ route }: Props) {
   const stores = useStores();
-  const { languageStore, uiStore, userStore } = stores;
+  const { languageStore, uiStore } = stores;
   const [model] = useState(() => new ReservationFormModel(stores));
   const reservation: VisitCarModel | undefined = (route.params as { visitCar?: VisitCarModel } | undefined)?.visitCar;
   const text = useCallback((key: ScriptKey<typeof VISIT_CAR_REGISTER>) => String(languageStore.getScript(VISIT_CAR_REGISTER, key)), [languageStore]);

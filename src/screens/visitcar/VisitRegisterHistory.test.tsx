@@ -20,6 +20,13 @@ jest.mock('../../platform/updates', () => ({
   downloadUpdateAndRestart: async () => undefined,
 }));
 
+/** Lets the stack's card animations run to their end inside act. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
 const warn = console.warn;
 beforeAll(() => {
   // The drawer routes share their first screens' names; the navigation library warns once per name.
@@ -99,6 +106,7 @@ describe('reservation history', () => {
       stores.navigationStore.navigate('VisitRegisterHistory');
     });
     await screen.findByTestId('reservation-2');
+    await settle();
   }
 
   it('draws each reservation with its rows and only the icons the server and the entry allow', async () => {
@@ -152,5 +160,6 @@ describe('reservation history', () => {
       stores.navigationStore.navigate('VisitRegisterHistory');
     });
     expect(await screen.findByText('방문 차량 등록 이력이 없습니다.')).toBeTruthy();
+    await settle();
   });
 });
