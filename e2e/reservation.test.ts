@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openDrawer, submitSignIn, textOf, waitForHome, waitForToast } from './support/app';
+import { DEMO_PASSWORD, submitSignIn, textOf, waitForHome, waitForToast } from './support/app';
 import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
 
 // A resident reserves a visitor car, changes and deletes it: the tests of this file share one page.
@@ -55,8 +55,17 @@ function remainingText(minutes: number): string {
   return text === '  ' ? '0일' : text;
 }
 
+// The drawer keeps every visited screen in the page: each lookup stays inside the screen on show.
+let screenId = 'visit-car-register';
+const inScreen = (testId: string) => page.getByTestId(screenId).getByTestId(testId);
+
+async function openDrawer() {
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.getByTestId('drawer-menu').waitFor();
+}
+
 async function fieldInput(testId: string) {
-  const field = page.getByTestId(testId);
+  const field = inScreen(testId);
   return (await field.evaluate((el) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) ? field : field.locator('input, textarea');
 }
 
@@ -67,23 +76,24 @@ async function typeInto(testId: string, value: string) {
 
 async function checkCar(carNo: string) {
   await typeInto('input-visitCarNo', carNo);
-  await page.getByTestId('button-search').click();
+  await inScreen('button-search').click();
 }
 
 /** Opens a date line's dialog, types the date-time into the browser's field and confirms. */
 async function pickDate(field: 'date-begin' | 'date-end', date: Date) {
-  await page.getByTestId(field).click();
+  await inScreen(field).click();
   const input = page.getByTestId(`${field}-picker-input`);
   await input.waitFor();
   await input.fill(inputText(date));
   await page.getByTestId(`${field}-picker-confirm`).click();
   await input.waitFor({ state: 'detached' });
-  expect(await textOf(page, `${field}-value`)).toBe(shownText(date));
+  expect(await inScreen(`${field}-value`).innerText()).toBe(shownText(date));
 }
 
 async function openForm() {
-  await page.getByTestId('header-plus-button').first().click();
-  await page.getByTestId('visit-car-register').waitFor();
+  await page.locator('[data-testid="header-plus-button"]:visible').first().click();
+  screenId = 'visit-car-register';
+  await page.getByTestId(screenId).waitFor();
 }
 
 let remainingBefore: number;
@@ -108,13 +118,13 @@ test('a registered car of the site and the warning car are refused', async () =>
   await waitForToast(page, TOAST.registeredCar);
   await checkCar('99라9999');
   await waitForToast(page, TOAST.warningCar);
-  expect(await page.getByTestId('reservation-period-block').count()).toBe(0);
+  expect(await inScreen('reservation-period-block').count()).toBe(0);
 });
 
 test('the default period of a whole day goes beyond the household’s allowance and leads Home', async () => {
   await checkCar(VISITOR);
   await waitForToast(page, TOAST.verified);
-  await page.getByTestId('button-submit').click();
+  await inScreen('button-submit').click();
   await waitForToast(page, TOAST.exceeded);
   await waitForHome(page);
 });
@@ -126,7 +136,7 @@ test('a short afternoon picked in the date-time fields is reserved and heads the
   await pickDate('date-begin', period.begin);
   await pickDate('date-end', period.end);
   await typeInto('input-note', '친구 방문');
-  const submit = page.getByTestId('button-submit');
+  const submit = inScreen('button-submit');
   await submit.scrollIntoViewIfNeeded();
   await submit.click();
   await waitForToast(page, TOAST.created);
@@ -139,18 +149,19 @@ test('a short afternoon picked in the date-time fields is reserved and heads the
 
 test('its note is changed through the edit icon and the resident is back on the history', async () => {
   await page.getByTestId('reservation-0-edit').click();
-  await page.getByTestId('visit-car-register').waitFor();
+  screenId = 'visit-car-updater';
+  await page.getByTestId(screenId).waitFor();
   const note = await fieldInput('input-note');
   await note.waitFor();
   await page.waitForFunction(() => {
-    const field = document.querySelector('[data-testid="input-note"]') as HTMLInputElement | null;
+    const field = document.querySelector('[data-testid="visit-car-updater"] [data-testid="input-note"]') as HTMLInputElement | null;
     const input = field?.tagName === 'INPUT' ? field : field?.querySelector('input');
     return input?.value === '친구 방문';
   });
   await note.fill('친구 방문, 주차 2층');
-  await page.getByTestId('button-submit').click();
+  await inScreen('button-submit').click();
   await waitForToast(page, TOAST.updated);
-  await page.getByTestId('visit-register-history').waitFor();
+  await page.getByTestId('visit-car-updater').waitFor({ state: 'detached' });
   await page.waitForFunction(
     () => document.querySelector('[data-testid="reservation-0-note"]')?.textContent === '친구 방문, 주차 2층',
     undefined,
@@ -160,7 +171,7 @@ test('its note is changed through the edit icon and the resident is back on the 
 });
 
 test('the dashboard’s time left is lower by the reserved minutes', async () => {
-  await openDrawer(page);
+  await openDrawer();
   await page.getByTestId('drawer-item-Home').click();
   await waitForHome(page);
   const sameMonth = period.begin.getMonth() === new Date().getMonth();
@@ -174,7 +185,7 @@ test('the dashboard’s time left is lower by the reserved minutes', async () =>
 });
 
 test('the reservation is deleted from the history', async () => {
-  await openDrawer(page);
+  await openDrawer();
   await page.getByTestId('drawer-item-VisitRegisterHistory').click();
   await page.getByTestId('reservation-0').waitFor();
   expect(await textOf(page, 'reservation-0-carno')).toBe(VISITOR);

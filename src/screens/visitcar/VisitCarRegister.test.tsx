@@ -322,7 +322,7 @@ describe('changing a reservation', () => {
     await act(async () => stores.navigationStore.navigate('VisitRegisterHistory'));
     const edit = await screen.findByTestId('reservation-0-edit');
     await act(async () => fireEvent.press(edit));
-    await screen.findByTestId('visit-car-register');
+    await screen.findByTestId('visit-car-updater');
     await settle();
     await waitFor(() => expect(screen.getByTestId('button-submit').props.accessibilityState?.disabled).toBe(false));
   }

@@ -136,7 +136,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     form.setValue(field, toFormText(withoutSeconds(date)), { shouldDirty: true });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="visit-car-register">
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={updating ? 'visit-car-updater' : 'visit-car-register'}>
       <CustomInput
         form={form}
         name="visitCarNo"

@@ -149,6 +149,26 @@ describe('reservation history', () => {
     expect(stores.uiStore.shownEntireLoader).toBe(false);
   });
 
+  it('asks again at every focus and keeps the shown list until the answer, or when the load fails', async () => {
+    await openHistory();
+    let answer: (value?: unknown) => void = () => undefined;
+    server.use(
+      http.get(`${LOCAL}/local/api/reservation/getList/:userId`, async () => {
+        await new Promise((resolve) => (answer = resolve));
+        return HttpResponse.error();
+      }),
+    );
+    await act(async () => stores.navigationStore.navigate('Home'));
+    await act(async () => stores.navigationStore.navigate('VisitRegisterHistory'));
+    await settle();
+    expect(screen.getByTestId('reservation-0-carno').props.children).toBe('11가1111');
+    await act(async () => {
+      answer();
+      await Promise.resolve(stores.visitCarStore.visitCars).catch(() => undefined);
+    });
+    expect(screen.getByTestId('reservation-2-carno').props.children).toBe('33다3333');
+  });
+
   it('shows the placeholder for an empty list', async () => {
     list = [];
     installFakeServers();
