@@ -6,8 +6,7 @@ import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { AppState, ScrollView, View, type AppStateStatus } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, CustomInput, Typography, useTextSize } from '../../components';
-import { SMALL } from '../../constants';
+import { Colors, CustomButton, CustomInput } from '../../components';
 import {
   BUTTON_CANCEL,
   BUTTON_CONFIRM,
@@ -123,7 +122,6 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     });
   };
 
-  const helperSize = useTextSize(SMALL);
   const now = new Date();
   const period: PeriodCheck = model.verified ? checkPeriod(begin, end, now) : {};
   const periodMessage = (rule: PeriodCheck['begin'], label: typeof LABEL_ACCESS_PERIOD_BEGIN_DT | typeof LABEL_ACCESS_PERIOD_END_DT) =>
@@ -207,7 +205,6 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
             testID="button-submit"
             style={styles.submit}
           />
-          <Typography.Normal fontSize={helperSize}> </Typography.Normal>
         </View>
       )}
     </ScrollView>
