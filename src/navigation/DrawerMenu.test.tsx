@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../screens/testing/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -19,20 +19,19 @@ import { newTestRoot } from '../screens/testing/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
 import type { PlainTarget } from './routes';
 
-jest.mock('../platform/secureStore', () => require('../screens/testing/platformMocks').secureStoreModule);
-jest.mock('../platform/push', () => require('../screens/testing/platformMocks').pushModule);
-jest.mock('../platform/deviceId', () => require('../screens/testing/platformMocks').deviceIdModule);
-jest.mock('../platform/updates', () => ({
-  isUpdateAvailable: async () => false,
-  downloadUpdateAndRestart: async () => undefined,
-}));
-
 let stores: Stores;
 
 beforeEach(async () => {
   stores = newTestRoot();
   await AsyncStorage.clear();
   secureEntries.clear();
+});
+
+afterEach(async () => {
+  // Home asks for its data when it opens; a test that ends before the answer lets it land here.
+  await act(async () => {
+    await Promise.resolve(stores.userStore.homeData).catch(() => undefined);
+  });
 });
 
 async function startApp() {
@@ -53,7 +52,13 @@ async function signInAsDemo() {
   });
 }
 
-const drawer = () => within(screen.getByTestId('drawer-menu', { includeHiddenElements: true }));
+// The drawer draws its menu from its first opening on.
+const drawer = () => {
+  if (!screen.queryByTestId('drawer-menu', { includeHiddenElements: true })) {
+    act(() => stores.navigationStore.toggleDrawer());
+  }
+  return within(screen.getByTestId('drawer-menu', { includeHiddenElements: true }));
+};
 const line = (testID: string) => drawer().queryByTestId(testID, { includeHiddenElements: true });
 
 describe('drawer menu', () => {
@@ -104,6 +109,20 @@ describe('drawer menu', () => {
     }
   });
 
+  it('opens none of its routes while nobody is signed in', async () => {
+    installFakeServers();
+    await startApp();
+    for (const item of MENU_ITEMS.filter((entry) => entry.key !== 'Logout')) {
+      await act(async () => {
+        fireEvent.press(line(`drawer-item-${item.key}`)!);
+        // the drawer's closing animation
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(currentRoute(stores)).toBe('Auth');
+    }
+    expect(screen.getByTestId('signin-screen')).toBeTruthy();
+  });
+
   it('shows an empty name and the company name before anyone signed in', async () => {
     installFakeServers();
     await startApp();
@@ -137,6 +156,7 @@ describe('drawer menu', () => {
     await startApp();
     await signInAsDemo();
     await go('Home');
+    expect(line('drawer-user-name')).toHaveTextContent(DEMO.userName);
 
     await act(async () => {
       fireEvent.press(line('drawer-item-Logout')!);
@@ -150,6 +170,20 @@ describe('drawer menu', () => {
     expect(line('drawer-car-no')).toBeNull();
     expect(line('drawer-site-name')).toHaveTextContent(SITE_NAME);
     await waitFor(async () => expect(await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toBeUndefined());
+  });
+
+  it('is not drawn until the drawer first opens, and stays drawn once it closes again', async () => {
+    installFakeServers();
+    await startApp();
+    await signInAsDemo();
+    await go('Home');
+    const menu = () => screen.queryByTestId('drawer-menu', { includeHiddenElements: true });
+    expect(menu()).toBeNull();
+
+    act(() => stores.navigationStore.toggleDrawer());
+    expect(menu()).not.toBeNull();
+    act(() => stores.navigationStore.toggleDrawer());
+    expect(menu()).not.toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../testing/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
@@ -16,21 +16,14 @@ import {
 import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
+import { secureEntries, updatesMock } from '../testing/platformMocks';
 import { currentRoute, renderApp } from '../testing/renderApp';
 import { newTestRoot, shownToasts } from '../testing/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
 import { SIGN_IN_MESSAGES } from './SignIn';
 import { offerAppUpdate } from './SignInUpdate';
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
-const mockUpdates = { available: jest.fn(async () => false), install: jest.fn(async () => undefined) };
-jest.mock('../../platform/updates', () => ({
-  isUpdateAvailable: () => mockUpdates.available(),
-  downloadUpdateAndRestart: () => mockUpdates.install(),
-}));
+const mockUpdates = updatesMock;
 
 const ko = (key: ScriptKey<typeof LOGIN>) => String(lookupScript(KOREAN, LOGIN, key));
 
@@ -171,7 +164,7 @@ describe('sign-in form', () => {
     await showSignIn();
     await fillAndSubmit(DEMO.loginId, DEMO.password);
     await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
-    await waitFor(() => expect(fake.requests).toHaveLength(10));
+    await waitFor(() => expect(fake.requests).toHaveLength(9));
 
     expect(fake.requests.slice(0, 7)).toEqual([
       'POST cloud /users/signin2',
@@ -182,10 +175,9 @@ describe('sign-in form', () => {
       'GET local /local/api/cloud/registcar/deleted/7',
       'GET cloud /notice',
     ]);
-    // Then Home, once it shows, asks for its figures (the parking minutes at creation and at focus).
+    // Then Home, once it shows, asks for its figures (one parking-minutes request serves its creation and first focus).
     expect(fake.requests.slice(7).sort()).toEqual([
       'GET local /local/api/cloud/registcar/getHomepage',
-      'GET local /local/api/visitcar/findParkingMinutes/101/1001',
       'GET local /local/api/visitcar/findParkingMinutes/101/1001',
     ]);
     expect(stores.userStore.filteredAnnouncement?.map((item) => item.id)).toEqual([1]);

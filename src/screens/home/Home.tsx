@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder } from '../../components';
+import { BusyIndicator, EmptyPlaceholder } from '../../components';
 import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
 import type { Announcement, DongHo, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
@@ -17,7 +17,13 @@ import { recordViewedAnnouncement } from './viewedAnnouncements';
 
 const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData }) {
   return (
-    <ScrollView style={HomeStyles.screen} contentContainerStyle={HomeStyles.content} testID="home-dashboard">
+    <ScrollView
+      style={HomeStyles.screen}
+      contentContainerStyle={HomeStyles.content}
+      testID="home-dashboard"
+      // Nothing on the dashboard takes the focus: the list itself does, so keys can scroll it.
+      focusable
+    >
       {showsRemainingTime(homeData) && <RemainingTimeSection homeData={homeData} />}
       <ParkingTimeCard homeData={homeData} />
       <RegisteredCarsCard cars={homeData.registerCarList ?? []} />
@@ -43,30 +49,46 @@ export const Home = observer(function Home() {
     [userStore, visitCarStore],
   );
 
+  // The creation and the first focus come together when the screen first shows: one
+  // parking-minutes request serves both. Every later focus asks again.
+  const firstShowAsked = useRef(false);
+  const focusedBefore = useRef(false);
+  const askAtFirstShow = useCallback(
+    (household: DongHo) => {
+      if (firstShowAsked.current) return;
+      firstShowAsked.current = true;
+      askParkingMinutes(household);
+    },
+    [askParkingMinutes],
+  );
+
   // Once per screen: the household's parking minutes, with the dong-ho from the store or else from storage.
   useEffect(() => {
     let active = true;
     const start = async () => {
       const household = await userStore.findHousehold();
       if (!active || !household) return;
-      askParkingMinutes(household);
+      askAtFirstShow(household);
     };
     void start();
     return () => {
       active = false;
     };
-  }, [askParkingMinutes, userStore]);
+  }, [askAtFirstShow, userStore]);
 
   useFocusEffect(
     useCallback(() => {
+      const firstFocus = !focusedBefore.current;
+      focusedBefore.current = true;
       const household = userStore.household;
       const address = userStore.localServerAddress;
       // Home data is asked for the signed-in household only.
       if (!household || !address || !userStore.user) return;
       userStore.getHomeData(address, true);
       setRefreshed(true);
-      askParkingMinutes(household);
-    }, [askParkingMinutes, userStore]),
+      if (firstFocus) askAtFirstShow(household);
+      else askParkingMinutes(household);
+    }, [askAtFirstShow, askParkingMinutes, userStore]),
   );
 
   const recordViewed = useCallback((announcement: Announcement | undefined) => {
@@ -85,7 +107,7 @@ export const Home = observer(function Home() {
   const currentPage = Math.min(page, Math.max(announcements.length - 1, 0));
   const spinner = (
     <View style={HomeStyles.centre} testID="home-loading">
-      <ActivityIndicator size="large" color={Colors.primary_1} />
+      <BusyIndicator />
     </View>
   );
   const failed = (
