@@ -111,6 +111,20 @@ describe('local household data', () => {
       assert.equal((await home()).remainingDays, 450);
     });
 
+    it('closes a reservation to changes once its period has begun, even before the car came in', async () => {
+      // the fixture clock stands at 15 May 12:00
+      const begun = await call('POST', '/local/api/reservation', { appUserId: 1, visitCarNo: '55마5555', note: '', ...period('2026-05-15T11:00:00', '2026-05-15T13:00:00') });
+      const soon = await call('POST', '/local/api/reservation', { appUserId: 1, visitCarNo: '66바6666', note: '', ...period('2026-05-15T12:01:00', '2026-05-15T13:00:00') });
+      const listed = Object.fromEntries(
+        (await call('GET', '/local/api/reservation/getList/1')).body.contents.map((row: any) => [row.reservationId, row.availableDeleteOrModify]),
+      );
+      assert.deepEqual([listed[begun.body.reservationId], listed[soon.body.reservationId]], [false, true]);
+      const change = { reservationId: begun.body.reservationId, appUserId: 1, visitCarNo: '55마5555', note: '늦게', ...period('2026-05-15T11:00:00', '2026-05-15T12:30:00') };
+      assert.equal((await call('PUT', '/local/api/reservation', change)).status, 409);
+      assert.equal((await call('DELETE', `/local/api/reservation/${begun.body.reservationId}`)).status, 409);
+      assert.equal((await call('DELETE', `/local/api/reservation/${soon.body.reservationId}`)).status, 200);
+    });
+
     it('answers the overlap check with null or the overlapping reservation of the household', async () => {
       for (const [name, carNo, dates, token, expected] of [
         ['overlapping', '11가1111', period('2026-05-20T11:00:00', '2026-05-20T13:00:00'), demo, 1],

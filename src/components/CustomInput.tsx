@@ -23,6 +23,8 @@ export type CustomInputProps<T extends FieldValues> = Omit<TextInputProps, 'erro
   onChangeText?: (text: string) => void;
   /** Called before the field is marked as visited. */
   onBlur?: (event: BlurEvent) => void;
+  /** Turns the typed text into the value kept (a length limit refusing further input). */
+  parseText?: (text: string) => string;
   /**
    * The field the keyboard's "next" key moves to. Sets the key to "next" and keeps the
    * keyboard up; an onSubmitEditing of the caller still runs first.
@@ -39,6 +41,7 @@ function CustomInputView<T extends FieldValues>({
   defaultHelperText,
   onChangeText,
   onBlur,
+  parseText,
   nextField,
   onSubmitEditing,
   label,
@@ -101,7 +104,7 @@ function CustomInputView<T extends FieldValues>({
         error={hasMessage}
         onChangeText={(text: string) => {
           onChangeText?.(text);
-          setValue(text);
+          setValue(parseText ? parseText(text) : text);
         }}
         onBlur={(event: BlurEvent) => {
           onBlur?.(event);

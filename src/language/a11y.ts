@@ -17,6 +17,8 @@ const ko = {
   // home
 
   // reservation form and history
+  EDIT_RESERVATION: '예약 수정',
+  DELETE_RESERVATION: '예약 삭제',
 
   // entry/exit lists and detail
 
@@ -44,6 +46,8 @@ const en: Record<A11yKey, string> = {
   // home
 
   // reservation form and history
+  EDIT_RESERVATION: 'Edit reservation',
+  DELETE_RESERVATION: 'Delete reservation',
 
   // entry/exit lists and detail
 

@@ -13,9 +13,14 @@ function present<T extends Record<string, unknown>>(record: T): Partial<T> {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null && value !== undefined)) as Partial<T>;
 }
 
-/** Whether this viewer may still change or delete the reservation: their own, not entered, not over. */
+/** Whether the reservation's period has begun: from then on the gates go by it as it stands. */
+export function reservationHasBegun(row: ReservationRow, now: Date): boolean {
+  return row.access_period_begin_dt <= formatLocalDateTime(now);
+}
+
+/** Whether this viewer may still change or delete the reservation: their own, the car not in, the period not begun. */
 export function canModifyReservation(row: ReservationRow, viewerUserId: number, now: Date): boolean {
-  return row.app_user_id === viewerUserId && row.entvhcl_dt === null && row.access_period_end_dt > formatLocalDateTime(now);
+  return row.app_user_id === viewerUserId && row.entvhcl_dt === null && !reservationHasBegun(row, now);
 }
 
 export function reservationRecord(row: ReservationRow, household: HouseholdRow, viewerUserId: number, now: Date) {

@@ -5,7 +5,7 @@ import { assertOwnUserId, requireHousehold, viewerOf, type Viewer } from '../acc
 import type { HouseholdRow } from '../data/households';
 import type { ReservationRow } from '../data/reservations';
 import { checkAllowance } from '../figures';
-import { reservationRecord } from '../records';
+import { reservationHasBegun, reservationRecord } from '../records';
 import * as S from '../schemas';
 import { formatLocalDateTime, parseLocalDateTime } from '../time';
 import type { LocalRouteDeps } from './deps';
@@ -69,6 +69,9 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
     if (reservation.app_user_id !== viewer.userId) throw forbidden('Only who made the reservation may change it');
     if (reservation.entvhcl_dt !== null) {
       throw new ApiError(409, 'The visitor car has already entered: the reservation can no longer be changed');
+    }
+    if (reservationHasBegun(reservation, site.now())) {
+      throw new ApiError(409, 'The access period has begun: the reservation can no longer be changed');
     }
     return reservation;
   }

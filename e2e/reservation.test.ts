@@ -1,0 +1,200 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, submitSignIn, textOf, waitForHome, waitForToast } from './support/app';
+import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+
+// A resident reserves a visitor car, changes and deletes it: the tests of this file share one page.
+
+let standIn: StandIn;
+let session: Session;
+let page: Page;
+
+const TOAST = {
+  registeredCar: '등록 차량은 예약 등록할 수 없습니다.',
+  warningCar: '경고 차량은 예약 등록할 수 없습니다.',
+  verified: '예약 방문 등록 가능한 차량입니다.',
+  exceeded: '당월 예약 가능한 시간을 초과하였습니다.',
+  created: '방문 차량 등록 성공',
+  updated: '방문 차량 수정 성공',
+  deleted: '예약을 성공적으로 삭제 했습니다.',
+};
+const VISITOR = '45가6789';
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  session = await openApp(standIn.url);
+  page = session.page;
+});
+
+afterAll(async () => {
+  await session?.close();
+  await closeBrowser();
+  await standIn?.stop();
+});
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const inputText = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+const shownText = (date: Date) => inputText(date).replace(/-/g, '.').replace('T', ' ');
+
+/** A half hour after the demo household's own reservations: tomorrow afternoon, or later today at a month's end. */
+function shortAfternoon(now = new Date()): { begin: Date; end: Date } {
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 16, 0);
+  const begin =
+    tomorrow.getMonth() === now.getMonth()
+      ? tomorrow
+      : new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 3, 0);
+  return { begin, end: new Date(begin.getTime() + 30 * 60 * 1000) };
+}
+
+function remainingText(minutes: number): string {
+  const d = Math.floor(minutes / 1440);
+  const h = Math.floor((minutes - d * 1440) / 60);
+  const m = minutes - d * 1440 - h * 60;
+  const text = [d ? `${d}일` : '', h ? `${h}시간` : '', m ? `${m}분` : ''].join(' ');
+  return text === '  ' ? '0일' : text;
+}
+
+// The drawer keeps every visited screen in the page: each lookup stays inside the screen on show.
+let screenId = 'visit-car-register';
+const inScreen = (testId: string) => page.getByTestId(screenId).getByTestId(testId);
+
+async function openDrawer() {
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.getByTestId('drawer-menu').waitFor();
+}
+
+async function fieldInput(testId: string) {
+  const field = inScreen(testId);
+  return (await field.evaluate((el) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) ? field : field.locator('input, textarea');
+}
+
+async function typeInto(testId: string, value: string) {
+  const input = await fieldInput(testId);
+  await input.fill(value);
+}
+
+async function checkCar(carNo: string) {
+  await typeInto('input-visitCarNo', carNo);
+  await inScreen('button-search').click();
+}
+
+/** Opens a date line's dialog, types the date-time into the browser's field and confirms. */
+async function pickDate(field: 'date-begin' | 'date-end', date: Date) {
+  await inScreen(field).click();
+  const input = page.getByTestId(`${field}-picker-input`);
+  await input.waitFor();
+  await input.fill(inputText(date));
+  await page.getByTestId(`${field}-picker-confirm`).click();
+  await input.waitFor({ state: 'detached' });
+  expect(await inScreen(`${field}-value`).innerText()).toBe(shownText(date));
+}
+
+async function openForm() {
+  await page.locator('[data-testid="header-plus-button"]:visible').first().click();
+  screenId = 'visit-car-register';
+  await page.getByTestId(screenId).waitFor();
+}
+
+let remainingBefore: number;
+const period = shortAfternoon();
+
+test('the resident signs in and sees this month’s time left', async () => {
+  await page.getByTestId('signin-email').waitFor();
+  const home = page.waitForResponse((r) => r.url().includes('/registcar/getHomepage'), { timeout: 30000 });
+  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+  remainingBefore = ((await (await home).json()) as any).data.remainingDays;
+  await waitForHome(page);
+  // The site's unseen announcements come first; the resident closes them.
+  const close = page.getByTestId('announcement-close');
+  if (await close.isVisible()) await close.click();
+  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+  expect(await textOf(page, 'ring-this-month-text')).toBe(remainingText(remainingBefore));
+});
+
+test('a registered car of the site and the warning car are refused', async () => {
+  await openForm();
+  await checkCar('12가3456');
+  await waitForToast(page, TOAST.registeredCar);
+  await checkCar('99라9999');
+  await waitForToast(page, TOAST.warningCar);
+  expect(await inScreen('reservation-period-block').count()).toBe(0);
+});
+
+test('the default period of a whole day goes beyond the household’s allowance and leads Home', async () => {
+  await checkCar(VISITOR);
+  await waitForToast(page, TOAST.verified);
+  await inScreen('button-submit').click();
+  await waitForToast(page, TOAST.exceeded);
+  await waitForHome(page);
+});
+
+test('a short afternoon picked in the date-time fields is reserved and heads the history', async () => {
+  await openForm();
+  await checkCar(VISITOR);
+  await waitForToast(page, TOAST.verified);
+  await pickDate('date-begin', period.begin);
+  await pickDate('date-end', period.end);
+  await typeInto('input-note', '친구 방문');
+  const submit = inScreen('button-submit');
+  await submit.scrollIntoViewIfNeeded();
+  await submit.click();
+  await waitForToast(page, TOAST.created);
+  await page.getByTestId('visit-register-history').waitFor();
+  await page.getByTestId('reservation-0').waitFor();
+  expect(await textOf(page, 'reservation-0-carno')).toBe(VISITOR);
+  expect(await textOf(page, 'reservation-0-period')).toBe(`${shownText(period.begin)} ~ ${shownText(period.end)}`);
+  expect(await textOf(page, 'reservation-0-note')).toBe('친구 방문');
+});
+
+test('its note is changed through the edit icon and the resident is back on the history', async () => {
+  await page.getByTestId('reservation-0-edit').click();
+  screenId = 'visit-car-updater';
+  await page.getByTestId(screenId).waitFor();
+  const note = await fieldInput('input-note');
+  await note.waitFor();
+  await page.waitForFunction(() => {
+    const field = document.querySelector('[data-testid="visit-car-updater"] [data-testid="input-note"]') as HTMLInputElement | null;
+    const input = field?.tagName === 'INPUT' ? field : field?.querySelector('input');
+    return input?.value === '친구 방문';
+  });
+  await note.fill('친구 방문, 주차 2층');
+  await inScreen('button-submit').click();
+  await waitForToast(page, TOAST.updated);
+  await page.getByTestId('visit-car-updater').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="reservation-0-note"]')?.textContent === '친구 방문, 주차 2층',
+    undefined,
+    { timeout: 10000 },
+  );
+  expect(await textOf(page, 'reservation-0-carno')).toBe(VISITOR);
+});
+
+test('the dashboard’s time left is lower by the reserved minutes', async () => {
+  await openDrawer();
+  await page.getByTestId('drawer-item-Home').click();
+  await waitForHome(page);
+  const sameMonth = period.begin.getMonth() === new Date().getMonth();
+  const ring = sameMonth ? 'ring-this-month-text' : 'ring-next-month-text';
+  const expected = sameMonth ? remainingText(remainingBefore - 30) : remainingText(600 - 30);
+  await page.waitForFunction(
+    ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
+    [ring, expected] as const,
+    { timeout: 10000 },
+  );
+});
+
+test('the reservation is deleted from the history', async () => {
+  await openDrawer();
+  await page.getByTestId('drawer-item-VisitRegisterHistory').click();
+  await page.getByTestId('reservation-0').waitFor();
+  expect(await textOf(page, 'reservation-0-carno')).toBe(VISITOR);
+  await page.getByTestId('reservation-0-delete').click();
+  await page.getByTestId('delete-confirm').click();
+  await waitForToast(page, TOAST.deleted);
+  await page.waitForFunction(
+    (carNo) => document.querySelector('[data-testid="reservation-0-carno"]')?.textContent !== carNo,
+    VISITOR,
+    { timeout: 10000 },
+  );
+});

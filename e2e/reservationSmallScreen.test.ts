@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, submitSignIn, waitForHome, waitForToast } from './support/app';
+import { closeBrowser, launchBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+
+// The reservation form and history on a small phone, in English, at the largest text size.
+
+let standIn: StandIn;
+let session: Session;
+let page: Page;
+
+const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 320, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript((fontSize) => {
+    if (window.localStorage.getItem('LOCAL_STORAGE_FONTSIZE')) return;
+    window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
+    window.localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(fontSize));
+  }, LARGEST);
+  session = await openApp(standIn.url, context);
+  page = session.page;
+});
+
+afterAll(async () => {
+  await session?.close();
+  await closeBrowser();
+  await standIn?.stop();
+});
+
+const inForm = (testId: string) => page.getByTestId('visit-car-register').getByTestId(testId);
+
+async function inViewport(testId: string): Promise<boolean> {
+  const box = await inForm(testId).boundingBox();
+  return !!box && box.y >= 0 && box.y + box.height <= 640 && box.x >= 0 && box.x + box.width <= 320;
+}
+
+test('the verified form scrolls to its submit button, every part named in English', async () => {
+  await page.getByTestId('signin-email').waitFor();
+  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+  await waitForHome(page);
+  const close = page.getByTestId('announcement-close');
+  if (await close.isVisible()) await close.click();
+  await page.locator('[data-testid="header-plus-button"]:visible').first().click();
+  await page.getByTestId('visit-car-register').waitFor();
+  await inForm('input-visitCarNo').fill('45가6789');
+  await inForm('button-search').click();
+  await waitForToast(page, 'Successfully Verified Car!');
+  expect(await inForm('date-begin').getAttribute('aria-label')).toMatch(/^Starting Date \d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
+  expect(await page.getByTestId('visit-car-register').getByText('Notification Sharing Accounts').count()).toBe(1);
+
+  const submit = inForm('button-submit');
+  expect(await inViewport('button-submit')).toBe(false);
+  await submit.scrollIntoViewIfNeeded();
+  expect(await inViewport('button-submit')).toBe(true);
+  // the screen's body scrolled, the header stayed
+  expect(await page.locator('[data-testid="header-menu-button"]:visible').count()).toBe(1);
+});
+
+test('the end picker’s field is limited to four days after the begin, within its month', async () => {
+  await inForm('date-end').scrollIntoViewIfNeeded();
+  await inForm('date-end').click();
+  const input = page.getByTestId('date-end-picker-input');
+  await input.waitFor();
+  const [min, max] = [await input.getAttribute('min'), await input.getAttribute('max')];
+  const begin = new Date(min!);
+  const fourDays = new Date(begin.getFullYear(), begin.getMonth(), begin.getDate() + 4, begin.getHours(), begin.getMinutes());
+  const monthEnd = new Date(begin.getFullYear(), begin.getMonth() + 1, 0, 23, 59);
+  const latest = fourDays < monthEnd ? fourDays : monthEnd;
+  expect(new Date(max!).getTime()).toBe(latest.getTime());
+  const confirm = page.getByTestId('date-end-picker-confirm');
+  const box = await confirm.boundingBox();
+  expect(box && box.y + box.height <= 640).toBe(true);
+  await page.getByTestId('date-end-picker-cancel').click();
+  await input.waitFor({ state: 'detached' });
+});
+
+test('the history scrolls to its last reservation', async () => {
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.getByTestId('drawer-item-VisitRegisterHistory').click();
+  const history = page.getByTestId('visit-register-history');
+  await page.getByTestId('reservation-0').waitFor();
+  const count = await page.locator('[data-testid^="reservation-"][data-testid$="-carno"]').count();
+  expect(count).toBeGreaterThan(0);
+  const last = page.getByTestId(`reservation-${count - 1}`);
+  await last.scrollIntoViewIfNeeded();
+  const box = await last.boundingBox();
+  expect(box && box.y + box.height <= 640 + 1).toBe(true);
+  expect(await history.getAttribute('data-testid')).toBe('visit-register-history');
+  expect(await page.getByTestId('reservation-0-passage').innerText()).not.toBe('');
+});

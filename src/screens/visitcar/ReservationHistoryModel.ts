@@ -1,0 +1,69 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { messageOf } from '../../api/errors';
+import type { Stores } from '../../app/RootStore';
+import { log } from '../../app/log';
+import { ERROR_VISIT_CAR_DELETE_FAIL, TOAST_VISIT_CAR_DELETE_SUCCESS, VISIT_REGISTER_HISTORY } from '../../language';
+import type { Id } from '../../models';
+import type { VisitCarModel } from '../../models/VisitCarModel';
+
+type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore'>;
+
+/** The reservation history's list: replaced by each answer, kept when a load fails. */
+export class ReservationHistoryModel {
+  list: VisitCarModel[] = [];
+
+  constructor(private readonly stores: HistoryStores) {
+    makeAutoObservable<ReservationHistoryModel, 'stores'>(this, { stores: false, list: observableRef }, { autoBind: true });
+  }
+
+  private show(list: VisitCarModel[]): void {
+    this.list = list;
+  }
+
+  private ids(): { userId: Id; address: string } | undefined {
+    const { userStore } = this.stores;
+    const userId = userStore.userId;
+    const address = userStore.localServerAddress;
+    if (userId === undefined || !address) return undefined;
+    return { userId: Number(userId), address };
+  }
+
+  /** Asks the server again; the old list stays until the answer. Throws when the load fails. */
+  async reload(): Promise<void> {
+    const ids = this.ids();
+    if (!ids) return;
+    const list = await this.stores.visitCarStore.getVisitCars(ids.userId, ids.address, true);
+    this.show(list);
+  }
+
+  /** The focus reload: a failure leaves the shown list as it was. */
+  async load(): Promise<void> {
+    try {
+      await this.reload();
+    } catch (failure) {
+      log('RESERVATION LIST FAILED : ', messageOf(failure));
+    }
+  }
+
+  /** Deletes, tells the user, then reloads once the server has answered the deletion. */
+  async remove(reservationId: Id): Promise<boolean> {
+    const { uiStore, languageStore, visitCarStore } = this.stores;
+    const ids = this.ids();
+    uiStore.openEntireLoader();
+    try {
+      if (!ids) throw new Error('No signed-in user');
+      await visitCarStore.deleteVisitCar(reservationId, ids.address);
+      uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, TOAST_VISIT_CAR_DELETE_SUCCESS));
+      await this.reload();
+      return true;
+    } catch (failure) {
+      log('RESERVATION DELETE FAILED : ', messageOf(failure));
+      uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL));
+      return false;
+    } finally {
+      uiStore.closeDialog('warning');
+      uiStore.closeEntireLoader();
+    }
+  }
+}

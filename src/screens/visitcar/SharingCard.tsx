@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { NORMAL } from '../../constants';
+import { LABEL_EMPTY_SHARED_ACCOUNTS, LABEL_SHARED_ACCOUNTS, VISIT_CAR_REGISTER } from '../../language';
+import type { ReservationFormModel } from './ReservationFormModel';
+import { VisitCarStyles as styles } from './VisitCar.styles';
+
+/** The household's other accounts, each with a switch: on shares the car's entry notices. */
+export const SharingCard = observer(function SharingCard({ model }: { model: ReservationFormModel }) {
+  const { languageStore } = useStores();
+  const size = useTextSize(NORMAL);
+  return (
+    <View style={styles.card} testID="sharing-card">
+      <Typography.Normal fontWeight="bold" fontSize={size} color={Colors.grey_8}>
+        {languageStore.getScript(VISIT_CAR_REGISTER, LABEL_SHARED_ACCOUNTS)}
+      </Typography.Normal>
+      {model.otherRegisterCars.length === 0 ? (
+        <EmptyPlaceholder placeholder={languageStore.getScript(VISIT_CAR_REGISTER, LABEL_EMPTY_SHARED_ACCOUNTS)} />
+      ) : (
+        model.otherRegisterCars.map((car) => {
+          const line = `${car.ownerName ?? ''} ( ${car.carNo ?? ''} )`;
+          const on = model.isShared(car.appUserId);
+          return (
+            <View key={String(car.appUserId)} style={styles.shareRow}>
+              <Typography.Normal fontSize={size} style={styles.shareName}>
+                {line}
+              </Typography.Normal>
+              <Switch
+                testID={`share-switch-${String(car.appUserId)}`}
+                value={on}
+                color={Colors.primary_1}
+                accessibilityLabel={line}
+                onValueChange={(next) => model.setShared(car.appUserId!, next)}
+              />
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+});

@@ -1,0 +1,356 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { Stores } from '../../app/RootStore';
+import type { VisitCarModel } from '../../models/VisitCarModel';
+import { http, HttpResponse, server } from '../../test/msw';
+import { DEMO, LOCAL, installFakeServers } from '../testing/fakeServers';
+import { secureEntries } from '../testing/platformMocks';
+import { renderApp } from '../testing/renderApp';
+import { newTestRoot, shownToasts } from '../testing/testRoot';
+
+jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
+jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
+jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+jest.mock('../../platform/updates', () => ({
+  isUpdateAvailable: async () => false,
+  downloadUpdateAndRestart: async () => undefined,
+}));
+// The picker stands in as a bare view whose callbacks the tests call, as a resident's pick would.
+jest.mock('../../platform/dateTimePicker', () => {
+  const { View } = require('react-native');
+  return {
+    DateTimePickerModal: (props: { visible: boolean; testID?: string }) =>
+      props.visible ? <View {...props} testID={props.testID} /> : null,
+  };
+});
+
+const OWN_CAR = { registCarId: 1, carNo: DEMO.carNo, appUserId: DEMO.userId, ownerName: '김민수', telNo: '010' };
+const FAMILY_CAR = { registCarId: 2, carNo: '34나5678', appUserId: 8, ownerName: '이가족', telNo: '010' };
+const NO_ACCOUNT_CAR = { registCarId: 3, carNo: '56다7890', ownerName: '정하늘', telNo: '010' };
+
+interface Reservations {
+  /** The cars the site has registered, and its warning cars. */
+  registered: string[];
+  warning: string[];
+  /** What the duplicate check answers as `data`; 'fail' for a network failure. */
+  dupData: unknown;
+  createAnswer: Record<string, unknown>;
+  list: Partial<VisitCarModel>[];
+  shareGroup: { appUserId: number | string }[];
+  bodies: { method: string; path: string; body: any }[];
+}
+
+// The drawer routes carry the names of their stacks' first screens (the menu and the
+// header buttons navigate by them); the navigation library warns about that once per name.
+/** Lets the stack's card animations run to their end inside act. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (typeof message === 'string' && message.startsWith('Found screens with the same name nested')) return;
+    warn(message, ...rest);
+  });
+});
+
+let stores: Stores;
+let local: Reservations;
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+beforeEach(async () => {
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => undefined } as never;
+  });
+  stores = newTestRoot();
+  await AsyncStorage.clear();
+  secureEntries.clear();
+});
+
+function installReservationRoutes(initial: Partial<Reservations> = {}): Reservations {
+  const state: Reservations = {
+    registered: [DEMO.carNo],
+    warning: ['99라9999'],
+    dupData: null,
+    createAnswer: { code: 'SUCCESS', reservationId: 51 },
+    list: [],
+    shareGroup: [],
+    bodies: [],
+    ...initial,
+  };
+  const record = async (request: Request) => {
+    const url = new URL(request.url);
+    const body = request.method === 'GET' ? undefined : await request.json().catch(() => undefined);
+    state.bodies.push({ method: request.method, path: decodeURIComponent(url.pathname), body });
+  };
+  server.use(
+    http.get(`${LOCAL}/local/api/cloud/registcar/exist/:carNo`, async ({ request, params }) => {
+      await record(request);
+      return HttpResponse.json({ code: 'SUCCESS', data: state.registered.includes(String(params.carNo)) });
+    }),
+    http.get(`${LOCAL}/local/api/warningcar`, async ({ request }) => {
+      await record(request);
+      const carNo = new URL(request.url).searchParams.get('carNo') ?? '';
+      return HttpResponse.json({ code: 'SUCCESS', data: { contents: state.warning.includes(carNo) ? [{ carNo }] : [] } });
+    }),
+    http.post(`${LOCAL}/local/api/reservation/dupcheck`, async ({ request }) => {
+      await record(request);
+      if (state.dupData === 'fail') return HttpResponse.error();
+      return HttpResponse.json({ code: 'SUCCESS', data: state.dupData });
+    }),
+    http.post(`${LOCAL}/local/api/reservation`, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json(state.createAnswer);
+    }),
+    http.put(`${LOCAL}/local/api/reservation`, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json({ code: 'SUCCESS', reservationId: 40 });
+    }),
+    http.get(`${LOCAL}/local/api/reservation/getList/:userId`, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json({ code: 'SUCCESS', contents: state.list });
+    }),
+    http.get(`${LOCAL}/local/api/share/reservation/:id`, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json({ code: 'SUCCESS', contents: state.shareGroup });
+    }),
+    http.put(`${LOCAL}/local/api/share/reservation`, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json({ code: 'SUCCESS', data: {} });
+    }),
+  );
+  return state;
+}
+
+const sent = (method: string, path: string) => local.bodies.filter((item) => item.method === method && item.path === path);
+const requestOrder = () => local.bodies.map((item) => `${item.method} ${item.path.replace(/\/exist\/.*/, '/exist')}`);
+
+/** Signs the demo account in with its household's cars loaded, and opens the form. */
+async function openForm(initial: Partial<Reservations> = {}, registerCarList: unknown[] = [OWN_CAR, FAMILY_CAR, NO_ACCOUNT_CAR]) {
+  installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList } });
+  local = installReservationRoutes(initial);
+  renderApp(stores);
+  await screen.findByTestId('signin-screen');
+  await act(async () => {
+    await stores.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+    await stores.userStore.getHomeData(LOCAL, true);
+    stores.navigationStore.navigate('VisitCarRegister');
+  });
+  await screen.findByTestId('visit-car-register');
+  await settle();
+}
+
+async function typeCarNo(carNo: string) {
+  fireEvent.changeText(screen.getByTestId('input-visitCarNo'), carNo);
+}
+
+async function runCheck(carNo: string) {
+  await typeCarNo(carNo);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('button-search'));
+  });
+  await waitFor(() => expect(stores.visitCarStore).toBeDefined());
+}
+
+async function pick(field: 'date-begin' | 'date-end', date: Date) {
+  fireEvent.press(screen.getByTestId(field));
+  const picker = await screen.findByTestId(`${field}-picker`);
+  await act(async () => picker.props.onConfirm(date));
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('button-submit'));
+  });
+}
+
+describe('check of the car number', () => {
+  it.each([
+    ['a registered car of the site', DEMO.carNo, 'ERROR_DUPLICATED_CAR'],
+    ['a warning car', '99라9999', 'ERROR_WARNING_REGISTER'],
+    ['a car both registered and warned', '88마8888', 'ERROR_DUPLICATED_CAR'],
+    ['a free car', '11가1111', 'VERIFIED_REGISTER'],
+  ])('%s', async (_name, carNo, toast) => {
+    await openForm({ registered: [DEMO.carNo, '88마8888'], warning: ['99라9999', '88마8888'] });
+    await runCheck(carNo);
+    await waitFor(() => expect(shownToasts(stores)).toEqual([stores.languageStore.getScript('VISIT_CAR_REGISTER', toast as never)]));
+    // The three lookups go one after another, the overlap request with the seconds cut off.
+    expect(requestOrder()).toEqual(['GET /local/api/cloud/registcar/exist', 'GET /local/api/warningcar', 'POST /local/api/reservation/dupcheck']);
+    expect(sent('POST', '/local/api/reservation/dupcheck')[0].body.accessPeriodBeginDt).toMatch(/:00$/);
+    expect(screen.queryByTestId('reservation-period-block') !== null).toBe(toast === 'VERIFIED_REGISTER');
+  });
+
+  it('stops at a wrong car number with the field’s message and sends nothing', async () => {
+    await openForm();
+    await runCheck('12가 3456');
+    expect(await screen.findByText('잘못된 차량번호 형식입니다.')).toBeTruthy();
+    expect(local.bodies).toEqual([]);
+  });
+
+  it('reports a failed overlap request and stays unverified', async () => {
+    await openForm({ dupData: 'fail' });
+    await runCheck('11가1111');
+    await waitFor(() => expect(shownToasts(stores)).toContainEqual(expect.stringMatching(/^예약 중 오류가 발생했어요\.\n/)));
+    expect(screen.queryByTestId('reservation-period-block')).toBeNull();
+  });
+
+  it('asks for the check again when the app comes back from the background, keeping the values', async () => {
+    await openForm();
+    await runCheck('11가1111');
+    await screen.findByTestId('reservation-period-block');
+    act(() => appStateListeners.forEach((listener) => listener('background')));
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    expect(screen.queryByTestId('reservation-period-block')).toBeNull();
+    expect(screen.getByTestId('input-visitCarNo').props.value).toBe('11가1111');
+  });
+});
+
+describe('creating a reservation', () => {
+  async function verifiedForm(initial: Partial<Reservations> = {}) {
+    await openForm(initial);
+    await runCheck('11가1111');
+    await screen.findByTestId('reservation-period-block');
+    local.bodies.length = 0;
+  }
+
+  it('sends the period with its seconds after a duplicate check without them, then the share group with the own account first', async () => {
+    await verifiedForm();
+    await submit();
+    await waitFor(() => expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(1));
+    const dup = sent('POST', '/local/api/reservation/dupcheck')[0].body;
+    const created = sent('POST', '/local/api/reservation')[0].body;
+    expect(dup.accessPeriodBeginDt).toBe(`${created.accessPeriodBeginDt.slice(0, 17)}00`);
+    expect(created).toMatchObject({ appUserId: DEMO.userId, visitCarNo: '11가1111', parkingAllowTime: 240, note: '' });
+    expect(created.reservationId).toBeUndefined();
+    expect(sent('PUT', '/local/api/share/reservation')[0].body).toEqual({ reservationId: 51, appUserIds: [DEMO.userId, 8] });
+    expect(shownToasts(stores)).toContain('방문 차량 등록 성공');
+    await screen.findByTestId('visit-register-history');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    // The history asks for its list on focus.
+    await waitFor(() => expect(sent('GET', '/local/api/reservation/getList/7')).toHaveLength(1));
+    await act(async () => {
+      await stores.visitCarStore.visitCars;
+    });
+    await settle();
+  });
+
+  it.each([
+    ['false', false],
+    ['an empty list', []],
+  ])('stops at an overlapping reservation answered with %s', async (_name, data) => {
+    await verifiedForm({ dupData: data });
+    await submit();
+    await waitFor(() => expect(shownToasts(stores)).toContain(stores.languageStore.getScript('VISIT_CAR_REGISTER', 'ERROR_DUPLICATED_DATE')));
+    expect(sent('POST', '/local/api/reservation')).toHaveLength(0);
+    expect(screen.getByTestId('reservation-period-block')).toBeTruthy();
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+  });
+
+  it('sends the resident Home when the month’s time would be exceeded, without sharing', async () => {
+    await verifiedForm({ createAnswer: { code: 'FAIL', reservationId: -1 } });
+    await submit();
+    await screen.findByTestId('home-screen');
+    expect(shownToasts(stores)).toContain('당월 예약 가능한 시간을 초과하였습니다.');
+    expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(0);
+    await settle();
+  });
+
+  it('refuses a period stretched past four days by moving the begin back', async () => {
+    await verifiedForm();
+    const begin = dayjs().add(1, 'day').startOf('minute');
+    // Keep both ends inside one month so only the four-day rule applies.
+    const start = begin.date() > 20 ? begin.add(1, 'month').date(2).hour(10) : begin;
+    await pick('date-begin', start.add(2, 'day').toDate());
+    await pick('date-end', start.add(6, 'day').toDate());
+    await pick('date-begin', start.toDate());
+    expect(screen.getByTestId('date-end-helper').props.children).toBe('예약 종료일은 예약 시작 최대 4일입니다.');
+    await submit();
+    expect(sent('POST', '/local/api/reservation/dupcheck')).toHaveLength(0);
+  });
+
+  it('keeps the note to 100 characters', async () => {
+    await verifiedForm();
+    fireEvent.changeText(screen.getByTestId('input-note'), '가'.repeat(101));
+    expect(screen.getByTestId('input-note').props.value).toBe('가'.repeat(100));
+    expect(screen.getByTestId('input-note-helper').props.children).toBe('100 / 100');
+  });
+});
+
+describe('recent cars', () => {
+  it('lists each car number once and fills the field without a check', async () => {
+    await openForm({
+      list: [
+        { reservationId: 3, visitCarNo: '11가1111', note: '친구' },
+        { reservationId: 2, visitCarNo: '22나2222', note: '' },
+        { reservationId: 1, visitCarNo: '11가1111', note: '예전' },
+      ],
+    });
+    fireEvent.press(screen.getByTestId('button-recent'));
+    await screen.findByTestId('recent-list');
+    expect(screen.queryByTestId('recent-car-2')).toBeNull();
+    expect(screen.getByText('11가1111 (친구)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('recent-car-1'));
+    expect(screen.queryByTestId('recent-list')).toBeNull();
+    expect(screen.getByTestId('input-visitCarNo').props.value).toBe('22나2222');
+    expect(requestOrder()).toEqual(['GET /local/api/reservation/getList/7']);
+  });
+});
+
+describe('changing a reservation', () => {
+  const reservation = (end: dayjs.Dayjs): VisitCarModel => ({
+    reservationId: 40,
+    appUserId: DEMO.userId,
+    visitCarNo: '33다3333',
+    accessPeriodBeginDt: end.subtract(2, 'hour').format('YYYY-MM-DDTHH:mm:ss'),
+    accessPeriodEndDt: end.format('YYYY-MM-DDTHH:mm:ss'),
+    note: '택배',
+    availableDeleteOrModify: true,
+  });
+
+  async function openUpdater(visitCar: VisitCarModel, shareGroup: Reservations['shareGroup'] = []) {
+    await openForm({ shareGroup, list: [visitCar] });
+    await act(async () => stores.navigationStore.navigate('VisitRegisterHistory'));
+    const edit = await screen.findByTestId('reservation-0-edit');
+    await act(async () => fireEvent.press(edit));
+    await screen.findByTestId('visit-car-updater');
+    await settle();
+    await waitFor(() => expect(screen.getByTestId('button-submit').props.accessibilityState?.disabled).toBe(false));
+  }
+
+  it('shows the saved group without the own account, saves it with the own account first and returns to the history', async () => {
+    await openUpdater(reservation(dayjs().add(1, 'day')), [{ appUserId: String(DEMO.userId) }, { appUserId: 8 }]);
+    expect(screen.getByTestId('share-switch-8').props.on).toBe(true);
+    fireEvent(screen.getByTestId('share-switch-8'), 'valueChange', false);
+    expect(screen.getByTestId('share-switch-8').props.on).toBe(false);
+    fireEvent.changeText(screen.getByTestId('input-note'), '택배 기사');
+    await submit();
+    await waitFor(() => expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(1));
+    expect(sent('PUT', '/local/api/reservation')[0].body).toMatchObject({ reservationId: 40, note: '택배 기사' });
+    expect(sent('POST', '/local/api/reservation/dupcheck')).toHaveLength(0);
+    expect(sent('PUT', '/local/api/share/reservation')[0].body.appUserIds).toEqual([DEMO.userId]);
+    expect(shownToasts(stores)).toContain('방문 차량 수정 성공');
+    await screen.findByTestId('visit-register-history');
+    // Back within the history's stack, not to Home through the drawer.
+    const root = stores.navigationStore.navigation!.current!.getRootState()!;
+    const drawerRoute = root.routes[root.index];
+    expect(drawerRoute.name).toBe('VisitRegisterHistory');
+    const stack = drawerRoute.state!;
+    expect(stack.routes.map((item) => item.name).slice(0, (stack.index ?? 0) + 1)).toEqual(['VisitRegisterHistory']);
+    await settle();
+  });
+
+  it('disables the end field once the end has passed', async () => {
+    await openUpdater(reservation(dayjs().subtract(1, 'minute')));
+    expect(screen.getByTestId('date-end').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('date-begin').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});

@@ -1,0 +1,217 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm, useWatch, type Resolver } from 'react-hook-form';
+import { AppState, ScrollView, View, type AppStateStatus } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, CustomButton, CustomInput } from '../../components';
+import {
+  BUTTON_CANCEL,
+  BUTTON_CONFIRM,
+  CREATE_SUCCESS,
+  HELPER_CAR_NO,
+  LABEL_ACCESS_PERIOD_BEGIN_DT,
+  LABEL_ACCESS_PERIOD_END_DT,
+  LABEL_CAR_NO,
+  LABEL_NOTE,
+  LABEL_RECENTLY_REGISTERED,
+  LABEL_REQUIRED,
+  LABEL_RETRY,
+  LABEL_SEARCH,
+  UPDATE_SUCCESS,
+  VISIT_CAR_HISTORY_DETAIL,
+  VISIT_CAR_REGISTER,
+} from '../../language';
+import type { ScriptKey } from '../../language';
+import type { VisitCarModel } from '../../models/VisitCarModel';
+import type { ScreenProps } from '../../navigation/routes';
+import { CustomModalDatepicker } from './CustomModalDatepicker';
+import { RecentCarsDialogBody } from './RecentCarsDialog';
+import { ReservationFormModel } from './ReservationFormModel';
+import {
+  checkPeriod,
+  clampNote,
+  isEndPassed,
+  latestEnd,
+  makeReservationSchema,
+  noteCounter,
+  toDayjs,
+  toFormText,
+  withoutSeconds,
+  type PeriodCheck,
+  type ReservationFormValues,
+} from './reservationRules';
+import { SharingCard } from './SharingCard';
+import { VisitCarStyles as styles } from './VisitCar.styles';
+
+type Props = ScreenProps<'VisitCarRegister'> | ScreenProps<'VisitCarUpdater'>;
+
+/** The reservation form: create mode on its drawer route, update mode with a reservation to change. */
+export const VisitCarRegister = observer(function VisitCarRegister({ route }: Props) {
+  const stores = useStores();
+  const { languageStore, uiStore } = stores;
+  const [model] = useState(() => new ReservationFormModel(stores));
+  const reservation: VisitCarModel | undefined = (route.params as { visitCar?: VisitCarModel } | undefined)?.visitCar;
+  const text = useCallback((key: ScriptKey<typeof VISIT_CAR_REGISTER>) => String(languageStore.getScript(VISIT_CAR_REGISTER, key)), [languageStore]);
+  const required = useCallback(
+    (label: typeof LABEL_CAR_NO | typeof LABEL_ACCESS_PERIOD_BEGIN_DT | typeof LABEL_ACCESS_PERIOD_END_DT) =>
+      `${text(label)}: ${text(LABEL_REQUIRED)}`,
+    [text],
+  );
+
+  // Built at each validation, so the rules follow the check's outcome and the current language.
+  const resolver = useCallback<Resolver<ReservationFormValues>>(
+    (values, context, options) =>
+      zodResolver(
+        makeReservationSchema({ verified: model.verified, now: () => new Date(), message: (key) => text(key), required }),
+      )(values, context, options as never) as never,
+    [model, required, text],
+  );
+  const form = useForm<ReservationFormValues>({ defaultValues: model.initialValues(reservation), resolver });
+  const [begin, end, note] = useWatch({ control: form.control, name: ['accessPeriodBeginDt', 'accessPeriodEndDt', 'note'] });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (reservation) {
+        void model.focusUpdate(reservation);
+        return;
+      }
+      model.focusCreate();
+      form.reset(model.initialValues());
+    }, [form, model, reservation]),
+  );
+
+  // A newly held reservation replaces what the form shows.
+  useEffect(() => {
+    if (reservation) form.reset(model.initialValues(reservation));
+  }, [form, model, reservation]);
+
+  // Coming back from the background: a car checked before must be checked again.
+  const appState = useRef<AppStateStatus>(AppState.currentState);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const was = appState.current;
+      appState.current = next;
+      if (next === 'active' && (was === 'inactive' || was === 'background')) model.onForeground();
+    });
+    return () => subscription.remove();
+  }, [model]);
+
+  const runCheck = useCallback(async () => {
+    form.setValue('visitCarNo', form.getValues('visitCarNo'), { shouldTouch: true });
+    if (!(await form.trigger('visitCarNo'))) return;
+    await model.check(form.getValues());
+  }, [form, model]);
+
+  const submit = form.handleSubmit((values) => model.submit(values));
+
+  const openRecent = () => {
+    uiStore.openDialog({
+      id: 'recent',
+      title: text(LABEL_RECENTLY_REGISTERED),
+      body: (
+        <RecentCarsDialogBody
+          onPick={(carNo) => {
+            form.setValue('visitCarNo', carNo);
+            uiStore.closeDialog('recent');
+          }}
+        />
+      ),
+    });
+  };
+
+  const now = new Date();
+  const period: PeriodCheck = model.verified ? checkPeriod(begin, end, now) : {};
+  const periodMessage = (rule: PeriodCheck['begin'], label: typeof LABEL_ACCESS_PERIOD_BEGIN_DT | typeof LABEL_ACCESS_PERIOD_END_DT) =>
+    rule === undefined ? undefined : rule === 'REQUIRED' ? required(label) : text(rule);
+  const updating = reservation !== undefined;
+  const showPeriod = model.verified || updating;
+  const confirmText = String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CONFIRM));
+  const cancelText = String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CANCEL));
+  const setDate = (field: 'accessPeriodBeginDt' | 'accessPeriodEndDt') => (date: Date) =>
+    form.setValue(field, toFormText(withoutSeconds(date)), { shouldDirty: true });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={updating ? 'visit-car-updater' : 'visit-car-register'}>
+      <CustomInput
+        form={form}
+        name="visitCarNo"
+        label={text(LABEL_CAR_NO)}
+        defaultHelperText={text(HELPER_CAR_NO)}
+        returnKeyType="search"
+        onSubmitEditing={() => {
+          if (!model.verified) void runCheck();
+        }}
+        onFocus={() => model.setVerified(false)}
+        onChangeText={() => {
+          if (model.verified) model.setVerified(false);
+        }}
+      />
+      <View style={styles.buttonRow}>
+        {!updating && !model.verified && (
+          <CustomButton mode="outlined" style={styles.rowButton} title={text(LABEL_RECENTLY_REGISTERED)} onPress={openRecent} testID="button-recent" textColor={Colors.primary_1} />
+        )}
+        {!model.verified && (
+          <CustomButton style={styles.rowButton} title={text(LABEL_SEARCH)} onPress={() => void runCheck()} loading={model.checking} testID="button-search" />
+        )}
+        {!updating && model.verified && (
+          <CustomButton mode="outlined" style={styles.rowButton} title={text(LABEL_RETRY)} onPress={() => model.setVerified(false)} testID="button-retry" textColor={Colors.primary_1} />
+        )}
+      </View>
+      {showPeriod && (
+        <View testID="reservation-period-block">
+          <View style={styles.dateRow}>
+            <CustomModalDatepicker
+              testID="date-begin"
+              label={text(LABEL_ACCESS_PERIOD_BEGIN_DT)}
+              value={withoutSeconds(begin)}
+              minimumDate={now}
+              onChange={setDate('accessPeriodBeginDt')}
+              errorText={periodMessage(period.begin, LABEL_ACCESS_PERIOD_BEGIN_DT)}
+              helperText={text(LABEL_REQUIRED)}
+              confirmText={confirmText}
+              cancelText={cancelText}
+            />
+            <CustomModalDatepicker
+              testID="date-end"
+              label={text(LABEL_ACCESS_PERIOD_END_DT)}
+              value={withoutSeconds(end)}
+              minimumDate={toDayjs(begin)?.toDate()}
+              maximumDate={latestEnd(begin)}
+              disabled={updating && isEndPassed(end, now)}
+              onChange={setDate('accessPeriodEndDt')}
+              errorText={periodMessage(period.end, LABEL_ACCESS_PERIOD_END_DT)}
+              helperText={text(LABEL_REQUIRED)}
+              confirmText={confirmText}
+              cancelText={cancelText}
+            />
+          </View>
+          <CustomInput
+            form={form}
+            name="note"
+            label={text(LABEL_NOTE)}
+            maxLength={100}
+            parseText={clampNote}
+            defaultHelperText={noteCounter(note)}
+            returnKeyType="done"
+          />
+          <SharingCard model={model} />
+          <CustomButton
+            title={text(updating ? UPDATE_SUCCESS : CREATE_SUCCESS)}
+            disabled={!model.verified}
+            onPress={() => void submit()}
+            testID="button-submit"
+            style={styles.submit}
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+});
+
+/** The same form on the history's stack, changing the reservation it was given. */
+export const VisitCarUpdater = VisitCarRegister;
+
+export default VisitCarRegister;

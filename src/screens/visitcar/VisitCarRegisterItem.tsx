@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, Typography, useTextSize } from '../../components';
+import { LARGE, NORMAL, SMALL } from '../../constants';
+import type { VisitCarModel } from '../../models/VisitCarModel';
+import { toShownText } from './reservationRules';
+import { VisitCarStyles as styles } from './VisitCar.styles';
+
+export interface MissingTimeTexts {
+  TEXT_NO_DT: string;
+  TEXT_NO_ENTVHCL_DT: string;
+  TEXT_NO_LVVHCL_DT: string;
+}
+
+export interface VisitCarRegisterItemProps {
+  visitCar: VisitCarModel;
+  index: number;
+  texts: MissingTimeTexts;
+  onChange?: (visitCar: VisitCarModel) => void;
+  onDelete?: (visitCar: VisitCarModel) => void;
+}
+
+const present = (value: string | null | undefined): value is string => value !== undefined && value !== null && value !== '';
+
+/** The row of entry and exit times: both sides when the car came or went, else one "no passage" text. */
+export function passageLine(visitCar: VisitCarModel, texts: MissingTimeTexts): string {
+  const entered = present(visitCar.entvhclDt);
+  const left = present(visitCar.lvvhclDt);
+  if (!entered && !left) return texts.TEXT_NO_DT;
+  const entry = entered ? toShownText(visitCar.entvhclDt) : texts.TEXT_NO_ENTVHCL_DT;
+  const exit = left ? toShownText(visitCar.lvvhclDt) : texts.TEXT_NO_LVVHCL_DT;
+  return `${entry} ~ ${exit}`;
+}
+
+/** Whether the server still lets the user change or delete it: allowed and the car not in yet. */
+export function canModify(visitCar: VisitCarModel): boolean {
+  return visitCar.availableDeleteOrModify === true && !present(visitCar.entvhclDt);
+}
+
+/** One reservation of the history: car number with its edit and delete icons, period, passage, note. */
+export const VisitCarRegisterItem = memo(
+  observer(function VisitCarRegisterItem({ visitCar, index, texts, onChange, onDelete }: VisitCarRegisterItemProps) {
+    const { languageStore } = useStores();
+    const large = useTextSize(LARGE);
+    const normal = useTextSize(NORMAL);
+    const small = useTextSize(SMALL);
+    const modifiable = canModify(visitCar);
+    const id = `reservation-${index}`;
+    return (
+      <View style={styles.item} testID={id}>
+        <View style={styles.itemHeader}>
+          <Typography.Normal fontSize={large} fontWeight="bold" color={Colors.grey_8} style={styles.itemCarNo} testID={`${id}-carno`}>
+            {visitCar.visitCarNo ?? ''}
+          </Typography.Normal>
+          {modifiable && onChange && (
+            <Pressable
+              style={styles.iconButton}
+              onPress={() => onChange(visitCar)}
+              testID={`${id}-edit`}
+              accessibilityRole="button"
+              accessibilityLabel={`${languageStore.getA11yLabel('EDIT_RESERVATION')} ${visitCar.visitCarNo ?? ''}`}
+            >
+              <MaterialIcons name="edit" size={normal * 1.4} color={Colors.primary_1} />
+            </Pressable>
+          )}
+          {modifiable && onDelete && (
+            <Pressable
+              style={styles.iconButton}
+              onPress={() => onDelete(visitCar)}
+              testID={`${id}-delete`}
+              accessibilityRole="button"
+              accessibilityLabel={`${languageStore.getA11yLabel('DELETE_RESERVATION')} ${visitCar.visitCarNo ?? ''}`}
+            >
+              <MaterialIcons name="delete" size={normal * 1.4} color={Colors.primary_1} />
+            </Pressable>
+          )}
+        </View>
+        <View style={[styles.divider, { marginVertical: 6 }]} />
+        <View style={styles.itemRow}>
+          <MaterialIcons name="event" size={small * 1.3} color={Colors.grey_6} />
+          <Typography.Normal fontSize={small} style={styles.itemRowText} testID={`${id}-period`}>
+            {`${toShownText(visitCar.accessPeriodBeginDt)} ~ ${toShownText(visitCar.accessPeriodEndDt)}`}
+          </Typography.Normal>
+        </View>
+        <View style={styles.itemRow}>
+          <MaterialIcons name="directions-car" size={small * 1.3} color={Colors.grey_6} />
+          <Typography.Normal fontSize={small} style={styles.itemRowText} testID={`${id}-passage`}>
+            {passageLine(visitCar, texts)}
+          </Typography.Normal>
+        </View>
+        {present(visitCar.note) && (
+          <View style={styles.itemRow}>
+            <MaterialIcons name="notes" size={small * 1.3} color={Colors.grey_6} />
+            <Typography.Normal fontSize={small} style={styles.itemRowText} testID={`${id}-note`}>
+              {visitCar.note}
+            </Typography.Normal>
+          </View>
+        )}
+      </View>
+    );
+  }),
+);

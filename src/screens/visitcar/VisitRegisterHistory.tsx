@@ -1,0 +1,100 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { NORMAL } from '../../constants';
+import {
+  BUTTON_VISIT_CAR_DELETE,
+  BUTTON_VISIT_CAR_DELETE_CANCEL,
+  DIALOG_VISIT_CAR_DELETE,
+  ERROR_NO_VISIT_REGISTER,
+  TEXT_NO_DT,
+  TEXT_NO_ENTVHCL_DT,
+  TEXT_NO_LVVHCL_DT,
+  TEXT_VISIT_CAR_DELETE_CONFIRM,
+  VISIT_REGISTER_HISTORY,
+} from '../../language';
+import type { VisitCarModel } from '../../models/VisitCarModel';
+import type { ScreenProps } from '../../navigation/routes';
+import { ReservationHistoryModel } from './ReservationHistoryModel';
+import { VisitCarStyles as styles } from './VisitCar.styles';
+import { VisitCarRegisterItem, type MissingTimeTexts } from './VisitCarRegisterItem';
+
+const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+  const { languageStore } = useStores();
+  const size = useTextSize(NORMAL);
+  return (
+    <View style={styles.deleteBody}>
+      <Typography.Normal fontSize={size}>{languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_VISIT_CAR_DELETE_CONFIRM)}</Typography.Normal>
+      <View style={styles.deleteButtons}>
+        <CustomButton mode="text" textColor={Colors.primary_1} title={languageStore.getScript(VISIT_REGISTER_HISTORY, BUTTON_VISIT_CAR_DELETE)} onPress={onConfirm} testID="delete-confirm" />
+        <CustomButton mode="text" textColor={Colors.grey_7} title={languageStore.getScript(VISIT_REGISTER_HISTORY, BUTTON_VISIT_CAR_DELETE_CANCEL)} onPress={onCancel} testID="delete-cancel" />
+      </View>
+    </View>
+  );
+});
+
+/** The user's reservations, fresh from the local server at every focus, with change and delete. */
+export const VisitRegisterHistory = observer(function VisitRegisterHistory({ navigation }: ScreenProps<'VisitRegisterHistory'>) {
+  const stores = useStores();
+  const { languageStore, uiStore } = stores;
+  const [model] = useState(() => new ReservationHistoryModel(stores));
+
+  useFocusEffect(
+    useCallback(() => {
+      void model.load();
+    }, [model]),
+  );
+
+  const language = languageStore.currentLanguage;
+  const texts: MissingTimeTexts = useMemo(
+    () => ({
+      TEXT_NO_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_NO_DT),
+      TEXT_NO_ENTVHCL_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_NO_ENTVHCL_DT),
+      TEXT_NO_LVVHCL_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_NO_LVVHCL_DT),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the language
+    [languageStore, language],
+  );
+
+  const onChange = useCallback((visitCar: VisitCarModel) => navigation.push('VisitCarUpdater', { visitCar }), [navigation]);
+  const onDelete = useCallback(
+    (visitCar: VisitCarModel) => {
+      uiStore.openDialog({
+        id: 'warning',
+        title: languageStore.getScript(VISIT_REGISTER_HISTORY, DIALOG_VISIT_CAR_DELETE),
+        body: (
+          <DeleteDialogBody
+            onConfirm={() => {
+              if (visitCar.reservationId !== undefined) void model.remove(visitCar.reservationId);
+              else uiStore.closeDialog('warning');
+            }}
+            onCancel={() => uiStore.closeDialog('warning')}
+          />
+        ),
+      });
+    },
+    [languageStore, model, uiStore],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      testID="visit-register-history"
+      data={model.list}
+      keyExtractor={(item, index) => `${String(item.reservationId ?? 'reservation')}-${index}`}
+      renderItem={({ item, index }) => (
+        <VisitCarRegisterItem visitCar={item} index={index} texts={texts} onChange={onChange} onDelete={onDelete} />
+      )}
+      initialNumToRender={8}
+      windowSize={7}
+      ListEmptyComponent={<EmptyPlaceholder testID="history-empty" placeholder={languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_NO_VISIT_REGISTER)} />}
+    />
+  );
+});
+
+export default VisitRegisterHistory;
