@@ -17,6 +17,7 @@ const ko = {
   // reservation form and history
 
   // entry/exit lists and detail
+  PASSAGE_PICTURE: '출입 사진',
 
   // account screens
 
@@ -42,6 +43,7 @@ const en: Record<A11yKey, string> = {
   // reservation form and history
 
   // entry/exit lists and detail
+  PASSAGE_PICTURE: 'Gate picture',
 
   // account screens
 
