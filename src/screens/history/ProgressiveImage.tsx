@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { Animated, Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 // The grey the box shows until (or unless) its picture arrives.
 export const PLACEHOLDER_GREY = '#e1e4e8';
@@ -13,9 +13,10 @@ export interface ProgressiveImageProps {
 
 /** A grey box whose picture fades in once it has loaded. */
 export function ProgressiveImage({ uri, style, testID, accessibilityLabel }: ProgressiveImageProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  // One short fade per picture: the JS driver behaves the same on Android and the web.
   const fadeIn = () => {
-    Animated.timing(opacity, { toValue: 1, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, { toValue: 1, useNativeDriver: false }).start();
   };
   return (
     <View style={[styles.box, style]} testID={testID}>
