@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import { SECURE_STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 // Entries holding a password go to the secure store; the key alone decides.

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import { useStores } from '../app/StoreContext';
 import type { DrawerRouteName } from './routes';
 import { Colors, RFPercentage, Typography } from '../components';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import { LocalStorage, LOCAL_STOARGE_LANGUAGE } from '../constants';
 import {
   ENGLISH,

@@ -1,7 +1,7 @@
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import {
   FONT_SIZE_LEVELS,
   LARGE,

@@ -245,7 +245,7 @@ beforeEach(async () => {
       }),
   );
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  store = new UserStore();
+  store = new UserStore({ ui: RootStore.Instance.getUIStore(), language: RootStore.Instance.getLanguageStore() });
 });
 
 afterEach(() => {

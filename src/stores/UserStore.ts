@@ -1,11 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { log, redact } from '../app/log';
+import { log, redact } from '../platform/log';
+import { messageOf, settle, type OrError } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
 import { pathSegment } from '../api/pathSegment';
 import {
   UserRepository,
   type PushObject,
+  type RegistCarShareGroupAnswer,
   type SignInCredential,
   type StoredPushObject,
 } from '../api/UserRepository';
@@ -24,9 +26,11 @@ import {
   UserModel,
   type Announcement,
   type ApiEnvelope,
+  type CarAppPermission,
   type DongHo,
   type HomeData,
   type Id,
+  type ShareGroupData,
   type SystemSetup,
 } from '../models';
 import { NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS } from '../language/keys';
@@ -38,6 +42,8 @@ import {
   requestNotificationPermission,
   setDefaultNotificationChannel,
 } from '../platform/push';
+import type { LanguageStore } from './LanguageStore';
+import type { UIStore } from './UIStore';
 
 export type { PushObject, SignInCredential, StoredPushObject } from '../api/UserRepository';
 
@@ -96,26 +102,10 @@ function isCredential(value: unknown): value is StoredCredential {
   return typeof loginId === 'string' && loginId !== '' && typeof loginPassword === 'string' && loginPassword !== '';
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-// The root store imports this store, so it is looked up only when used.
-function rootStore(): import('../app/RootStore').RootStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../app/RootStore') as typeof import('../app/RootStore')).RootStore.Instance;
-}
-
-function showToast(text: string): void {
-  try {
-    rootStore().getUIStore().openToast(text);
-  } catch (error) {
-    log('TOAST FAILED : ', error);
-  }
+/** What the user store needs from the other stores; the root store hands them in. */
+export interface UserStoreServices {
+  ui: Pick<UIStore, 'openToast'>;
+  language: Pick<LanguageStore, 'getScript'>;
 }
 
 /** The signed-in resident, the site's local server, and every account operation. */
@@ -138,9 +128,11 @@ export class UserStore {
   private sessionGeneration = 0;
 
   private readonly repository = UserRepository.getInstance();
+  private readonly services: UserStoreServices;
 
-  constructor() {
-    makeAutoObservable<UserStore, 'sessionGeneration' | 'repository'>(this, {
+  constructor(services: UserStoreServices) {
+    this.services = services;
+    makeAutoObservable<UserStore, 'sessionGeneration' | 'repository' | 'services' | 'showToast'>(this, {
       user: observableRef,
       dongho: observableRef,
       homeData: observableRef,
@@ -148,7 +140,17 @@ export class UserStore {
       filteredAnnouncement: observableRef,
       sessionGeneration: false,
       repository: false,
+      services: false,
+      showToast: false,
     });
+  }
+
+  private showToast(text: string): void {
+    try {
+      this.services.ui.openToast(text);
+    } catch (error) {
+      log('TOAST FAILED : ', error);
+    }
   }
 
   get userId(): Id | undefined {
@@ -221,7 +223,7 @@ export class UserStore {
       await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, stored);
     } catch (error) {
       log('LOGIN INFORMATION FAILED : ', messageOf(error));
-      if (!superseded()) showToast(LOGIN_INFO_FAILED_TOAST);
+      if (!superseded()) this.showToast(LOGIN_INFO_FAILED_TOAST);
     }
     return this.user;
   }
@@ -303,7 +305,7 @@ export class UserStore {
 
   // ------------------------------------------------------------ account
 
-  requestFindPassword(email: string): Promise<unknown> {
+  requestFindPassword(email: string): Promise<string | undefined> {
     return this.repository.findPassword(email);
   }
 
@@ -315,7 +317,7 @@ export class UserStore {
       return answer;
     } catch (error) {
       log('changePassword error: ', error);
-      showToast(messageOf(error));
+      this.showToast(messageOf(error));
       return undefined;
     }
   }
@@ -330,19 +332,19 @@ export class UserStore {
 
   // ------------------------------------------------------ checks, lookups
 
-  checkIsUserRegistedInCloud(carNo: string, siteCode: string): PromiseModel<unknown> {
+  checkIsUserRegistedInCloud(carNo: string, siteCode: string): PromiseModel<boolean | undefined> {
     return PromiseModel.resolve(this.repository.checkIsUserRegistedInCloud(carNo, siteCode));
   }
 
-  getIsRegistCarsByCarNo(carNo: string, address: string): PromiseModel<unknown> {
+  getIsRegistCarsByCarNo(carNo: string, address: string): PromiseModel<boolean | undefined> {
     return PromiseModel.resolve(this.repository.getIsRegistCarsByCarNo(carNo, address));
   }
 
-  getIsRegistCarsByUserId(userId: Id, address: string): PromiseModel<unknown> {
+  getIsRegistCarsByUserId(userId: Id, address: string): PromiseModel<boolean | undefined> {
     return PromiseModel.resolve(this.repository.getIsRegistCarsByUserId(userId, address));
   }
 
-  getIsDeletedCarsByUserId(userId: Id, address: string): PromiseModel<unknown> {
+  getIsDeletedCarsByUserId(userId: Id, address: string): PromiseModel<boolean | undefined> {
     return PromiseModel.resolve(this.repository.getIsDeletedCarsByUserId(userId, address));
   }
 
@@ -351,15 +353,13 @@ export class UserStore {
   }
 
   /** A failed request still succeeds, with the error as its value. */
-  getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<ApiEnvelope | Error> {
-    return PromiseModel.resolve(this.repository.getRegistCarShareGroup(registCarId, address).catch(asError));
+  getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<OrError<RegistCarShareGroupAnswer>> {
+    return PromiseModel.resolve(settle(this.repository.getRegistCarShareGroup(registCarId, address)));
   }
 
   /** A failed request still succeeds, with the error as its value. */
-  setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): PromiseModel<unknown> {
-    return PromiseModel.resolve(
-      this.repository.setRegistCarShareGroup(registCarId, appUserIds, address).catch(asError),
-    );
+  setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): PromiseModel<OrError<ShareGroupData | undefined>> {
+    return PromiseModel.resolve(settle(this.repository.setRegistCarShareGroup(registCarId, appUserIds, address)));
   }
 
   /** The shared home-data model; a new request only when forced or none is held. */
@@ -382,8 +382,7 @@ export class UserStore {
   }
 
   getAnnouncement(siteCode: string): PromiseModel<Announcement[]> {
-    const request = this.repository.getNotices(siteCode).then(async (contents) => {
-      const list = contents as Announcement[];
+    const request = this.repository.getNotices(siteCode).then(async (list) => {
       const viewed = await LocalStorage.getItem<unknown[]>(LOCAL_STORAGE_VIEWEDID);
       const viewedIds = new Set((Array.isArray(viewed) ? viewed : []).map(String));
       runInAction(() => {
@@ -395,7 +394,7 @@ export class UserStore {
     return new PromiseModel<Announcement[]>(request);
   }
 
-  async verifyCarNo(carNo: string, address: string): Promise<unknown> {
+  async verifyCarNo(carNo: string, address: string): Promise<boolean | undefined> {
     try {
       return await this.repository.verifyCarNo(carNo, address);
     } catch (error) {
@@ -404,7 +403,7 @@ export class UserStore {
     }
   }
 
-  async verifyCarNoAppPermission(carNo: string, address: string): Promise<unknown> {
+  async verifyCarNoAppPermission(carNo: string, address: string): Promise<CarAppPermission | undefined> {
     try {
       return await this.repository.verifyCarNoAppPermission(carNo, address);
     } catch (error) {
@@ -413,7 +412,7 @@ export class UserStore {
     }
   }
 
-  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<unknown> {
+  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
     try {
       return await this.repository.getIsWarningCarByCarNo(carNo, address);
     } catch (error) {
@@ -435,8 +434,8 @@ export class UserStore {
           status = await requestNotificationPermission();
           log('AFTER ASKING AGAIN : ', status);
           if (status !== 'granted') {
-            showToast(
-              String(rootStore().getLanguageStore().getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
+            this.showToast(
+              String(this.services.language.getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
             );
             return;
           }
@@ -463,7 +462,7 @@ export class UserStore {
     } catch (error) {
       log('ERROR DURING NOTIFICATION REGIST : ', error);
       log('ERROR DURING NOTIFICATION REGIST ORIGINAL : ', error instanceof Error ? { ...error, name: error.name, message: error.message } : error);
-      showToast(String(error));
+      this.showToast(String(error));
     }
   }
 

@@ -5,7 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Image, KeyboardAvoidingView, Platform, useWindowDimensions, View } from 'react-native';
 import { z } from 'zod';
 
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import type { Stores } from '../../app/RootStore';
 import { Colors, CustomButton, CustomInput, IMAGES, InputTheme, RFPercentage, Typography } from '../../components';

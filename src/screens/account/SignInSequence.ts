@@ -1,5 +1,5 @@
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import type { StoredCredential } from '../../constants';
 import { ERROR_DELETED_CAR, ERROR_INCORRECT_EMAIL_OR_PASSWORD, ERROR_NO_CAR, LOGIN } from '../../language';
 
