@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { messageOf } from '../../api/errors';
 import {
   ERROR_REPORT_CAR_FAIL,
