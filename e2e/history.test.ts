@@ -186,3 +186,61 @@ test('the household list shows a household car’s passage after a forced home-d
   expect(await page.getByTestId('passage-report').count()).toBe(0);
   expect(session.errors).toEqual([]);
 });
+
+test('small phone, English, largest text: the cards fit, the list and the detail scroll to their ends', async () => {
+  const browser = session.browser;
+  const context = await browser.newContext({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true, locale: 'en-US' });
+  // the largest text size the settings allow, and English, as a returning resident left them
+  await context.addInitScript(() => {
+    window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
+    window.localStorage.setItem(
+      'LOCAL_STORAGE_FONTSIZE',
+      JSON.stringify({ VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 }),
+    );
+  });
+  const small = await openApp(standIn.url, context);
+  const previous = page;
+  page = small.page;
+  try {
+    await page.getByTestId('signin-email').waitFor();
+    await submitSignIn(page, 'family@example.com', DEMO_PASSWORD);
+    await waitForHome(page);
+    const announcement = page.getByTestId('announcement-close');
+    if (await announcement.isVisible().catch(() => false)) await announcement.click();
+
+    await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+    const cards = await cardOrder('visitor-history-list');
+    expect(cards.length).toBeGreaterThan(3);
+    const first = await page.getByTestId(cards[0]).boundingBox();
+    expect((first?.x ?? 0) + (first?.width ?? 0)).toBeLessThanOrEqual(320);
+    await page.getByText('Enter Gate: 정문').first().waitFor();
+
+    // the list scrolls to its last card
+    const list = page.getByTestId('visitor-history-list');
+    await list.hover();
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+    const lastId = (await cardOrder('visitor-history-list')).at(-1)!;
+    await page.getByTestId(lastId).scrollIntoViewIfNeeded();
+    const last = await page.getByTestId(lastId).boundingBox();
+    expect(last && last.y + last.height).toBeLessThanOrEqual(640);
+
+    // a held visitor's detail: the exit button at the end is reachable and at least 48 px tall
+    const held = page.locator('[data-testid^="passage-card-"]', { hasText: '47거4747' }).first();
+    await held.scrollIntoViewIfNeeded();
+    await held.click();
+    await page.getByTestId('passage-facts').waitFor();
+    await page.getByTestId('passage-detail-dongho').getByText('101 Dong 1001 Ho').waitFor();
+    const exit = page.getByTestId('passage-exit');
+    await exit.getByText('Allow Visit Car', { exact: true }).waitFor();
+    await page.getByTestId('visitor-detail').hover();
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
+    const box = await exit.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(640);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    expect(small.errors).toEqual([]);
+  } finally {
+    page = previous;
+    await small.close();
+  }
+});

@@ -26,6 +26,7 @@ export const ConfirmDialogBody = observer(function ConfirmDialogBody({ dialogId,
       </Typography.Normal>
       <View style={DetailStyles.dialogButtons}>
         <CustomButton
+          contentStyle={DetailStyles.buttonContent}
           mode="text"
           textColor={Colors.grey_7}
           style={DetailStyles.dialogButton}
@@ -34,6 +35,7 @@ export const ConfirmDialogBody = observer(function ConfirmDialogBody({ dialogId,
           testID={`dialog-${dialogId}-cancel`}
         />
         <CustomButton
+          contentStyle={DetailStyles.buttonContent}
           buttonColor={Colors.red}
           style={DetailStyles.dialogButton}
           title={languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CONFIRM)}

@@ -52,6 +52,8 @@ export const DetailStyles = StyleSheet.create({
     paddingVertical: 2,
   },
   actions: { paddingHorizontal: 12, paddingTop: 16, gap: 12 },
+  // A touch target of at least 48 dp, also on short screens where the usual height/15 is less.
+  buttonContent: { minHeight: 48 },
   dialogBody: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12, gap: 16 },
   dialogText: { textAlign: 'center', ...keepWords },
   dialogButtons: { flexDirection: 'row', gap: 10 },

@@ -149,6 +149,7 @@ export const PassageDetail = observer(function PassageDetail({ record, household
       <View style={DetailStyles.actions}>
         {model.showsReport && (
           <CustomButton
+            contentStyle={DetailStyles.buttonContent}
             buttonColor={Colors.red}
             title={script(VISIT_CAR_HISTORY_DETAIL, BUTTON_REPORT_CAR)}
             onPress={openReport}
@@ -157,6 +158,7 @@ export const PassageDetail = observer(function PassageDetail({ record, household
         )}
         {exit && (
           <CustomButton
+            contentStyle={DetailStyles.buttonContent}
             title={script(VISIT_CAR_HISTORY_DETAIL, exit === 'allow' ? DIALOG_ALLOW_CAR : DIALOG_STRICT_CAR)}
             onPress={() => openExit(exit)}
             testID="passage-exit"
