@@ -13,7 +13,6 @@ import { renderApp } from '../testing/renderApp';
 import { newTestRoot } from '../testing/testRoot';
 import { PLACEHOLDER_GREY } from './ProgressiveImage';
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
 jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
 jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
@@ -416,6 +415,20 @@ describe('visitor passage detail', () => {
     await act(async () => release());
     await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('detail without a record', () => {
+  it('loads nothing and shows the empty placeholder', async () => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    // a route opened without its parameter (a stale link): the types forbid it, the screen copes
+    act(() => (stores.navigationStore.push as (name: string) => void)('VisitCarHistoryWithDongHoDetail'));
+    await settle();
+    expect(await screen.findByText('데이터를 찾을 수 없습니다.')).toBeTruthy();
+    expect(count(state, '/local/api/visitcar/') - count(state, '/recent/')).toBe(0);
+    expect(count(state, '/local/api/setup')).toBe(0);
   });
 });
 
