@@ -1,5 +1,6 @@
 import { settings } from '../constants/settings';
 import { log } from '../platform/log';
+import { markReported, toError } from './errors';
 import { TOAST_NETWORK_FAILED, TOAST_REQUEST_TIMEOUT } from '../language/keys';
 import type { ApiEnvelope } from '../models/types';
 
@@ -175,7 +176,7 @@ export class RestClient {
       // A request that failed on its own (no connection, a body that is not
       // JSON) says so at once; the time-out notice was shown by the timer.
       if (!timedOut) this.showNotice(TOAST_NETWORK_FAILED);
-      throw error;
+      throw markReported(toError(error));
     } finally {
       clearTimeout(timer);
     }

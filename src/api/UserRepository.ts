@@ -10,9 +10,10 @@ import type {
   ShareGroupMember,
   SystemSetup,
 } from '../models';
+import { dongHoSchema, envelopeOf, homeDataSchema, tokenDataSchema, userRecordSchema } from '../models/schemas';
 import { UserModel } from '../models/UserModel';
 import { BaseRepository } from './BaseRepository';
-import { requireAnswer, withMessage } from './errors';
+import { parseAnswer, requireAnswer, withMessage } from './errors';
 import { pathSegment } from './pathSegment';
 
 /** What the cloud answers a sign-in with; `token` is a JSON Web Token. */
@@ -81,7 +82,7 @@ export class UserRepository extends BaseRepository<UserModel> {
       );
       // The answer holds the token: only whether it came and the server's words are logged.
       log('SignIn', { hasData: answer.data != null, code: answer.code, message: answer.message });
-      return answer.data ?? undefined;
+      return parseAnswer(envelopeOf(tokenDataSchema), answer, '/users/signin2').data ?? undefined;
     } catch (error) {
       const failure = withMessage(error);
       log('### SignIn Error', failure.message);
@@ -95,7 +96,7 @@ export class UserRepository extends BaseRepository<UserModel> {
         this.client.post<ApiEnvelope<{ token: string }>>(`${address}/local/api/login/cloud`, body),
         '/local/api/login/cloud',
       );
-      return answer.data ?? undefined;
+      return parseAnswer(envelopeOf(tokenDataSchema), answer, '/local/api/login/cloud').data ?? undefined;
     } catch (error) {
       throw withMessage(error);
     }
@@ -104,13 +105,13 @@ export class UserRepository extends BaseRepository<UserModel> {
   async getUserInformation(userId: Id): Promise<RawRecord | undefined> {
     const answer = await this.read<RawRecord>(`/users/${pathSegment(userId)}`);
     log('getUserInformation', answer.data);
-    return answer.data ?? undefined;
+    return parseAnswer(envelopeOf(userRecordSchema), answer, '/users/{userId}').data ?? undefined;
   }
 
   async findDongHo(userId: Id, address: string): Promise<DongHo | undefined> {
     const answer = await this.read<DongHo>(`${address}/local/api/cloud/registcar/getDongHo/${pathSegment(userId)}`);
     log('FindDongHo', answer.data);
-    return answer.data ?? undefined;
+    return parseAnswer(envelopeOf(dongHoSchema), answer, '/local/api/cloud/registcar/getDongHo').data ?? undefined;
   }
 
   /** The e-mail address travels as one path segment, so it is percent-encoded. */
@@ -173,7 +174,7 @@ export class UserRepository extends BaseRepository<UserModel> {
   async getHomepage(address: string, params: Record<string, unknown>): Promise<RawRecord | undefined> {
     try {
       const answer = await this.read<RawRecord>(`${address}/local/api/cloud/registcar/getHomepage`, { params });
-      return answer.data ?? undefined;
+      return parseAnswer(envelopeOf(homeDataSchema), answer, '/local/api/cloud/registcar/getHomepage').data ?? undefined;
     } catch (error) {
       throw withMessage(error);
     }

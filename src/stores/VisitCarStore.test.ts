@@ -138,7 +138,7 @@ describe('requests', () => {
   it('starts the request at once and hands back a pending model', () => {
     const seen = serve(async () => {
       await delay(20);
-      return HttpResponse.json({ data: 5 });
+      return HttpResponse.json({ data: { totalHouseHoldParkingTime: 5 } });
     });
     const model = store.findParkingMinutes('101', '1001', LOCAL);
     expect(model).toBeInstanceOf(PromiseModel);

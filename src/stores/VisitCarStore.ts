@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { requireAnswer, toError, withMessage, type OrError } from '../api/errors';
+import { parseAnswer, requireAnswer, toError, withMessage, type AnswerSchemaLike, type OrError } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
 import { RestClient } from '../api/RestClient';
 import {
@@ -10,6 +10,7 @@ import {
   type ReservationAnswer,
   type ReservationBody,
 } from '../api/VisitCarRepository';
+import { parkingMinutesSchema } from '../models/schemas';
 import { log } from '../platform/log';
 import type {
   ApiEnvelope,
@@ -87,9 +88,16 @@ function repository(): VisitCarRepository {
 }
 
 /** The answer's `data`; any failure becomes an error carrying only its message. */
-async function dataOf<D>(request: Promise<ApiEnvelope<D> | undefined>, path: string): Promise<D | undefined> {
+async function dataOf<D>(
+  request: Promise<ApiEnvelope<D> | undefined>,
+  path: string,
+  /** The shape `data` must have, when the caller reads its fields. */
+  shape?: AnswerSchemaLike,
+): Promise<D | undefined> {
   try {
-    return (await requireAnswer(request, path)).data;
+    const answer = await requireAnswer(request, path);
+    if (shape && answer.data != null) parseAnswer(shape, answer.data, path);
+    return answer.data;
   } catch (failure) {
     log(`${path} FAILED : `, failure);
     throw withMessage(failure);
@@ -194,7 +202,8 @@ export class VisitCarStore {
   /** The household's parking minutes; the `data` is also kept in `parkingMinutes`. */
   findParkingMinutes(addressDong: Id, addressHo: Id, address: string): PromiseModel<ParkingMinutes | undefined> {
     const path = `/local/api/visitcar/findParkingMinutes/${pathSegment(addressDong)}/${pathSegment(addressHo)}`;
-    const request = dataOf(client().get<ApiEnvelope<ParkingMinutes>>(`${address}${path}`), path).then((data) => {
+    const answer = client().get<ApiEnvelope<ParkingMinutes>>(`${address}${path}`);
+    const request = dataOf(answer, path, parkingMinutesSchema).then((data) => {
       this.setParkingMinutes(data);
       return data;
     });
