@@ -11,10 +11,34 @@ const NODE_GLOBALS = Object.fromEntries(
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js', 'jest.*.js'],
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.*.js', 'metro.*.js'],
     languageOptions: { globals: NODE_GLOBALS },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', 'server/data/*', 'node_modules/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'bench/floor/dist/*',
+      'bench/floor/dist-android/*',
+      'server/data/*',
+      'node_modules/*',
+      'coverage/*',
+    ],
+  },
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one family the file uses, e.g. `import MaterialIcons from '@expo/vector-icons/MaterialIcons'`: the package root pulls every family's glyph map and font into the build.",
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -15,15 +15,11 @@ export function appSettingsFor(publicUrl: string) {
   };
 }
 
-/**
- * The text of the settings script; the content security policy allows it by its hash. It also tells
- * zod (the app's answer checks) to run without compiling code: zod otherwise probes `new Function`,
- * which the policy refuses (no 'unsafe-eval'), and the browser reports that as a violation.
- */
+/** The text of the settings script; the content security policy allows it by its hash. */
 export function settingsScript(settings: Record<string, string>): string {
   // "<" is escaped so that no value can close the script element.
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  return `window.__APP_SETTINGS__=${json};globalThis.__zod_globalConfig=Object.assign(globalThis.__zod_globalConfig||{},{jitless:true});`;
+  return `window.__APP_SETTINGS__=${json};`;
 }
 
 /** Puts the settings script first in <head>, so it runs before the app bundle whatever the bundle's position. */

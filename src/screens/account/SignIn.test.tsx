@@ -171,7 +171,7 @@ describe('sign-in form', () => {
     await showSignIn();
     await fillAndSubmit(DEMO.loginId, DEMO.password);
     await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
-    await waitFor(() => expect(fake.requests).toHaveLength(10));
+    await waitFor(() => expect(fake.requests).toHaveLength(9));
 
     expect(fake.requests.slice(0, 7)).toEqual([
       'POST cloud /users/signin2',
@@ -182,10 +182,9 @@ describe('sign-in form', () => {
       'GET local /local/api/cloud/registcar/deleted/7',
       'GET cloud /notice',
     ]);
-    // Then Home, once it shows, asks for its figures (the parking minutes at creation and at focus).
+    // Then Home, once it shows, asks for its figures (one parking-minutes request serves its creation and first focus).
     expect(fake.requests.slice(7).sort()).toEqual([
       'GET local /local/api/cloud/registcar/getHomepage',
-      'GET local /local/api/visitcar/findParkingMinutes/101/1001',
       'GET local /local/api/visitcar/findParkingMinutes/101/1001',
     ]);
     expect(stores.userStore.filteredAnnouncement?.map((item) => item.id)).toEqual([1]);

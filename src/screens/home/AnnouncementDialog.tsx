@@ -94,6 +94,9 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
             data={announcements}
             horizontal
             pagingEnabled
+            // Each page's Markdown is parsed when its page comes near, not all at the dialog's opening.
+            initialNumToRender={1}
+            windowSize={3}
             showsHorizontalScrollIndicator={false}
             keyExtractor={(item, index) => `${String(item.id)}-${index}`}
             getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}

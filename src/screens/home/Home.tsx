@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
@@ -43,30 +43,46 @@ export const Home = observer(function Home() {
     [userStore, visitCarStore],
   );
 
+  // The creation and the first focus come together when the screen first shows: one
+  // parking-minutes request serves both. Every later focus asks again.
+  const firstShowAsked = useRef(false);
+  const focusedBefore = useRef(false);
+  const askAtFirstShow = useCallback(
+    (household: DongHo) => {
+      if (firstShowAsked.current) return;
+      firstShowAsked.current = true;
+      askParkingMinutes(household);
+    },
+    [askParkingMinutes],
+  );
+
   // Once per screen: the household's parking minutes, with the dong-ho from the store or else from storage.
   useEffect(() => {
     let active = true;
     const start = async () => {
       const household = await userStore.findHousehold();
       if (!active || !household) return;
-      askParkingMinutes(household);
+      askAtFirstShow(household);
     };
     void start();
     return () => {
       active = false;
     };
-  }, [askParkingMinutes, userStore]);
+  }, [askAtFirstShow, userStore]);
 
   useFocusEffect(
     useCallback(() => {
+      const firstFocus = !focusedBefore.current;
+      focusedBefore.current = true;
       const household = userStore.household;
       const address = userStore.localServerAddress;
       // Home data is asked for the signed-in household only.
       if (!household || !address || !userStore.user) return;
       userStore.getHomeData(address, true);
       setRefreshed(true);
-      askParkingMinutes(household);
-    }, [askParkingMinutes, userStore]),
+      if (firstFocus) askAtFirstShow(household);
+      else askParkingMinutes(household);
+    }, [askAtFirstShow, askParkingMinutes, userStore]),
   );
 
   const recordViewed = useCallback((announcement: Announcement | undefined) => {
