@@ -25,8 +25,8 @@ import { formatPassageTime, showsExitRows, showsListParkingRow } from './history
 
 type Glyph = 'room' | 'access-time' | 'time-to-leave';
 
-const Row = observer(function Row({ glyph, text, testID }: { glyph: Glyph; text: string; testID: string }) {
-  const size = useTextSize(NORMAL);
+// A plain function of its card: the card observes the text size once for all its rows.
+function Row({ glyph, text, testID, size }: { glyph: Glyph; text: string; testID: string; size: number }) {
   return (
     <View style={HistoryStyles.row}>
       <MaterialIcons name={glyph} size={size} color={Colors.grey_7} />
@@ -35,7 +35,7 @@ const Row = observer(function Row({ glyph, text, testID }: { glyph: Glyph; text:
       </Typography.Normal>
     </View>
   );
-});
+}
 
 export interface PassageCardProps {
   record: VisitCarHistory;
@@ -71,16 +71,17 @@ export const PassageCard = observer(function PassageCard({ record, onPress }: Pa
         ) : null}
       </View>
       <View style={HistoryStyles.divider} />
-      <Row glyph="room" testID={`passage-entry-gate-${id}`} text={`${label(TEXT_ENTRANCE_GATE_NAME)}: ${record.entranceGateName ?? ''}`} />
-      <Row glyph="access-time" testID={`passage-entry-time-${id}`} text={`${label(TEXT_ENTRANCE_DT)}: ${formatPassageTime(record.entvhclDt)}`} />
+      <Row size={normal} glyph="room" testID={`passage-entry-gate-${id}`} text={`${label(TEXT_ENTRANCE_GATE_NAME)}: ${record.entranceGateName ?? ''}`} />
+      <Row size={normal} glyph="access-time" testID={`passage-entry-time-${id}`} text={`${label(TEXT_ENTRANCE_DT)}: ${formatPassageTime(record.entvhclDt)}`} />
       {showsExitRows(record) && (
         <>
-          <Row glyph="room" testID={`passage-exit-gate-${id}`} text={`${label(TEXT_EXIT_GATE_NAME)}: ${record.exitGateName ?? ''}`} />
-          <Row glyph="access-time" testID={`passage-exit-time-${id}`} text={`${label(TEXT_EXIT_DT)}: ${formatPassageTime(record.lvvhclDt)}`} />
+          <Row size={normal} glyph="room" testID={`passage-exit-gate-${id}`} text={`${label(TEXT_EXIT_GATE_NAME)}: ${record.exitGateName ?? ''}`} />
+          <Row size={normal} glyph="access-time" testID={`passage-exit-time-${id}`} text={`${label(TEXT_EXIT_DT)}: ${formatPassageTime(record.lvvhclDt)}`} />
         </>
       )}
       {showsListParkingRow(record) && (
         <Row
+          size={normal}
           glyph="time-to-leave"
           testID={`passage-parking-${id}`}
           text={`${label(TEXT_PARKING_TIME)}: ${convertMinuteToDayString(

@@ -57,9 +57,11 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
         data={model.records}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        // small batches keep each frame short while a fling reaches new cards
+        initialNumToRender={6}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={30}
+        windowSize={9}
         removeClippedSubviews={Platform.OS === 'android'}
         ListEmptyComponent={
           <EmptyPlaceholder testID={`${testID}-empty`} placeholder={languageStore.getScript(VISIT_CAR_HISTORY, ERROR_NO_VISIT_CARS)} />
