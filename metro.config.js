@@ -1,5 +1,20 @@
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSingleBuilds } = require('./metro.resolver');
 
-module.exports = withSingleBuilds(getDefaultConfig(__dirname));
+const config = withSingleBuilds(getDefaultConfig(__dirname));
+
+// The bundler writes the EXPO_PUBLIC_* values into the code it transforms (see
+// src/constants/settings.ts) but does not key its transform cache on them: without the
+// values in the cache version, a build would reuse code transformed for another build's
+// settings and ship, say, a development server's address.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const publicEnvKey = createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
+config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey}`].filter(Boolean).join(':');
+
+module.exports = config;

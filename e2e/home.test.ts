@@ -1,42 +1,48 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  DEMO_PASSWORD,
-  KO,
-  openDrawer,
-  recordApiCalls,
-  submitSignIn,
-  textOf,
-  waitForHome,
-  type ApiCall,
-} from './support/app';
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { DEMO_PASSWORD, KO, openDrawer, signedInPage, submitSignIn, textOf, waitForHome, type SignedIn } from './support/app';
+import { closeBrowser, startStandIn, type StandIn } from './support/stack';
 
-// One resident's way through the app, in order: the tests of this file share one browser page.
+// Each test signs in on its own page, on freshly seeded data: any one of them runs alone (-t).
 
 let standIn: StandIn;
-let session: Session;
-let page: Page;
-let calls: ApiCall[];
-let homeData: any;
-let notices: { id: number; title: string }[];
+let resident: SignedIn | undefined;
 
 const LOCAL = '/localserver/HANBIT';
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  session = await openApp(standIn.url);
-  page = session.page;
-  calls = recordApiCalls(page, standIn.url);
+});
+
+afterEach(async () => {
+  await resident?.session.close();
+  resident = undefined;
 });
 
 afterAll(async () => {
-  await session?.close();
   await closeBrowser();
   await standIn?.stop();
 });
 
-const jsonOf = (response: Response) => response.json() as Promise<any>;
+/** A signed-in page; the announcement dialog stays open only when the test is about it. */
+async function signIn({ keepAnnouncements = false } = {}): Promise<SignedIn> {
+  resident = await signedInPage(standIn);
+  if (!keepAnnouncements) {
+    await resident.page.getByTestId('announcement-close').click();
+    await resident.page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+  }
+  return resident;
+}
+
+/** Pages from the first unseen announcement to the second and closes the dialog there. */
+async function closeAtSecondAnnouncement({ page, notices }: SignedIn): Promise<void> {
+  const title = page.getByTestId('announcement-title');
+  await title.getByText(notices[0].title).waitFor();
+  await page.getByTestId('announcement-next').click();
+  await title.getByText(notices[1].title).waitFor();
+  await page.getByTestId('announcement-close').click();
+  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+}
 
 // Korean remaining-time text: days, hours and minutes, each part blank when zero.
 function remainingText(minutes: number, allowance: number): string {
@@ -68,15 +74,7 @@ function shownDateTime(text: string): string {
 }
 
 test('demo@example.com signs in; the sign-in sends its requests once each, in order', async () => {
-  await page.getByTestId('signin-email').waitFor();
-  await page.waitForLoadState('networkidle');
-  calls.length = 0;
-  const homeAnswer = page.waitForResponse((r) => r.url().includes('/registcar/getHomepage'), { timeout: 30000 });
-  const noticeAnswer = page.waitForResponse((r) => r.url().includes('/cloud/api/notice'), { timeout: 30000 });
-  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
-  notices = (await jsonOf(await noticeAnswer)).data.contents;
-  homeData = (await jsonOf(await homeAnswer)).data;
-  await waitForHome(page);
+  const { calls } = await signIn();
 
   const signInCalls = calls
     .map((call) => `${call.method} ${call.path}`)
@@ -102,6 +100,7 @@ test('demo@example.com signs in; the sign-in sends its requests once each, in or
 
 describe('the announcement dialog', () => {
   test('pages through the unseen announcements', async () => {
+    const { page, notices } = await signIn({ keepAnnouncements: true });
     expect(notices.length).toBe(3);
     const title = page.getByTestId('announcement-title');
     await title.getByText(notices[0].title).waitFor();
@@ -124,6 +123,7 @@ describe('the announcement dialog', () => {
 
 describe('the dashboard', () => {
   test('the rings show the remaining time that the allowance and the reservations leave', async () => {
+    const { page, homeData } = await signIn();
     expect(homeData.asgnPeriod).toBe(600);
     // the seed's reservations use part of this month's allowance
     // the seed's reservations use 240 of this month's 600 minutes
@@ -140,6 +140,7 @@ describe('the dashboard', () => {
   });
 
   test('the parking-time card shows this month and its parts', async () => {
+    const { page, homeData } = await signIn();
     const now = new Date();
     expect(await textOf(page, 'home-parking-total')).toBe(
       ` ${now.getFullYear()}년 ${now.getMonth() + 1}월: ${parkingText(homeData.totalHouseHoldParkingTime)}`,
@@ -150,6 +151,7 @@ describe('the dashboard', () => {
   });
 
   test('the three registered cars of 101동 1001호', async () => {
+    const { page } = await signIn();
     const rows = page.locator('[data-testid^="registered-car-"]');
     expect(await rows.count()).toBe(3);
     const text = (await rows.allInnerTexts()).join('\n');
@@ -157,6 +159,7 @@ describe('the dashboard', () => {
   });
 
   test('the latest reservations, newest first', async () => {
+    const { page, homeData } = await signIn();
     const reservations = [...homeData.reservedCarList].sort((a: any, b: any) =>
       String(b.accessPeriodBeginDt).localeCompare(String(a.accessPeriodBeginDt)),
     );
@@ -171,16 +174,19 @@ describe('the dashboard', () => {
 
 describe('the drawer', () => {
   test('shows who is signed in, with Home highlighted', async () => {
+    const { page } = await signIn();
     await openDrawer(page);
     expect(await textOf(page, 'drawer-user-name')).toBe('김민준');
     expect(await textOf(page, 'drawer-site-name')).toBe('한빛아파트');
     expect(await textOf(page, 'drawer-dong-ho')).toBe('101동 1001호');
     expect(await textOf(page, 'drawer-car-no')).toBe('12가3456');
-    expect(await page.getByTestId('drawer-item-Home').getAttribute('aria-selected')).toBe('true');
-    expect(await page.getByTestId('drawer-item-Announcement').getAttribute('aria-selected')).not.toBe('true');
+    expect(await page.getByTestId('drawer-item-Home').getAttribute('aria-current')).toBe('page');
+    expect(await page.getByTestId('drawer-item-Announcement').getAttribute('aria-current')).not.toBe('page');
   });
 
   test('"Logout" returns to the sign-in screen and the account lines go', async () => {
+    const { page } = await signIn();
+    await openDrawer(page);
     await page.getByTestId('drawer-item-Logout').getByText(KO.logout).click();
     await page.getByTestId('signin-screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="drawer-dong-ho"]'));
@@ -192,6 +198,13 @@ describe('the drawer', () => {
 
 describe('the next sign-in', () => {
   test('shows only the announcement that was not closed', async () => {
+    const signedIn = await signIn({ keepAnnouncements: true });
+    const { page, notices } = signedIn;
+    await closeAtSecondAnnouncement(signedIn);
+    await openDrawer(page);
+    await page.getByTestId('drawer-item-Logout').getByText(KO.logout).click();
+    await page.getByTestId('signin-screen').waitFor();
+
     await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
     await waitForHome(page);
     await page.getByTestId('announcement-title').getByText(notices[2].title).waitFor();
@@ -200,6 +213,10 @@ describe('the next sign-in', () => {
   });
 
   test('a reload with the stored credential signs in by itself and opens Home', async () => {
+    const signedIn = await signIn({ keepAnnouncements: true });
+    const { page, notices, session } = signedIn;
+    await closeAtSecondAnnouncement(signedIn);
+
     await page.reload();
     await waitForHome(page);
     expect(await page.getByTestId('signin-email').isVisible()).toBe(false);

@@ -6,4 +6,6 @@ module.exports = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './e2e/babel.config.js' }] },
   testTimeout: 60000,
   maxWorkers: 2,
+  // test.concurrent sweeps share one browser, each in its own context.
+  maxConcurrency: 4,
 };

@@ -5,7 +5,7 @@
 // exits non-zero when a target is missed. Not part of `npm test`.
 //   npm run bench                        exports the app and the floor, then measures
 //   BENCH_SKIP_BUILD=1 npm run bench     measures the exports already on disk
-//   BENCH_START_RUNS=25 npm run bench    more cold starts per app and CPU rate (default 15)
+//   BENCH_START_RUNS=31 npm run bench    more cold starts per app and CPU rate (default 21)
 //   BENCH_ONLY=coldStart,serverLoad      run only the named measures
 //
 // Each measure is one function of MEASURES below: it gets the shared `bench` helpers (builds,
@@ -21,7 +21,7 @@ const zlib = require('node:zlib');
 
 const ROOT = path.resolve(__dirname, '..');
 const FLOOR = path.join(ROOT, 'bench', 'floor');
-const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 15);
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 21);
 const HOME_RUNS = Number(process.env.BENCH_HOME_RUNS ?? 7);
 const LOAD_CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 8);
 const LOAD_SEQUENCES = Number(process.env.BENCH_LOAD_SEQUENCES ?? 160);

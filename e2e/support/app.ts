@@ -1,4 +1,6 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
+
+import { openApp, type Session, type StandIn } from './stack';
 
 // What a resident does and sees on the web build, in the words of the screens.
 
@@ -91,4 +93,37 @@ export async function openDrawer(page: Page): Promise<void> {
 /** The visible text of an element, blanks as the screen draws them. */
 export async function textOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).first().innerText();
+}
+
+export interface SignedIn {
+  session: Session;
+  page: Page;
+  /** The requests sent to the servers since the sign-in was submitted. */
+  calls: ApiCall[];
+  /** The `data` of the home-page answer and the announcements that came with the sign-in. */
+  homeData: any;
+  notices: { id: number; title: string }[];
+}
+
+const jsonData = async (response: Response) => ((await response.json()) as { data: any }).data;
+
+/**
+ * A page of its own, signed in as `loginId` on freshly seeded data and showing Home: every test
+ * that needs a signed-in resident makes one, so no test depends on what another left behind.
+ */
+export async function signedInPage(standIn: StandIn, loginId = 'demo@example.com'): Promise<SignedIn> {
+  await standIn.admin('/reset', {});
+  const session = await openApp(standIn.url);
+  const { page } = session;
+  const calls = recordApiCalls(page, standIn.url);
+  await page.getByTestId('signin-email').waitFor();
+  await page.waitForLoadState('networkidle');
+  calls.length = 0;
+  const homeAnswer = page.waitForResponse((r) => r.url().includes('/registcar/getHomepage'), { timeout: 30000 });
+  const noticeAnswer = page.waitForResponse((r) => r.url().includes('/cloud/api/notice'), { timeout: 30000 });
+  await submitSignIn(page, loginId, DEMO_PASSWORD);
+  const notices = (await jsonData(await noticeAnswer)).contents;
+  const homeData = await jsonData(await homeAnswer);
+  await waitForHome(page);
+  return { session, page, calls, homeData, notices };
 }

@@ -22,11 +22,17 @@ function StatusBarBackground() {
   return <View pointerEvents="none" style={[styles.statusBar, { height: top }]} testID="status-bar-background" />;
 }
 
+// The browser tab shows the screen's title, or the app's name on a screen without one.
+const APP_TITLE = 'Parking Resident';
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? options.title : APP_TITLE),
+};
+
 function Navigation() {
   const { navigationStore } = useStores();
   const navigationRef = useMemo(() => navigationStore.createRef(), [navigationStore]);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
       <RootNavigator />
     </NavigationContainer>
   );

@@ -6,6 +6,8 @@ import 'dayjs/locale/ko';
 import { enableScreens } from 'react-native-screens';
 import { z } from 'zod';
 
+import { applyWebTextBreaking } from './webTextBreaking';
+
 let applied = false;
 
 /** Applied once, before the root is first shown. */
@@ -16,6 +18,7 @@ export function applyGlobalSettings(): void {
   // Dates read the same in either app language.
   dayjs.locale('ko');
   enableScreens(true);
+  applyWebTextBreaking();
   // Answer checks run without compiling code: the web page's content security policy refuses
   // `new Function`, and zod's probe for it would be reported as a violation.
   z.config({ jitless: true });

@@ -44,6 +44,16 @@ function Sized() {
 }
 
 describe('CustomInput', () => {
+  it('is never less than 48 high, however short the window', () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 320, height: 640, scale: 2, fontScale: 1 });
+    try {
+      render(<Sized />);
+      expect(screen.getByTestId('input-code')).toHaveStyle({ height: 48 });
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('keeps its own full width, height and text size over a caller style', () => {
     // 360x780 window, no status bar: a fifteenth of 780 is 52, NORMAL 2 gives 16.
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 780, scale: 2, fontScale: 1 });

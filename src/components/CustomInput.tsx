@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useController, type FieldValues, type Path, type UseFormReturn } from 'react-hook-form';
 
 import { NORMAL, VERY_SMALL } from '../constants';
 import { getErrorText } from '../constants/getErrorText';
 import { Colors } from './Colors';
+import { touchHeight } from './touchArea';
 import { Typography } from './Typography';
 import { useTextSize } from './useTextSize';
 
@@ -21,6 +23,11 @@ export type CustomInputProps<T extends FieldValues> = Omit<TextInputProps, 'erro
   onChangeText?: (text: string) => void;
   /** Called before the field is marked as visited. */
   onBlur?: (event: BlurEvent) => void;
+  /**
+   * The field the keyboard's "next" key moves to. Sets the key to "next" and keeps the
+   * keyboard up; an onSubmitEditing of the caller still runs first.
+   */
+  nextField?: Path<T>;
 };
 
 // Keeps the layout still when a message appears under a field that had no helper line.
@@ -32,6 +39,10 @@ function CustomInputView<T extends FieldValues>({
   defaultHelperText,
   onChangeText,
   onBlur,
+  nextField,
+  onSubmitEditing,
+  label,
+  accessibilityLabel,
   style,
   contentStyle,
   testID,
@@ -48,18 +59,44 @@ function CustomInputView<T extends FieldValues>({
   const lineSize = useTextSize(VERY_SMALL);
   const textSize = useTextSize(NORMAL);
   const id = testID ?? `input-${String(name)}`;
+  // The field is named once: by its label, which screen readers then do not read a second time.
+  const spokenName = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
+  const chain = nextField
+    ? {
+        returnKeyType: 'next' as const,
+        submitBehavior: 'submit' as const,
+        onSubmitEditing: (event: Parameters<NonNullable<TextInputProps['onSubmitEditing']>>[0]) => {
+          onSubmitEditing?.(event);
+          form.setFocus(nextField);
+        },
+      }
+    : { onSubmitEditing };
+
+  const wrapper = useRef<View>(null);
+  // The kit draws the label up to three times (resting, raised, behind the outline); the input
+  // itself carries the name, so browsers' screen readers skip those copies.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = wrapper.current as unknown as HTMLElement | null;
+    node
+      ?.querySelectorAll?.('[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]')
+      .forEach((copy) => copy.setAttribute('aria-hidden', 'true'));
+  });
 
   return (
-    <View style={styles.wrapper}>
+    <View style={styles.wrapper} ref={wrapper}>
       <TextInput
         mode="outlined"
         autoCapitalize="none"
         autoCorrect={false}
         value={fieldValue == null ? '' : String(fieldValue)}
         {...rest}
+        {...chain}
+        label={label}
+        accessibilityLabel={spokenName}
         testID={id}
         ref={fieldRef}
-        style={[style, { width: '100%', height: height / 15, fontSize: textSize }]}
+        style={[style, { width: '100%', height: touchHeight(height / 15), fontSize: textSize }]}
         contentStyle={contentStyle}
         error={hasMessage}
         onChangeText={(text: string) => {

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IMAGES } from '../assets/images';
 import { NORMAL, SMALL } from '../constants/fontSize';
+import { useStores } from '../app/StoreContext';
 import { Colors } from './Colors';
+import { touchAreaFor } from './touchArea';
 import { Typography } from './Typography';
 import { useTextSize } from './useTextSize';
 
@@ -44,8 +46,28 @@ export const DialogFrame = observer(function DialogFrame({
   cardStyle,
   testIDs = {},
 }: DialogFrameProps) {
+  const { languageStore } = useStores();
   const titleSize = useTextSize(NORMAL);
   const padding = useTextSize(SMALL);
+  // The dialog is named by its title: read from the title line, or given whole when it is a text.
+  const titleId = `dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const spokenTitle = typeof title === 'string' || typeof title === 'number' ? String(title) : undefined;
+  const card = useRef<View>(null);
+
+  // A dialog drawn in a screen's own Modal: the browser's dialog is the Modal's layer, so that
+  // layer takes the title as its name and the card stops being a second, nested dialog.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = card.current as unknown as HTMLElement | null;
+    // The Modal's layer is marked modal at once and takes its dialog role only once shown.
+    const outer = node?.parentElement?.closest?.('[aria-modal="true"]');
+    if (!node || !outer) return;
+    if (!outer.hasAttribute('aria-label') && !outer.hasAttribute('aria-labelledby')) {
+      outer.setAttribute('aria-labelledby', titleId);
+    }
+    node.removeAttribute('role');
+    node.removeAttribute('aria-modal');
+  }, [titleId]);
   return (
     <View style={styles.layer} testID={testIDs.layer} accessibilityViewIsModal={modal}>
       <Pressable
@@ -53,9 +75,17 @@ export const DialogFrame = observer(function DialogFrame({
         onPress={onDismiss}
         testID={testIDs.backdrop}
         accessibilityRole="button"
-        accessibilityLabel="dismiss"
+        accessibilityLabel={languageStore.getA11yLabel('DISMISS')}
       />
-      <View style={[styles.card, cardStyle]}>
+      <View
+        ref={card}
+        style={[styles.card, cardStyle]}
+        role="dialog"
+        // Native platforms take the modal mark from the layer (accessibilityViewIsModal).
+        aria-modal={Platform.OS === 'web' ? modal : undefined}
+        aria-labelledby={titleId}
+        accessibilityLabel={spokenTitle}
+      >
         <View style={[styles.titleRow, { padding, paddingBottom: 10 }]}>
           {titleAlign === 'center' ? <View style={{ width: titleSize }} /> : null}
           <Typography.Normal
@@ -64,15 +94,17 @@ export const DialogFrame = observer(function DialogFrame({
             color={titleColor}
             style={[styles.title, { textAlign: titleAlign === 'center' ? 'center' : 'left' }]}
             testID={testIDs.title}
+            nativeID={titleId}
           >
             {title}
           </Typography.Normal>
           <Pressable
             onPress={onClose}
-            hitSlop={10}
+            // The mark is drawn at the title's size; the padding makes the touch area full size.
+            style={touchAreaFor(titleSize)}
             testID={testIDs.close}
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={languageStore.getA11yLabel('CLOSE')}
           >
             <Image source={IMAGES.ICON_EXIT} style={{ width: titleSize, height: titleSize }} />
           </Pressable>

@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { RootStore } from '../app/RootStore';
 import { StoreProvider } from '../app/StoreContext';
+import { ENGLISH, KOREAN } from '../language';
 import { UIStore } from '../stores/UIStore';
 import { RootLayout } from './RootLayout';
 
@@ -52,6 +53,18 @@ describe('RootLayout dialogs', () => {
     expect(uiStore.dialogs).toEqual([]);
     expect(screen.queryByTestId('dialog-delete')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [KOREAN, '닫기', '창 닫기'],
+    [ENGLISH, 'Close', 'Dismiss'],
+  ] as const)('is named by its title, with the exit icon and the backdrop named in %s', (language, close, dismiss) => {
+    const uiStore = renderLayout();
+    act(() => RootStore.Instance.stores.languageStore.setLanguage(language));
+    act(() => uiStore.openDialog({ id: 'delete', title: 'Delete', body: null }));
+    expect(screen.UNSAFE_getByProps({ role: 'dialog' }).props.accessibilityLabel).toBe('Delete');
+    expect(screen.getByTestId('dialog-delete-exit')).toHaveAccessibleName(close);
+    expect(screen.getByTestId('dialog-delete-backdrop')).toHaveAccessibleName(dismiss);
   });
 
   it('lets the back key close only the topmost dialog', () => {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../app/StoreContext';
 import type { DialogRecord, UIStateListener, UIStore } from '../stores/UIStore';
-import { Colors } from './Colors';
+import { BusyIndicator } from './BusyIndicator';
 import { DialogFrame } from './DialogFrame';
 import { ToastLayer } from './ToastLayer';
 
@@ -113,7 +113,7 @@ export function RootLayout({ children }: { children: ReactNode }) {
           onStartShouldSetResponder={() => true}
           accessibilityViewIsModal={dialogs.length === 0}
         >
-          <ActivityIndicator size="large" color={Colors.primary_1} />
+          <BusyIndicator />
         </View>
       ) : null}
       {dialogs.map((dialog, index) => (

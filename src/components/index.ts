@@ -10,3 +10,7 @@ export { AppTheme, InputTheme } from './theme';
 export { IMAGES } from '../assets/images';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { useTextSize } from './useTextSize';
+export { Concealed, type ConcealedProps } from './Concealed';
+export { BusyIndicator } from './BusyIndicator';
+export { MIN_TOUCH_SIZE, touchAreaFor, touchHeight } from './touchArea';
+export { useFocusChain, type FocusChainField } from './useFocusChain';

@@ -1,7 +1,6 @@
-import Constants from 'expo-constants';
+import { APP_VERSION } from './appBuild';
 
-/** The build number shown after the version in the sign-in screen and the drawer. */
-export const BUILD_NUMBER = '71';
+export { APP_VERSION, BUILD_NUMBER } from './appBuild';
 
 export interface AppSettings {
   /** Base address of the cloud API (its path is /cloud/api). */
@@ -17,8 +16,7 @@ const DEFAULTS: AppSettings = {
   HELP_DESK_URL: 'http://localhost:8080/help-desk',
   HELP_DESK_CHAT_URL: 'http://localhost:8080/help-desk/chat',
   PUSH_PROJECT_ID: '00000000-0000-0000-0000-000000000000',
-  // the version line stays empty when the build carries no version
-  APP_VERSION: '',
+  APP_VERSION,
 };
 
 function pick(source: unknown): Partial<AppSettings> {
@@ -31,12 +29,15 @@ function pick(source: unknown): Partial<AppSettings> {
   return out;
 }
 
+// Each read names its variable in full: the bundler puts the build's value in its place and keys
+// its cache on it, so every build holds the values it was built with.
 function readBuildSettings(): Partial<AppSettings> {
-  try {
-    return pick(Constants.expoConfig?.extra);
-  } catch {
-    return {};
-  }
+  return pick({
+    API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    HELP_DESK_URL: process.env.EXPO_PUBLIC_HELP_DESK_URL,
+    HELP_DESK_CHAT_URL: process.env.EXPO_PUBLIC_HELP_DESK_CHAT_URL,
+    PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+  });
 }
 
 // On the web the serving host may inject run-time values into index.html;

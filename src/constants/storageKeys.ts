@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ENGLISH, KOREAN } from '../language/keys';
+import { dongHoSchema } from '../models/schemas';
 import { FONT_SIZE_LEVELS, type FontSizeLevel } from './fontSize';
 
 // Stored key names; the misspellings are part of the keys already on devices.
@@ -38,7 +39,7 @@ const fontSizes = z.object(
 export const STORAGE_SCHEMAS = {
   [LOCAL_STOARGE_USER_CREDENTIAL]: credential,
   [LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW]: credential,
-  [LOCAL_STORAGE_DONGHO]: z.object({ addressDong: idPart, addressHo: idPart }),
+  [LOCAL_STORAGE_DONGHO]: z.object(dongHoSchema.shape),
   [LOCAL_STOARGE_LANGUAGE]: z.enum([KOREAN, ENGLISH]),
   /** Ids of the announcements the user has paged past. */
   [LOCAL_STORAGE_VIEWEDID]: z.array(idPart),

@@ -8,6 +8,8 @@ import type { LanguageName } from './types';
 const ko = {
   // shell
   MENU: '메뉴',
+  CLOSE_MENU: '메뉴 닫기',
+  BACK: '뒤로 가기',
   NEW_RESERVATION: '새 예약',
   CLOSE: '닫기',
   DISMISS: '창 닫기',
@@ -34,6 +36,8 @@ export type A11yKey = keyof typeof ko;
 const en: Record<A11yKey, string> = {
   // shell
   MENU: 'Menu',
+  CLOSE_MENU: 'Close menu',
+  BACK: 'Back',
   NEW_RESERVATION: 'New reservation',
   CLOSE: 'Close',
   DISMISS: 'Dismiss',

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../platform/log';
 import { useStores } from '../app/StoreContext';
-import { Colors } from '../components';
+import { BusyIndicator, Colors } from '../components';
 
 /**
  * A bare busy screen that signs in again with the stored credential and then
@@ -36,7 +36,7 @@ export const AuthLoading = observer(function AuthLoading() {
   return (
     <View style={[styles.screen, { paddingTop: width }]} testID="auth-loading">
       <StatusBar barStyle="default" />
-      <ActivityIndicator size="small" color={Colors.primary_1} />
+      <BusyIndicator size="small" />
     </View>
   );
 });

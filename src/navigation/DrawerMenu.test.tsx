@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../screens/testing/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -19,20 +19,19 @@ import { newTestRoot } from '../screens/testing/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
 import type { PlainTarget } from './routes';
 
-jest.mock('../platform/secureStore', () => require('../screens/testing/platformMocks').secureStoreModule);
-jest.mock('../platform/push', () => require('../screens/testing/platformMocks').pushModule);
-jest.mock('../platform/deviceId', () => require('../screens/testing/platformMocks').deviceIdModule);
-jest.mock('../platform/updates', () => ({
-  isUpdateAvailable: async () => false,
-  downloadUpdateAndRestart: async () => undefined,
-}));
-
 let stores: Stores;
 
 beforeEach(async () => {
   stores = newTestRoot();
   await AsyncStorage.clear();
   secureEntries.clear();
+});
+
+afterEach(async () => {
+  // Home asks for its data when it opens; a test that ends before the answer lets it land here.
+  await act(async () => {
+    await Promise.resolve(stores.userStore.homeData).catch(() => undefined);
+  });
 });
 
 async function startApp() {
@@ -108,6 +107,20 @@ describe('drawer menu', () => {
       expect(currentRoute(stores)).toBe(item.key);
       expect(line(`drawer-item-${item.key}`)?.props.accessibilityState).toEqual({ selected: true });
     }
+  });
+
+  it('opens none of its routes while nobody is signed in', async () => {
+    installFakeServers();
+    await startApp();
+    for (const item of MENU_ITEMS.filter((entry) => entry.key !== 'Logout')) {
+      await act(async () => {
+        fireEvent.press(line(`drawer-item-${item.key}`)!);
+        // the drawer's closing animation
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(currentRoute(stores)).toBe('Auth');
+    }
+    expect(screen.getByTestId('signin-screen')).toBeTruthy();
   });
 
   it('shows an empty name and the company name before anyone signed in', async () => {

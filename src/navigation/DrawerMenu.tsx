@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../platform/log';
@@ -68,8 +68,18 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
   const { user, dongho, siteName } = userStore;
   const text = (key: ScriptKey<typeof DRAWER_MENU>) => languageStore.getScript(DRAWER_MENU, key);
   const small = useTextSize(SMALL);
+  // The drawer's own height: its three blocks take their shares of it while their lines fit,
+  // and the menu scrolls once the text is too large for that.
+  const window = useWindowDimensions();
+  const [height, setHeight] = useState(window.height - top);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   const choose = (key: MenuItem['key']) => {
+    if (key !== 'Logout' && !userStore.user) {
+      // Nothing but the sign-in screen is open to a signed-out user.
+      navigation.closeDrawer();
+      return;
+    }
     if (key === 'Logout') {
       // The sign-out finishes in the background; the sign-in screen shows at once.
       userStore.signout().catch((error: unknown) => log('SIGN OUT FAILED : ', error));
@@ -82,8 +92,13 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
   };
 
   return (
-    <View style={[styles.menu, { paddingTop: top }]} testID="drawer-menu">
-      <View style={styles.header}>
+    <ScrollView
+      style={[styles.menu, { marginTop: top }]}
+      contentContainerStyle={styles.content}
+      onLayout={onLayout}
+      testID="drawer-menu"
+    >
+      <View style={[styles.header, { minHeight: height * 0.2 }]}>
         <Typography.Normal
           testID="drawer-user-name"
           fontWeight="bold"
@@ -107,7 +122,7 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
         )}
       </View>
       <View style={styles.divider} />
-      <View style={styles.items}>
+      <View style={[styles.items, { minHeight: height * 0.65 }]} accessibilityRole="menu">
         {MENU_ITEMS.map((item) => {
           const active = item.key === currentRoute;
           const color = active ? Colors.primary_1 : Colors.grey_6;
@@ -118,8 +133,8 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
               accessibilityRole="menuitem"
               accessibilityLabel={text(item.label)}
               accessibilityState={{ selected: active }}
-              // The web reads only the aria form.
-              aria-selected={active}
+              // The web reads only the aria form (a menu item cannot be "selected" there).
+              aria-current={active ? 'page' : undefined}
               onPress={() => choose(item.key)}
               style={[styles.item, { backgroundColor: active ? ACTIVE_ITEM_BACKGROUND : Colors.white }]}
             >
@@ -131,22 +146,23 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
           );
         })}
       </View>
-      <View style={styles.footer}>
+      <View style={[styles.footer, { minHeight: height * 0.15 }]}>
         <Typography.Normal testID="drawer-version" fontWeight="600" color={Colors.grey_8} fontSize={small}>
           {appVersionLine(languageStore)}
         </Typography.Normal>
       </View>
-    </View>
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: Colors.white },
-  header: { flex: 20, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 10, gap: 2 },
+  content: { flexGrow: 1 },
+  header: { justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10, gap: 2 },
   divider: { width: '90%', height: 1, alignSelf: 'center', backgroundColor: Colors.grey_4 },
-  items: { flex: 65, justifyContent: 'space-evenly', paddingVertical: 6 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 8 },
-  footer: { flex: 15, justifyContent: 'center', paddingHorizontal: 16 },
+  items: { justifyContent: 'space-evenly', paddingVertical: 6 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
+  footer: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
 });
 
 export default DrawerMenu;

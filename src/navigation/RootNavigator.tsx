@@ -3,15 +3,17 @@ import type { DrawerNavigationState, NavigationAction, ParamListBase, Router } f
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../app/StoreContext';
 import { Colors } from '../components/Colors';
+import { Concealed } from '../components/Concealed';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
 import { APPLICATION } from '../language';
 import type { LanguageStore } from '../stores/LanguageStore';
-import { MenuButton, PlusButton } from './HeaderButtons';
+import { BackButton, MenuButton, PlusButton } from './HeaderButtons';
 import { makeLazyDrawerContent } from './LazyDrawerContent';
+import { quietNestedNameWarning } from './nestedNameWarning';
 import {
   DRAWER_ROUTES,
   INITIAL_DRAWER_ROUTE,
@@ -59,12 +61,19 @@ const headerOptions: StackNavigationOptions = {
   headerTintColor: Colors.white,
   headerTitleStyle: { color: Colors.white },
   headerBackTestID: 'header-back-button',
+  // Browsers let a card grow to its content inside a page that never scrolls; bounded, the
+  // screen's own scroll view (flex 1) scrolls under a header that stays.
+  ...(Platform.OS === 'web' ? { cardStyle: { flex: 1, overflow: 'hidden' as const } } : null),
 };
 
-function screenOptions(screen: StackScreenDef, title: string): StackNavigationOptions {
+function screenOptions(screen: StackScreenDef, title: string, languageStore: LanguageStore): StackNavigationOptions {
   const options: StackNavigationOptions = { title };
   if (screen.left === 'menu') options.headerLeft = () => <MenuButton />;
   else if (screen.left === 'none') options.headerLeft = () => null;
+  else {
+    options.headerLeft = (props) => <BackButton {...props} />;
+    options.headerBackAccessibilityLabel = languageStore.getA11yLabel('BACK');
+  }
   if (screen.right === 'plus') options.headerRight = () => <PlusButton />;
   return options;
 }
@@ -88,7 +97,7 @@ function makeStack(def: StackDef): ComponentType {
             key={screen.name}
             name={screen.name}
             {...sources[index]}
-            options={screenOptions(screen, titleOf(languageStore, screen))}
+            options={screenOptions(screen, titleOf(languageStore, screen), languageStore)}
           />
         ))}
       </Stack.Navigator>
@@ -109,6 +118,9 @@ function getRouteComponents(): Record<DrawerRouteName, ScreenComponent> {
   }
   return routeComponents;
 }
+
+const isDrawerOpen = (state: { history: readonly { type: string }[] }) =>
+  state.history.some((entry) => entry.type === 'drawer');
 
 let drawerContent: ComponentType<DrawerContentComponentProps> | undefined;
 
@@ -131,7 +143,7 @@ function drawerRouter(original: Router<DrawerNavigationState<ParamListBase>, Nav
       action: NavigationAction,
       options: Parameters<typeof original.getStateForAction>[2],
     ) {
-      const drawerOpen = state.history.some((entry) => entry.type === 'drawer');
+      const drawerOpen = isDrawerOpen(state);
       if (action.type === 'GO_BACK' && !drawerOpen && isSignedOutRoute(state.routes[state.index].name)) {
         return null;
       }
@@ -141,7 +153,9 @@ function drawerRouter(original: Router<DrawerNavigationState<ParamListBase>, Nav
 }
 
 /** The side drawer with its eleven routes; it opens on "Auth". */
-export function RootNavigator() {
+export const RootNavigator = observer(function RootNavigator() {
+  quietNestedNameWarning();
+  const { languageStore } = useStores();
   const components = getRouteComponents();
   const DrawerContent = getDrawerContent();
   return (
@@ -149,7 +163,16 @@ export function RootNavigator() {
       initialRouteName={INITIAL_DRAWER_ROUTE}
       backBehavior="firstRoute"
       UNSTABLE_router={drawerRouter as any}
-      drawerContent={DrawerContent ? (props) => <DrawerContent {...props} /> : undefined}
+      drawerContent={
+        DrawerContent
+          ? (props) => (
+              // Closed, the drawer is out of the Tab order and the accessibility tree (browsers keep it there otherwise).
+              <Concealed concealed={!isDrawerOpen(props.state)} style={styles.drawer} testID="drawer-content">
+                <DrawerContent {...props} />
+              </Concealed>
+            )
+          : undefined
+      }
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
@@ -157,6 +180,7 @@ export function RootNavigator() {
         drawerStyle: { width: '60%' },
         // Leaving a route drops its detail screens, so coming back shows the route's first screen.
         popToTopOnBlur: true,
+        overlayAccessibilityLabel: languageStore.getA11yLabel('CLOSE_MENU'),
       }}
     >
       {DRAWER_ROUTES.map((route) => (
@@ -173,9 +197,10 @@ export function RootNavigator() {
       ))}
     </Drawer.Navigator>
   );
-}
+});
 
 const styles = StyleSheet.create({
+  drawer: { flex: 1 },
   placeholder: { flex: 1, justifyContent: 'center', backgroundColor: Colors.white },
 });
 

@@ -248,7 +248,9 @@ beforeEach(async () => {
   store = new UserStore({ ui: RootStore.Instance.getUIStore(), language: RootStore.Instance.getLanguageStore() });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The push registration a sign-in leaves running logs too: it ends inside its own test.
+  await store.backgroundWork();
   stopWatchingToasts();
   consoleLog.mockRestore();
 });

@@ -106,6 +106,9 @@ export class UserStore {
    */
   private sessionGeneration = 0;
 
+  // Work left running by sign-in and sign-out, until it settles.
+  private readonly running = new Set<Promise<void>>();
+
   private readonly repository = UserRepository.getInstance();
   private readonly services: UserStoreServices;
   private readonly account: AccountOperations;
@@ -123,7 +126,10 @@ export class UserStore {
       notificationsDeniedText: () =>
         String(services.language.getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
     });
-    makeAutoObservable<UserStore, 'sessionGeneration' | 'repository' | 'services' | 'showToast' | 'account' | 'push'>(this, {
+    makeAutoObservable<
+      UserStore,
+      'sessionGeneration' | 'repository' | 'services' | 'showToast' | 'account' | 'push' | 'running' | 'inBackground'
+    >(this, {
       user: observableRef,
       dongho: observableRef,
       homeData: observableRef,
@@ -135,6 +141,9 @@ export class UserStore {
       showToast: false,
       account: false,
       push: false,
+      running: false,
+      inBackground: false,
+      backgroundWork: false,
     });
   }
 
@@ -216,7 +225,7 @@ export class UserStore {
         this.dongho = dongho;
       });
 
-      void this.registerForPushNotificationsAsync(address);
+      this.inBackground(this.registerForPushNotificationsAsync(address));
 
       const stored: StoredCredential = { loginId: credential.loginId, loginPassword: credential.loginPassword };
       await LocalStorage.setItem(LOCAL_STORAGE_DONGHO, dongho);
@@ -262,11 +271,25 @@ export class UserStore {
       this.user = undefined;
     });
     this.repository.client.setAccessToken('');
-    void this.removeStoredSession();
+    this.inBackground(this.removeStoredSession());
   }
 
   async getCredentialFromLocalStorage(): Promise<StoredCredential | undefined> {
     return LocalStorage.getItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW);
+  }
+
+  /**
+   * Completes once the work that sign-in and sign-out leave running (the device's push
+   * registration, clearing the stored session) has finished; it never fails.
+   */
+  backgroundWork(): Promise<void> {
+    return Promise.all(this.running).then(() => undefined);
+  }
+
+  private inBackground(work: Promise<void>): void {
+    const tracked = work.catch((error: unknown) => log('BACKGROUND WORK FAILED : ', error));
+    this.running.add(tracked);
+    void tracked.finally(() => this.running.delete(tracked));
   }
 
   private takeOverSession(): number {

@@ -4,6 +4,7 @@ import { Colors } from '../../components';
 
 export const SignInStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  scroller: { flex: 1 },
   content: { flexGrow: 1, padding: '5%', justifyContent: 'space-around' },
   logoBox: { alignItems: 'center' },
   form: { width: '100%' },

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../testing/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
@@ -16,21 +16,14 @@ import {
 import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
+import { secureEntries, updatesMock } from '../testing/platformMocks';
 import { currentRoute, renderApp } from '../testing/renderApp';
 import { newTestRoot, shownToasts } from '../testing/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
 import { SIGN_IN_MESSAGES } from './SignIn';
 import { offerAppUpdate } from './SignInUpdate';
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
-const mockUpdates = { available: jest.fn(async () => false), install: jest.fn(async () => undefined) };
-jest.mock('../../platform/updates', () => ({
-  isUpdateAvailable: () => mockUpdates.available(),
-  downloadUpdateAndRestart: () => mockUpdates.install(),
-}));
+const mockUpdates = updatesMock;
 
 const ko = (key: ScriptKey<typeof LOGIN>) => String(lookupScript(KOREAN, LOGIN, key));
 

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { Image, KeyboardAvoidingView, Platform, useWindowDimensions, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import { z } from 'zod';
 
 import { log } from '../../platform/log';
@@ -103,7 +103,13 @@ export const SignIn = observer(function SignIn() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="signin-screen"
     >
-      <View style={SignInStyles.content}>
+      {/* Still while everything fits; scrolls once large text makes the content taller than the window. */}
+      <ScrollView
+        style={SignInStyles.scroller}
+        contentContainerStyle={SignInStyles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="signin-scroll"
+      >
         <View style={SignInStyles.logoBox}>
           <Image
             source={IMAGES.ICON_LOGO}
@@ -124,7 +130,7 @@ export const SignIn = observer(function SignIn() {
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"
-            returnKeyType="next"
+            nextField="loginPassword"
             theme={InputTheme}
           />
           <CustomInput
@@ -134,7 +140,8 @@ export const SignIn = observer(function SignIn() {
             label={text(PASSWORD)}
             accessibilityLabel={text(PASSWORD)}
             secureTextEntry
-            autoComplete="password"
+            // Browsers know only the "current-password" form of the hint.
+            autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
             textContentType="password"
             returnKeyType="done"
             returnKeyLabel="로그인"
@@ -209,7 +216,7 @@ export const SignIn = observer(function SignIn() {
             </Typography.Normal>
           </View>
         </View>
-      </View>
+      </ScrollView>
     </KeyboardAvoidingView>
   );
 });

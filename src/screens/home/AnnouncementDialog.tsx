@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, DialogFrame, useTextSize } from '../../components';
+import { Colors, Concealed, CustomButton, DialogFrame, useTextSize } from '../../components';
 import { SMALL } from '../../constants';
 import { BUTTON_BACK, BUTTON_NEXT, HOME } from '../../language';
 import type { Announcement } from '../../models';
@@ -92,6 +92,8 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
             ref={listRef}
             testID="announcement-pager"
             data={announcements}
+            // Redraws the pages when the current one changes, so that only it is exposed.
+            extraData={page}
             horizontal
             pagingEnabled
             // Each page's Markdown is parsed when its page comes near, not all at the dialog's opening.
@@ -104,18 +106,21 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
             onScroll={Platform.OS === 'web' ? onScroll : undefined}
             scrollEventThrottle={32}
             renderItem={({ item, index }) => (
-              <ScrollView
-                testID={`announcement-page-${index}`}
-                style={{ width: pageWidth || undefined, maxHeight: window.height * 0.5 }}
-                contentContainerStyle={AnnouncementStyles.page}
-              >
-                <MarkdownView
-                  content={item.content}
-                  fontSize={smallSize}
-                  textColor={Colors.black}
-                  linkColor={Colors.primary_1}
-                />
-              </ScrollView>
+              <Concealed concealed={index !== page}>
+                <ScrollView
+                  testID={`announcement-page-${index}`}
+                  focusable={index === page}
+                  style={{ width: pageWidth || undefined, maxHeight: window.height * 0.5 }}
+                  contentContainerStyle={AnnouncementStyles.page}
+                >
+                  <MarkdownView
+                    content={item.content}
+                    fontSize={smallSize}
+                    textColor={Colors.black}
+                    linkColor={Colors.primary_1}
+                  />
+                </ScrollView>
+              </Concealed>
             )}
           />
         </View>

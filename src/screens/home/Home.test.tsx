@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../testing/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
@@ -13,13 +13,6 @@ import { currentRoute, renderApp } from '../testing/renderApp';
 import { newTestRoot } from '../testing/testRoot';
 import { fixedMonthTitle } from './timeText';
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
-jest.mock('../../platform/updates', () => ({
-  isUpdateAvailable: async () => false,
-  downloadUpdateAndRestart: async () => undefined,
-}));
 
 let stores: Stores;
 

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder } from '../../components';
+import { BusyIndicator, EmptyPlaceholder } from '../../components';
 import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
 import type { Announcement, DongHo, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
@@ -17,7 +17,13 @@ import { recordViewedAnnouncement } from './viewedAnnouncements';
 
 const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData }) {
   return (
-    <ScrollView style={HomeStyles.screen} contentContainerStyle={HomeStyles.content} testID="home-dashboard">
+    <ScrollView
+      style={HomeStyles.screen}
+      contentContainerStyle={HomeStyles.content}
+      testID="home-dashboard"
+      // Nothing on the dashboard takes the focus: the list itself does, so keys can scroll it.
+      focusable
+    >
       {showsRemainingTime(homeData) && <RemainingTimeSection homeData={homeData} />}
       <ParkingTimeCard homeData={homeData} />
       <RegisteredCarsCard cars={homeData.registerCarList ?? []} />
@@ -101,7 +107,7 @@ export const Home = observer(function Home() {
   const currentPage = Math.min(page, Math.max(announcements.length - 1, 0));
   const spinner = (
     <View style={HomeStyles.centre} testID="home-loading">
-      <ActivityIndicator size="large" color={Colors.primary_1} />
+      <BusyIndicator />
     </View>
   );
   const failed = (

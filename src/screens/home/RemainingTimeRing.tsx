@@ -16,17 +16,34 @@ export interface RemainingTimeRingProps {
   size: number;
   strokeWidth: number;
   testID?: string;
+  /** What a screen reader says for the ring: its figures, as the texts inside show them. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
 /** A circular progress ring starting at twelve o'clock, with its texts centred inside. */
-export function RemainingTimeRing({ fill, color, size, strokeWidth, testID, children }: RemainingTimeRingProps) {
+export function RemainingTimeRing({
+  fill,
+  color,
+  size,
+  strokeWidth,
+  testID,
+  accessibilityLabel,
+  children,
+}: RemainingTimeRingProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const share = !Number.isFinite(fill) ? 0 : fill < 0 ? 1 : Math.min(fill, 100) / 100;
   const centre = size / 2;
   return (
-    <View testID={testID} style={{ width: size, height: size }} accessibilityValue={{ min: 0, max: 100, now: share * 100 }}>
+    <View
+      testID={testID}
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+    >
       <Svg width={size} height={size}>
         <Circle cx={centre} cy={centre} r={radius} stroke={RING_TRACK_COLOR} strokeWidth={strokeWidth} fill="none" />
         {share > 0 && (

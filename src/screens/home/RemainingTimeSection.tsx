@@ -18,6 +18,9 @@ export function showsRemainingTime(homeData: HomeData): boolean {
   return !(typeof remaining === 'number' && remaining < 0) && typeof allowance === 'number' && allowance > 0;
 }
 
+// The texts leave a blank for each empty part of a time; read aloud, one blank is enough.
+const spoken = (text: string) => text.replace(/\s+/g, ' ').replace(/ ,/g, ',').trim();
+
 const Ring = observer(function Ring({
   testID,
   title,
@@ -37,6 +40,8 @@ const Ring = observer(function Ring({
   const exceeded = typeof value === 'number' && value < 0;
   const percent = remainingPercent(value, asgnPeriod);
   const textColor = exceeded ? RING_EXCEEDED_COLOR : Colors.grey_8;
+  const timeText = convertUsedTimeToString(value, asgnPeriod, languageStore);
+  const percentText = `${percent}% ${languageStore.getScript(HOME, TIME_REMAINING)}`;
   return (
     <View style={HomeStyles.ringColumn}>
       <Typography.Normal testID={`${testID}-title`} color={Colors.grey_7} fontSize={smallSize}>
@@ -48,6 +53,7 @@ const Ring = observer(function Ring({
         color={exceeded ? RING_EXCEEDED_COLOR : Colors.sub}
         size={size}
         strokeWidth={Math.max(8, Math.round(size / 12))}
+        accessibilityLabel={spoken(exceeded ? `${title} ${timeText}` : `${title} ${timeText}, ${percentText}`)}
       >
         <Typography.Normal
           testID={`${testID}-text`}
@@ -56,7 +62,7 @@ const Ring = observer(function Ring({
           fontSize={normalSize}
           style={HomeStyles.ringText}
         >
-          {convertUsedTimeToString(value, asgnPeriod, languageStore)}
+          {timeText}
         </Typography.Normal>
         {!exceeded && (
           <Typography.Normal
@@ -65,7 +71,7 @@ const Ring = observer(function Ring({
             fontSize={smallSize}
             style={HomeStyles.ringText}
           >
-            {`${percent}% ${languageStore.getScript(HOME, TIME_REMAINING)}`}
+            {percentText}
           </Typography.Normal>
         )}
       </RemainingTimeRing>

@@ -1,10 +1,7 @@
 // Platform facilities for screen tests: an in-memory secure store, a device
-// that is not a phone (so push registration is skipped), and a fixed device id.
-// Use from jest.mock factories:
-//
-//   jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-//   jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-//   jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+// that is not a phone (so push registration is skipped), a fixed device id and
+// an update check the test controls (no update unless it says so). Screen tests
+// get them all by importing './setup' first.
 
 export const secureEntries = new Map<string, string>();
 
@@ -25,3 +22,14 @@ export const pushModule = {
 };
 
 export const deviceIdModule = { getDeviceId: async () => 'test-device' };
+
+/** What the update check answers and the install does; reset by each test as it needs. */
+export const updatesMock = {
+  available: jest.fn(async (): Promise<boolean> => false),
+  install: jest.fn(async (): Promise<void> => undefined),
+};
+
+export const updatesModule = {
+  isUpdateAvailable: () => updatesMock.available(),
+  downloadUpdateAndRestart: () => updatesMock.install(),
+};

@@ -1,7 +1,7 @@
 // Compile-time checks: `tsc` fails when a line marked @ts-expect-error compiles. Operations
 // that complete with a failure as their value make every caller look before reading.
-import type { UserStore } from '../stores/UserStore';
-import type { VisitCarStore } from '../stores/VisitCarStore';
+import type { UserStore } from './UserStore';
+import type { VisitCarStore } from './VisitCarStore';
 
 declare const visitCarStore: VisitCarStore;
 declare const userStore: UserStore;

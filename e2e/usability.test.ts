@@ -1,0 +1,466 @@
+import { readFileSync } from 'node:fs';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { Colors } from '../src/components/Colors';
+import { DRAWER_ROUTES, SIGNED_OUT_ROUTES } from '../src/navigation/routes';
+import { DEMO_PASSWORD, submitSignIn } from './support/app';
+import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
+
+// The usability sweep: every route that exists, at two phone sizes, in both languages, at the
+// default and at the largest text size. Each combination signs in once and walks the drawer.
+// Routes come from the route table, so screens added later are swept too. Screens that need a
+// record handed to them (the reservation editor, the two entry/exit details) are opened from
+// their lists by their own tests; AuthLoading shows only while it restores a sign-in.
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const KOREAN = 'KOREAN';
+const ENGLISH = 'ENGLISH';
+// The largest sizes the text-size buttons reach: every level raised until the largest is 4.
+const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
+
+// Colours the app's look fixes: the palette and the few set colours beside it (the current drawer
+// item's background, the rings' exceeded colour and track). Text in two of them may fall under
+// the AA contrast ratio; the README lists those pairs. Any other colour must pass.
+const FIXED_COLOURS = new Set(
+  [...Object.values(Colors), '#eff0f5', '#ce4c40', '#d6d6d6'].map((colour) => longHex(colour)),
+);
+
+function longHex(colour: string): string {
+  const hex = colour.toLowerCase();
+  return hex.length === 4 ? `#${hex[1]}${hex[1]}${hex[2]}${hex[2]}${hex[3]}${hex[3]}` : hex;
+}
+
+// Names that are the same in both languages by design (each language's switch names the other).
+const SHARED_NAMES = new Set(['Change language', '언어 변경']);
+
+const MIN_TOUCH = 48;
+
+interface Combo {
+  width: number;
+  height: number;
+  language: typeof KOREAN | typeof ENGLISH;
+  largest: boolean;
+  /** axe runs once per route and language at each phone size, not at every text size. */
+  axe: boolean;
+}
+
+const COMBOS: Combo[] = [];
+for (const [width, height] of [
+  [360, 780],
+  [320, 640],
+]) {
+  for (const language of [KOREAN, ENGLISH] as const) {
+    for (const largest of [false, true]) {
+      COMBOS.push({ width, height, language, largest, axe: largest === (language === ENGLISH) });
+    }
+  }
+}
+
+const MENU_ROUTES = DRAWER_ROUTES.filter((route) => !SIGNED_OUT_ROUTES.includes(route));
+
+// One stand-in server and one browser for the file, started by whichever sweep needs them
+// first (the combinations run side by side, each in its own browser context).
+let standInStarted: Promise<StandIn> | undefined;
+const standInReady = () => (standInStarted ??= startStandIn());
+let browserStarted: ReturnType<typeof launchBrowser> | undefined;
+const browserReady = () => (browserStarted ??= launchBrowser());
+
+afterAll(async () => {
+  if (knownContrast.size) {
+    const pairs = [...knownContrast].map(([pair, ratio]) => `${pair} ${ratio}:1`).join(', ');
+    process.stdout.write(`Known contrast of fixed colours: ${pairs}\n`);
+  }
+  if (browserStarted) await closeBrowser();
+  if (standInStarted) await (await standInStarted).stop();
+});
+
+async function openCombo(combo: Combo): Promise<{ context: BrowserContext; page: Page }> {
+  const standIn = await standInReady();
+  const browser = await browserReady();
+  const context = await browser.newContext({
+    viewport: { width: combo.width, height: combo.height },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: combo.language === KOREAN ? 'ko-KR' : 'en-US',
+  });
+  await context.addInitScript(
+    ({ language, sizes }) => {
+      localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify(language));
+      if (sizes) localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(sizes));
+      else localStorage.removeItem('LOCAL_STORAGE_FONTSIZE');
+    },
+    { language: combo.language, sizes: combo.largest ? LARGEST : null },
+  );
+  const page = await context.newPage();
+  await page.goto(standIn.url);
+  await page.getByTestId('signin-email').waitFor();
+  await settle(page);
+  return { context, page };
+}
+
+/** Waits until requests are done and no busy indicator shows. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page
+    .waitForFunction(
+      () =>
+        !Array.from(document.querySelectorAll('[role="progressbar"]')).some(
+          (el) => !el.hasAttribute('aria-valuenow') && (el as HTMLElement).checkVisibility(),
+        ),
+      undefined,
+      { timeout: 8000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(250);
+}
+
+// ---- checks run in the page ----------------------------------------------------------
+
+interface ScreenFacts {
+  unnamed: string[];
+  names: { name: string; what: string }[];
+  small: string[];
+  drawerReachable: string[];
+}
+
+/** Facts about the controls now on screen, outside the closed drawer. */
+async function screenFacts(page: Page, minTouch: number): Promise<ScreenFacts> {
+  return page.evaluate((min) => {
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `#${el.getAttribute('data-testid')}` : ''}${
+        el.getAttribute('aria-label') ? `[${el.getAttribute('aria-label')}]` : ''
+      }`;
+    const controls = Array.from(
+      document.querySelectorAll(
+        'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="tab"], [role="radio"], [role="slider"]',
+      ),
+    ).filter(
+      (el) =>
+        (el as HTMLElement).checkVisibility({ visibilityProperty: true }) &&
+        !el.closest('[inert], [aria-hidden="true"]'),
+    );
+    const nameOf = (el: Element): string => {
+      const label = el.getAttribute('aria-label');
+      if (label) return label.trim();
+      const by = el.getAttribute('aria-labelledby');
+      if (by) return by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+      if (el.id) {
+        const forLabel = document.querySelector(`label[for="${el.id}"]`);
+        if (forLabel?.textContent) return forLabel.textContent.trim();
+      }
+      if (el instanceof HTMLInputElement && el.placeholder) return el.placeholder.trim();
+      return (el as HTMLElement).innerText?.trim() ?? '';
+    };
+    const unnamed: string[] = [];
+    const names: { name: string; what: string }[] = [];
+    const small: string[] = [];
+    for (const el of controls) {
+      const name = nameOf(el);
+      // Links inside running text are content (an announcement's own words), sized by that text.
+      const inline = getComputedStyle(el).display === 'inline';
+      if (!name) unnamed.push(describe(el));
+      else if (!inline) names.push({ name, what: describe(el) });
+      const rect = el.getBoundingClientRect();
+      if (!inline && (rect.width < min - 0.5 || rect.height < min - 0.5)) {
+        small.push(`${describe(el)} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+      }
+    }
+    // The closed drawer: nothing in it may take the focus.
+    const drawerReachable: string[] = [];
+    const drawer = document.querySelector('[data-testid="drawer-content"]');
+    const before = document.activeElement as HTMLElement | null;
+    drawer?.querySelectorAll<HTMLElement>('[tabindex], button, a[href], input').forEach((el) => {
+      el.focus();
+      if (document.activeElement === el) drawerReachable.push(describe(el));
+    });
+    before?.focus?.();
+    return { unnamed, names, small, drawerReachable };
+  }, minTouch);
+}
+
+function wrongLanguage(name: string, language: Combo['language']): boolean {
+  if (SHARED_NAMES.has(name)) return false;
+  const hangul = /[\uac00-\ud7a3]/.test(name);
+  const latinWord = /[A-Za-z]{2,}/.test(name);
+  if (language === KOREAN) return latinWord && !hangul && !/@/.test(name);
+  // Car numbers and records keep their Korean letters in English: only script words count.
+  const withoutRecords = name.replace(/\d+\s*[\uac00-\ud7a3]\s*\d+/g, '');
+  return /[\uac00-\ud7a3]{2,}/.test(withoutRecords);
+}
+
+/** The accessibility tree from the browser: names of the closed drawer's items must not be in it. */
+async function treeNames(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({ role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Contrast shortfalls between fixed colours seen in the sweep, with their ratios. */
+const knownContrast = new Map<string, number>();
+
+async function axeViolations(page: Page): Promise<string[]> {
+  const present = await page.evaluate(() => typeof (window as any).axe !== 'undefined');
+  // Evaluated from the test rather than added as a script element, which the app's CSP refuses.
+  if (!present) await page.evaluate(AXE_SOURCE);
+  const violations = (await page.evaluate(async () => {
+    const result = await (window as any).axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v: any) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n: any) => ({
+        target: n.target.join(' '),
+        data: (n.any[0] ?? n.all[0] ?? n.none[0])?.data ?? null,
+      })),
+    }));
+  })) as { id: string; impact: string; nodes: { target: string; data: any }[] }[];
+  const problems: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && node.data) {
+        const pair = `${node.data.fgColor}/${node.data.bgColor}`;
+        if (FIXED_COLOURS.has(longHex(node.data.fgColor)) && FIXED_COLOURS.has(longHex(node.data.bgColor))) {
+          knownContrast.set(pair, node.data.contrastRatio);
+          continue;
+        }
+        problems.push(`color-contrast ${pair} ${node.data.contrastRatio} at ${node.target}`);
+        continue;
+      }
+      problems.push(`${violation.id} (${violation.impact}) at ${node.target}`);
+    }
+  }
+  return problems;
+}
+
+// ---- scrolling like a resident --------------------------------------------------------
+
+/** The visible leaf elements of the page outside the drawer, in document order. */
+const LAST_LEAF = `(() => {
+  const drawer = document.querySelector('[data-testid="drawer-content"]');
+  const dialogs = Array.from(document.querySelectorAll('[role="dialog"]'));
+  const scope = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+  const leaves = Array.from(scope.querySelectorAll('*')).filter((el) => {
+    if (drawer && drawer.contains(el)) return false;
+    if (el.closest('[data-testid="toast"]')) return false;
+    if (el.closest('[inert], [aria-hidden="true"]')) return false;
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    const tag = el.tagName;
+    const control = tag === 'INPUT' || tag === 'BUTTON' || el.getAttribute('role') === 'button' || el.getAttribute('role') === 'switch';
+    const text = el.children.length === 0 && (el.textContent || '').trim() !== '';
+    return control || text;
+  });
+  return leaves[leaves.length - 1] || null;
+})()`;
+
+/** Wheels over the screen until the last element is in the window; true when it can be tapped there. */
+async function lastElementReachable(page: Page, combo: Combo): Promise<string | null> {
+  const x = combo.width / 2;
+  const y = combo.height * 0.6;
+  // Long lists load more as they scroll: enough turns for several screens of records.
+  for (let turn = 0; turn < 60; turn += 1) {
+    const state = await page.evaluate(`(() => {
+      const el = ${LAST_LEAF};
+      if (!el) return { done: true, ok: true, what: 'nothing' };
+      const r = el.getBoundingClientRect();
+      const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const cy = r.top + Math.min(r.height / 2, 10);
+      const inside = r.top >= -0.5 && r.bottom <= innerHeight + 0.5;
+      const hit = inside ? document.elementFromPoint(cx, cy) : null;
+      const ok = !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+      const what = el.tagName.toLowerCase() + ' ' + (el.getAttribute('data-testid') || '') + ' "' + (el.textContent || '').trim().slice(0, 30) + '" at ' + Math.round(r.top) + '-' + Math.round(r.bottom);
+      return { done: ok, ok, what };
+    })()`);
+    const { ok, what } = state as { ok: boolean; what: string };
+    if (ok) return null;
+    const before = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*'))
+        .map((el) => el.scrollTop)
+        .join(','),
+    );
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, combo.height * 0.8);
+    await page.waitForTimeout(120);
+    const after = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*'))
+        .map((el) => el.scrollTop)
+        .join(','),
+    );
+    if (before === after) return `last element not reachable by scrolling: ${what}`;
+  }
+  return 'still scrolling after 60 turns';
+}
+
+/** Brings a drawer item into the window by wheeling over the drawer and taps it there. */
+async function tapInDrawer(page: Page, testId: string, combo: Combo): Promise<string | null> {
+  const target = page.getByTestId(testId);
+  for (let turn = 0; turn < 15; turn += 1) {
+    const box = await target.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= combo.height + 0.5) {
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const hits = await target.evaluate(
+        (el, point) => {
+          const hit = document.elementFromPoint(point.cx, point.cy);
+          return !!hit && (hit === el || el.contains(hit));
+        },
+        { cx, cy },
+      );
+      if (!hits) return `${testId} is covered where it is drawn`;
+      await page.mouse.click(cx, cy);
+      return null;
+    }
+    await page.mouse.move(combo.width * 0.25, combo.height / 2);
+    await page.mouse.wheel(0, box && box.y < 0 ? -combo.height / 2 : combo.height / 2);
+    await page.waitForTimeout(120);
+  }
+  return `${testId} cannot be scrolled into the drawer's window`;
+}
+
+async function openDrawerMenu(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="drawer-content"]')?.hasAttribute('inert'));
+  // the slide-in animation
+  await page.waitForTimeout(350);
+}
+
+/** Enter in each field whose key says "next" moves the focus to the following field. */
+async function nextKeysMove(page: Page): Promise<string[]> {
+  const fields = page.locator('input[enterkeyhint="next"]:visible, textarea[enterkeyhint="next"]:visible');
+  const problems: string[] = [];
+  const count = await fields.count();
+  for (let i = 0; i < count; i += 1) {
+    const field = fields.nth(i);
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    const moved = await field.evaluate((el) => {
+      const all = Array.from(document.querySelectorAll('input, textarea')).filter(
+        (item) => (item as HTMLElement).checkVisibility() && !item.closest('[inert]'),
+      );
+      const following = all[all.indexOf(el as Element) + 1];
+      return !!following && document.activeElement === following;
+    });
+    if (!moved) problems.push(`Enter in ${(await field.getAttribute('data-testid')) ?? `field ${i}`} does not focus the next field`);
+  }
+  return problems;
+}
+
+async function sweep(page: Page, combo: Combo, screen: string, problems: string[]): Promise<void> {
+  const say = (text: string) => problems.push(`${screen}: ${text}`);
+  const facts = await screenFacts(page, MIN_TOUCH);
+  facts.unnamed.forEach((what) => say(`no accessible name: ${what}`));
+  facts.names
+    .filter(({ name }) => wrongLanguage(name, combo.language))
+    .forEach(({ name, what }) => say(`name not in ${combo.language}: "${name}" (${what})`));
+  facts.small.forEach((what) => say(`touch area under ${MIN_TOUCH}x${MIN_TOUCH}: ${what}`));
+  facts.drawerReachable.forEach((what) => say(`closed drawer item takes the focus: ${what}`));
+  const tree = await treeNames(page);
+  if (tree.some((node) => node.role === 'menuitem')) say('closed drawer items are in the accessibility tree');
+  if (combo.axe) (await axeViolations(page)).forEach((text) => say(`axe: ${text}`));
+  const unreachable = await lastElementReachable(page, combo);
+  if (unreachable) say(unreachable);
+  (await nextKeysMove(page)).forEach(say);
+}
+
+/** Closes a dialog that opened over the screen (the announcements over Home), after sweeping it. */
+async function sweepDialogs(page: Page, combo: Combo, screen: string, problems: string[]): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    const open = await page.locator('[role="dialog"]').count();
+    if (!open) return;
+    await sweep(page, combo, `${screen} dialog`, problems);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+  }
+}
+
+test.concurrent.each(COMBOS)(
+  'at $width x $height, $language, largest text $largest: every route scrolls to its end, is named, touchable, and keeps the closed drawer out of reach',
+  async (combo) => {
+    const { context, page } = await openCombo(combo);
+    try {
+      await sweepAll(page, combo);
+    } finally {
+      await context.close();
+    }
+  },
+  150000,
+);
+
+async function sweepAll(page: Page, combo: Combo): Promise<void> {
+  const problems: string[] = [];
+
+  // Signed out: the first Tab presses land in the form, never in the hidden drawer.
+  await page.locator('body').focus();
+  for (let i = 0; i < 8; i += 1) {
+    await page.keyboard.press('Tab');
+    const inDrawer = await page.evaluate(
+      () => !!document.activeElement?.closest('[data-testid="drawer-content"]'),
+    );
+    if (inDrawer) problems.push(`SignIn: Tab press ${i + 1} lands in the closed drawer`);
+  }
+  await sweep(page, combo, 'SignIn', problems);
+  // Korean text breaks between words, as on Android.
+  const breaking = await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="signin-help-instruction"]')!).wordBreak);
+  if (breaking !== 'keep-all') problems.push(`SignIn: text breaks with word-break ${breaking}, not keep-all`);
+
+  for (const [link, screen] of [
+    ['signin-find-password', 'Password'],
+    ['signin-signup', 'SignUp'],
+  ] as const) {
+    await page.evaluate(() => document.querySelector('[data-testid="signin-scroll"]')?.scrollTo(0, 0));
+    await page.getByTestId(link).click();
+    await settle(page);
+    await sweep(page, combo, screen, problems);
+    await page.locator('[data-testid="header-back-button"]:visible').first().click();
+    await page.getByTestId('signin-email').waitFor();
+    await settle(page);
+  }
+
+  await page.evaluate(() => document.querySelector('[data-testid="signin-scroll"]')?.scrollTo(0, 0));
+  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await settle(page);
+  await sweepDialogs(page, combo, 'Home', problems);
+
+  for (const route of MENU_ROUTES) {
+    await openDrawerMenu(page);
+    const missed = await tapInDrawer(page, `drawer-item-${route}`, combo);
+    if (missed) {
+      problems.push(`drawer: ${missed}`);
+      await page.keyboard.press('Escape');
+      continue;
+    }
+    await page
+      .waitForFunction(() => document.querySelector('[data-testid="drawer-content"]')?.hasAttribute('inert'), undefined, {
+        timeout: 5000,
+      })
+      .catch(() => problems.push(`drawer: not inert once closed after choosing ${route}`));
+    await settle(page);
+    await sweepDialogs(page, combo, route, problems);
+    await sweep(page, combo, route, problems);
+  }
+
+  // The last item signs out, whatever the text size.
+  await openDrawerMenu(page);
+  const missed = await tapInDrawer(page, 'drawer-item-Logout', combo);
+  if (missed) problems.push(`drawer: ${missed}`);
+  else {
+    await page.getByTestId('signin-email').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="drawer-user-name"]')?.textContent === '');
+  }
+
+  expect(problems).toEqual([]);
+}

@@ -1,0 +1,2 @@
+/** Android already breaks Korean text between words. */
+export function applyWebTextBreaking(): void {}
