@@ -569,7 +569,77 @@ async function durableWrites(bench) {
   ];
 }
 
-const MEASURES = { bundleSizes, exportedAssets, coldStart, signInToHome, serverLoad, signInFlood, durableWrites };
+// The visitor passage list with its full hundred records on a phone slowed down 4x: the time from
+// the drawer item to the first card, and the frames while the resident flings to the end.
+async function passageList(bench) {
+  const browser = await bench.browser();
+  if (!browser) return [];
+  const adminKey = 'bench-admin-key';
+  const { url } = await bench.ownServer({ env: { ADMIN_KEY: adminKey } });
+  const gate = (body) =>
+    json(`${url}/admin/gate`, {
+      method: 'POST',
+      headers: { 'x-admin-key': adminKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ siteCode: 'HANBIT', carNo: '19하1919', ...body }),
+    });
+  for (let i = 0; i < 100; i += 1) {
+    await gate({ action: 'enter', dong: '101', ho: '1001' });
+    await gate({ action: 'exit' });
+  }
+  const { page, context } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    const input = (id) => page.locator(`[data-testid="${id}"] input, input[data-testid="${id}"]`);
+    await input('signin-email').fill(DEMO.loginId);
+    await input('signin-password').fill(DEMO.loginPassword);
+    await page.getByTestId('signin-submit').click();
+    await page.getByTestId('home-dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    const close = page.getByTestId('announcement-close');
+    if (await close.isVisible().catch(() => false)) await close.click();
+    await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+    await page.getByTestId('drawer-menu').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    await page.getByTestId('drawer-item-VisitCarHistoryWithDongHo').click();
+    await page.locator('[data-testid="visitor-history-list"] [data-testid^="passage-card-"]').first().waitFor({ timeout: 30000 });
+    const shownMs = Date.now() - started;
+    await page.waitForTimeout(800);
+    await page.evaluate(() => {
+      window.__benchFrames = [];
+      let last = performance.now();
+      const tick = (now) => {
+        window.__benchFrames.push(now - last);
+        last = now;
+        if (window.__benchFrames.length < 100000) window.__benchFrameId = requestAnimationFrame(tick);
+      };
+      window.__benchFrameId = requestAnimationFrame(tick);
+    });
+    await page.getByTestId('visitor-history-list').hover();
+    for (let i = 0; i < 60; i += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+    const frames = await page.evaluate(() => {
+      cancelAnimationFrame(window.__benchFrameId);
+      return window.__benchFrames.slice(1);
+    });
+    const cards = await page.locator('[data-testid="visitor-history-list"] [data-testid^="passage-card-"]').count();
+    bench.notes.push(`passage list: ${frames.length} frames while scrolling, ${cards} cards drawn at the end of the list`);
+    return [
+      { name: 'visitor list of 100 shown (4x CPU)', unit: 'ms', app: shownMs, target: { max: 2500 }, digits: 0 },
+      // No target yet: about 33 ms unthrottled and 200 ms at 4x on the machine it was first run on,
+      // where the time goes (cards, the list's windowing, the synthetic wheel) is still to be found.
+      { name: 'visitor list scroll frame p95 (4x CPU)', unit: 'ms', app: percentile(frames, 95), digits: 0 },
+      { name: 'cards drawn after scrolling 100', unit: '', app: cards, target: { max: 60 }, digits: 0 },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+const MEASURES = { bundleSizes, exportedAssets, coldStart, signInToHome, passageList, serverLoad, signInFlood, durableWrites };
 
 // ---------------------------------------------------------------------------------------------
 // The run

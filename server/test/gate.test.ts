@@ -153,6 +153,34 @@ describe('gate events', () => {
     }
   });
 
+  it('holds a household visitor at the exit where the site restricts exits, until the household lets it go', async () => {
+    // driven in 75 minutes ago, out now: the passage carries the minutes and both pictures
+    const entry = await gate({ action: 'enter', carNo: '16사1616', dong: '101', ho: '1001', at: '2026-05-15T10:45:00' });
+    assert.equal(entry.passage.car_section, 5);
+    assert.equal(entry.passage.entvhcl_dt, '2026-05-15T10:45:00');
+    assert.equal(entry.passage.restrict_leave_car, 0);
+    const held = await gate({ action: 'exit', carNo: '16사1616' });
+    assert.equal(held.held, true);
+    assert.equal(held.passage.parking_minutes, 75);
+    assert.ok(held.passage.entvhcl_car_image && held.passage.lvvhcl_car_image);
+
+    // allowed by the household before it reaches the exit: it simply leaves
+    const second = await gate({ action: 'enter', carNo: '17아1717', dong: '101', ho: '1001', at: '2026-05-15T11:00:00' });
+    site.data.visitCars.setRestrictLeaveCar(second.passage.visit_car_id, 1);
+    const left = await gate({ action: 'exit', carNo: '17아1717' });
+    assert.equal(left.held, false);
+    assert.ok(left.notices.every((notice) => !notice.title.includes('제한')));
+
+    // the household's own cars and kiosk visitors are never held
+    for (const [carNo, extra] of [
+      [DEMO_CARS.residentInside, {}],
+      ['18자1818', { dong: '101', ho: '1001', via: 'kiosk' }],
+    ] as const) {
+      if (carNo !== DEMO_CARS.residentInside) await gate({ action: 'enter', carNo, ...extra });
+      assert.equal((await gate({ action: 'exit', carNo })).held, false, carNo);
+    }
+  });
+
   it('refuses what no gate could produce and writes nothing', async () => {
     const state = () => ({
       passages: site.data.db.prepare('SELECT * FROM visit_car ORDER BY visit_car_id').all(),
@@ -173,6 +201,9 @@ describe('gate events', () => {
       [{ action: 'enter', carNo: '15바1515', dong: '999', ho: '1' }, 404, /no household/],
       [{ action: 'enter', carNo: '15바1515', dong: '101' }, 400, /both dong and ho/],
       [{ action: 'exit', carNo: DEMO_CARS.visitorInside, dong: '101', ho: '1001' }, 400, /entry only/],
+      [{ action: 'enter', carNo: '15바1515', at: 'yesterday' }, 400, /local date-time/],
+      [{ action: 'enter', carNo: '15바1515', at: '2026-05-15T12:00:01' }, 400, /future/],
+      [{ action: 'exit', carNo: DEMO_CARS.visitorInside, at: '2026-05-14T12:00:00' }, 409, /cannot leave before/],
     ] as const) {
       await assert.rejects(
         gate(input as GateEventInput),

@@ -68,6 +68,20 @@ describe('admin gate and push outbox', () => {
     assert.deepEqual((await admin('GET', `/push-outbox?siteCode=HANBIT&after=${newest}`)).body.data, []);
   });
 
+  it('drives a visitor in at a past time and out now: the passage has the minutes, held where exits are restricted', async () => {
+    const pad = (value: number) => String(value).padStart(2, '0');
+    const earlier = new Date(Date.now() - 50 * 60_000);
+    const at =
+      `${earlier.getFullYear()}-${pad(earlier.getMonth() + 1)}-${pad(earlier.getDate())}` +
+      `T${pad(earlier.getHours())}:${pad(earlier.getMinutes())}:${pad(earlier.getSeconds())}`;
+    const entry = await admin('POST', '/gate', { siteCode: 'HANBIT', action: 'enter', carNo: '21차2121', dong: '101', ho: '1001', at });
+    assert.equal(entry.body.data.passage.entvhclDt, at);
+    assert.equal(entry.body.data.passage.restrictLeaveCar, 0);
+    const exit = await admin('POST', '/gate', { siteCode: 'HANBIT', action: 'exit', carNo: '21차2121' });
+    assert.equal(exit.body.data.held, true);
+    assert.ok([49, 50].includes(exit.body.data.passage.parkingMinutes), String(exit.body.data.passage.parkingMinutes));
+  });
+
   it('answers refused and malformed gate events with an error envelope', async () => {
     for (const [payload, status, message] of [
       [{ siteCode: 'HANBIT', action: 'enter' }, 400, /carNo/],
@@ -76,6 +90,8 @@ describe('admin gate and push outbox', () => {
       [{ siteCode: 'NOAPP', action: 'enter', carNo: '12가3456' }, 404, /No local server for site "NOAPP"/],
       [{ siteCode: 'HANBIT', action: 'enter', carNo: DEMO_CARS.residentInside }, 409, /already inside/],
       [{ siteCode: 'HANBIT', action: 'exit', carNo: '77마7777' }, 404, /not inside/],
+      [{ siteCode: 'HANBIT', action: 'enter', carNo: '15바1515', at: 'now' }, 400, /at/],
+      [{ siteCode: 'HANBIT', action: 'enter', carNo: '15바1515', at: '2999-01-01T00:00:00' }, 400, /future/],
     ] as const) {
       const res = await admin('POST', '/gate', payload);
       assert.equal(res.status, status, JSON.stringify(payload));

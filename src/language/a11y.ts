@@ -21,6 +21,7 @@ const ko = {
   DELETE_RESERVATION: '예약 삭제',
 
   // entry/exit lists and detail
+  PASSAGE_PICTURE: '출입 사진',
 
   // account screens
 
@@ -50,6 +51,7 @@ const en: Record<A11yKey, string> = {
   DELETE_RESERVATION: 'Delete reservation',
 
   // entry/exit lists and detail
+  PASSAGE_PICTURE: 'Gate picture',
 
   // account screens
 

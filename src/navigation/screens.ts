@@ -20,6 +20,11 @@ export const LAZY_SCREENS: Partial<Record<ScreenName, () => ScreenComponent>> = 
   VisitCarRegister: () => require('../screens/visitcar/VisitCarRegister').VisitCarRegister,
   VisitRegisterHistory: () => require('../screens/visitcar/VisitRegisterHistory').VisitRegisterHistory,
   VisitCarUpdater: () => require('../screens/visitcar/VisitCarRegister').VisitCarUpdater,
+  VisitCarHistoryWithDongho: () => require('../screens/history/VisitCarHistoryWithDongho').VisitCarHistoryWithDongho,
+  VisitCarHistoryWithDongHoDetail: () => require('../screens/history/VisitCarHistoryWithDongHoDetail').VisitCarHistoryWithDongHoDetail,
+  VisitCarHistoryWithHouseHold: () => require('../screens/history/VisitCarHistoryWithHouseHold').VisitCarHistoryWithHouseHold,
+  VisitCarHistoryWithHouseHoldDetail: () =>
+    require('../screens/history/VisitCarHistoryWithHouseHoldDetail').VisitCarHistoryWithHouseHoldDetail,
 };
 
 /** The drawer's own content, loaded when the drawer first opens; without one the drawer lists its routes. */

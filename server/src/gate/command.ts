@@ -8,7 +8,7 @@ import { LOCAL_SITE_CODES } from '../seed/local';
 import { GATE_ACTIONS, GateError, gateEventRecord, runGateEvent, type GateEventInput } from './gate';
 
 export const GATE_USAGE = [
-  'Usage: npm run gate -- <siteCode> enter|exit <carNo> [--gate NAME] [--dong D --ho H [--kiosk]]',
+  'Usage: npm run gate -- <siteCode> enter|exit <carNo> [--gate NAME] [--dong D --ho H [--kiosk]] [--at TIME]',
   '',
   '  siteCode     a site with a local server: ' + LOCAL_SITE_CODES.join(', '),
   '  enter|exit   the car comes in or goes out',
@@ -16,6 +16,7 @@ export const GATE_USAGE = [
   '  --gate NAME  the gate (default: the site\'s entrance or exit gate)',
   '  --dong D --ho H  at entry: a visitor registered for that household (at the guard post)',
   '  --kiosk      ... registered at the kiosk instead',
+  '  --at TIME    when it happened, no later than now (for example 2026-05-15T09:30:00; default: now)',
   '',
   'Uses the data folder of the server (DATA_DIR); run the server once first so that it is seeded.',
 ].join('\n');
@@ -34,10 +35,10 @@ interface ParsedCommand {
 
 function parseArgs(args: readonly string[]): ParsedCommand {
   const positional: string[] = [];
-  const options: { gate?: string; dong?: string; ho?: string; kiosk?: boolean } = {};
+  const options: { gate?: string; dong?: string; ho?: string; at?: string; kiosk?: boolean } = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
-    const valued = (name: 'gate' | 'dong' | 'ho') => {
+    const valued = (name: 'gate' | 'dong' | 'ho' | 'at') => {
       const value = args[i + 1];
       if (value === undefined || value.startsWith('--')) throw new UsageError(`--${name} needs a value`);
       if (options[name] !== undefined) throw new UsageError(`--${name} is given twice`);
@@ -47,6 +48,7 @@ function parseArgs(args: readonly string[]): ParsedCommand {
     if (arg === '--gate') valued('gate');
     else if (arg === '--dong') valued('dong');
     else if (arg === '--ho') valued('ho');
+    else if (arg === '--at') valued('at');
     else if (arg === '--kiosk') options.kiosk = true;
     else if (arg.startsWith('--')) throw new UsageError(`Unknown option ${arg}`);
     else positional.push(arg);
@@ -71,6 +73,7 @@ function parseArgs(args: readonly string[]): ParsedCommand {
       dong: options.dong,
       ho: options.ho,
       via: options.kiosk ? 'kiosk' : undefined,
+      at: options.at,
     },
   };
 }

@@ -21,6 +21,11 @@ export interface GateEventInput {
   ho?: string;
   /** how that visitor was registered: at the guard post (default) or at the kiosk */
   via?: 'guard' | 'kiosk';
+  /**
+   * when it happened, a local date-time no later than now (default: now); lets a test or a demo
+   * drive a car in an hour ago and out now without waiting
+   */
+  at?: string;
 }
 
 export class GateError extends Error {
@@ -42,6 +47,8 @@ export interface GateEventResult {
 }
 
 const MAX_GATE_NAME = 30;
+/** The visitors whose exit a household holds or allows. */
+const EXIT_CONTROLLED = [CAR_SECTION.RESERVED_VISITOR, CAR_SECTION.VISIT_REGISTERED] as const;
 const DONG_HO = /^[0-9A-Za-z가-힣-]{1,10}$/u;
 
 /** Refuses input that no gate could produce, with a message that says what is wrong. */
@@ -57,6 +64,9 @@ export function checkGateInput(input: GateEventInput): void {
       throw new GateError(400, `The gate name must be 1 to ${MAX_GATE_NAME} characters`);
     }
     if (/[\u0000-\u001f\u007f]/.test(input.gate)) throw new GateError(400, 'The gate name must not contain control characters');
+  }
+  if (input.at !== undefined && (typeof input.at !== 'string' || parseLocalDateTime(input.at) === null)) {
+    throw new GateError(400, `"${String(input.at)}" is not a local date-time (for example 2026-05-15T09:30:00)`);
   }
   const visiting = input.dong !== undefined || input.ho !== undefined || input.via !== undefined;
   if (visiting) {
@@ -110,7 +120,8 @@ function enter(site: LocalSite, input: GateEventInput, at: string): VisitCarRow 
     household_id: householdId,
     regist_car_id: registCarId,
     reservation_id: reservationId,
-    restrict_leave_car: 1,
+    // where the site restricts exits, a household's visitor waits at the exit until it is let go
+    restrict_leave_car: setup?.leave_car_restriction_use_yn === 'Y' && (EXIT_CONTROLLED as readonly number[]).includes(section) ? 0 : 1,
     entvhcl_car_image: '',
     lvvhcl_car_image: '',
     visitor_image: '',
@@ -129,6 +140,9 @@ function exit(site: LocalSite, input: GateEventInput, at: string, now: Date): { 
   const held = inside.restrict_leave_car === 0 && setup?.leave_car_restriction_use_yn === 'Y';
   const gateName = input.gate?.trim() || setup?.exit_gate_name || '정문';
   const entered = parseLocalDateTime(inside.entvhcl_dt) ?? now;
+  if (now.getTime() < entered.getTime()) {
+    throw new GateError(409, `${input.carNo} entered at ${inside.entvhcl_dt}: it cannot leave before that`);
+  }
   data.visitCars.complete(inside.visit_car_id, {
     exitGateName: gateName,
     lvvhclDt: at,
@@ -146,7 +160,10 @@ function exit(site: LocalSite, input: GateEventInput, at: string, now: Date): { 
  */
 export async function runGateEvent(site: LocalSite, input: GateEventInput, notifier: GateNotifier): Promise<GateEventResult> {
   checkGateInput(input);
-  const now = new Date(site.now().getTime());
+  const clock = new Date(site.now().getTime());
+  const given = input.at === undefined ? null : parseLocalDateTime(input.at);
+  if (given && given.getTime() > clock.getTime()) throw new GateError(400, `${input.at} lies in the future: a gate records what happened`);
+  const now = given ?? clock;
   now.setMilliseconds(0);
   const at = formatLocalDateTime(now);
   const step = site.data.db.transaction(() =>

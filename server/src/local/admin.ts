@@ -6,6 +6,7 @@ import { GATE_ACTIONS, GateError, gateEventRecord, runGateEvent, type GateEventI
 import type { OutboxRow } from './data/pushOutbox';
 import { GateNotifier } from './notices';
 import type { LocalSite } from './site';
+import { LOCAL_DATE_TIME_PATTERN } from './time';
 
 const siteCode = { type: 'string', minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9_-]+$' } as const;
 
@@ -66,6 +67,7 @@ export function registerLocalAdminRoutes(admin: FastifyInstance, sites: Map<stri
             dong: { type: 'string', minLength: 1, maxLength: 10 },
             ho: { type: 'string', minLength: 1, maxLength: 10 },
             via: { type: 'string', enum: ['guard', 'kiosk'] },
+            at: { type: 'string', maxLength: 30, pattern: LOCAL_DATE_TIME_PATTERN },
           },
         },
       },

@@ -1,0 +1,246 @@
+import type { Page, Request } from 'playwright-core';
+
+import { DEMO_PASSWORD, submitSignIn, textOf, waitForHome, waitForToast } from './support/app';
+import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+
+// A resident follows the cars that came and went: the visitor list and its detail with the gate
+// pictures, a report, an allowed exit, and the household's own cars. The tests share one page.
+
+let standIn: StandIn;
+let session: Session;
+let page: Page;
+let bearer: string | undefined;
+
+const LOCAL = '/localserver/HANBIT';
+const VISITOR = '19하1919';
+
+function localTime(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+async function drive(body: Record<string, unknown>) {
+  const answer = await standIn.admin('/gate', { siteCode: 'HANBIT', ...body });
+  if (!answer.data) throw new Error(`gate refused: ${JSON.stringify(answer)}`);
+  return answer.data.passage;
+}
+
+async function openFromDrawer(route: string, listTestId: string) {
+  // the header of the screen on show; screens further back keep theirs, hidden
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.getByTestId('drawer-menu').waitFor();
+  await page.getByTestId(`drawer-item-${route}`).click();
+  await page.getByTestId(listTestId).waitFor();
+}
+
+/** The test ids of the cards in the order the list draws them. */
+async function cardOrder(listTestId: string): Promise<string[]> {
+  return page
+    .getByTestId(listTestId)
+    .locator('[data-testid^="passage-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+}
+
+async function goBack() {
+  await page.locator('[data-testid="header-back-button"]:visible').first().click();
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  session = await openApp(standIn.url);
+  page = session.page;
+  page.on('request', (request: Request) => {
+    const auth = request.headers().authorization;
+    if (auth && request.url().includes(LOCAL)) bearer = auth;
+  });
+});
+
+afterAll(async () => {
+  await session?.close();
+  await closeBrowser();
+  await standIn?.stop();
+});
+
+let passage: any;
+
+test('a visitor driven in and out with the gate simulator tops the visitor list with its gates and parking time', async () => {
+  await page.getByTestId('signin-email').waitFor();
+  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+  await waitForHome(page);
+  // the demo site's unseen announcements come first
+  await page.getByTestId('announcement-close').click();
+  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
+
+  // later than the demo's visitor still inside (40 minutes ago), so this passage is the latest
+  const entered = new Date(Date.now() - 35 * 60_000);
+  await drive({ action: 'enter', carNo: VISITOR, dong: '101', ho: '1001', at: localTime(entered) });
+  passage = await drive({ action: 'exit', carNo: VISITOR });
+  expect(passage.parkingMinutes).toBe(35);
+  expect(passage.restrictLeaveCar).toBe(0);
+
+  await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+  const id = passage.visitCarId;
+  await page.getByTestId(`passage-card-${id}`).waitFor();
+  expect((await cardOrder('visitor-history-list'))[0]).toBe(`passage-card-${id}`);
+  expect(await textOf(page, `passage-car-${id}`)).toBe(VISITOR);
+  expect(await textOf(page, `passage-section-${id}`)).toBe('방문등록');
+  expect(await textOf(page, `passage-entry-gate-${id}`)).toBe('입차 통로: 정문');
+  expect(await textOf(page, `passage-exit-gate-${id}`)).toBe('출차 통로: 후문');
+  expect(await textOf(page, `passage-entry-time-${id}`)).toBe(`입차 시간: ${passage.entvhclDt.replace('T', ' ')}`);
+  expect((await textOf(page, `passage-parking-${id}`)).replace(/\s+/g, ' ').trim()).toBe('총 주차 시간: 35분');
+});
+
+test('its detail shows the facts and the entry and exit pictures as loaded images', async () => {
+  await page.getByTestId(`passage-card-${passage.visitCarId}`).click();
+  await page.getByTestId('passage-facts').waitFor();
+  expect(await textOf(page, 'passage-detail-dongho')).toBe('101동 1001호');
+  expect(await textOf(page, 'passage-detail-exit-gate')).toBe('후문');
+  expect((await textOf(page, 'passage-detail-parking')).trim()).toBe('35분');
+
+  for (const index of [0, 1]) {
+    const picture = page.getByTestId(`passage-picture-${index}`);
+    await picture.waitFor();
+    await page.waitForFunction(
+      (testId) => {
+        const img = document.querySelector(`[data-testid="${testId}"] img`) as HTMLImageElement | null;
+        return !!img && img.complete && img.naturalWidth > 0;
+      },
+      `passage-picture-${index}`,
+      { timeout: 15000 },
+    );
+  }
+  const sources = await page
+    .locator('[data-testid^="passage-picture-"] img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  expect(sources).toHaveLength(2);
+  expect(sources[0]).toContain(`${LOCAL}/data/carimage${passage.visitCarImage.entvhclCarImage}`);
+  expect(sources[1]).toContain(`${LOCAL}/data/carimage${passage.visitCarImage.lvvhclCarImage}`);
+  // the picture has faded in over the grey box
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="passage-picture-0-image"]') as HTMLElement | null;
+    return !!img && getComputedStyle(img).opacity === '1';
+  });
+  const pager = await page.getByTestId('passage-pager').boundingBox();
+  expect(pager?.width).toBe(360);
+  expect(Math.round(pager?.height ?? 0)).toBe(Math.round(780 * 0.4));
+});
+
+test('the held visitor: the allow dialog sends 1, and the record opened again offers to restrict', async () => {
+  const exitButton = page.getByTestId('passage-exit');
+  await exitButton.getByText('출차 허용', { exact: true }).waitFor();
+  await exitButton.click();
+  await page.getByTestId('dialog-restrict-title').getByText('출차 허용').waitFor();
+  const sent = page.waitForRequest((request) => request.url().endsWith('/local/api/resctictCar') && request.method() === 'PUT');
+  await page.getByTestId('dialog-restrict-confirm').click();
+  expect((await sent).postDataJSON()).toEqual({ visitCarId: passage.visitCarId, restrictLeaveCar: 1 });
+  await waitForToast(page, '출차 허용이 완료 되었습니다.');
+  // the screen keeps what it showed until the record is opened again
+  await exitButton.getByText('출차 허용', { exact: true }).waitFor();
+
+  const reload = page.waitForResponse((response) => response.url().includes('/visitcar/visitor/appuser/'));
+  await goBack();
+  await reload;
+  await page.getByTestId(`passage-card-${passage.visitCarId}`).click();
+  await page.getByTestId('passage-exit').getByText('출차 제한', { exact: true }).waitFor();
+});
+
+test('reporting the car gives the report toast, and the warning-car lookup of the reservation form then finds it', async () => {
+  await page.getByTestId('passage-report').click();
+  await page.getByTestId('dialog-register-title').getByText('부정 출입 차량 등록').waitFor();
+  await page.getByTestId('dialog-register-confirm').click();
+  await waitForToast(page, '차량 신고가 완료 되었습니다.');
+
+  // the same lookup the reservation form makes before it accepts a car number
+  const lookup = await fetch(`${standIn.url}${LOCAL}/local/api/warningcar?carNo=${encodeURIComponent(VISITOR)}`, {
+    headers: { authorization: bearer ?? '' },
+  });
+  const answer = await lookup.json();
+  expect(answer.data.contents).toEqual([expect.objectContaining({ carNo: VISITOR, register: '101동 1001호', registReasson: '불법출입' })]);
+  await goBack();
+  await page.getByTestId('visitor-history-list').waitFor();
+});
+
+test('the household list shows a household car’s passage after a forced home-data refresh', async () => {
+  const left = await drive({ action: 'exit', carNo: '34나5678' });
+  const order: string[] = [];
+  const note = (request: Request) => {
+    if (request.url().includes('/registcar/getHomepage')) order.push('home');
+    if (request.url().includes('/visitcar/household/appuser/')) order.push('list');
+  };
+  page.on('request', note);
+  await openFromDrawer('VisitCarHistoryWithHouseHold', 'household-history-list');
+  const id = left.visitCarId;
+  await page.getByTestId(`passage-card-${id}`).waitFor();
+  page.off('request', note);
+  expect(order.slice(0, 2)).toEqual(['home', 'list']);
+  expect((await cardOrder('household-history-list'))[0]).toBe(`passage-card-${id}`);
+  expect(await textOf(page, `passage-section-${id}`)).toBe('입주민');
+  expect(await textOf(page, `passage-exit-gate-${id}`)).toBe('출차 통로: 후문');
+
+  await page.getByTestId(`passage-card-${id}`).click();
+  await page.getByTestId('household-detail').waitFor();
+  expect(await page.getByTestId('passage-detail-parking').count()).toBe(0);
+  expect(await page.getByTestId('passage-report').count()).toBe(0);
+  expect(session.errors).toEqual([]);
+});
+
+test('small phone, English, largest text: the cards fit, the list and the detail scroll to their ends', async () => {
+  const browser = session.browser;
+  const context = await browser.newContext({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true, locale: 'en-US' });
+  // the largest text size the settings allow, and English, as a returning resident left them
+  await context.addInitScript(() => {
+    window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
+    window.localStorage.setItem(
+      'LOCAL_STORAGE_FONTSIZE',
+      JSON.stringify({ VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 }),
+    );
+  });
+  const small = await openApp(standIn.url, context);
+  const previous = page;
+  page = small.page;
+  try {
+    await page.getByTestId('signin-email').waitFor();
+    await submitSignIn(page, 'family@example.com', DEMO_PASSWORD);
+    await waitForHome(page);
+    const announcement = page.getByTestId('announcement-close');
+    if (await announcement.isVisible().catch(() => false)) await announcement.click();
+
+    await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+    const cards = await cardOrder('visitor-history-list');
+    expect(cards.length).toBeGreaterThan(3);
+    const first = await page.getByTestId(cards[0]).boundingBox();
+    expect((first?.x ?? 0) + (first?.width ?? 0)).toBeLessThanOrEqual(320);
+    await page.getByText('Enter Gate: 정문').first().waitFor();
+
+    // the list scrolls to its last card
+    const list = page.getByTestId('visitor-history-list');
+    await list.hover();
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+    const lastId = (await cardOrder('visitor-history-list')).at(-1)!;
+    await page.getByTestId(lastId).scrollIntoViewIfNeeded();
+    const last = await page.getByTestId(lastId).boundingBox();
+    expect(last && last.y + last.height).toBeLessThanOrEqual(640);
+
+    // a held visitor's detail: the exit button at the end is reachable and at least 48 px tall
+    const held = page.locator('[data-testid^="passage-card-"]', { hasText: '47거4747' }).first();
+    await held.scrollIntoViewIfNeeded();
+    await held.click();
+    await page.getByTestId('passage-facts').waitFor();
+    await page.getByTestId('passage-detail-dongho').getByText('101 Dong 1001 Ho').waitFor();
+    const exit = page.getByTestId('passage-exit');
+    await exit.getByText('Allow Visit Car', { exact: true }).waitFor();
+    await page.getByTestId('visitor-detail').hover();
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
+    const box = await exit.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(640);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    expect(small.errors).toEqual([]);
+  } finally {
+    page = previous;
+    await small.close();
+  }
+});

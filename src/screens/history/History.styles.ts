@@ -1,0 +1,62 @@
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
+
+import { Colors } from '../../components';
+
+// Korean labels on the web break between words, not inside them.
+export const keepWords: TextStyle = Platform.OS === 'web' ? ({ wordBreak: 'keep-all' } as TextStyle) : {};
+
+export const HistoryStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.grey_bg },
+  list: { flex: 1 },
+  listContent: { padding: 12, paddingBottom: 32, gap: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: Colors.grey_4,
+  },
+  pressed: { opacity: 0.7 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  carNo: { flexShrink: 1 },
+  badge: { backgroundColor: Colors.primary_1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  divider: { height: 1, backgroundColor: Colors.grey_4, marginVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
+  rowText: { flex: 1, ...keepWords },
+});
+
+export const DetailStyles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    margin: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: Colors.grey_4,
+  },
+  factRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },
+  factLabel: { flexShrink: 0, maxWidth: '45%', ...keepWords },
+  factValue: { flexShrink: 1, textAlign: 'right', ...keepWords },
+  pager: { backgroundColor: Colors.grey_4 },
+  pageCount: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    backgroundColor: Colors.grey_8,
+    opacity: 0.8,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  actions: { paddingHorizontal: 12, paddingTop: 16, gap: 12 },
+  // A touch target of at least 48 dp, also on short screens where the usual height/15 is less.
+  buttonContent: { minHeight: 48 },
+  dialogBody: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12, gap: 16 },
+  dialogText: { textAlign: 'center', ...keepWords },
+  dialogButtons: { flexDirection: 'row', gap: 10 },
+  dialogButton: { flex: 1 },
+});

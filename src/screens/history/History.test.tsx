@@ -1,0 +1,447 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Stores } from '../../app/RootStore';
+import { ENGLISH } from '../../language';
+import type { VisitCarHistory } from '../../models';
+import { http, HttpResponse, server } from '../../test/msw';
+import { DEMO, installFakeServers, LOCAL, type FakeState } from '../testing/fakeServers';
+import { secureEntries } from '../testing/platformMocks';
+import { renderApp } from '../testing/renderApp';
+import { newTestRoot } from '../testing/testRoot';
+import { PLACEHOLDER_GREY } from './ProgressiveImage';
+
+jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
+jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
+jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+jest.mock('../../platform/updates', () => ({
+  isUpdateAvailable: async () => false,
+  downloadUpdateAndRestart: async () => undefined,
+}));
+
+let stores: Stores;
+
+beforeEach(async () => {
+  stores = newTestRoot();
+  await AsyncStorage.clear();
+  secureEntries.clear();
+});
+
+const LEFT: VisitCarHistory = {
+  visitCarId: 31,
+  carNo: '12가3456',
+  carSection: 5,
+  carSectionName: '방문등록',
+  entranceGateName: '정문',
+  entvhclDt: '2026-12-20T09:00:00',
+  exitGateName: '후문',
+  lvvhclDt: '2026-12-20T10:30:59',
+  parkingMinutes: 95, // the server's own count; the detail works it out again
+  visitDong: 101,
+  visitHo: 1001,
+  restrictLeaveCar: 0,
+};
+const NO_GATE: VisitCarHistory = { ...LEFT, visitCarId: 32, carNo: '34나5678', exitGateName: '', parkingMinutes: 0 };
+const INSIDE: VisitCarHistory = { ...LEFT, visitCarId: 33, carNo: '56다7890', exitGateName: undefined, lvvhclDt: undefined, parkingMinutes: 40 };
+const RESIDENT: VisitCarHistory = { ...LEFT, visitCarId: 41, carNo: '78라1234', carSection: 10, carSectionName: '입주민' };
+
+interface PassageServer {
+  visitors: VisitCarHistory[] | 'fail';
+  household: VisitCarHistory[];
+  images: Record<string, unknown>;
+  setup: Record<string, unknown> | 'fail';
+  reports: unknown[];
+  restricts: unknown[];
+  /** When set, actions answer with this failure. */
+  actionFails: boolean;
+  fake: FakeState;
+}
+
+function installPassages(initial: Partial<Omit<PassageServer, 'fake'>> = {}, fakeInitial: Partial<FakeState> = {}): PassageServer {
+  const fake = installFakeServers(fakeInitial);
+  const state: PassageServer = {
+    visitors: [LEFT, NO_GATE, INSIDE],
+    household: [RESIDENT],
+    images: { visitCarImage: { entvhclCarImage: '/1220/31_in.png', lvvhclCarImage: '/1220/31_out.png', visitorImage: '' } },
+    setup: { leaveCarRestrictionUseYn: 'Y' },
+    reports: [],
+    restricts: [],
+    actionFails: false,
+    fake,
+    ...initial,
+  };
+  const note = (request: Request) => fake.requests.push(`${request.method} local ${new URL(request.url).pathname}`);
+  server.use(
+    http.get(`${LOCAL}/local/api/visitcar/visitor/appuser/:userId/recent/:count`, ({ request }) => {
+      note(request);
+      if (state.visitors === 'fail') return HttpResponse.error();
+      return HttpResponse.json({ code: 'SUCCESS', data: { contents: state.visitors } });
+    }),
+    http.get(`${LOCAL}/local/api/visitcar/household/appuser/:userId/recent/:count`, ({ request }) => {
+      note(request);
+      return HttpResponse.json({ code: 'SUCCESS', data: { contents: state.household } });
+    }),
+    http.get(`${LOCAL}/local/api/visitcar/:visitCarId`, ({ request }) => {
+      note(request);
+      return HttpResponse.json({ code: 'SUCCESS', data: state.images });
+    }),
+    http.get(`${LOCAL}/local/api/setup`, ({ request }) => {
+      note(request);
+      if (state.setup === 'fail') return HttpResponse.error();
+      return HttpResponse.json({ code: 'SUCCESS', data: { systemSetup: state.setup } });
+    }),
+    http.post(`${LOCAL}/local/api/warningcar`, async ({ request }) => {
+      note(request);
+      if (state.actionFails) return HttpResponse.error();
+      state.reports.push(await request.json());
+      return HttpResponse.json({ code: 'SUCCESS', data: { warningCarId: 1 } });
+    }),
+    http.put(`${LOCAL}/local/api/resctictCar`, async ({ request }) => {
+      note(request);
+      if (state.actionFails) return HttpResponse.error();
+      state.restricts.push(await request.json());
+      return HttpResponse.json({ code: 'SUCCESS', data: {} });
+    }),
+  );
+  return state;
+}
+
+async function signIn({ english = false } = {}) {
+  renderApp(stores);
+  await screen.findByTestId('signin-screen');
+  await act(async () => {
+    if (english) stores.languageStore.setLanguage(ENGLISH);
+    await stores.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+  });
+}
+
+async function openList(route: 'VisitCarHistoryWithDongHo' | 'VisitCarHistoryWithHouseHold') {
+  act(() => stores.navigationStore.navigate(route));
+  await screen.findByTestId(route === 'VisitCarHistoryWithDongHo' ? 'visitor-history-list' : 'household-history-list');
+  await settle();
+}
+
+/** Lets the stack's slide animation run to its end inside act. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+
+const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
+const count = (state: PassageServer, fragment: string) => state.fake.requests.filter((line) => line.includes(fragment)).length;
+const toasts = () => stores.uiStore.toasts.map((toast) => toast.message);
+
+async function openDetail(state: PassageServer, record: VisitCarHistory) {
+  const loads = () => count(state, `/local/api/visitcar/${record.visitCarId}`) + count(state, '/local/api/setup');
+  const before = loads();
+  fireEvent.press(await screen.findByTestId(`passage-card-${record.visitCarId}`));
+  await screen.findByTestId('passage-facts');
+  // both loads answered
+  await waitFor(() => expect(loads()).toBe(before + 2));
+  await settle();
+}
+
+describe('visitor passage list', () => {
+  it('shows each card with the rows its record has', async () => {
+    installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+
+    expect(textOf('passage-car-31')).toBe('12가3456');
+    expect(textOf('passage-section-31')).toBe('방문등록');
+    expect(textOf('passage-entry-gate-31')).toBe('입차 통로: 정문');
+    expect(textOf('passage-entry-time-31')).toBe('입차 시간: 2026-12-20 09:00:00');
+    expect(textOf('passage-exit-gate-31')).toBe('출차 통로: 후문');
+    expect(textOf('passage-exit-time-31')).toBe('출차 시간: 2026-12-20 10:30:59');
+    expect(textOf('passage-parking-31')).toBe('총 주차 시간:  1시간 35분');
+    // exit time without a gate name: neither exit row; 0 minutes: no parking row
+    expect(screen.queryByTestId('passage-exit-gate-32')).toBeNull();
+    expect(screen.queryByTestId('passage-exit-time-32')).toBeNull();
+    expect(screen.queryByTestId('passage-parking-32')).toBeNull();
+    // still inside: no exit rows, but the server's minutes show
+    expect(screen.queryByTestId('passage-exit-time-33')).toBeNull();
+    expect(textOf('passage-parking-33')).toBe('총 주차 시간:   40분');
+    expect(StyleSheet.flatten(screen.getByTestId('passage-section-31').props.style).color).toBe('#fff');
+  });
+
+  it.each([
+    [false, 'empty', '출입 차량 이력이 없습니다.'],
+    [true, 'empty', 'No Visit Cars Found'],
+    [false, 'fail', '출입 차량 이력이 없습니다.'],
+  ] as const)('english %p, list %s: shows only the empty text', async (english, kind, text) => {
+    installPassages({ visitors: kind === 'fail' ? 'fail' : [] });
+    await signIn({ english });
+    await openList('VisitCarHistoryWithDongHo');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId(/^passage-card-/)).toBeNull();
+    // the screen itself says nothing; only the client's own network notice may show
+    expect(toasts().filter((text) => !text.startsWith('서버와의 연결'))).toEqual([]);
+  });
+
+  it('opens the tapped record on the detail screen and reloads the list on the way back', async () => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await waitFor(() => expect(count(state, '/recent/100')).toBe(1));
+
+    await openDetail(state, LEFT);
+    const stack = stores.navigationStore.navigation!.current!.getCurrentRoute()!;
+    expect(stack.name).toBe('VisitCarHistoryWithDongHoDetail');
+    expect(stack.params).toEqual({ visitCarHistroy: LEFT });
+
+    state.visitors = [INSIDE];
+    act(() => stores.navigationStore.goBack());
+    await settle();
+    await waitFor(() => expect(count(state, '/visitor/appuser/7/recent/100')).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('passage-card-31')).toBeNull());
+    expect(screen.getByTestId('passage-card-33')).toBeTruthy();
+  });
+
+  it('draws a hundred records lazily', async () => {
+    const many = Array.from({ length: 100 }, (_, index) => ({ ...LEFT, visitCarId: 1000 + index }));
+    installPassages({ visitors: many });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    expect(screen.getByTestId('passage-card-1000')).toBeTruthy();
+    expect(screen.queryByTestId('passage-card-1099')).toBeNull();
+  });
+});
+
+describe('household passage list', () => {
+  it('refreshes the home data before each load', async () => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithHouseHold');
+    expect(screen.getByTestId('passage-card-41')).toBeTruthy();
+    const order = state.fake.requests.filter((line) => line.includes('getHomepage') || line.includes('/household/appuser/'));
+    expect(order).toEqual(['GET local /local/api/cloud/registcar/getHomepage', 'GET local /local/api/visitcar/household/appuser/7/recent/100']);
+  });
+
+  it('keeps its list and asks nothing more when the home-data refresh fails', async () => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithHouseHold');
+    await screen.findByTestId('passage-card-41');
+
+    state.household = [];
+    state.fake.homeDataFails = true;
+    act(() => stores.navigationStore.navigate('Home'));
+    await settle();
+    act(() => stores.navigationStore.navigate('VisitCarHistoryWithHouseHold'));
+    await settle();
+    await waitFor(() => expect(count(state, 'getHomepage')).toBeGreaterThanOrEqual(3));
+    await act(async () => undefined);
+    expect(count(state, '/household/appuser/')).toBe(1);
+    expect(screen.getByTestId('passage-card-41')).toBeTruthy();
+  });
+});
+
+describe('visitor passage detail', () => {
+  it('shows the facts with minutes worked out from the two times, and the pictures in order', async () => {
+    const state = installPassages({
+      images: { visitCarImage: { visitorImage: '/v/31.png', lvvhclCarImage: '/o/31.png', entvhclCarImage: '/i/31.png' } },
+    });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+
+    expect(textOf('passage-detail-car')).toBe('12가3456');
+    expect(textOf('passage-detail-dongho')).toBe('101동 1001호');
+    expect(textOf('passage-detail-entry-gate')).toBe('정문');
+    expect(textOf('passage-detail-entry-time')).toBe('2026-12-20 09:00:00');
+    expect(textOf('passage-detail-exit-gate')).toBe('후문');
+    expect(textOf('passage-detail-exit-time')).toBe('2026-12-20 10:30:59');
+    // 09:00:00 to 10:30:59 is 90 whole minutes, whatever the server counted
+    expect(textOf('passage-detail-parking')).toBe(' 1시간 30분');
+
+    await screen.findByTestId('passage-picture-2');
+    const uris = [0, 1, 2].map((index) => screen.getByTestId(`passage-picture-${index}-image`).props.source.uri);
+    expect(uris).toEqual([`${LOCAL}/data/carimage/i/31.png`, `${LOCAL}/data/carimage/o/31.png`, `${LOCAL}/data/visitorimage/v/31.png`]);
+    expect(StyleSheet.flatten(screen.getByTestId('passage-picture-0').props.style).backgroundColor).toBe(PLACEHOLDER_GREY);
+    // the list still holds the server's minutes
+    expect(LEFT.parkingMinutes).toBe(95);
+  });
+
+  it.each([
+    ['under a minute', { entvhclDt: '2026-12-20T09:00:00', lvvhclDt: '2026-12-20T09:00:40' }, '-'],
+    ['no exit time', { lvvhclDt: undefined, exitGateName: undefined }, '-'],
+    ['exit before entry', { entvhclDt: '2026-12-20T10:00:00', lvvhclDt: '2026-12-20T08:45:00' }, ' 1시간 15분'],
+  ])('parking time with %s', async (_case, change, text) => {
+    const record = { ...LEFT, ...change };
+    const state = installPassages({ visitors: [record] });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, record);
+    expect(textOf('passage-detail-parking')).toBe(text);
+    if (!record.lvvhclDt) expect(screen.queryByTestId('passage-exit')).toBeNull();
+  });
+
+  it('reads the dong-ho in English', async () => {
+    const state = installPassages();
+    await signIn({ english: true });
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+    expect(textOf('passage-detail-dongho')).toBe('101 Dong 1001 Ho');
+  });
+
+  it('reports the car after confirming, with the loader and the toast', async () => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+
+    fireEvent.press(screen.getByTestId('passage-report'));
+    expect(textOf('dialog-register-title')).toBe('부정 출입 차량 등록');
+    fireEvent.press(screen.getByTestId('dialog-register-confirm'));
+    expect(screen.queryByTestId('dialog-register')).toBeNull();
+    expect(stores.uiStore.shownEntireLoader).toBe(true);
+    await waitFor(() => expect(toasts()).toEqual(['차량 신고가 완료 되었습니다.']));
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(state.reports).toEqual([
+      { carNo: '12가3456', register: '101동 1001호', carKind: '', registReason: '불법주차', registMethodKind: '모바일앱', registReasson: '불법출입' },
+    ]);
+  });
+
+  it.each([
+    ['held (0): allow', 0, '출차 허용', 1],
+    ['allowed (1): restrict', 1, '출차 제한', 0],
+    ['no flag: restrict', undefined, '출차 제한', 0],
+  ])('exit button of a car %s', async (_case, restrictLeaveCar, caption, sent) => {
+    const record = { ...LEFT, restrictLeaveCar };
+    const state = installPassages({ visitors: [record] });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, record);
+
+    const button = await screen.findByTestId('passage-exit');
+    expect(screen.getByText(caption)).toBeTruthy();
+    fireEvent.press(button);
+    expect(textOf('dialog-restrict-title')).toBe(caption);
+    fireEvent.press(screen.getByTestId('dialog-restrict-confirm'));
+    await waitFor(() => expect(toasts()).toEqual(['출차 허용이 완료 되었습니다.']));
+    expect(state.restricts).toEqual([{ visitCarId: 31, restrictLeaveCar: sent }]);
+    // the screen keeps the button as it was until the record is opened again
+    expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  it.each(['cancel', 'exit', 'backdrop'])('leaving a dialog by its %s sends nothing', async (way) => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+
+    for (const [button, id] of [
+      ['passage-report', 'register'],
+      ['passage-exit', 'restrict'],
+    ]) {
+      fireEvent.press(await screen.findByTestId(button));
+      fireEvent.press(screen.getByTestId(way === 'cancel' ? `dialog-${id}-cancel` : `dialog-${id}-${way}`));
+      expect(screen.queryByTestId(`dialog-${id}`)).toBeNull();
+    }
+    await act(async () => undefined);
+    expect(state.reports).toEqual([]);
+    expect(state.restricts).toEqual([]);
+    expect(count(state, 'warningcar') + count(state, 'resctictCar')).toBe(0);
+  });
+
+  it('tells a failed action with its message on a second line', async () => {
+    const state = installPassages({ actionFails: true });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+
+    fireEvent.press(screen.getByTestId('passage-report'));
+    fireEvent.press(screen.getByTestId('dialog-register-confirm'));
+    await waitFor(() => expect(toasts().some((text) => text.startsWith('차량 신고 중 오류가 발생 했어요\n'))).toBe(true));
+    fireEvent.press(await screen.findByTestId('passage-exit'));
+    fireEvent.press(screen.getByTestId('dialog-restrict-confirm'));
+    await waitFor(() => expect(toasts().some((text) => text.startsWith('출차 허용 중 오류가 발생 했어요\n'))).toBe(true));
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    const failure = toasts().find((text) => text.startsWith('차량 신고'))!;
+    expect(failure.split('\n')[1]).not.toBe('');
+  });
+
+  it.each([
+    ['section 10', { carSection: 10 }, { leaveCarRestrictionUseYn: 'Y' }, false, false],
+    ['section 6', { carSection: 6 }, { leaveCarRestrictionUseYn: 'Y' }, true, false],
+    ['section 4', { carSection: 4 }, { leaveCarRestrictionUseYn: 'Y' }, true, true],
+    ['setup "N"', {}, { leaveCarRestrictionUseYn: 'N' }, true, false],
+    ['failed setup', {}, 'fail' as const, true, false],
+  ])('buttons for %s', async (_case, change, setup, report, exit) => {
+    const record = { ...LEFT, ...change };
+    const state = installPassages({ visitors: [record], setup });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, record);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('passage-report') !== null).toBe(report);
+    expect(screen.queryByTestId('passage-exit') !== null).toBe(exit);
+  });
+
+  it('shows no pages without a visitCarImage member, and one for a lone visitor picture', async () => {
+    const state = installPassages({ images: { visitCarId: 31 } });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('passage-pager')).toBeNull();
+
+    state.images = { visitCarImage: { entvhclCarImage: '', lvvhclCarImage: '', visitorImage: '/v/9.png' } };
+    act(() => stores.navigationStore.goBack());
+    await settle();
+    await openDetail(state, LEFT);
+    await screen.findByTestId('passage-picture-0');
+    expect(screen.queryByTestId('passage-picture-1')).toBeNull();
+    expect(screen.getByTestId('passage-picture-0-image').props.source.uri).toBe(`${LOCAL}/data/visitorimage/v/9.png`);
+  });
+
+  it('drops an answer that arrives after the screen was left, but still closes the loader', async () => {
+    const state = installPassages();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${LOCAL}/local/api/warningcar`, async () => {
+        await held;
+        return HttpResponse.json({ code: 'SUCCESS', data: {} });
+      }),
+    );
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+    fireEvent.press(screen.getByTestId('passage-report'));
+    fireEvent.press(screen.getByTestId('dialog-register-confirm'));
+    act(() => stores.navigationStore.goBack());
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('visitor-detail', { includeHiddenElements: true })).toBeNull());
+    await act(async () => release());
+    await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('detail without a record', () => {
+  it('loads nothing and shows the empty placeholder', async () => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    // a route opened without its parameter (a stale link): the types forbid it, the screen copes
+    act(() => (stores.navigationStore.push as (name: string) => void)('VisitCarHistoryWithDongHoDetail'));
+    await settle();
+    expect(await screen.findByText('데이터를 찾을 수 없습니다.')).toBeTruthy();
+    expect(count(state, '/local/api/visitcar/') - count(state, '/recent/')).toBe(0);
+    expect(count(state, '/local/api/setup')).toBe(0);
+  });
+});
+
+describe('household passage detail', () => {
+  it('has no parking-time row and keeps the server minutes', async () => {
+    const state = installPassages({ household: [{ ...RESIDENT, carSection: 4 }] });
+    await signIn();
+    await openList('VisitCarHistoryWithHouseHold');
+    await openDetail(state, RESIDENT);
+    expect(screen.getByTestId('household-detail')).toBeTruthy();
+    expect(textOf('passage-detail-exit-time')).toBe('2026-12-20 10:30:59');
+    expect(screen.queryByTestId('passage-detail-parking')).toBeNull();
+    expect(await screen.findByTestId('passage-exit')).toBeTruthy();
+    expect(screen.getByTestId('passage-report')).toBeTruthy();
+  });
+});

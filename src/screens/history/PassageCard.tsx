@@ -1,0 +1,97 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, Typography, useTextSize } from '../../components';
+import { LARGE, NORMAL } from '../../constants';
+import {
+  HOME,
+  TEXT_ENTRANCE_DT,
+  TEXT_ENTRANCE_GATE_NAME,
+  TEXT_EXIT_DT,
+  TEXT_EXIT_GATE_NAME,
+  TEXT_PARKING_TIME,
+  TIME_DAY,
+  TIME_HOUR,
+  TIME_MINITES,
+  VISIT_CAR_HISTORY,
+  type ScriptKey,
+} from '../../language';
+import type { VisitCarHistory } from '../../models';
+import { convertMinuteToDayString } from '../home/timeText';
+import { HistoryStyles } from './History.styles';
+import { formatPassageTime, showsExitRows, showsListParkingRow } from './historyRules';
+
+type Glyph = 'room' | 'access-time' | 'time-to-leave';
+
+// A plain function of its card: the card observes the text size once for all its rows.
+function Row({ glyph, text, testID, size }: { glyph: Glyph; text: string; testID: string; size: number }) {
+  return (
+    <View style={HistoryStyles.row}>
+      <MaterialIcons name={glyph} size={size} color={Colors.grey_7} />
+      <Typography.Normal fontSize={size} style={HistoryStyles.rowText} testID={testID}>
+        {text}
+      </Typography.Normal>
+    </View>
+  );
+}
+
+export interface PassageCardProps {
+  record: VisitCarHistory;
+  onPress: (record: VisitCarHistory) => void;
+}
+
+/** One passage in a list: car and section, the gates and times, the minutes parked. */
+export const PassageCard = observer(function PassageCard({ record, onPress }: PassageCardProps) {
+  const { languageStore } = useStores();
+  const script = languageStore.getScript;
+  const large = useTextSize(LARGE);
+  const normal = useTextSize(NORMAL);
+  const id = String(record.visitCarId);
+  const label = (key: ScriptKey<typeof VISIT_CAR_HISTORY>) => script(VISIT_CAR_HISTORY, key);
+
+  return (
+    <Pressable
+      onPress={() => onPress(record)}
+      style={({ pressed }) => [HistoryStyles.card, pressed && HistoryStyles.pressed]}
+      accessibilityRole="button"
+      testID={`passage-card-${id}`}
+    >
+      <View style={HistoryStyles.head}>
+        <Typography.Normal fontWeight="bold" fontSize={large} style={HistoryStyles.carNo} testID={`passage-car-${id}`}>
+          {record.carNo}
+        </Typography.Normal>
+        {record.carSectionName ? (
+          <View style={HistoryStyles.badge}>
+            <Typography.Normal fontWeight="bold" fontSize={normal} color={Colors.white} testID={`passage-section-${id}`}>
+              {record.carSectionName}
+            </Typography.Normal>
+          </View>
+        ) : null}
+      </View>
+      <View style={HistoryStyles.divider} />
+      <Row size={normal} glyph="room" testID={`passage-entry-gate-${id}`} text={`${label(TEXT_ENTRANCE_GATE_NAME)}: ${record.entranceGateName ?? ''}`} />
+      <Row size={normal} glyph="access-time" testID={`passage-entry-time-${id}`} text={`${label(TEXT_ENTRANCE_DT)}: ${formatPassageTime(record.entvhclDt)}`} />
+      {showsExitRows(record) && (
+        <>
+          <Row size={normal} glyph="room" testID={`passage-exit-gate-${id}`} text={`${label(TEXT_EXIT_GATE_NAME)}: ${record.exitGateName ?? ''}`} />
+          <Row size={normal} glyph="access-time" testID={`passage-exit-time-${id}`} text={`${label(TEXT_EXIT_DT)}: ${formatPassageTime(record.lvvhclDt)}`} />
+        </>
+      )}
+      {showsListParkingRow(record) && (
+        <Row
+          size={normal}
+          glyph="time-to-leave"
+          testID={`passage-parking-${id}`}
+          text={`${label(TEXT_PARKING_TIME)}: ${convertMinuteToDayString(
+            record.parkingMinutes,
+            script(HOME, TIME_DAY),
+            script(HOME, TIME_HOUR),
+            script(HOME, TIME_MINITES),
+          )}`}
+        />
+      )}
+    </Pressable>
+  );
+});

@@ -1,0 +1,170 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { NORMAL } from '../../constants';
+import {
+  BUTTON_REPORT_CAR,
+  DIALOG_ALLOW_CAR,
+  DIALOG_REPORT_CAR,
+  DIALOG_STRICT_CAR,
+  HOME,
+  TEXT_ALLOW_CAR,
+  TEXT_DONG,
+  TEXT_DONG_HO,
+  TEXT_ENTRANCE_DT,
+  TEXT_ENTRANCE_GATE_NAME,
+  TEXT_EXIT_DT,
+  TEXT_EXIT_GATE_NAME,
+  TEXT_HO,
+  TEXT_PARKING_TIME,
+  TEXT_REPORT_CONFIRM,
+  TEXT_STRICT_CAR,
+  TIME_DAY,
+  TIME_HOUR,
+  TIME_MINITES,
+  VISIT_CAR_HISTORY,
+  VISIT_CAR_HISTORY_DETAIL,
+  type ScriptKey,
+} from '../../language';
+import type { VisitCarHistory } from '../../models';
+import { convertMinuteToDayString } from '../home/timeText';
+import { ConfirmDialogBody } from './ConfirmDialogBody';
+import { DetailStyles, HistoryStyles } from './History.styles';
+import { formatPassageTime, showsDetailParkingTime, showsExitRows, type ExitAction } from './historyRules';
+import { ImagePager } from './ImagePager';
+import { PassageDetailModel } from './PassageDetailModel';
+
+export const REPORT_DIALOG_ID = 'register';
+export const EXIT_DIALOG_ID = 'restrict';
+
+const Fact = observer(function Fact({ label, value, testID, boldValue }: { label: string; value: string; testID: string; boldValue?: boolean }) {
+  const size = useTextSize(NORMAL);
+  return (
+    <View style={DetailStyles.factRow}>
+      <Typography.Normal fontWeight="bold" fontSize={size} style={DetailStyles.factLabel}>
+        {label}
+      </Typography.Normal>
+      <Typography.Normal fontSize={size} fontWeight={boldValue ? 'bold' : '400'} style={DetailStyles.factValue} testID={testID}>
+        {value}
+      </Typography.Normal>
+    </View>
+  );
+});
+
+const FactsCard = observer(function FactsCard({ record, withParkingTime }: { record: VisitCarHistory; withParkingTime: boolean }) {
+  const { languageStore } = useStores();
+  const script = languageStore.getScript;
+  const size = useTextSize(NORMAL);
+  const detail = (key: ScriptKey<typeof VISIT_CAR_HISTORY_DETAIL>) => script(VISIT_CAR_HISTORY_DETAIL, key);
+  const dongHo = `${record.visitDong ?? ''}${detail(TEXT_DONG)} ${record.visitHo ?? ''}${detail(TEXT_HO)}`;
+  const parking = showsDetailParkingTime(record)
+    ? convertMinuteToDayString(record.parkingMinutes, script(HOME, TIME_DAY), script(HOME, TIME_HOUR), script(HOME, TIME_MINITES))
+    : '-';
+  return (
+    <View style={DetailStyles.card} testID="passage-facts">
+      <Typography.Normal fontWeight="bold" fontSize={size} testID="passage-detail-car">
+        {record.carNo}
+      </Typography.Normal>
+      <View style={HistoryStyles.divider} />
+      <Fact label={detail(TEXT_DONG_HO)} value={dongHo} testID="passage-detail-dongho" />
+      <Fact label={detail(TEXT_ENTRANCE_GATE_NAME)} value={record.entranceGateName ?? ''} testID="passage-detail-entry-gate" />
+      <Fact label={detail(TEXT_ENTRANCE_DT)} value={formatPassageTime(record.entvhclDt)} testID="passage-detail-entry-time" />
+      {showsExitRows(record) && (
+        <>
+          <Fact label={detail(TEXT_EXIT_GATE_NAME)} value={record.exitGateName ?? ''} testID="passage-detail-exit-gate" />
+          <Fact label={detail(TEXT_EXIT_DT)} value={formatPassageTime(record.lvvhclDt)} testID="passage-detail-exit-time" />
+        </>
+      )}
+      {withParkingTime && (
+        <Fact label={script(VISIT_CAR_HISTORY, TEXT_PARKING_TIME)} value={parking} boldValue testID="passage-detail-parking" />
+      )}
+    </View>
+  );
+});
+
+export interface PassageDetailProps {
+  record: VisitCarHistory | undefined;
+  /** The household screen: no recomputed minutes and no parking-time row. */
+  household: boolean;
+}
+
+/** One passage: its facts, its camera pictures, and the report and exit actions. */
+export const PassageDetail = observer(function PassageDetail({ record, household }: PassageDetailProps) {
+  const stores = useStores();
+  const { uiStore, languageStore } = stores;
+  const [model] = useState(() => new PassageDetailModel(stores, record, { recomputeMinutes: !household }));
+
+  useEffect(() => {
+    model.start();
+    return model.close;
+  }, [model]);
+
+  const script = languageStore.getScript;
+  const shown = model.record;
+  const testID = household ? 'household-detail' : 'visitor-detail';
+
+  if (!record) {
+    return (
+      <View style={[HistoryStyles.screen, HistoryStyles.centre]} testID={testID}>
+        <EmptyPlaceholder />
+      </View>
+    );
+  }
+
+  const openReport = () =>
+    uiStore.openDialog({
+      id: REPORT_DIALOG_ID,
+      title: script(VISIT_CAR_HISTORY_DETAIL, DIALOG_REPORT_CAR),
+      body: (
+        <ConfirmDialogBody
+          dialogId={REPORT_DIALOG_ID}
+          text={script(VISIT_CAR_HISTORY_DETAIL, TEXT_REPORT_CONFIRM)}
+          onConfirm={() => void model.report()}
+        />
+      ),
+    });
+
+  const openExit = (action: ExitAction) =>
+    uiStore.openDialog({
+      id: EXIT_DIALOG_ID,
+      title: script(VISIT_CAR_HISTORY_DETAIL, action === 'allow' ? DIALOG_ALLOW_CAR : DIALOG_STRICT_CAR),
+      body: (
+        <ConfirmDialogBody
+          dialogId={EXIT_DIALOG_ID}
+          text={script(VISIT_CAR_HISTORY_DETAIL, action === 'allow' ? TEXT_ALLOW_CAR : TEXT_STRICT_CAR)}
+          maxLines={action === 'allow' ? undefined : 2}
+          onConfirm={() => void model.changeExit(action)}
+        />
+      ),
+    });
+
+  const exit = model.exitAction;
+  return (
+    <ScrollView style={HistoryStyles.screen} contentContainerStyle={DetailStyles.content} testID={testID}>
+      {shown && <FactsCard record={shown} withParkingTime={!household} />}
+      <ImagePager images={model.images} />
+      <View style={DetailStyles.actions}>
+        {model.showsReport && (
+          <CustomButton
+            contentStyle={DetailStyles.buttonContent}
+            buttonColor={Colors.red}
+            title={script(VISIT_CAR_HISTORY_DETAIL, BUTTON_REPORT_CAR)}
+            onPress={openReport}
+            testID="passage-report"
+          />
+        )}
+        {exit && (
+          <CustomButton
+            contentStyle={DetailStyles.buttonContent}
+            title={script(VISIT_CAR_HISTORY_DETAIL, exit === 'allow' ? DIALOG_ALLOW_CAR : DIALOG_STRICT_CAR)}
+            onPress={() => openExit(exit)}
+            testID="passage-exit"
+          />
+        )}
+      </View>
+    </ScrollView>
+  );
+});

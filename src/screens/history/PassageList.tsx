@@ -1,0 +1,73 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, EmptyPlaceholder } from '../../components';
+import { ERROR_NO_VISIT_CARS, VISIT_CAR_HISTORY } from '../../language';
+import type { VisitCarHistory } from '../../models';
+import { HistoryStyles } from './History.styles';
+import { PassageCard } from './PassageCard';
+import { PassageListModel, type PassageListKind } from './PassageListModel';
+
+const keyOf = (record: VisitCarHistory, index: number) => `${String(record.visitCarId)}-${index}`;
+
+export interface PassageListProps {
+  kind: PassageListKind;
+  onOpen: (record: VisitCarHistory) => void;
+  testID: string;
+}
+
+/** The 100 latest passages as cards, reloaded whenever the screen comes into view. */
+export const PassageList = observer(function PassageList({ kind, onOpen, testID }: PassageListProps) {
+  const stores = useStores();
+  const { languageStore } = stores;
+  const [model] = useState(() => new PassageListModel(stores, kind));
+
+  useEffect(() => {
+    model.reopen();
+    return model.close;
+  }, [model]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void model.load();
+    }, [model]),
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: VisitCarHistory }) => <PassageCard record={item} onPress={onOpen} />,
+    [onOpen],
+  );
+
+  if (!model.loaded) {
+    return (
+      <View style={[HistoryStyles.screen, HistoryStyles.centre]} testID={testID}>
+        <ActivityIndicator size="large" color={Colors.primary_1} accessibilityLabel={languageStore.getA11yLabel('LOADING')} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={HistoryStyles.screen} testID={testID}>
+      <FlatList
+        style={HistoryStyles.list}
+        contentContainerStyle={HistoryStyles.listContent}
+        data={model.records}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        // small batches keep each frame short while a fling reaches new cards
+        initialNumToRender={6}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={30}
+        windowSize={9}
+        removeClippedSubviews={Platform.OS === 'android'}
+        ListEmptyComponent={
+          <EmptyPlaceholder testID={`${testID}-empty`} placeholder={languageStore.getScript(VISIT_CAR_HISTORY, ERROR_NO_VISIT_CARS)} />
+        }
+        testID={`${testID}-list`}
+      />
+    </View>
+  );
+});
