@@ -10,3 +10,4 @@ export { AppTheme, InputTheme } from './theme';
 export { IMAGES } from '../assets/images';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { useTextSize } from './useTextSize';
+export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll';

@@ -2,7 +2,10 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import { Home } from '../screens/home/Home';
+import { Password } from '../screens/account/Password';
+import { PersonalSetting } from '../screens/account/PersonalSetting';
 import { SignIn } from '../screens/account/SignIn';
+import { SignUp } from '../screens/account/SignUp';
 import { AuthLoading } from './AuthLoading';
 import { DrawerMenu } from './DrawerMenu';
 import type { ScreenName } from './routes';
@@ -12,7 +15,14 @@ import type { ScreenName } from './routes';
 
 export type ScreenComponent = ComponentType<any>;
 
-export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = { SignIn, Home, AuthLoading };
+export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
+  SignIn,
+  SignUp,
+  Password,
+  Home,
+  PersonalSetting,
+  AuthLoading,
+};
 
 /** The drawer's own content; without one the drawer lists its routes. */
 export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | undefined = DrawerMenu;
