@@ -33,7 +33,7 @@ const accountsOf = (carNo: string) =>
 describe('sign-up refuses the cars the app refuses', () => {
   for (const [label, carNo, code] of [
     ['a car whose registration item does not allow the app ("UNAUTHORIZED")', DEMO_CARS.appJoinRefused, 'UNAUTHORIZED'],
-    ['a car that is not registered at the site', '77마7777', 'NOT_REGISTERED'],
+    ['a car that is not registered at the site', '66사6666', 'NOT_REGISTERED'],
     ['a car on the warning list', DEMO_CARS.warning, 'NOT_REGISTERED'],
   ] as const) {
     it(`refuses ${label} without data and creates no account`, async () => {
