@@ -19,7 +19,6 @@ import { newTestRoot } from '../screens/testing/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
 import type { PlainTarget } from './routes';
 
-jest.mock('../app/RootStore', () => require('../screens/testing/testRoot').testRootStoreModule());
 jest.mock('../platform/secureStore', () => require('../screens/testing/platformMocks').secureStoreModule);
 jest.mock('../platform/push', () => require('../screens/testing/platformMocks').pushModule);
 jest.mock('../platform/deviceId', () => require('../screens/testing/platformMocks').deviceIdModule);

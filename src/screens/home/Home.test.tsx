@@ -13,7 +13,6 @@ import { currentRoute, renderApp } from '../testing/renderApp';
 import { newTestRoot } from '../testing/testRoot';
 import { fixedMonthTitle } from './timeText';
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
 jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
 jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);

@@ -5,7 +5,6 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder } from '../../components';
-import { LocalStorage, LOCAL_STORAGE_DONGHO } from '../../constants';
 import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
 import type { Announcement, DongHo, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
@@ -15,12 +14,6 @@ import { RecentReservationsCard } from './RecentReservationsCard';
 import { RegisteredCarsCard } from './RegisteredCarsCard';
 import { RemainingTimeSection, showsRemainingTime } from './RemainingTimeSection';
 import { recordViewedAnnouncement } from './viewedAnnouncements';
-
-function isDongHo(value: unknown): value is DongHo {
-  if (!value || typeof value !== 'object') return false;
-  const { addressDong, addressHo } = value as Partial<DongHo>;
-  return addressDong !== undefined && addressDong !== null && addressHo !== undefined && addressHo !== null;
-}
 
 const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData }) {
   return (
@@ -54,11 +47,7 @@ export const Home = observer(function Home() {
   useEffect(() => {
     let active = true;
     const start = async () => {
-      let household: DongHo | undefined = isDongHo(userStore.dongho) ? userStore.dongho : undefined;
-      if (!household) {
-        const stored = await LocalStorage.getItem(LOCAL_STORAGE_DONGHO);
-        household = isDongHo(stored) ? stored : undefined;
-      }
+      const household = await userStore.findHousehold();
       if (!active || !household) return;
       askParkingMinutes(household);
     };
@@ -70,10 +59,10 @@ export const Home = observer(function Home() {
 
   useFocusEffect(
     useCallback(() => {
-      const household = userStore.dongho;
+      const household = userStore.household;
       const address = userStore.localServerAddress;
       // Home data is asked for the signed-in household only.
-      if (!isDongHo(household) || !address || !userStore.user) return;
+      if (!household || !address || !userStore.user) return;
       userStore.getHomeData(address, true);
       setRefreshed(true);
       askParkingMinutes(household);
@@ -84,7 +73,7 @@ export const Home = observer(function Home() {
     if (announcement) void recordViewedAnnouncement(announcement.id);
   }, []);
 
-  if (!isDongHo(userStore.dongho)) {
+  if (!userStore.household) {
     return (
       <View style={[HomeStyles.screen, HomeStyles.centre]} testID="home-screen">
         <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, ERROR_NO_INFO)} />
