@@ -207,7 +207,7 @@ describe('sign-up screen', () => {
     expect(screen.queryByTestId('signup-password-confirm-helper')).toBeNull();
   });
 
-  it.each([KOREAN, ENGLISH])('shows the Korean mismatch message for a differing confirmation in %s', async (language) => {
+  it.each([KOREAN, ENGLISH] as const)('shows the Korean mismatch message for a differing confirmation in %s', async (language) => {
     await openSignUp();
     act(() => stores.languageStore.setLanguage(language));
     await verify('56다7890');
