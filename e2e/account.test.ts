@@ -221,3 +221,74 @@ test('an account deleted ends on the sign-in screen and can no longer sign in', 
   // refused sign-ins answer 401 and the deleted account's devices 403; nothing else may fail
   expect(session.errors.filter((error) => !/status of 40[13]/.test(error))).toEqual([]);
 });
+
+describe('on a small phone, in English, at the largest text size', () => {
+  let small: Session;
+  const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
+
+  beforeAll(async () => {
+    const browser = session.browser;
+    const context = await browser.newContext({
+      viewport: { width: 320, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'ko-KR',
+    });
+    await context.addInitScript((sizes) => {
+      localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
+      localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(sizes));
+    }, LARGEST);
+    small = await openApp(standIn.url, context);
+    page = small.page;
+  });
+  afterAll(() => small?.close());
+
+  /** The control can be scrolled to and then lies wholly inside the window. */
+  async function reachable(testId: string): Promise<void> {
+    const control = page.getByTestId(testId);
+    await control.scrollIntoViewIfNeeded();
+    const box = await control.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(640);
+    expect(box!.height).toBeGreaterThanOrEqual(40);
+  }
+
+  test('sign-up scrolls to its sign-up button once the car is verified', async () => {
+    await page.getByTestId('signin-signup').click();
+    await page.getByTestId('signup-screen').waitFor();
+    await page.getByText('Car Number', { exact: true }).first().waitFor();
+    await page.getByTestId('signup-site-search').click();
+    await page.getByTestId('signup-site-DAEHAN').click();
+    await fill('signup-car-no', '90아9090');
+    await page.getByTestId('signup-verify').click();
+    await page.getByTestId('signup-account-block').waitFor();
+    await reachable('signup-submit');
+    await page.locator('[data-testid="header-back-button"]:visible').first().click();
+    await page.getByTestId('signin-screen').waitFor();
+  });
+
+  test('find password shows its button', async () => {
+    await page.getByTestId('signin-find-password').click();
+    await page.getByTestId('password-screen').waitFor();
+    await reachable('password-submit');
+    await page.locator('[data-testid="header-back-button"]:visible').first().click();
+    await page.getByTestId('signin-screen').waitFor();
+  });
+
+  test('personal settings with every section open scroll to the text-size buttons', async () => {
+    await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+    await waitForHome(page);
+    await closeAnnouncements();
+    await openSettings();
+    expect(await textOf(page, 'setting-value-dong-ho')).toBe('101Dong 1001Ho');
+    await openSection('password', 'setting-prev-password');
+    await openSection('kiosk', 'setting-kiosk-password');
+    await openSection('delete', 'setting-delete-account');
+    await openSection('fontSize', 'setting-font-reset');
+    for (const control of ['setting-save-password', 'setting-save-kiosk-password', 'setting-delete-account', 'setting-font-reset']) {
+      await reachable(control);
+    }
+    expect(small.errors.filter((error) => !/status of 40[13]/.test(error))).toEqual([]);
+  });
+});

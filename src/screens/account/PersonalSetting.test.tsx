@@ -14,7 +14,6 @@ import { secureEntries } from '../testing/platformMocks';
 import { currentRoute, renderApp } from '../testing/renderApp';
 import { newTestRoot, shownToasts } from '../testing/testRoot';
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
 jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
 jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);

@@ -13,7 +13,6 @@ import { newTestRoot, shownToasts } from '../testing/testRoot';
 import { PASSWORD_CONFIRM_MISMATCH } from './SignUp';
 import { offeredSites, SIGN_UP_ERROR_TOAST } from './SignUpSequence';
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
 jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
 jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
