@@ -19,6 +19,8 @@ const TARGETS = {
   cloudSignInP95Ms: 150, // cloud sign-in: the deliberately slow scrypt check, then the token
   localSignInP95Ms: 30, // local sign-in with the cloud lookup
   homeDataP95Ms: 25, // the dashboard figures
+  homeDataDuringSignInFloodP99Ms: 50, // the dashboard figures while wrong sign-ins flood the cloud
+  reservationWriteP95Ms: 40, // a reservation stored with synchronous=FULL (an answered write survives a power cut)
   appStartMedianMs: 3000, // page open to the sign-in form in Chromium
   homeAfterSignInMedianMs: 4000, // sign-in pressed to the dashboard shown
 };
@@ -59,13 +61,20 @@ function freePort() {
   });
 }
 
-async function startServer() {
+async function startServer(extraEnv = {}) {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parking-bench-'));
   const url = `http://localhost:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'index.ts'), '--reset'], {
     cwd: path.join(ROOT, 'server'),
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), PUBLIC_URL: url },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(ROOT, 'dist'),
+      PUBLIC_URL: url,
+      ...extraEnv,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 30000;
@@ -106,8 +115,130 @@ function claims(token) {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
+const CREDENTIAL = { loginId: 'demo@example.com', loginPassword: 'demo1234' };
+
+/** The two-server sign-in; answers the local server's address, the local token and the cloud's claims. */
+async function signInBoth(url, credential = CREDENTIAL) {
+  const signIn = await json(`${url}/cloud/api/users/signin2`, { method: 'POST', body: JSON.stringify(credential) });
+  const claim = claims(signIn.data.token);
+  const address = Buffer.from(claim.localServerAddress, 'base64').toString('latin1');
+  const local = await json(`${address}/local/api/login/cloud`, {
+    method: 'POST',
+    body: JSON.stringify({ userId: claim.userId, loginId: credential.loginId, tokenKey: claim.secureKey }),
+  });
+  return { address, claim, token: local.data.token };
+}
+
+function homeQuery(claim) {
+  return new URLSearchParams({
+    addressDong: '101',
+    addressHo: '1001',
+    carNo: '12가3456',
+    parkingAllowTime: String(claim.parkingAllowTime),
+    appUserId: String(claim.userId),
+  });
+}
+
+/**
+ * Home data while wrong sign-ins flood the cloud from many clients at once. The limits are raised so
+ * that every guess reaches its password check (an attacker with many addresses): what is measured is
+ * that password hashing leaves room for everyone else.
+ */
+async function homeDuringSignInFlood(url) {
+  const { address, claim, token } = await signInBoth(url);
+  const homeUrl = `${address}/local/api/cloud/registcar/getHomepage?${homeQuery(claim)}`;
+  const headers = { authorization: `Bearer ${token}` };
+  let flooding = true;
+  let guesses = 0;
+  const guesser = async (n) => {
+    while (flooding) {
+      await fetch(`${url}/cloud/api/users/signin2`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ loginId: `guess${n}@example.com`, loginPassword: `wrong-${guesses}` }),
+      }).then((res) => res.arrayBuffer());
+      guesses += 1;
+    }
+  };
+  const flood = Array.from({ length: 32 }, (_, n) => guesser(n));
+  await new Promise((r) => setTimeout(r, 500));
+  const home = [];
+  try {
+    for (let i = 0; i < Math.max(100, RUNS * 5); i += 1) {
+      const res = await timed(() => json(homeUrl, { headers }));
+      if (!res.value.data) throw new Error(`home data failed during the flood: ${JSON.stringify(res.value)}`);
+      home.push(res.ms);
+    }
+  } finally {
+    flooding = false;
+    await Promise.all(flood);
+  }
+  console.log(`bench: ${guesses} wrong sign-ins during ${home.length} home-data requests`);
+  return { homeDataDuringSignInFloodP99Ms: percentile(home, 99) };
+}
+
+function localText(date) {
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+}
+
+/** A reservation stored and removed again, RUNS times: the cost of a durable write as the app sees it. */
+async function reservationWrites(url) {
+  const { address, claim, token } = await signInBoth(url);
+  const headers = { authorization: `Bearer ${token}` };
+  const begin = new Date(Date.now() + 24 * 3600 * 1000);
+  begin.setHours(10, 0, 0, 0);
+  const body = JSON.stringify({
+    appUserId: claim.userId,
+    visitCarNo: '11가1111',
+    accessPeriodBeginDt: localText(begin),
+    accessPeriodEndDt: localText(new Date(begin.getTime() + 10 * 60 * 1000)),
+    parkingAllowTime: claim.parkingAllowTime,
+    note: '',
+  });
+  const writes = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const made = await timed(() => json(`${address}/local/api/reservation`, { method: 'POST', headers, body }));
+    if (!made.value.reservationId || made.value.reservationId < 0) {
+      throw new Error(`reservation failed: ${JSON.stringify(made.value)}`);
+    }
+    writes.push(made.ms);
+    await json(`${address}/local/api/reservation/${made.value.reservationId}`, { method: 'DELETE', headers });
+  }
+  return { reservationWriteP95Ms: percentile(writes, 95) };
+}
+
+/** What synchronous=FULL costs a commit on this disk, beside NORMAL (shown, no target). */
+function commitCost() {
+  const Database = require('better-sqlite3');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parking-bench-sync-'));
+  const cost = {};
+  try {
+    for (const mode of ['NORMAL', 'FULL']) {
+      const db = new Database(path.join(dir, `${mode}.sqlite`));
+      db.pragma('journal_mode = WAL');
+      db.pragma(`synchronous = ${mode}`);
+      db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+      const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+      const times = [];
+      for (let i = 0; i < 200; i += 1) {
+        const started = process.hrtime.bigint();
+        insert.run(`row ${i}`);
+        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      db.close();
+      cost[mode] = median(times);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(
+    `bench: one commit on this disk, median: synchronous=NORMAL ${cost.NORMAL.toFixed(3)} ms, FULL ${cost.FULL.toFixed(3)} ms`,
+  );
+}
+
 async function serverLatency(url) {
-  const credential = { loginId: 'demo@example.com', loginPassword: 'demo1234' };
+  const credential = CREDENTIAL;
   const cloud = [];
   const local = [];
   const home = [];
@@ -209,22 +340,32 @@ async function main() {
   const server = await startServer();
   try {
     Object.assign(results, await serverLatency(server.url));
+    Object.assign(results, await reservationWrites(server.url));
     Object.assign(results, await appStart(server.url));
   } finally {
     await server.stop();
   }
+  // a server of its own, so that the flood leaves nothing behind for the other figures; its limits
+  // are raised so that every guess reaches its password check, as from an attacker with many addresses
+  const flooded = await startServer({ SIGN_IN_LIMIT_PER_ACCOUNT: '1000000', SIGN_IN_LIMIT_PER_ADDRESS: '1000000' });
+  try {
+    Object.assign(results, await homeDuringSignInFlood(flooded.url));
+  } finally {
+    await flooded.stop();
+  }
+  commitCost();
 
   let missed = 0;
-  console.log(`\n${'measure'.padEnd(26)}${'value'.padStart(10)}${'target'.padStart(10)}`);
+  console.log(`\n${'measure'.padEnd(32)}${'value'.padStart(10)}${'target'.padStart(10)}`);
   for (const [name, target] of Object.entries(TARGETS)) {
     const value = results[name];
     if (value === undefined) {
-      console.log(`${name.padEnd(26)}${'skipped'.padStart(10)}${String(target).padStart(10)}`);
+      console.log(`${name.padEnd(32)}${'skipped'.padStart(10)}${String(target).padStart(10)}`);
       continue;
     }
     const ok = value <= target;
     if (!ok) missed += 1;
-    console.log(`${name.padEnd(26)}${value.toFixed(1).padStart(10)}${String(target).padStart(10)}  ${ok ? 'ok' : 'MISSED'}`);
+    console.log(`${name.padEnd(32)}${value.toFixed(1).padStart(10)}${String(target).padStart(10)}  ${ok ? 'ok' : 'MISSED'}`);
   }
   if (missed > 0) {
     console.error(`\nbench: ${missed} target(s) missed`);
