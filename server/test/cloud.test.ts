@@ -149,7 +149,15 @@ describe('password change', () => {
 });
 
 describe('sign-up', () => {
-  beforeEach(() => server.app.reseed());
+  // the cloud asks the site's local server about the car, so these run with the local servers
+  let full: TestServer;
+  before(async () => {
+    full = await startTestServer();
+  });
+  after(() => full.close());
+  beforeEach(() => full.app.reseed());
+  const signIn = (loginId: string, loginPassword: string) =>
+    full.call({ method: 'POST', url: '/cloud/api/users/signin2', payload: { loginId, loginPassword } });
 
   const form = {
     siteCode: 'HANBIT',
@@ -160,7 +168,7 @@ describe('sign-up', () => {
     userName: '홍길동',
     userStatus: 1,
   };
-  const signUp = (body: unknown) => server.call({ method: 'POST', url: '/cloud/api/users/signup', payload: body as object });
+  const signUp = (body: unknown) => full.call({ method: 'POST', url: '/cloud/api/users/signup', payload: body as object });
 
   it('creates the account, which can then sign in', async () => {
     const res = await signUp(form);
@@ -201,9 +209,16 @@ describe('sign-up', () => {
   }
 
   it('refuses a body that is not JSON with 400', async () => {
-    const res = await server.call({ method: 'POST', url: '/cloud/api/users/signup', payload: '{"siteCode":' });
+    const res = await full.call({ method: 'POST', url: '/cloud/api/users/signup', payload: '{"siteCode":' });
     assertRefused(res, 400);
     assert.match(res.body.message, /JSON/);
+  });
+
+  it('refuses every sign-up when no local server of the site can confirm the car', async () => {
+    await server.app.reseed();
+    const res = await server.call({ method: 'POST', url: '/cloud/api/users/signup', payload: form });
+    assertRefused(res, 403);
+    assert.equal(res.body.code, 'NO_LOCAL_SERVER');
   });
 });
 

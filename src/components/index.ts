@@ -14,3 +14,4 @@ export { Concealed, type ConcealedProps } from './Concealed';
 export { BusyIndicator } from './BusyIndicator';
 export { MIN_TOUCH_SIZE, touchAreaFor, touchHeight } from './touchArea';
 export { useFocusChain, type FocusChainField } from './useFocusChain';
+export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll';

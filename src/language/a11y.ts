@@ -24,6 +24,10 @@ const ko = {
   PASSAGE_PICTURE: '출입 사진',
 
   // account screens
+  SITE_LIST_OPEN: '건물 목록 열기',
+  SITE_LIST_CLOSE: '건물 목록 닫기',
+  FONT_SIZE_DOWN: '글자 작게',
+  FONT_SIZE_UP: '글자 크게',
 
   // notification settings
 
@@ -54,6 +58,10 @@ const en: Record<A11yKey, string> = {
   PASSAGE_PICTURE: 'Gate picture',
 
   // account screens
+  SITE_LIST_OPEN: 'Open the list of buildings',
+  SITE_LIST_CLOSE: 'Close the list of buildings',
+  FONT_SIZE_DOWN: 'Smaller text',
+  FONT_SIZE_UP: 'Larger text',
 
   // notification settings
 

@@ -17,6 +17,9 @@ export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = { SignIn, A
 // getComponent), so the start runs the sign-in screen's modules and not theirs.
 export const LAZY_SCREENS: Partial<Record<ScreenName, () => ScreenComponent>> = {
   Home: () => require('../screens/home/Home').Home,
+  SignUp: () => require('../screens/account/SignUp').SignUp,
+  Password: () => require('../screens/account/Password').Password,
+  PersonalSetting: () => require('../screens/account/PersonalSetting').PersonalSetting,
   VisitCarRegister: () => require('../screens/visitcar/VisitCarRegister').VisitCarRegister,
   VisitRegisterHistory: () => require('../screens/visitcar/VisitRegisterHistory').VisitRegisterHistory,
   VisitCarUpdater: () => require('../screens/visitcar/VisitCarRegister').VisitCarUpdater,

@@ -52,6 +52,8 @@ export function createCloudSchema(db: SqliteDb): void {
       created_dt TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS users_site_car ON users(site_code, car_no);
+    -- one account per car and site: two sign-ups arriving together cannot both pass a check
+    CREATE UNIQUE INDEX IF NOT EXISTS users_site_car_once ON users(site_code, car_no);
 
     -- one-time keys that a site's local server redeems at its own sign-in; only their HMAC is kept
     CREATE TABLE IF NOT EXISTS token_keys (

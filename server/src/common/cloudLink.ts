@@ -43,6 +43,12 @@ export interface CloudLink {
   onUserDeleted(listener: (account: CloudAccount) => void): () => void;
 }
 
+/**
+ * What a site's local server says of a car that is to get an account: registered and allowed to
+ * join the app, registered but not allowed, on the warning list, or not registered at all.
+ */
+export type SignUpCarStatus = 'REGISTERED' | 'UNAUTHORIZED' | 'WARNING' | 'NOT_REGISTERED';
+
 export function toAccount(row: UserRow): CloudAccount {
   return {
     userId: row.user_id,
@@ -68,6 +74,7 @@ export { localServerAddressOf };
 
 export class SqliteCloudLink implements CloudLink {
   private readonly deletedListeners = new Set<(account: CloudAccount) => void>();
+  private readonly carChecks = new Map<string, (carNo: string) => SignUpCarStatus>();
 
   constructor(
     private readonly data: CloudData,
@@ -104,6 +111,19 @@ export class SqliteCloudLink implements CloudLink {
   onUserDeleted(listener: (account: CloudAccount) => void): () => void {
     this.deletedListeners.add(listener);
     return () => this.deletedListeners.delete(listener);
+  }
+
+  /** A local server answers the cloud's sign-up question about its cars. */
+  onSignUpCarCheck(siteCode: string, check: (carNo: string) => SignUpCarStatus): () => void {
+    this.carChecks.set(siteCode, check);
+    return () => {
+      if (this.carChecks.get(siteCode) === check) this.carChecks.delete(siteCode);
+    };
+  }
+
+  /** The site's word on a car at sign-up; undefined when no local server of the site answers. */
+  signUpCarStatus(siteCode: string, carNo: string): SignUpCarStatus | undefined {
+    return this.carChecks.get(siteCode)?.(carNo);
   }
 
   /** Told by the cloud's account deletion. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CloudAccount } from '../common/cloudLink';
+import { SqliteCloudLink, type CloudAccount, type SignUpCarStatus } from '../common/cloudLink';
 import type { AppContext, LocalServers } from '../common/context';
 import { authenticateLocal } from './access';
 import type { LocalRouteDeps } from './routes/deps';
@@ -38,6 +38,15 @@ function forgetAccount(site: LocalSite, account: CloudAccount): void {
     data.registCars.unlinkUser(account.userId);
     data.appUsers.remove(account.userId);
   })();
+}
+
+/** The same answer as the sign-up checks give the app, for the cloud's own sign-up. */
+function signUpCarStatus(site: LocalSite, carNo: string): SignUpCarStatus {
+  if (!site.data.db.open) return 'NOT_REGISTERED';
+  const car = site.data.registCars.findActiveByCarNo(carNo);
+  if (!car) return 'NOT_REGISTERED';
+  if (site.data.warningCars.listByCarNo(carNo).length > 0) return 'WARNING';
+  return car.app_join_yn === 'Y' ? 'REGISTERED' : 'UNAUTHORIZED';
 }
 
 async function registerSite(app: FastifyInstance, deps: LocalRouteDeps): Promise<void> {
@@ -79,6 +88,9 @@ export async function mountLocalServers(
       sites.set(siteCode, site);
       if (ctx.config.reset || !site.isSeeded()) await options.seed(site, ctx);
       unsubscribe.push(ctx.cloud.onUserDeleted((account) => forgetAccount(site, account)));
+      if (ctx.cloud instanceof SqliteCloudLink) {
+        unsubscribe.push(ctx.cloud.onSignUpCarCheck(siteCode, (carNo) => signUpCarStatus(site, carNo)));
+      }
       await registerSite(app, { site, ctx });
     }
   } catch (error) {

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { toAccount, toSite, SqliteCloudLink } from '../../common/cloudLink';
+import { toAccount, toSite, SqliteCloudLink, type SignUpCarStatus } from '../../common/cloudLink';
 import type { AppContext } from '../../common/context';
 import { badRequest, fail, notFound, ok } from '../../common/envelope';
 import { signInLimiter } from '../../common/signInLimit';
@@ -12,6 +12,13 @@ import { assertOwnUser, type AuthClaims } from '../../common/tokens';
 import type { UserRow } from '../data/users';
 import { offersMobileApp } from '../data/sites';
 import { carNoSchema, emailSchema, newPasswordSchema, siteCodeSchema, userIdParams } from './schemas';
+
+const CAR_REFUSALS: Record<Exclude<SignUpCarStatus, 'REGISTERED'> | 'NO_LOCAL_SERVER', string> = {
+  UNAUTHORIZED: "The car's registration item does not allow joining the app",
+  WARNING: 'The car is on the warning list of the site',
+  NOT_REGISTERED: 'The car is not registered at the site',
+  NO_LOCAL_SERVER: "The site's local server cannot confirm the car",
+};
 
 const TOKEN_KEY_LIFETIME_MS = 10 * 60 * 1000;
 const TEMP_PASSWORD_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -147,6 +154,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       if (data.users.findByCarAtSite(body.carNo, site.site_code)) {
         return reply.code(409).send(fail('An account already exists for this car at this site', 'DUPLICATED_CAR'));
       }
+      // the app asks the site's local server before it signs up; a direct call must get the same answer
+      const carStatus = ctx.cloud instanceof SqliteCloudLink ? ctx.cloud.signUpCarStatus(site.site_code, body.carNo) : undefined;
+      if (carStatus !== 'REGISTERED') {
+        return reply.code(403).send(fail(CAR_REFUSALS[carStatus ?? 'NO_LOCAL_SERVER'], carStatus ?? 'NO_LOCAL_SERVER'));
+      }
       const passwordHash = await hashPassword(body.loginPassword);
       let userId: number;
       try {
@@ -160,9 +172,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
           createdDt: formatLocalDateTime(new Date()),
         });
       } catch (error) {
-        // two sign-ups with one address at the same moment: the unique index decides
+        // two sign-ups with one address, or for one car at one site, at the same moment: the unique
+        // indexes decide, whatever the checks above saw before the password was hashed
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          return reply.code(409).send(fail('This e-mail address is already in use', 'DUPLICATED_LOGIN_ID'));
+          if (String((error as Error).message).includes('users.login_id')) {
+            return reply.code(409).send(fail('This e-mail address is already in use', 'DUPLICATED_LOGIN_ID'));
+          }
+          return reply.code(409).send(fail('An account already exists for this car at this site', 'DUPLICATED_CAR'));
         }
         throw error;
       }

@@ -15,7 +15,8 @@ interface LoginBody {
 
 /**
  * Remembers the account and links it to the household's registered car with the account's car
- * number (a car already linked to another account stays with that account).
+ * number (a car already linked to another account stays with that account, and a car that may
+ * not join the app stays unlinked).
  */
 export function linkAccount(site: LocalSite, account: CloudAccount): void {
   const { data } = site;
@@ -29,7 +30,10 @@ export function linkAccount(site: LocalSite, account: CloudAccount): void {
     });
     const records = data.registCars.listByCarNo(account.carNo);
     const car = records.find((row) => row.deleted_dt === null) ?? records[0];
-    if (car && car.app_user_id === null) data.registCars.linkUser(car.regist_car_id, account.userId);
+    // a car whose registration item does not allow the app never gets an account's link
+    if (car && car.app_user_id === null && car.app_join_yn === 'Y') {
+      data.registCars.linkUser(car.regist_car_id, account.userId);
+    }
   })();
 }
 

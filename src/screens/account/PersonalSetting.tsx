@@ -1,0 +1,321 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useForm, type Resolver } from 'react-hook-form';
+import { View } from 'react-native';
+import { List } from 'react-native-paper';
+import { z } from 'zod';
+
+import { useStores } from '../../app/StoreContext';
+import {
+  Colors,
+  CustomButton,
+  CustomInput,
+  EmptyPlaceholder,
+  InputTheme,
+  KeyboardAwareScroll,
+  RFPercentage,
+  Typography,
+  useTextSize,
+} from '../../components';
+import { NORMAL, REGEX_PASSWORD, type FontSizeMap } from '../../constants';
+import { PERSONAL_SETTING, type LanguageName, type ScriptKey } from '../../language';
+import type { LanguageStore } from '../../stores/LanguageStore';
+import { DEFAULT_FONT_SIZE } from '../../stores/UIStore';
+import { formMessages } from './formMessages';
+import { PersonalSettingStyles as styles } from './PersonalSetting.styles';
+import { changeKioskPassword, changePassword, deleteAccount, DELETE_DIALOG_ID } from './PersonalSettingActions';
+
+type Script = Pick<LanguageStore, 'getScript'>;
+const scriptOf = (languageStore: Script) => (key: ScriptKey<typeof PERSONAL_SETTING>) =>
+  String(languageStore.getScript(PERSONAL_SETTING, key));
+
+/** The password form's rules, in their order; the confirmation is compared with the new password. */
+export function passwordSchema(languageStore: Script, language: LanguageName, password: string) {
+  const text = scriptOf(languageStore);
+  const messages = formMessages(language);
+  const newLabel = text('LABEL_NEW_PASSWORD');
+  const confirmLabel = text('LABEL_NEW_PASSWORD_CONFIRM');
+  return z.object({
+    prevPassword: z.string().min(1, messages.required(text('LABEL_CURRENT_PASSWORD'))),
+    password: z
+      .string()
+      .min(1, messages.required(newLabel))
+      .min(6, messages.min(newLabel, 6))
+      .max(20, messages.max(newLabel, 20))
+      .regex(REGEX_PASSWORD, text('TEXT_PASSWORD_FORMAT')),
+    passwordConfirm: z
+      .string()
+      .min(1, messages.required(confirmLabel))
+      .min(6, messages.min(confirmLabel, 6))
+      .refine((value) => value === password, text('ERROR_PASSWORD_NOT_MATCHING')),
+  });
+}
+
+/** The kiosk password: 4 to 6 characters; every failure has the one message. */
+export function kioskSchema(languageStore: Script) {
+  const message = scriptOf(languageStore)('ERROR_KIOSK_PASSWORD_LENGTH');
+  return z.object({ kioskPassword: z.string().min(1, message).min(4, message).max(6, message) });
+}
+
+interface PasswordForm {
+  prevPassword: string;
+  password: string;
+  passwordConfirm: string;
+}
+interface KioskForm {
+  kioskPassword: string;
+}
+
+type SectionKey = 'password' | 'kiosk' | 'delete' | 'fontSize';
+
+const DeleteDialogBody = observer(function DeleteDialogBody() {
+  const stores = useStores();
+  const text = scriptOf(stores.languageStore);
+  const normal = useTextSize(NORMAL);
+  return (
+    <View style={styles.dialogBody} testID="delete-dialog-body">
+      <Typography.Normal fontSize={normal} style={styles.dialogText}>
+        {text('DIALOG_DELETE_ACCOUNT_CONFIRM')}
+      </Typography.Normal>
+      <View style={styles.dialogButtons}>
+        <CustomButton
+          testID="delete-cancel"
+          mode="text"
+          textColor={Colors.grey_7}
+          accessibilityLabel={text('BUTTON_CANCEL')}
+          title={text('BUTTON_CANCEL')}
+          onPress={() => stores.uiStore.closeDialog(DELETE_DIALOG_ID)}
+        />
+        <CustomButton
+          testID="delete-confirm"
+          buttonColor={Colors.red}
+          accessibilityLabel={text('BUTTON_CONFIRM')}
+          title={text('BUTTON_CONFIRM')}
+          onPress={() => void deleteAccount(stores)}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The signed-in resident's account, password, kiosk password, deletion and text size. */
+export const PersonalSetting = observer(function PersonalSetting() {
+  const stores = useStores();
+  const { userStore, uiStore, languageStore } = stores;
+  const text = scriptOf(languageStore);
+  const language = languageStore.currentLanguage;
+  const normal = useTextSize(NORMAL);
+  const [open, setOpen] = useState<Record<SectionKey, boolean>>({ password: false, kiosk: false, delete: false, fontSize: false });
+  // The account block's own copy of the text sizes, taken at focus and after each size button.
+  const [sizes, setSizes] = useState<FontSizeMap>({ ...DEFAULT_FONT_SIZE });
+  const takeSizes = useCallback(() => setSizes({ ...uiStore.fontSize }), [uiStore]);
+  useFocusEffect(takeSizes);
+
+  const passwordResolver = useMemo<Resolver<PasswordForm>>(
+    () => (values, context, options) => zodResolver(passwordSchema(languageStore, language, values.password))(values, context, options),
+    [languageStore, language],
+  );
+  const passwordForm = useForm<PasswordForm>({
+    defaultValues: { prevPassword: '', password: '', passwordConfirm: '' },
+    resolver: passwordResolver,
+    mode: 'all',
+  });
+  const kioskResolver = useMemo(() => zodResolver(kioskSchema(languageStore)), [languageStore, language]); // eslint-disable-line react-hooks/exhaustive-deps
+  const kioskForm = useForm<KioskForm>({ defaultValues: { kioskPassword: '' }, resolver: kioskResolver, mode: 'all' });
+
+  // The kiosk form starts from the household's current kiosk password and follows the home data.
+  const user = userStore.user;
+  const address = userStore.localServerAddress;
+  useEffect(() => {
+    if (user && address && !userStore.homeData) userStore.getHomeData(address);
+  }, [user, address, userStore]);
+  const home = userStore.homeData;
+  const homeValue = home?.state === 'success' ? home.value : undefined;
+  useEffect(() => {
+    if (homeValue) kioskForm.reset({ kioskPassword: String(homeValue.visitKioskPassword ?? '') });
+  }, [homeValue, kioskForm]);
+
+  if (!user) {
+    return (
+      <View style={styles.empty} testID="personal-setting-screen">
+        <EmptyPlaceholder placeholder={text('ERROR_NO_ACCOUNT_INFO')} testID="personal-setting-no-account" />
+      </View>
+    );
+  }
+
+  const blockSize = RFPercentage(sizes[NORMAL]);
+  const dongho = userStore.dongho;
+  const rows: [string, ScriptKey<typeof PERSONAL_SETTING>, string][] = [
+    ['name', 'LABEL_NAME', String(user.userName ?? '')],
+    ['email', 'LABEL_EMAIL', String(user.loginId ?? '')],
+    [
+      'dong-ho',
+      'LABEL_DONG_HO',
+      dongho ? `${dongho.addressDong ?? ''}${text('LABEL_DONG')} ${dongho.addressHo ?? ''}${text('LABEL_HO')}` : '',
+    ],
+    ['car-no', 'LABEL_CAR_NO', String(user.carNo ?? '')],
+  ];
+
+  const toggle = (key: SectionKey) => setOpen((now) => ({ ...now, [key]: !now[key] }));
+  const submitPassword = passwordForm.handleSubmit((values) => changePassword(stores, values.prevPassword, values.password));
+  const submitKiosk = kioskForm.handleSubmit((values) => changeKioskPassword(stores, values.kioskPassword));
+  const once = (form: { formState: { isSubmitting: boolean } }, submit: () => Promise<void>) => () => {
+    if (!form.formState.isSubmitting) void submit();
+  };
+  const sectionTitle = { fontSize: normal, lineHeight: Math.round(normal * 1.3), color: Colors.grey_8, fontWeight: 'bold' as const };
+  const section = (key: SectionKey, titleKey: ScriptKey<typeof PERSONAL_SETTING>, body: React.ReactNode) => (
+    <List.Accordion
+      testID={`setting-section-${key}`}
+      title={text(titleKey)}
+      accessibilityLabel={text(titleKey)}
+      titleStyle={sectionTitle}
+      titleNumberOfLines={2}
+      style={styles.section}
+      expanded={open[key]}
+      onPress={() => toggle(key)}
+    >
+      <View style={styles.sectionBody}>{body}</View>
+    </List.Accordion>
+  );
+  const sizeButton = (testID: string, title: string, label: string, press: () => unknown) => (
+    <CustomButton
+      testID={testID}
+      mode="text"
+      textColor={Colors.primary_1}
+      style={styles.fontButton}
+      accessibilityLabel={label}
+      title={title}
+      onPress={() => {
+        press();
+        takeSizes();
+      }}
+    />
+  );
+
+  return (
+    <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content} testID="personal-setting-screen">
+      <View style={styles.accountBlock} testID="setting-account-block">
+        {rows.map(([id, label, value]) => (
+          <View key={id} style={styles.accountRow}>
+            <Typography.Normal testID={`setting-label-${id}`} fontSize={blockSize} color={Colors.grey_7}>
+              {text(label)}
+            </Typography.Normal>
+            <Typography.Normal
+              testID={`setting-value-${id}`}
+              fontSize={blockSize}
+              fontWeight="600"
+              color={Colors.grey_8}
+              style={styles.accountValue}
+            >
+              {value}
+            </Typography.Normal>
+          </View>
+        ))}
+      </View>
+      <View style={styles.divider} />
+
+      {section(
+        'password',
+        'LABEL_CHANGE_PASSWORD',
+        <>
+          <CustomInput
+            form={passwordForm}
+            name="prevPassword"
+            testID="setting-prev-password"
+            label={text('LABEL_CURRENT_PASSWORD')}
+            accessibilityLabel={text('LABEL_CURRENT_PASSWORD')}
+            secureTextEntry
+            autoComplete="current-password"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordForm.setFocus('password')}
+            theme={InputTheme}
+          />
+          <CustomInput
+            form={passwordForm}
+            name="password"
+            testID="setting-new-password"
+            label={text('LABEL_NEW_PASSWORD')}
+            accessibilityLabel={text('LABEL_NEW_PASSWORD')}
+            secureTextEntry
+            autoComplete="new-password"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordForm.setFocus('passwordConfirm')}
+            theme={InputTheme}
+          />
+          <CustomInput
+            form={passwordForm}
+            name="passwordConfirm"
+            testID="setting-new-password-confirm"
+            label={text('LABEL_NEW_PASSWORD_CONFIRM')}
+            accessibilityLabel={text('LABEL_NEW_PASSWORD_CONFIRM')}
+            secureTextEntry
+            autoComplete="new-password"
+            returnKeyType="done"
+            onSubmitEditing={once(passwordForm, submitPassword)}
+            theme={InputTheme}
+          />
+          <CustomButton
+            testID="setting-save-password"
+            accessibilityLabel={text('BUTTON_SAVE_PASSWORD')}
+            title={text('BUTTON_SAVE_PASSWORD')}
+            disabled={passwordForm.formState.isSubmitting}
+            onPress={once(passwordForm, submitPassword)}
+          />
+        </>,
+      )}
+      {section(
+        'kiosk',
+        'LABEL_CHANGE_KIOSK_PASSWORD',
+        <>
+          <CustomInput
+            form={kioskForm}
+            name="kioskPassword"
+            testID="setting-kiosk-password"
+            label={text('LABEL_KIOSK_PASSWORD')}
+            accessibilityLabel={text('LABEL_KIOSK_PASSWORD')}
+            secureTextEntry
+            keyboardType="number-pad"
+            returnKeyType="done"
+            onSubmitEditing={once(kioskForm, submitKiosk)}
+            theme={InputTheme}
+          />
+          <CustomButton
+            testID="setting-save-kiosk-password"
+            accessibilityLabel={text('BUTTON_SAVE_KIOSK_PASSWORD')}
+            title={text('BUTTON_SAVE_KIOSK_PASSWORD')}
+            disabled={kioskForm.formState.isSubmitting}
+            onPress={once(kioskForm, submitKiosk)}
+          />
+        </>,
+      )}
+      {section(
+        'delete',
+        'LABEL_DELETE_ACCOUNT',
+        <CustomButton
+          testID="setting-delete-account"
+          buttonColor={Colors.red}
+          accessibilityLabel={text('BUTTON_DELETE_ACCOUNT')}
+          title={text('BUTTON_DELETE_ACCOUNT')}
+          onPress={() =>
+            uiStore.openDialog({ id: DELETE_DIALOG_ID, title: text('BUTTON_DELETE_ACCOUNT'), body: <DeleteDialogBody /> })
+          }
+        />,
+      )}
+      {section(
+        'fontSize',
+        'LABEL_ADJUST_FONT_SIZE',
+        <View style={styles.fontButtons}>
+          {sizeButton('setting-font-down', '-', languageStore.getA11yLabel('FONT_SIZE_DOWN'), uiStore.fontSizeDown)}
+          {sizeButton('setting-font-up', '+', languageStore.getA11yLabel('FONT_SIZE_UP'), uiStore.fontSizeUp)}
+          {sizeButton('setting-font-reset', text('BUTTON_RESET_FONT_SIZE'), text('BUTTON_RESET_FONT_SIZE'), uiStore.resetFontSize)}
+        </View>,
+      )}
+    </KeyboardAwareScroll>
+  );
+});
+
+export default PersonalSetting;

@@ -1,0 +1,226 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useForm, type Resolver } from 'react-hook-form';
+import { View } from 'react-native';
+import { z } from 'zod';
+
+import { log } from '../../app/log';
+import { useStores } from '../../app/StoreContext';
+import { messageOf } from '../../api/errors';
+import { SiteRepository } from '../../api/SiteRepository';
+import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll } from '../../components';
+import { REGEX_CAR_NUMBER, REGEX_PASSWORD } from '../../constants';
+import { SIGN_UP, type LanguageName, type ScriptKey } from '../../language';
+import type { SiteModel } from '../../models';
+import type { ScreenProps } from '../../navigation/routes';
+import type { LanguageStore } from '../../stores/LanguageStore';
+import { formMessages, isEmail } from './formMessages';
+import { SitePicker } from './SitePicker';
+import { SignUpStyles } from './SignUp.styles';
+import { offeredSites, submitSignUp, verifyCarNumber, type SignUpValues } from './SignUpSequence';
+
+/** Shown under a differing confirmation in both languages. */
+export const PASSWORD_CONFIRM_MISMATCH = '입력하신 패스워드와 일치하지 않습니다.';
+
+const EMPTY_FORM: SignUpValues = { siteCode: '', carNo: '', loginId: '', loginPassword: '', passwordConfirm: '', userName: '' };
+
+/** The sign-up rules, in their order; the confirmation is compared with the password typed. */
+export function signUpSchema(languageStore: Pick<LanguageStore, 'getScript'>, language: LanguageName, password: string) {
+  const text = (key: ScriptKey<typeof SIGN_UP>) => String(languageStore.getScript(SIGN_UP, key));
+  const messages = formMessages(language);
+  const passwordLabel = text('TEXT_PASSWORD');
+  return z.object({
+    siteCode: z.string().min(1, messages.required(text('TEXT_SITE_CODE'))),
+    carNo: z
+      .string()
+      .regex(REGEX_CAR_NUMBER, text('ERROR_CAR_NO_FORMAT'))
+      .min(1, messages.required(text('TEXT_CAR_NO'))),
+    loginId: z
+      .string()
+      .refine(isEmail, messages.email(text('TEXT_EMAIL')))
+      .refine((value) => value !== '', messages.required(text('TEXT_EMAIL'))),
+    userName: z.string().min(1, messages.required(text('TEXT_USER_NAME'))),
+    loginPassword: z
+      .string()
+      .min(1, messages.required(passwordLabel))
+      .min(6, messages.min(passwordLabel, 6))
+      .max(20, messages.max(passwordLabel, 20))
+      .regex(REGEX_PASSWORD, text('TEXT_PASSWORD_HELPER')),
+    passwordConfirm: z
+      .string()
+      .min(1, messages.required(passwordLabel))
+      .min(6, messages.min(passwordLabel, 6))
+      .refine((value) => value === password, PASSWORD_CONFIRM_MISMATCH),
+  });
+}
+
+/** A new resident's account: choose the site, verify the registered car, then the account fields. */
+export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'SignUp'>) {
+  const stores = useStores();
+  const { languageStore } = stores;
+  const [sites, setSites] = useState<SiteModel[]>([]);
+  const [site, setSite] = useState<SiteModel | undefined>(undefined);
+  const [verified, setVerified] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const language = languageStore.currentLanguage;
+
+  const resolver = useMemo<Resolver<SignUpValues>>(
+    () => (values, context, options) =>
+      zodResolver(signUpSchema(languageStore, language, values.loginPassword))(values, context, options),
+    [languageStore, language],
+  );
+  const form = useForm<SignUpValues>({ defaultValues: EMPTY_FORM, resolver, mode: 'all' });
+
+  // The list is asked again at each focus; a failure leaves the screen.
+  const active = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      active.current = true;
+      SiteRepository.getInstance()
+        .findAll('/site')
+        .then((list) => {
+          const offered = offeredSites(list);
+          if (active.current) setSites(offered);
+        })
+        .catch((error: unknown) => {
+          log('SITE LIST FAILED : ', messageOf(error));
+          if (!active.current) return;
+          stores.uiStore.openToast(messageOf(error));
+          navigation.goBack();
+        });
+      return () => {
+        active.current = false;
+      };
+    }, [navigation, stores.uiStore]),
+  );
+
+  const chooseSite = (siteCode: string) => {
+    const chosen = sites.find((item) => item.siteCode === siteCode);
+    if (!chosen) return;
+    form.reset({ ...EMPTY_FORM, siteCode: String(chosen.siteCode) });
+    setSite(chosen);
+    setVerified(false);
+  };
+
+  const text = (key: ScriptKey<typeof SIGN_UP>) => String(languageStore.getScript(SIGN_UP, key));
+  const [siteCode, carNo] = form.watch(['siteCode', 'carNo']);
+  const fields = signUpSchema(languageStore, language, '').shape;
+  const canVerify =
+    siteCode !== '' && carNo !== '' && fields.siteCode.safeParse(siteCode).success && fields.carNo.safeParse(carNo).success;
+
+  const verify = async () => {
+    if (verified || verifying || !canVerify) return;
+    setVerifying(true);
+    try {
+      const ok = await verifyCarNumber(stores, carNo, site);
+      if (ok) setVerified(true);
+    } finally {
+      setVerifying(false);
+    }
+  };
+
+  const onSubmit = form.handleSubmit(async (values) => {
+    await submitSignUp(stores, values, site);
+  });
+  const submitting = form.formState.isSubmitting;
+  const submitOnce = () => {
+    if (!form.formState.isSubmitting) void onSubmit();
+  };
+
+  return (
+    <KeyboardAwareScroll style={SignUpStyles.screen} contentContainerStyle={SignUpStyles.content} testID="signup-screen">
+      <SitePicker sites={sites} selectedCode={siteCode} onSelect={chooseSite} />
+      <CustomInput
+        form={form}
+        name="carNo"
+        testID="signup-car-no"
+        label={text('TEXT_CAR_NO')}
+        accessibilityLabel={text('TEXT_CAR_NO')}
+        defaultHelperText={text('TEXT_CAR_NO_HELPER')}
+        returnKeyType="done"
+        returnKeyLabel={text('TEXT_LOG_IN')}
+        onSubmitEditing={submitOnce}
+        disabled={verified}
+        theme={InputTheme}
+      />
+      {!verified ? (
+        <CustomButton
+          testID="signup-verify"
+          accessibilityLabel={text('BUTTON_CAR_NO_SEARCH')}
+          style={SignUpStyles.verifyButton}
+          title={text('BUTTON_CAR_NO_SEARCH')}
+          disabled={!canVerify || verifying}
+          loading={verifying}
+          onPress={() => void verify()}
+        />
+      ) : (
+        <View style={SignUpStyles.accountBlock} testID="signup-account-block">
+          <CustomInput
+            form={form}
+            name="loginId"
+            testID="signup-email"
+            label={text('TEXT_EMAIL')}
+            accessibilityLabel={text('TEXT_EMAIL')}
+            defaultHelperText={text('TEXT_EMAIL_HELPER')}
+            keyboardType="email-address"
+            autoComplete="email"
+            returnKeyType="next"
+            onSubmitEditing={() => form.setFocus('loginPassword')}
+            submitBehavior="submit"
+            theme={InputTheme}
+          />
+          <CustomInput
+            form={form}
+            name="loginPassword"
+            testID="signup-password"
+            label={text('TEXT_PASSWORD')}
+            accessibilityLabel={text('TEXT_PASSWORD')}
+            defaultHelperText={text('TEXT_PASSWORD_HELPER')}
+            secureTextEntry
+            autoComplete="new-password"
+            returnKeyType="next"
+            onSubmitEditing={() => form.setFocus('passwordConfirm')}
+            submitBehavior="submit"
+            theme={InputTheme}
+          />
+          <CustomInput
+            form={form}
+            name="passwordConfirm"
+            testID="signup-password-confirm"
+            label={text('TEXT_PASSWORD_HELPER')}
+            accessibilityLabel={text('TEXT_PASSWORD_CONFIRM')}
+            secureTextEntry
+            autoComplete="new-password"
+            returnKeyType="next"
+            onSubmitEditing={() => form.setFocus('userName')}
+            submitBehavior="submit"
+            theme={InputTheme}
+          />
+          <CustomInput
+            form={form}
+            name="userName"
+            testID="signup-user-name"
+            label={text('TEXT_USER_NAME')}
+            accessibilityLabel={text('TEXT_USER_NAME')}
+            autoComplete="name"
+            returnKeyType="done"
+            onSubmitEditing={submitOnce}
+            theme={InputTheme}
+          />
+          <CustomButton
+            testID="signup-submit"
+            accessibilityLabel={text('BUTTON_SIGN_UP')}
+            title={text('BUTTON_SIGN_UP')}
+            disabled={submitting}
+            loading={submitting}
+            onPress={submitOnce}
+          />
+        </View>
+      )}
+    </KeyboardAwareScroll>
+  );
+});
+
+export default SignUp;
