@@ -1,5 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { WebView } from 'react-native-webview';
+
+type WebViewModule = typeof import('react-native-webview');
+
+// Loaded when the help screen first draws: the native module is looked up
+// when the library loads, and nothing at start-up needs it.
+function webViewModule(): WebViewModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-webview') as WebViewModule;
+}
 
 export interface WebPageProps {
   uri: string;
@@ -18,6 +26,7 @@ export interface WebPageProps {
  * links open within the view.
  */
 export function WebPage({ uri, onLoad, onError, style, accessibilityLabel, testID }: WebPageProps) {
+  const { WebView } = webViewModule();
   return (
     <WebView
       source={{ uri }}

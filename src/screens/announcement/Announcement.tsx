@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../../app/log';
 import { useStores } from '../../app/StoreContext';
@@ -108,20 +108,18 @@ export const Announcement = observer(function Announcement() {
   );
 
   return (
-    <FlatList
-      testID="announcement-screen"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={announcements}
-      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-      renderItem={({ item, index }) => <AnnouncementCard item={item} index={index} onOpen={open} />}
-      ListEmptyComponent={
+    <ScrollView testID="announcement-screen" style={styles.screen} contentContainerStyle={styles.content}>
+      {announcements.length === 0 ? (
         <EmptyPlaceholder
           testID="announcement-empty"
           placeholder={languageStore.getScript(ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT)}
         />
-      }
-    />
+      ) : (
+        announcements.map((item, index) => (
+          <AnnouncementCard key={`${String(item.id)}-${index}`} item={item} index={index} onOpen={open} />
+        ))
+      )}
+    </ScrollView>
   );
 });
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { FlatList, Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
@@ -54,10 +54,10 @@ export const NotificationSetting = observer(function NotificationSetting() {
   const switchStyle = { transform: [{ scaleX: scale }, { scaleY: scale }] };
   const otherCars = state.otherCars ?? [];
 
-  const renderAccount = ({ item, index }: { item: RegisterCarModel; index: number }) => {
+  const renderAccount = (item: RegisterCarModel, index: number) => {
     const label = accountLabel(item);
     return (
-      <View style={styles.row} testID={`sharing-row-${index}`}>
+      <View key={`${String(item.registCarId)}-${index}`} style={styles.row} testID={`sharing-row-${index}`}>
         <Typography.Normal fontWeight="bold" fontSize={textSize} style={styles.rowLabel}>
           {label}
         </Typography.Normal>
@@ -113,22 +113,22 @@ export const NotificationSetting = observer(function NotificationSetting() {
           {languageStore.getScript(NOTIFICATION_SETTING, LABEL_ACCOUNTS_SHARING_NOTIFICATION)}
         </Typography.Normal>
         <View style={styles.divider} />
-        <FlatList
+        <ScrollView
           testID="sharing-list"
           style={[styles.list, ALWAYS_SCROLLBAR]}
-          data={otherCars}
-          keyExtractor={(item, index) => `${String(item.registCarId)}-${index}`}
-          renderItem={renderAccount}
           persistentScrollbar
           showsVerticalScrollIndicator
           nestedScrollEnabled
-          ListEmptyComponent={
+        >
+          {otherCars.length === 0 ? (
             <EmptyPlaceholder
               testID="sharing-empty"
               placeholder={languageStore.getScript(NOTIFICATION_SETTING, ERROR_EMPTY_ACCOUNTS)}
             />
-          }
-        />
+          ) : (
+            otherCars.map((item, index) => renderAccount(item, index))
+          )}
+        </ScrollView>
       </View>
       <View style={[styles.saveArea, { minHeight: bodyHeight * 0.1 }]}>
         <CustomButton
