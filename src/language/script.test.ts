@@ -96,8 +96,8 @@ describe('key-name constants', () => {
     for (const [name, value] of constants) expect(value).toBe(name);
   });
 
-  it('cover 2 languages, 15 sections and 195 distinct keys, ten names being both section and key', () => {
-    expect(tableKeys.size).toBe(195);
+  it('cover 2 languages, 15 sections and 198 distinct keys, ten names being both section and key', () => {
+    expect(tableKeys.size).toBe(198);
     const names = new Set(constants.map(([name]) => name));
     expect(names).toEqual(new Set([...LANGUAGES, ...SECTIONS, ...tableKeys]));
     expect(SECTIONS.filter((section) => tableKeys.has(section)).sort()).toEqual(
@@ -114,7 +114,7 @@ describe('key-name constants', () => {
         'VISIT_REGISTER_HISTORY',
       ].sort(),
     );
-    expect(names.size).toBe(2 + 15 + 195 - 10);
+    expect(names.size).toBe(2 + 15 + 198 - 10);
   });
 });
 
