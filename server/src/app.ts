@@ -5,6 +5,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { openCloudDb } from './cloud/db';
+import { registerCloudAdminRoutes } from './cloud/admin';
 import { cloudData, type CloudData } from './cloud/data';
 import { registerCloudRoutes } from './cloud/routes';
 import { SqliteCloudLink } from './common/cloudLink';
@@ -153,6 +154,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
             return ok(mails);
           },
         );
+        registerCloudAdminRoutes(admin, data);
         await local?.registerAdminRoutes?.(admin);
       },
       { prefix: '/admin' },

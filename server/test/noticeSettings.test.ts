@@ -93,3 +93,28 @@ describe('saved notification settings and the gate notices', () => {
     assert.ok((await gate({ action: 'enter', carNo: DEMO_CAR })).some(([device]: string[]) => device === 'demo-tablet'));
   });
 });
+
+describe('admin announcements', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ ADMIN_KEY });
+  });
+  after(() => server.close());
+
+  it('publishes an announcement with the admin key only, listed first for its site', async () => {
+    const payload = { siteCode: 'HANBIT', title: '새 공지', content: '# 제목\n\n본문' };
+    const refused = await server.call({ method: 'POST', url: '/admin/notices', payload });
+    assert.equal(refused.status, 401);
+    const bad = await server.call({ method: 'POST', url: '/admin/notices', payload: { ...payload, siteCode: '../x' }, headers: { 'x-admin-key': ADMIN_KEY } });
+    assert.equal(bad.status, 400);
+    const made = await server.call({ method: 'POST', url: '/admin/notices', payload, headers: { 'x-admin-key': ADMIN_KEY } });
+    assert.equal(made.status, 200);
+
+    const { token } = await signIn(server, 'demo@example.com');
+    const list = await server.call({ method: 'GET', url: '/cloud/api/notice?siteCode=HANBIT', token });
+    assert.deepEqual(
+      [list.body.data.contents[0].title, list.body.data.contents[0].content],
+      [payload.title, payload.content],
+    );
+  });
+});
