@@ -121,6 +121,24 @@ describe('announcement dialog', () => {
     expect(stores.uiStore.dialogs.map((dialog) => dialog.id)).toEqual(['announcement']);
   });
 
+  it('is not covered by the home screen’s unseen-announcement dialog when its load refreshes that list', async () => {
+    installFakeServers({ notices: [] });
+    renderApp(stores);
+    await screen.findByTestId('signin-screen');
+    await act(async () => {
+      await stores.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+      await stores.userStore.getAnnouncement(DEMO.siteCode!);
+      stores.navigationStore.navigate('Home');
+    });
+    await screen.findByTestId('home-dashboard');
+    installFakeServers({ notices: [NEWER] });
+    await act(async () => stores.navigationStore.navigate('Announcement'));
+    await screen.findByTestId('announcement-card-0');
+    expect(stores.userStore.filteredAnnouncement?.map((item) => item.id)).toEqual([NEWER.id]);
+    // the modal draws above every screen on the web, whatever screen holds it
+    expect(screen.queryByTestId('announcement-dialog', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('shows the title over an empty body for an announcement without content', async () => {
     await openAnnouncements({ notices: [OLDER] });
     fireEvent.press(await screen.findByTestId('announcement-card-0'));

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
@@ -40,6 +40,9 @@ export const Home = observer(function Home() {
   const [page, setPage] = useState(0);
   // Home data held from before this screen (an earlier session) is not shown: wait for the first refresh.
   const [refreshed, setRefreshed] = useState(false);
+  // The dialog is a modal over the whole window: it must not cover another screen when the
+  // announcement list there refreshes the unseen announcements.
+  const focused = useIsFocused();
 
   const askParkingMinutes = useCallback(
     (household: DongHo) => {
@@ -115,7 +118,7 @@ export const Home = observer(function Home() {
             success: (homeData: HomeData) => <Dashboard homeData={homeData} />,
             failure: failed,
           })}
-      {!announcementClosed && announcements.length > 0 && (
+      {focused && !announcementClosed && announcements.length > 0 && (
         <AnnouncementDialog
           announcements={announcements}
           page={currentPage}
