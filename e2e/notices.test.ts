@@ -252,6 +252,9 @@ describe('help', () => {
     await page.unroute('**/help-desk');
     await page.getByText('다시 시도').click();
     await page.frameLocator('[data-testid="faq-page-frame"]').getByText('주차 관리 고객센터').waitFor({ timeout: 20000 });
+    // the refused address is the only error the browser reports
+    expect(session.errors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+    session.errors.length = 0;
   });
 });
 
@@ -284,7 +287,13 @@ describe('announcements', () => {
     const body = page.getByTestId('announcement-body');
     const { scrollHeight, clientHeight } = await body.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
     expect(scrollHeight).toBeGreaterThan(clientHeight);
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="announcement-body"]')!;
+      return el.scrollTop > 0 && Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) <= 1;
+    });
     const end = dialog.getByText('끝.');
     await end.waitFor();
     const [endBox, bodyBox] = [await end.boundingBox(), await body.boundingBox()];
