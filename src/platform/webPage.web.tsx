@@ -11,13 +11,13 @@ export type { WebPageProps } from './webPage';
  * first asked for once; the frame is only drawn when that succeeded.
  */
 export function WebPage({ uri, onLoad, onError, style, accessibilityLabel, testID }: WebPageProps) {
-  const [reachable, setReachable] = useState(false);
+  const [reachableUri, setReachableUri] = useState<string | undefined>(undefined);
+  const reachable = reachableUri === uri;
 
   useEffect(() => {
     let active = true;
-    setReachable(false);
     fetch(uri, { mode: 'no-cors', cache: 'no-store' }).then(
-      () => active && setReachable(true),
+      () => active && setReachableUri(uri),
       (error: unknown) => active && onError(error instanceof Error ? error.message : String(error)),
     );
     return () => {
