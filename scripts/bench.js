@@ -1,8 +1,17 @@
 #!/usr/bin/env node
-// Speed and size benchmarks with their targets: bundle sizes, stand-in server latency and the
-// web app's start in Chromium. Prints a table and exits non-zero when a target is missed.
-//   npm run bench                 (builds the web and Android exports when they are missing)
-//   BENCH_RUNS=50 npm run bench   (more samples)
+// Speed and size benchmarks, measured against a floor: bench/floor is a bare app on the same
+// libraries (resolved from this repository's node_modules, so its versions cannot drift),
+// exported beside the app in the same run. Prints one table (app, floor, ratio, target) and
+// exits non-zero when a target is missed. Not part of `npm test`.
+//   npm run bench                        exports the app and the floor, then measures
+//   BENCH_SKIP_BUILD=1 npm run bench     measures the exports already on disk
+//   BENCH_START_RUNS=25 npm run bench    more cold starts per app and CPU rate (default 15)
+//   BENCH_ONLY=coldStart,serverLoad      run only the named measures
+//
+// Each measure is one function of MEASURES below: it gets the shared `bench` helpers (builds,
+// stand-in servers, browser) and returns table rows. A row is
+//   { name, unit, app, floor?, target?: { ratio } | { max }, digits? }
+// where a `ratio` target bounds app / floor and a `max` target bounds the app's own figure.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -11,19 +20,23 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const ROOT = path.resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const FLOOR = path.join(ROOT, 'bench', 'floor');
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 15);
+const HOME_RUNS = Number(process.env.BENCH_HOME_RUNS ?? 7);
+const LOAD_CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 8);
+const LOAD_SEQUENCES = Number(process.env.BENCH_LOAD_SEQUENCES ?? 160);
+const DEMO = { loginId: 'demo@example.com', loginPassword: 'demo1234' };
 
-const TARGETS = {
-  webBundleGzipKB: 1100, // first download of the web app
-  androidBundleKB: 6500, // Hermes bytecode shipped in the APK
-  cloudSignInP95Ms: 150, // cloud sign-in: the deliberately slow scrypt check, then the token
-  localSignInP95Ms: 30, // local sign-in with the cloud lookup
-  homeDataP95Ms: 25, // the dashboard figures
-  appStartMedianMs: 3000, // page open to the sign-in form in Chromium
-  homeAfterSignInMedianMs: 4000, // sign-in pressed to the dashboard shown
+const BUILDS = {
+  app: { web: path.join(ROOT, 'dist'), android: path.join(ROOT, 'dist-android') },
+  floor: { web: path.join(FLOOR, 'dist'), android: path.join(FLOOR, 'dist-android') },
 };
 
-function files(dir, suffix) {
+// ---------------------------------------------------------------------------------------------
+// Helpers
+// ---------------------------------------------------------------------------------------------
+
+function files(dir, suffix = '') {
   if (!fs.existsSync(dir)) return [];
   const out = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -34,19 +47,35 @@ function files(dir, suffix) {
   return out;
 }
 
-function ensureExport(script, dir, suffix) {
-  if (files(dir, suffix).length > 0) return;
-  console.log(`bench: no build in ${path.relative(ROOT, dir)}, running npm run ${script}`);
-  const result = spawnSync('npm', ['run', script], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`npm run ${script} failed`);
+const totalSize = (list) => list.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+const gzipSize = (list) => list.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+
+function run(command, args, cwd) {
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed in ${path.relative(ROOT, cwd) || '.'}`);
+  }
+  console.log(`bench: ${command} ${args.join(' ')} (${path.relative(ROOT, cwd) || '.'}): ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** The app's exports through its own npm scripts, the floor's with the same expo commands. */
+function buildAll() {
+  run('npm', ['run', 'export:web'], ROOT);
+  run('npm', ['run', 'export:android'], ROOT);
+  const env = ['EXPO_OFFLINE=1', 'CI=1', 'npx', 'expo', 'export', '--output-dir'];
+  run('env', [...env, 'dist', '--platform', 'web'], FLOOR);
+  run('env', [...env, 'dist-android', '--platform', 'android'], FLOOR);
 }
 
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
 const median = (values) => percentile(values, 50);
+const minimum = (values) => Math.min(...values);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -59,13 +88,14 @@ function freePort() {
   });
 }
 
-async function startServer() {
+/** A freshly seeded stand-in server on a free port serving `webDir`; `env` adds server settings. */
+async function startServer({ webDir = BUILDS.app.web, env = {} } = {}) {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parking-bench-'));
   const url = `http://localhost:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'index.ts'), '--reset'], {
     cwd: path.join(ROOT, 'server'),
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), PUBLIC_URL: url },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, PUBLIC_URL: url, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 30000;
@@ -82,13 +112,256 @@ async function startServer() {
   return {
     url,
     stop: async () => {
-      await new Promise((resolve) => {
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-      });
+      if (child.exitCode === null) {
+        await new Promise((resolve) => {
+          child.once('exit', resolve);
+          child.kill('SIGTERM');
+          setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+        });
+      }
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** Shared by the measures: started on first use, stopped when the run ends. */
+function makeBench() {
+  const cleanups = [];
+  const servers = {};
+  let browser;
+  return {
+    builds: BUILDS,
+    /** The stand-in server that serves the app's (`'app'`) or the floor's (`'floor'`) web export. */
+    async server(which) {
+      if (!servers[which]) {
+        servers[which] = startServer({ webDir: BUILDS[which].web });
+        const server = await servers[which];
+        cleanups.push(() => server.stop());
+      }
+      return servers[which];
+    },
+    /** A stand-in server of its own, for a measure that needs other settings; stopped at the end. */
+    async ownServer(options) {
+      const server = await startServer(options);
+      cleanups.push(() => server.stop());
+      return server;
+    },
+    /** Chromium, or undefined where none is installed (the browser measures are then skipped). */
+    async browser() {
+      if (browser === undefined) {
+        const executablePath = findChromium();
+        if (!executablePath) {
+          console.log('bench: no Chromium found (PATH or CHROMIUM_PATH); the browser measures are skipped');
+          browser = null;
+        } else {
+          const { chromium } = require('playwright-core');
+          browser = await chromium.launch({
+            executablePath,
+            headless: true,
+            args: [
+              '--disable-gpu',
+              '--disable-background-networking',
+              '--disable-component-update',
+              '--disable-sync',
+              '--no-first-run',
+              '--disable-quic',
+            ],
+          });
+          cleanups.push(() => browser.close());
+        }
+      }
+      return browser ?? undefined;
+    },
+    async close() {
+      for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
+    },
+  };
+}
+
+/** A phone-sized page in a fresh context (no cache, no storage), CPU slowed down `rate` times. */
+async function phonePage(browser, rate = 1) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  return { page, context };
+}
+
+// Runs in the page before its scripts: notes the time (from navigation start) at which the
+// sign-in field first exists, is shown, enabled and outside any inert or hidden subtree.
+function watchForFocusableField() {
+  const focusable = () => {
+    const holder = document.querySelector('[data-testid="signin-email"]');
+    if (!holder) return false;
+    const input = holder.tagName === 'INPUT' ? holder : holder.querySelector('input');
+    if (!input || input.disabled || input.getClientRects().length === 0) return false;
+    if (input.closest('[inert], [aria-hidden="true"]')) return false;
+    return getComputedStyle(input).visibility !== 'hidden';
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__benchFocusableAt === undefined && focusable()) {
+      window.__benchFocusableAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function coldStartOnce(browser, url, rate) {
+  const { page, context } = await phonePage(browser, rate);
+  try {
+    await page.addInitScript(watchForFocusableField);
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => window.__benchFocusableAt, null, { polling: 100, timeout: 60000 });
+    return handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes) => bytes / 1000;
+const mb = (bytes) => bytes / 1e6;
+
+// ---------------------------------------------------------------------------------------------
+// Measures
+// ---------------------------------------------------------------------------------------------
+
+/** What a browser downloads (all JS of the web export, gzipped) and the Hermes bytecode in the APK. */
+async function bundleSizes({ builds }) {
+  const web = (which) => gzipSize(files(path.join(builds[which].web, '_expo'), '.js'));
+  const android = (which) => totalSize(files(builds[which].android, '.hbc'));
+  return [
+    { name: 'web JS gzip', unit: 'KB', app: kb(web('app')), floor: kb(web('floor')), target: { ratio: 1.08 } },
+    {
+      name: 'Android Hermes bundle',
+      unit: 'MB',
+      app: mb(android('app')),
+      floor: mb(android('floor')),
+      target: { ratio: 1.1 },
+      digits: 2,
+    },
+  ];
+}
+
+/** Fonts and images the web export ships. */
+async function exportedAssets({ builds }) {
+  const size = (which) => totalSize(files(path.join(builds[which].web, 'assets')));
+  return [
+    {
+      name: 'exported assets (fonts, images)',
+      unit: 'MB',
+      app: mb(size('app')),
+      floor: mb(size('floor')),
+      target: { ratio: 1.3 },
+      digits: 2,
+    },
+  ];
+}
+
+/**
+ * Page open to a focusable sign-in field in headless Chromium at 360x780, app and floor
+ * interleaved (the order alternating each round), at full speed and at 4x CPU throttling.
+ */
+async function coldStart(bench) {
+  const browser = await bench.browser();
+  if (!browser) return [];
+  const urls = { app: (await bench.server('app')).url, floor: (await bench.server('floor')).url };
+  const rows = [];
+  for (const rate of [1, 4]) {
+    const times = { app: [], floor: [] };
+    // One unmeasured round per app warms the server's file cache and the browser process.
+    for (const which of ['app', 'floor']) await coldStartOnce(browser, urls[which], rate);
+    for (let i = 0; i < START_RUNS; i += 1) {
+      for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+        times[which].push(await coldStartOnce(browser, urls[which], rate));
+      }
+    }
+    console.log(`bench: cold start at ${rate}x CPU: app ${times.app.map(Math.round).join(' ')}; floor ${times.floor.map(Math.round).join(' ')}`);
+    rows.push(
+      {
+        name: `cold start, ${rate}x CPU, median`,
+        unit: 'ms',
+        app: median(times.app),
+        floor: median(times.floor),
+        target: { ratio: 1.15 },
+        digits: 0,
+      },
+      { name: `cold start, ${rate}x CPU, minimum`, unit: 'ms', app: minimum(times.app), floor: minimum(times.floor), digits: 0 },
+    );
+  }
+  return rows;
+}
+
+/**
+ * Sign-in pressed to the dashboard drawn, and the requests sent meanwhile: none may go out
+ * twice. The request timeline of the median run is printed under the table.
+ */
+async function signInToHome(bench) {
+  const browser = await bench.browser();
+  if (!browser) return [];
+  const { url } = await bench.server('app');
+  const samples = [];
+  for (let i = 0; i < HOME_RUNS; i += 1) {
+    const { page, context } = await phonePage(browser);
+    try {
+      await page.goto(url);
+      const input = (id) => page.locator(`[data-testid="${id}"] input, input[data-testid="${id}"]`);
+      await input('signin-email').fill(DEMO.loginId);
+      await input('signin-password').fill(DEMO.loginPassword);
+      const requests = [];
+      let started = 0;
+      page.on('request', (request) => {
+        const address = request.url();
+        if (request.method() === 'OPTIONS' || !address.startsWith(url)) return;
+        const where = address.slice(url.length);
+        if (!where.startsWith('/cloud/') && !where.startsWith('/localserver/')) return;
+        const entry = { what: `${request.method()} ${where}`, sent: Date.now() - started, done: undefined };
+        requests.push(entry);
+        request.response().then(
+          () => (entry.done = Date.now() - started),
+          () => undefined,
+        );
+      });
+      started = Date.now();
+      await page.getByTestId('signin-submit').click();
+      await page.getByTestId('home-dashboard').waitFor({ state: 'visible', timeout: 20000 });
+      const ms = Date.now() - started;
+      // Late duplicates (a second focus, a retry) would arrive within this pause.
+      await page.waitForTimeout(1000);
+      const seen = new Map();
+      for (const { what } of requests) seen.set(what, (seen.get(what) ?? 0) + 1);
+      const twice = [...seen].filter(([, count]) => count > 1).map(([what, count]) => `${what} x${count}`);
+      samples.push({ ms, requests, twice });
+    } finally {
+      await context.close();
+    }
+  }
+  const byTime = [...samples].sort((a, b) => a.ms - b.ms);
+  const middle = byTime[Math.floor((byTime.length - 1) / 2)];
+  const twice = [...new Set(samples.flatMap((s) => s.twice))];
+  bench.notes.push(
+    `sign-in to Home, requests of the median run (ms after the press, sent -> answered):\n${middle.requests
+      .map((r) => `  ${String(r.sent).padStart(5)} -> ${String(r.done ?? '-').padStart(5)}  ${r.what}`)
+      .join('\n')}`,
+  );
+  if (twice.length > 0) bench.notes.push(`requests sent twice:\n  ${twice.join('\n  ')}`);
+  return [
+    { name: 'sign-in to a drawn Home, median', unit: 'ms', app: median(samples.map((s) => s.ms)), digits: 0 },
+    { name: 'requests sent twice on the way', unit: '', app: twice.length, target: { max: 0 }, digits: 0 },
+  ];
 }
 
 async function timed(fn) {
@@ -106,126 +379,243 @@ function claims(token) {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
-async function serverLatency(url) {
-  const credential = { loginId: 'demo@example.com', loginPassword: 'demo1234' };
-  const cloud = [];
-  const local = [];
-  const home = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const signIn = await timed(() =>
-      json(`${url}/cloud/api/users/signin2`, { method: 'POST', body: JSON.stringify(credential) }),
-    );
-    cloud.push(signIn.ms);
-    const claim = claims(signIn.value.data.token);
-    const address = Buffer.from(claim.localServerAddress, 'base64').toString('latin1');
-    const localSignIn = await timed(() =>
-      json(`${address}/local/api/login/cloud`, {
-        method: 'POST',
-        body: JSON.stringify({ userId: claim.userId, loginId: credential.loginId, tokenKey: claim.secureKey }),
-      }),
-    );
-    local.push(localSignIn.ms);
-    const token = localSignIn.value.data.token;
-    const query = new URLSearchParams({
-      addressDong: '101',
-      addressHo: '1001',
-      carNo: '12가3456',
-      parkingAllowTime: String(claim.parkingAllowTime),
-      appUserId: String(claim.userId),
-    });
-    const homeData = await timed(() =>
-      json(`${address}/local/api/cloud/registcar/getHomepage?${query}`, { headers: { authorization: `Bearer ${token}` } }),
-    );
-    if (!homeData.value.data) throw new Error(`home data failed: ${JSON.stringify(homeData.value)}`);
-    home.push(homeData.ms);
-  }
-  return {
-    cloudSignInP95Ms: percentile(cloud, 95),
-    localSignInP95Ms: percentile(local, 95),
-    homeDataP95Ms: percentile(home, 95),
-  };
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-async function appStart(url) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('bench: no Chromium found (PATH or CHROMIUM_PATH); the start figures are skipped');
-    return {};
-  }
-  const { chromium } = require('playwright-core');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+/** One resident's way to the dashboard: cloud sign-in, local sign-in, home data; each step timed. */
+async function signInSequence(url, into) {
+  const signIn = await timed(() => json(`${url}/cloud/api/users/signin2`, { method: 'POST', body: JSON.stringify(DEMO) }));
+  if (!signIn.value.data?.token) throw new Error(`sign-in failed: ${JSON.stringify(signIn.value)}`);
+  into.cloud.push(signIn.ms);
+  const claim = claims(signIn.value.data.token);
+  const address = Buffer.from(claim.localServerAddress, 'base64').toString('latin1');
+  const localSignIn = await timed(() =>
+    json(`${address}/local/api/login/cloud`, {
+      method: 'POST',
+      body: JSON.stringify({ userId: claim.userId, loginId: DEMO.loginId, tokenKey: claim.secureKey }),
+    }),
+  );
+  into.local.push(localSignIn.ms);
+  const query = new URLSearchParams({
+    addressDong: '101',
+    addressHo: '1001',
+    carNo: '12가3456',
+    parkingAllowTime: String(claim.parkingAllowTime),
+    appUserId: String(claim.userId),
   });
-  const starts = [];
-  const homes = [];
+  const homeData = await timed(() =>
+    json(`${address}/local/api/cloud/registcar/getHomepage?${query}`, {
+      headers: { authorization: `Bearer ${localSignIn.value.data.token}` },
+    }),
+  );
+  if (!homeData.value.data) throw new Error(`home data failed: ${JSON.stringify(homeData.value)}`);
+  into.home.push(homeData.ms);
+}
+
+/** The servers' sign-in and home-data latency with LOAD_CLIENTS residents signing in at once. */
+async function serverLoad(bench) {
+  const { url } = await bench.ownServer();
+  const times = { cloud: [], local: [], home: [] };
+  let left = LOAD_SEQUENCES;
+  const deadline = Date.now() + 120000;
+  const client = async () => {
+    while (left > 0 && Date.now() < deadline) {
+      left -= 1;
+      await signInSequence(url, times);
+    }
+  };
+  await signInSequence(url, { cloud: [], local: [], home: [] }); // warm-up
+  await Promise.all(Array.from({ length: LOAD_CLIENTS }, client));
+  const rows = [];
+  for (const [key, label, p99] of [
+    // Bounds for a shared machine: they catch a server that queues or serialises, not jitter.
+    ['cloud', 'cloud sign-in', 500], // the deliberately slow scrypt check, four at a time in the thread pool
+    ['local', 'local sign-in', 150], // with its lookup of the account at the cloud
+    ['home', 'home data', 150],
+  ]) {
+    const name = `${label} (${LOAD_CLIENTS} at once)`;
+    rows.push(
+      { name: `${name}, p50`, unit: 'ms', app: percentile(times[key], 50), digits: 1 },
+      { name: `${name}, p99`, unit: 'ms', app: percentile(times[key], 99), target: { max: p99 }, digits: 1 },
+    );
+  }
+  return rows;
+}
+
+/** The two-server sign-in of the demo resident: the local server's address, its token and the cloud's claims. */
+async function signInBoth(url) {
+  const signIn = await json(`${url}/cloud/api/users/signin2`, { method: 'POST', body: JSON.stringify(DEMO) });
+  const claim = claims(signIn.data.token);
+  const address = Buffer.from(claim.localServerAddress, 'base64').toString('latin1');
+  const local = await json(`${address}/local/api/login/cloud`, {
+    method: 'POST',
+    body: JSON.stringify({ userId: claim.userId, loginId: DEMO.loginId, tokenKey: claim.secureKey }),
+  });
+  return { address, claim, token: local.data.token };
+}
+
+/**
+ * Home data while wrong sign-ins flood the cloud from 32 clients at once. The server's sign-in limits
+ * are raised so that every guess reaches its password check (an attacker with many addresses): what
+ * is measured is that password hashing leaves room for everyone else.
+ */
+async function signInFlood(bench) {
+  const { url } = await bench.ownServer({
+    env: { SIGN_IN_LIMIT_PER_ACCOUNT: '1000000', SIGN_IN_LIMIT_PER_ADDRESS: '1000000' },
+  });
+  const { address, claim, token } = await signInBoth(url);
+  const query = new URLSearchParams({
+    addressDong: '101',
+    addressHo: '1001',
+    carNo: '12가3456',
+    parkingAllowTime: String(claim.parkingAllowTime),
+    appUserId: String(claim.userId),
+  });
+  const homeUrl = `${address}/local/api/cloud/registcar/getHomepage?${query}`;
+  const headers = { authorization: `Bearer ${token}` };
+  let flooding = true;
+  let guesses = 0;
+  const guesser = async (n) => {
+    while (flooding) {
+      await fetch(`${url}/cloud/api/users/signin2`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ loginId: `guess${n}@example.com`, loginPassword: `wrong-${guesses}` }),
+      }).then((res) => res.arrayBuffer());
+      guesses += 1;
+    }
+  };
+  const flood = Array.from({ length: 32 }, (_, n) => guesser(n));
+  await new Promise((r) => setTimeout(r, 500));
+  const home = [];
   try {
-    for (let i = 0; i < Math.min(RUNS, 7); i += 1) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
-      const page = await context.newPage();
-      const start = await timed(async () => {
-        await page.goto(url);
-        await page.getByTestId('signin-email').waitFor();
-      });
-      starts.push(start.ms);
-      const input = (id) => page.getByTestId(id).locator('input').or(page.locator(`input[data-testid="${id}"]`));
-      await input('signin-email').fill('demo@example.com');
-      await input('signin-password').fill('demo1234');
-      const home = await timed(async () => {
-        await page.getByTestId('signin-submit').click();
-        await page.getByTestId('home-dashboard').waitFor({ timeout: 20000 });
-      });
-      homes.push(home.ms);
-      await context.close();
+    for (let i = 0; i < 100; i += 1) {
+      const res = await timed(() => json(homeUrl, { headers }));
+      if (!res.value.data) throw new Error(`home data failed during the flood: ${JSON.stringify(res.value)}`);
+      home.push(res.ms);
     }
   } finally {
-    await browser.close();
+    flooding = false;
+    await Promise.all(flood);
   }
-  return { appStartMedianMs: median(starts), homeAfterSignInMedianMs: median(homes) };
+  bench.notes.push(`sign-in flood: ${guesses} wrong sign-ins during ${home.length} home-data requests`);
+  return [
+    { name: 'home data during a sign-in flood, p99', unit: 'ms', app: percentile(home, 99), target: { max: 50 }, digits: 1 },
+  ];
+}
+
+function localText(date) {
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+}
+
+/** A reservation stored and removed again: the cost of a durable (synchronous=FULL) write as the app sees it. */
+async function durableWrites(bench) {
+  const { url } = await bench.ownServer();
+  const { address, claim, token } = await signInBoth(url);
+  const headers = { authorization: `Bearer ${token}` };
+  const begin = new Date(Date.now() + 24 * 3600 * 1000);
+  begin.setHours(10, 0, 0, 0);
+  const body = JSON.stringify({
+    appUserId: claim.userId,
+    visitCarNo: '11가1111',
+    accessPeriodBeginDt: localText(begin),
+    accessPeriodEndDt: localText(new Date(begin.getTime() + 10 * 60 * 1000)),
+    parkingAllowTime: claim.parkingAllowTime,
+    note: '',
+  });
+  const writes = [];
+  for (let i = 0; i < 20; i += 1) {
+    const made = await timed(() => json(`${address}/local/api/reservation`, { method: 'POST', headers, body }));
+    if (!made.value.reservationId || made.value.reservationId < 0) {
+      throw new Error(`reservation failed: ${JSON.stringify(made.value)}`);
+    }
+    writes.push(made.ms);
+    await json(`${address}/local/api/reservation/${made.value.reservationId}`, { method: 'DELETE', headers });
+  }
+
+  // What FULL costs one commit on this disk, beside NORMAL (shown, no target).
+  const Database = require('better-sqlite3');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parking-bench-sync-'));
+  const cost = {};
+  try {
+    for (const mode of ['NORMAL', 'FULL']) {
+      const db = new Database(path.join(dir, `${mode}.sqlite`));
+      db.pragma('journal_mode = WAL');
+      db.pragma(`synchronous = ${mode}`);
+      db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+      const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+      const times = [];
+      for (let i = 0; i < 200; i += 1) {
+        const started = process.hrtime.bigint();
+        insert.run(`row ${i}`);
+        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      db.close();
+      cost[mode] = median(times);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return [
+    { name: 'reservation write (synchronous=FULL), p95', unit: 'ms', app: percentile(writes, 95), target: { max: 40 }, digits: 1 },
+    { name: 'one commit, synchronous=NORMAL, median', unit: 'ms', app: cost.NORMAL, digits: 3 },
+    { name: 'one commit, synchronous=FULL, median', unit: 'ms', app: cost.FULL, digits: 3 },
+  ];
+}
+
+const MEASURES = { bundleSizes, exportedAssets, coldStart, signInToHome, serverLoad, signInFlood, durableWrites };
+
+// ---------------------------------------------------------------------------------------------
+// The run
+// ---------------------------------------------------------------------------------------------
+
+function verdict(row) {
+  if (!row.target) return { ratio: row.floor ? row.app / row.floor : undefined, ok: true, target: '' };
+  const ratio = row.floor ? row.app / row.floor : undefined;
+  if (row.target.ratio !== undefined) {
+    return { ratio, ok: ratio !== undefined && ratio <= row.target.ratio, target: `ratio <= ${row.target.ratio}` };
+  }
+  return { ratio, ok: row.app <= row.target.max, target: `<= ${row.target.max}${row.unit ? ` ${row.unit}` : ''}` };
+}
+
+function printTable(rows) {
+  const cells = rows.map((row) => {
+    const { ratio, ok, target } = verdict(row);
+    const digits = row.digits ?? 1;
+    const value = (v) => (v === undefined ? '-' : `${v.toFixed(digits)}${row.unit ? ` ${row.unit}` : ''}`);
+    return {
+      ok,
+      line: [row.name, value(row.app), value(row.floor), ratio === undefined ? '-' : ratio.toFixed(2), target, row.target ? (ok ? 'ok' : 'MISSED') : ''],
+    };
+  });
+  const header = ['measure', 'this app', 'floor', 'ratio', 'target', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c.line[i].length)));
+  const format = (line) => `| ${line.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${format(header)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const cell of cells) console.log(format(cell.line));
+  return cells.filter((c) => !c.ok).length;
 }
 
 async function main() {
-  ensureExport('export:web', path.join(ROOT, 'dist'), '.js');
-  ensureExport('export:android', path.join(ROOT, 'dist-android'), '.hbc');
-
-  const results = {};
-  const webJs = files(path.join(ROOT, 'dist', '_expo'), '.js');
-  results.webBundleGzipKB = webJs.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0) / 1024;
-  results.androidBundleKB =
-    files(path.join(ROOT, 'dist-android'), '.hbc').reduce((sum, f) => sum + fs.statSync(f).size, 0) / 1024;
-
-  const server = await startServer();
-  try {
-    Object.assign(results, await serverLatency(server.url));
-    Object.assign(results, await appStart(server.url));
-  } finally {
-    await server.stop();
-  }
-
-  let missed = 0;
-  console.log(`\n${'measure'.padEnd(26)}${'value'.padStart(10)}${'target'.padStart(10)}`);
-  for (const [name, target] of Object.entries(TARGETS)) {
-    const value = results[name];
-    if (value === undefined) {
-      console.log(`${name.padEnd(26)}${'skipped'.padStart(10)}${String(target).padStart(10)}`);
-      continue;
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildAll();
+  for (const [which, dirs] of Object.entries(BUILDS)) {
+    if (files(dirs.web, '.js').length === 0 || files(dirs.android, '.hbc').length === 0) {
+      throw new Error(`bench: the ${which} is not exported (run without BENCH_SKIP_BUILD)`);
     }
-    const ok = value <= target;
-    if (!ok) missed += 1;
-    console.log(`${name.padEnd(26)}${value.toFixed(1).padStart(10)}${String(target).padStart(10)}  ${ok ? 'ok' : 'MISSED'}`);
   }
+  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+  const bench = { ...makeBench(), notes: [] };
+  const rows = [];
+  try {
+    for (const [name, measure] of Object.entries(MEASURES)) {
+      if (only && !only.includes(name)) continue;
+      const started = Date.now();
+      rows.push(...(await measure(bench)));
+      console.log(`bench: ${name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  } finally {
+    await bench.close();
+  }
+  const missed = printTable(rows);
+  for (const note of bench.notes) console.log(`\n${note}`);
   if (missed > 0) {
     console.error(`\nbench: ${missed} target(s) missed`);
     process.exit(1);

@@ -21,3 +21,44 @@ if (hermes.length === 0) {
   process.exit(1);
 }
 for (const f of hermes) console.log(`Hermes bundle: ${path.relative(process.cwd(), f)} (${fs.statSync(f).size} bytes)`);
+
+// With a source map beside the bundle (export with --source-maps), it also fails when one
+// package copy is bundled in two of its builds (ES module and CommonJS), as react-hook-form
+// was through the zod resolver's CommonJS entry.
+const FORMAT_DIR = /^(esm|es|cjs|commonjs|module|modules)$/;
+const FORMAT_SUFFIX = /(\.(esm|es|cjs|commonjs|module|mjs|js))+$/;
+
+function buildKey(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return undefined;
+  const rest = source.slice(at + 'node_modules/'.length).split('/');
+  const pkgLength = rest[0].startsWith('@') ? 2 : 1;
+  // The key keeps the package's own location, so a nested copy of another version is no double.
+  const pkg = `${source.slice(0, at)}node_modules/${rest.slice(0, pkgLength).join('/')}`;
+  const inner = rest
+    .slice(pkgLength)
+    .filter((segment) => !FORMAT_DIR.test(segment))
+    .join('/')
+    .replace(FORMAT_SUFFIX, '');
+  return `${pkg}::${inner}`;
+}
+
+let doubles = 0;
+for (const bundle of hermes) {
+  const mapFile = `${bundle}.map`;
+  if (!fs.existsSync(mapFile)) continue;
+  const builds = new Map();
+  for (const source of JSON.parse(fs.readFileSync(mapFile, 'utf8')).sources) {
+    const key = buildKey(source);
+    if (!key) continue;
+    if (!builds.has(key)) builds.set(key, new Set());
+    builds.get(key).add(source);
+  }
+  for (const sources of builds.values()) {
+    if (sources.size < 2) continue;
+    doubles += 1;
+    console.error(`Bundled in more than one build: ${[...sources].join(', ')}`);
+  }
+  if (doubles === 0) console.log(`One build of each package module in ${path.relative(process.cwd(), bundle)}`);
+}
+if (doubles > 0) process.exit(1);

@@ -2,20 +2,24 @@ import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { openCloudDb } from './cloud/db';
 import { registerCloudAdminRoutes } from './cloud/admin';
 import { cloudData, type CloudData } from './cloud/data';
 import { registerCloudRoutes } from './cloud/routes';
-import { SqliteCloudLink } from './common/cloudLink';
+import { SqliteCloudLink, toSite } from './common/cloudLink';
 import type { AppContext, LocalServers, RegisterLocalServers } from './common/context';
 import { installEnvelopeHandling, ok, sendFail, sendJsonNotFound } from './common/envelope';
+import { resolveTokenSecrets } from './common/secrets';
+import { bodyAsSentValidators } from './common/validation';
 import { TokenService } from './common/tokens';
 import type { ServerConfig } from './config';
 import { registerHelpDeskPages } from './helpdesk/pages';
 import { cloudIsSeeded, seedCloud } from './seed/cloud';
-import { registerWebApp } from './web/webApp';
+import { appDirectives, registerSecurityHeaders } from './web/securityHeaders';
+import { appSettingsFor, registerWebApp, settingsScript } from './web/webApp';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
@@ -51,7 +55,6 @@ function wantsHtml(request: FastifyRequest): boolean {
 function installCors(app: FastifyInstance) {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
-    reply.header('x-content-type-options', 'nosniff');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
@@ -89,15 +92,18 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    schemaController: { compilersFactory: { buildValidator: bodyAsSentValidators() } },
     // A path that cannot be decoded never reaches a route: answer it in the envelope like any bad request.
     frameworkErrors: (error, _request, reply) => sendFail(reply, 400, error.message),
   });
 
+  // before anything opens: a secrets file that cannot be read stops the start with its message
+  const secrets = resolveTokenSecrets(config);
   const db = openCloudDb(config.dataDir);
   const data: CloudData = cloudData(db);
   if (config.reset || !cloudIsSeeded(data)) await seedCloud(data);
 
-  const tokens = new TokenService(config.tokenSecret, config.tokenKeySecret);
+  const tokens = new TokenService(secrets.tokenSecret, secrets.tokenKeySecret);
   const ctx: AppContext = {
     config,
     tokens,
@@ -107,6 +113,21 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate('appContext', ctx);
 
   installCors(app);
+  const settings = appSettingsFor(config.publicUrl);
+  await registerSecurityHeaders(
+    app,
+    appDirectives({
+      publicUrl: config.publicUrl,
+      apiAddresses: [
+        settings.API_BASE_URL,
+        ...data.sites.list().map((row) => toSite(row, config.publicUrl).localServerAddress),
+      ],
+      helpDeskUrl: settings.HELP_DESK_URL,
+      inlineScripts: [settingsScript(settings)],
+    }),
+  );
+  // limits are set per route (the sign-in); nothing else is counted
+  await app.register(fastifyRateLimit, { global: false });
   const web = await registerWebApp(app, config);
   installEnvelopeHandling(app, {
     notFound: (request: FastifyRequest, reply: FastifyReply) =>
@@ -114,7 +135,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   await registerCloudRoutes(app, ctx);
-  registerHelpDeskPages(app);
+  registerHelpDeskPages(app, config.helpDeskFrameAncestors);
   const local = options.withLocalServers === false ? undefined : await loadLocalServers(app, ctx);
 
   const reseed = async () => {

@@ -7,10 +7,13 @@ export interface ServerConfig {
   dataDir: string;
   /** Folder of the exported web app served at `/`. */
   webDir: string;
-  /** Signs the bearer tokens that both servers accept. */
-  tokenSecret: string;
-  /** Keys the one-time sign-in keys that the cloud stores (only their HMAC is kept). */
-  tokenKeySecret: string;
+  /**
+   * Signs the bearer tokens that both servers accept. Unset: a random secret generated on first
+   * start and kept in the data folder (see `common/secrets.ts`).
+   */
+  tokenSecret: string | undefined;
+  /** Keys the one-time sign-in keys that the cloud stores (only their HMAC is kept); unset like `tokenSecret`. */
+  tokenKeySecret: string | undefined;
   /** Admin routes exist only when this is set. */
   adminKey: string | undefined;
   /** Where push notices go; unset means the outbox table only. */
@@ -19,17 +22,70 @@ export interface ServerConfig {
   reset: boolean;
   /** The origin that browsers and phones reach this process by, without a trailing slash. */
   publicUrl: string;
+  /** Sign-in attempts allowed per account and per client address within one window. */
+  signInLimit: SignInLimit;
+  /** Origins besides this one whose pages may show the help-desk pages in a frame. */
+  helpDeskFrameAncestors: string[];
 }
+
+export interface SignInLimit {
+  perAccount: number;
+  perAddress: number;
+  windowMinutes: number;
+}
+
+// A resident mistypes a few times and the app signs in again at each start; a guesser needs thousands.
+export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { perAccount: 10, perAddress: 60, windowMinutes: 10 };
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 export const REPO_ROOT = path.resolve(SERVER_ROOT, '..');
 
-// Development defaults only; a shared deployment sets its own values.
-export const DEV_TOKEN_SECRET = 'dev-token-secret-change-me';
-export const DEV_TOKEN_KEY_SECRET = 'dev-token-key-secret-change-me';
+/** The shortest token secret accepted: 256 bits, the size of the HS256 key. */
+export const MIN_SECRET_BYTES = 32;
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value : undefined;
+}
+
+function parseSecret(name: string, raw: string | undefined): string | undefined {
+  const value = nonEmpty(raw);
+  if (value === undefined) return undefined;
+  const bytes = Buffer.byteLength(value, 'utf8');
+  if (bytes < MIN_SECRET_BYTES) {
+    throw new Error(
+      `${name} must be at least ${MIN_SECRET_BYTES} bytes long, got ${bytes}: set a long random value ` +
+        `(for example: openssl rand -base64 32), or leave it unset to use a random secret kept in the data folder`,
+    );
+  }
+  return value;
+}
+
+function parseCount(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 1_000_000) {
+    throw new Error(`${name} must be a whole number from 1 to 1000000, got "${raw}"`);
+  }
+  return value;
+}
+
+function parseOrigins(name: string, raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw
+    .split(/[\s,]+/)
+    .filter((item) => item !== '')
+    .map((item) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(item);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== item.replace(/\/+$/, '')) {
+        throw new Error(`${name} takes origins such as http://localhost:8081, separated by spaces; got "${item}"`);
+      }
+      return url.origin;
+    });
 }
 
 function parsePort(raw: string | undefined): number {
@@ -49,16 +105,26 @@ export function loadConfig(
   const publicUrl = (nonEmpty(env.PUBLIC_URL) ?? `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
-    // this machine only by default: the development secrets must not face a network
+    // this machine only by default: a wider address is a choice of its own
     host: nonEmpty(env.HOST) ?? 'localhost',
     dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? path.join(SERVER_ROOT, 'data')),
     webDir: path.resolve(nonEmpty(env.WEB_DIR) ?? path.join(REPO_ROOT, 'dist')),
-    tokenSecret: nonEmpty(env.TOKEN_SECRET) ?? DEV_TOKEN_SECRET,
-    tokenKeySecret: nonEmpty(env.TOKEN_KEY_SECRET) ?? DEV_TOKEN_KEY_SECRET,
+    tokenSecret: parseSecret('TOKEN_SECRET', env.TOKEN_SECRET),
+    tokenKeySecret: parseSecret('TOKEN_KEY_SECRET', env.TOKEN_KEY_SECRET),
     adminKey: nonEmpty(env.ADMIN_KEY),
     pushSenderUrl: nonEmpty(env.PUSH_SENDER_URL),
     reset: argv.includes('--reset'),
     publicUrl,
+    signInLimit: {
+      perAccount: parseCount('SIGN_IN_LIMIT_PER_ACCOUNT', env.SIGN_IN_LIMIT_PER_ACCOUNT, DEFAULT_SIGN_IN_LIMIT.perAccount),
+      perAddress: parseCount('SIGN_IN_LIMIT_PER_ADDRESS', env.SIGN_IN_LIMIT_PER_ADDRESS, DEFAULT_SIGN_IN_LIMIT.perAddress),
+      windowMinutes: parseCount(
+        'SIGN_IN_LIMIT_WINDOW_MINUTES',
+        env.SIGN_IN_LIMIT_WINDOW_MINUTES,
+        DEFAULT_SIGN_IN_LIMIT.windowMinutes,
+      ),
+    },
+    helpDeskFrameAncestors: parseOrigins('HELP_DESK_FRAME_ANCESTORS', env.HELP_DESK_FRAME_ANCESTORS),
   };
 }
 

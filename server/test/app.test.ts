@@ -21,7 +21,7 @@ function makeWebDir(): string {
 }
 
 function settingsOf(html: string): Record<string, string> {
-  const match = /window\.__APP_SETTINGS__=(\{.*?\});<\/script>/.exec(html);
+  const match = /window\.__APP_SETTINGS__=(\{.*?\});/.exec(html);
   assert.ok(match, 'index.html carries the settings script');
   return JSON.parse(match[1]);
 }
@@ -254,14 +254,14 @@ describe('settings', () => {
     assert.match(defaults.webDir, /dist$/);
 
     const set = loadConfig(
-      { PORT: '9090', DATA_DIR: '/tmp/d', WEB_DIR: '/tmp/w', ADMIN_KEY: 'k', TOKEN_SECRET: 's', PUBLIC_URL: 'http://h:1/' },
+      { PORT: '9090', DATA_DIR: '/tmp/d', WEB_DIR: '/tmp/w', ADMIN_KEY: 'k', TOKEN_SECRET: 's'.repeat(32), PUBLIC_URL: 'http://h:1/' },
       ['--reset'],
     );
     assert.equal(set.port, 9090);
     assert.equal(set.dataDir, '/tmp/d');
     assert.equal(set.webDir, '/tmp/w');
     assert.equal(set.adminKey, 'k');
-    assert.equal(set.tokenSecret, 's');
+    assert.equal(set.tokenSecret, 's'.repeat(32));
     assert.equal(set.publicUrl, 'http://h:1');
     assert.equal(set.reset, true);
     assert.equal(loadConfig({ PORT: '9090' }, []).publicUrl, 'http://localhost:9090');

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -35,7 +35,18 @@ export async function startTestServer(
   options: BuildOptions = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'parking-server-test-'));
-  const config = loadConfig({ DATA_DIR: dataDir, PUBLIC_URL: PUBLIC_URL, WEB_DIR: path.join(dataDir, 'no-web'), ...env }, []);
+  const config = loadConfig(
+    {
+      DATA_DIR: dataDir,
+      PUBLIC_URL: PUBLIC_URL,
+      WEB_DIR: path.join(dataDir, 'no-web'),
+      // the tests sign in far more often than a resident; the limits have tests of their own
+      SIGN_IN_LIMIT_PER_ACCOUNT: '100000',
+      SIGN_IN_LIMIT_PER_ADDRESS: '100000',
+      ...env,
+    },
+    [],
+  );
   const app = await buildServer(config, options);
   return {
     app,
@@ -133,7 +144,13 @@ export function seedLocalFixture(site: LocalSite): void {
     reservation(1, '11가1111', at(20, 10), at(20, 12)); // id 1, upcoming, 120 minutes
     reservation(2, '22나2222', at(21, 10), at(21, 11)); // id 2, another member's, 60 minutes
     const left = reservation(1, '33다3333', at(5, 10), at(5, 11, 30), [at(5, 10, 5), at(5, 11, 0)]); // id 3, 90 minutes
-    const picture = (folder: 'carimage' | 'visitorimage', name: string) => site.pictures.save(folder, `202605/${name}`, FIXTURE_PICTURE);
+    // fixed names, so that the tests can name them; the gate cameras' names carry a random part
+    const picture = (folder: 'carimage' | 'visitorimage', name: string) => {
+      const dir = path.join(site.pictures.folder(folder), '202605');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, name), FIXTURE_PICTURE);
+      return `/202605/${name}`;
+    };
     const passage = (row: Partial<NewVisitCar> & Pick<NewVisitCar, 'car_no' | 'car_section' | 'household_id'>) =>
       data.visitCars.insert({
         car_section_name: '', entrance_gate_name: '정문', entvhcl_dt: at(5, 10, 5), exit_gate_name: '', lvvhcl_dt: null,

@@ -1,12 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and fresh module copies load modules with require() */
 import { VisitCarModel } from '../models/VisitCarModel';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
 import { BaseRepository } from './BaseRepository';
 import { SiteRepository } from './SiteRepository';
 import { UserRepository } from './UserRepository';
 import { VisitCarRepository } from './VisitCarRepository';
-
-jest.mock('../app/RootStore', () => require('../test/fakeRoot').fakeRootStoreModule());
 
 class TestRepository extends BaseRepository<VisitCarModel> {
   constructor() {

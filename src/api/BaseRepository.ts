@@ -1,6 +1,6 @@
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import type { ApiEnvelope } from '../models/types';
-import { EmptyAnswerError } from './errors';
+import { EmptyAnswerError, requireAnswer } from './errors';
 import { RestClient, type RequestOptions } from './RestClient';
 
 /** A record class: built from one server object. */
@@ -35,28 +35,31 @@ export class BaseRepository<M> {
     return instance;
   }
 
+  /** GET whose answer must be there; an empty answer fails with `EmptyAnswerError`. */
+  protected read<D, C = unknown>(path: string, options?: RequestOptions): Promise<ApiEnvelope<D, C>> {
+    return requireAnswer(this.client.get<ApiEnvelope<D, C>>(path, options), path);
+  }
+
   /** POST; completes with the answer's `data`. */
-  async create<D = any>(path: string, body?: unknown, options?: RequestOptions): Promise<D | undefined> {
-    const answer = await this.client.post<ApiEnvelope<D>>(path, body, options);
-    if (answer === undefined) throw new EmptyAnswerError(path);
+  async create<D = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<D | undefined> {
+    const answer = await requireAnswer(this.client.post<ApiEnvelope<D>>(path, body, options), path);
     return answer.data;
   }
 
   /** PUT; completes with the whole answer. */
-  update<A = ApiEnvelope<any>>(path: string, body?: unknown, options?: RequestOptions): Promise<A | undefined> {
+  update<A = ApiEnvelope>(path: string, body?: unknown, options?: RequestOptions): Promise<A | undefined> {
     return this.client.put<A>(path, body, options);
   }
 
   /** DELETE; completes with the whole answer. */
-  remove<A = ApiEnvelope<any>>(path: string, options?: RequestOptions): Promise<A | undefined> {
+  remove<A = ApiEnvelope>(path: string, options?: RequestOptions): Promise<A | undefined> {
     return this.client.remove<A>(path, options);
   }
 
   /** GET; records from the answer's `contents` list, else its `data` list, else absent. */
   async findAll(path: string, options?: RequestOptions): Promise<M[] | undefined> {
-    const answer = await this.client.get<ApiEnvelope<unknown, unknown>>(path, options);
+    const answer = await requireAnswer(this.client.get<ApiEnvelope<unknown, unknown>>(path, options), path);
     log('response', answer);
-    if (answer === undefined) throw new EmptyAnswerError(path);
     const list = Array.isArray(answer.contents)
       ? answer.contents
       : Array.isArray(answer.data)

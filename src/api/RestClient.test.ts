@@ -1,19 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and fresh module copies load modules with require() */
 import { settings } from '../constants/settings';
 import { ENGLISH } from '../language/keys';
 import { SCRIPT } from '../language';
-import { clearToasts, fakeLanguageStore, shownToasts } from '../test/fakeRoot';
+import { clearToasts, fakeLanguageStore, fakeNoticeSink, shownToasts } from '../test/fakeRoot';
 import { cloudUrl, delay, http, HttpResponse, server } from '../test/msw';
 import { REQUEST_TIMEOUT_MS, RestClient } from './RestClient';
-
-jest.mock('../app/RootStore', () => require('../test/fakeRoot').fakeRootStoreModule());
 
 const NETWORK_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_NETWORK_FAILED;
 const TIMED_OUT = SCRIPT.KOREAN.REST_CLIENT.TOAST_REQUEST_TIMEOUT;
 const LOCAL = 'http://10.0.0.5:9000';
 
 function newClient(): RestClient {
-  return new RestClient(settings.API_BASE_URL);
+  return new RestClient(settings.API_BASE_URL, fakeNoticeSink());
 }
 
 /** Serves every method on the address and records what reached the server. */

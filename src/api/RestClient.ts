@@ -1,6 +1,7 @@
 import { settings } from '../constants/settings';
-import { log } from '../app/log';
-import { REST_CLIENT, TOAST_NETWORK_FAILED, TOAST_REQUEST_TIMEOUT } from '../language/keys';
+import { log } from '../platform/log';
+import { markReported, toError } from './errors';
+import { TOAST_NETWORK_FAILED, TOAST_REQUEST_TIMEOUT } from '../language/keys';
 import type { ApiEnvelope } from '../models/types';
 
 /** How long a request may stay unanswered before it is given up. */
@@ -32,22 +33,14 @@ export class RequestTimeoutError extends Error {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-type NoticeKey = typeof TOAST_NETWORK_FAILED | typeof TOAST_REQUEST_TIMEOUT;
+/** The notices the client itself shows: a request that failed or timed out. */
+export type ClientNotice = typeof TOAST_NETWORK_FAILED | typeof TOAST_REQUEST_TIMEOUT;
 
-// The stores are looked up only when a notice is shown: the root store imports
-// the stores, which import this client, so a load-time import would be circular.
-function showNotice(key: NoticeKey): void {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { RootStore } = require('../app/RootStore') as typeof import('../app/RootStore');
-    const root = RootStore.Instance;
-    const text = root.getLanguageStore().getScript(REST_CLIENT, key);
-    root.getUIStore().openToast(String(text ?? ''));
-  } catch (error) {
-    // A notice must never turn a request's outcome into a different failure.
-    log('REST CLIENT NOTICE FAILED : ', error);
-  }
-}
+/** Where the client's notices go; the root store hands one in when it builds the stores. */
+export type NoticeSink = (notice: ClientNotice) => void;
+
+/** Until a sink is handed in (a bare client in a script or test), notices only reach the log. */
+const logNotice: NoticeSink = (notice) => log('REST CLIENT NOTICE : ', notice);
 
 /** Query text in UTF-8 percent-encoding; only letters, digits and - _ . ! ~ * ' ( ) stay as they are. */
 export function encodeQuery(params: QueryParams): string {
@@ -72,8 +65,11 @@ export class RestClient {
   baseURL: string;
   defaultRequestInit: DefaultRequestInit;
 
-  constructor(baseURL: string = settings.API_BASE_URL) {
+  private notices: NoticeSink;
+
+  constructor(baseURL: string = settings.API_BASE_URL, notices: NoticeSink = logNotice) {
     this.baseURL = baseURL;
+    this.notices = notices;
     this.defaultRequestInit = {
       headers: {
         Accept: JSON_CONTENT_TYPE,
@@ -87,6 +83,11 @@ export class RestClient {
     return RestClient.instance;
   }
 
+  /** Sends the client's notices to the given sink from now on. */
+  setNoticeSink(notices: NoticeSink): void {
+    this.notices = notices;
+  }
+
   /** One bearer token for both servers; an empty token removes the header. */
   setAccessToken(token: string): void {
     const headers = { ...this.defaultRequestInit.headers };
@@ -95,20 +96,20 @@ export class RestClient {
     this.defaultRequestInit = { ...this.defaultRequestInit, headers };
   }
 
-  get<T = ApiEnvelope<any>>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+  get<T = ApiEnvelope>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
     const { body: _ignored, ...rest } = options;
     return this.send<T>('GET', path, rest, undefined);
   }
 
-  post<T = ApiEnvelope<any>>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
+  post<T = ApiEnvelope>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
     return this.send<T>('POST', path, options, JSON.stringify(body));
   }
 
-  put<T = ApiEnvelope<any>>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
+  put<T = ApiEnvelope>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
     return this.send<T>('PUT', path, options, JSON.stringify(body));
   }
 
-  remove<T = ApiEnvelope<any>>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+  remove<T = ApiEnvelope>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
     return this.send<T>('DELETE', path, options, options.body);
   }
 
@@ -116,6 +117,15 @@ export class RestClient {
   resolveUrl(path: string, params?: QueryParams): string {
     const address = path.includes('http') ? path : `${this.baseURL}${path}`;
     return params ? `${address}?${encodeQuery(params)}` : address;
+  }
+
+  private showNotice(notice: ClientNotice): void {
+    try {
+      this.notices(notice);
+    } catch (error) {
+      // A notice must never turn a request's outcome into a different failure.
+      log('REST CLIENT NOTICE FAILED : ', error);
+    }
   }
 
   private async send<T>(
@@ -146,7 +156,7 @@ export class RestClient {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        showNotice(TOAST_REQUEST_TIMEOUT);
+        this.showNotice(TOAST_REQUEST_TIMEOUT);
         controller.abort();
         reject(new RequestTimeoutError(method));
       }, REQUEST_TIMEOUT_MS);
@@ -165,14 +175,14 @@ export class RestClient {
     } catch (error) {
       // A request that failed on its own (no connection, a body that is not
       // JSON) says so at once; the time-out notice was shown by the timer.
-      if (!timedOut) showNotice(TOAST_NETWORK_FAILED);
-      throw error;
+      if (!timedOut) this.showNotice(TOAST_NETWORK_FAILED);
+      throw markReported(toError(error));
     } finally {
       clearTimeout(timer);
     }
 
     if (isEmptyAnswer(parsed)) {
-      showNotice(TOAST_NETWORK_FAILED);
+      this.showNotice(TOAST_NETWORK_FAILED);
       log('EMPTY RESPONSE', parsed);
       return undefined;
     }

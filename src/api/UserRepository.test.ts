@@ -51,6 +51,36 @@ describe('UserRepository', () => {
     expect(lines()).toContain(`### SignIn Error : "${message}"`);
   });
 
+  describe('refuses answers whose fields are not of the shape it reads', () => {
+    const signIn = () => repository.signIn({ loginId: 'a@example.com', loginPassword: 'p' });
+    const localToken = () => repository.getUserTokenFromLocalServer({ userId: 1, loginId: 'a', tokenKey: 'k' }, LOCAL);
+    const homepage = () => repository.getHomepage(LOCAL, { addressDong: 101, addressHo: 1001 });
+    it.each([
+      ['signIn', 'post', cloudUrl('/users/signin2'), { data: 12345 }, signIn],
+      ['signIn', 'post', cloudUrl('/users/signin2'), { data: { token: 7 } }, signIn],
+      ['the local token', 'post', `${LOCAL}/local/api/login/cloud`, { data: { token: ['a'] } }, localToken],
+      ['the user record', 'get', cloudUrl('/users/1'), { data: { userId: { id: 1 } } }, () => repository.getUserInformation(1)],
+      ['the dong-ho', 'get', `${LOCAL}/local/api/cloud/registcar/getDongHo/1`, { data: { addressDong: [] } }, () => repository.findDongHo(1, LOCAL)],
+      ['the home data', 'get', `${LOCAL}/local/api/cloud/registcar/getHomepage`, { data: 12345 }, homepage],
+      ['the home data', 'get', `${LOCAL}/local/api/cloud/registcar/getHomepage`, { data: { remainingDays: 'many' } }, homepage],
+      ['the home data', 'get', `${LOCAL}/local/api/cloud/registcar/getHomepage`, { data: { reservedCarList: 5 } }, homepage],
+    ] as const)('%s answered with %j', async (_what, method, url, answer, call) => {
+      server.use(http[method](url, () => HttpResponse.json(answer)));
+      await expect(call()).rejects.toThrow(/^Unexpected answer for /);
+    });
+
+    it('keeps the fields it does not read, and absent data stays absent', async () => {
+      server.use(
+        http.get(`${LOCAL}/local/api/cloud/registcar/getHomepage`, () =>
+          HttpResponse.json({ data: { remainingDays: 30, month: '2026-12', extra: { any: 1 } } }),
+        ),
+        http.post(cloudUrl('/users/signin2'), () => HttpResponse.json({ code: 'FAIL' })),
+      );
+      await expect(homepage()).resolves.toEqual({ remainingDays: 30, month: '2026-12', extra: { any: 1 } });
+      await expect(signIn()).resolves.toBeUndefined();
+    });
+  });
+
   it('keeps a car number typed with a slash or a question mark inside its own path segment', async () => {
     const asked: string[] = [];
     server.use(

@@ -1,7 +1,19 @@
-import { log } from '../app/log';
-import type { ApiEnvelope, DongHo, Id, RawRecord } from '../models';
+import { log } from '../platform/log';
+import type {
+  Announcement,
+  ApiEnvelope,
+  CarAppPermission,
+  DongHo,
+  Id,
+  RawRecord,
+  ShareGroupData,
+  ShareGroupMember,
+  SystemSetup,
+} from '../models';
+import { dongHoSchema, envelopeOf, homeDataSchema, tokenDataSchema, userRecordSchema } from '../models/schemas';
 import { UserModel } from '../models/UserModel';
-import { BaseRepository, EmptyAnswerError } from './BaseRepository';
+import { BaseRepository } from './BaseRepository';
+import { parseAnswer, requireAnswer, withMessage } from './errors';
 import { pathSegment } from './pathSegment';
 
 /** What the cloud answers a sign-in with; `token` is a JSON Web Token. */
@@ -41,11 +53,8 @@ export interface StoredPushObject {
   [field: string]: unknown;
 }
 
-/** Turns any failure into an error carrying the failure's message. */
-function withMessage(error: unknown): Error {
-  if (error instanceof Error) return new Error(error.message);
-  return new Error(String(error));
-}
+/** The whole answer of a registered car's share-group lookup; `contents` lists the sharing accounts. */
+export type RegistCarShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
 
 /** Sign-in, lookup and check requests of the user store. */
 export class UserRepository extends BaseRepository<UserModel> {
@@ -53,17 +62,10 @@ export class UserRepository extends BaseRepository<UserModel> {
     super(UserModel);
   }
 
-  /** GET whose answer must be there; client failures pass through unchanged. */
-  private async getAnswer<D = unknown>(path: string, params?: Record<string, unknown>): Promise<ApiEnvelope<D>> {
-    const answer = await this.client.get<ApiEnvelope<D>>(path, params ? { params } : {});
-    if (answer === undefined) throw new EmptyAnswerError(path);
-    return answer;
-  }
-
-  /** The same, for callers whose failures carry only the message. */
-  private async getData<D = unknown>(path: string): Promise<D | undefined> {
+  /** The `data` of a GET whose answer must be there; failures carry only their message. */
+  private async getData<D>(path: string): Promise<D | undefined> {
     try {
-      return (await this.getAnswer<D>(path)).data;
+      return (await this.read<D>(path)).data;
     } catch (error) {
       throw withMessage(error);
     }
@@ -71,14 +73,16 @@ export class UserRepository extends BaseRepository<UserModel> {
 
   async signIn(credential: SignInCredential): Promise<SignInData | undefined> {
     try {
-      const answer = await this.client.post<ApiEnvelope<SignInData>>('/users/signin2', {
-        loginId: credential.loginId,
-        loginPassword: credential.loginPassword,
-      });
-      if (answer === undefined) throw new EmptyAnswerError('/users/signin2');
+      const answer = await requireAnswer(
+        this.client.post<ApiEnvelope<SignInData>>('/users/signin2', {
+          loginId: credential.loginId,
+          loginPassword: credential.loginPassword,
+        }),
+        '/users/signin2',
+      );
       // The answer holds the token: only whether it came and the server's words are logged.
       log('SignIn', { hasData: answer.data != null, code: answer.code, message: answer.message });
-      return answer.data ?? undefined;
+      return parseAnswer(envelopeOf(tokenDataSchema), answer, '/users/signin2').data ?? undefined;
     } catch (error) {
       const failure = withMessage(error);
       log('### SignIn Error', failure.message);
@@ -88,29 +92,31 @@ export class UserRepository extends BaseRepository<UserModel> {
 
   async getUserTokenFromLocalServer(body: LocalServerSignInBody, address: string): Promise<{ token: string } | undefined> {
     try {
-      const answer = await this.client.post<ApiEnvelope<{ token: string }>>(`${address}/local/api/login/cloud`, body);
-      if (answer === undefined) throw new EmptyAnswerError('/local/api/login/cloud');
-      return answer.data ?? undefined;
+      const answer = await requireAnswer(
+        this.client.post<ApiEnvelope<{ token: string }>>(`${address}/local/api/login/cloud`, body),
+        '/local/api/login/cloud',
+      );
+      return parseAnswer(envelopeOf(tokenDataSchema), answer, '/local/api/login/cloud').data ?? undefined;
     } catch (error) {
       throw withMessage(error);
     }
   }
 
   async getUserInformation(userId: Id): Promise<RawRecord | undefined> {
-    const answer = await this.getAnswer<RawRecord>(`/users/${pathSegment(userId)}`);
+    const answer = await this.read<RawRecord>(`/users/${pathSegment(userId)}`);
     log('getUserInformation', answer.data);
-    return answer.data ?? undefined;
+    return parseAnswer(envelopeOf(userRecordSchema), answer, '/users/{userId}').data ?? undefined;
   }
 
   async findDongHo(userId: Id, address: string): Promise<DongHo | undefined> {
-    const answer = await this.getAnswer<DongHo>(`${address}/local/api/cloud/registcar/getDongHo/${pathSegment(userId)}`);
+    const answer = await this.read<DongHo>(`${address}/local/api/cloud/registcar/getDongHo/${pathSegment(userId)}`);
     log('FindDongHo', answer.data);
-    return answer.data ?? undefined;
+    return parseAnswer(envelopeOf(dongHoSchema), answer, '/local/api/cloud/registcar/getDongHo').data ?? undefined;
   }
 
   /** The e-mail address travels as one path segment, so it is percent-encoded. */
-  async findPassword(email: string): Promise<unknown> {
-    const answer = await this.getAnswer(`/users/findPassword/${encodeURIComponent(email)}`);
+  async findPassword(email: string): Promise<string | undefined> {
+    const answer = await this.read<string>(`/users/findPassword/${encodeURIComponent(email)}`);
     log('FindPassword', answer.data);
     return answer.data;
   }
@@ -123,39 +129,41 @@ export class UserRepository extends BaseRepository<UserModel> {
     return this.update(`${address}/local/api/cloud/registcar/kioskpassword`, { carNo, kioskPassword });
   }
 
-  async checkIsUserRegistedInCloud(carNo: string, siteCode: string): Promise<unknown> {
-    return this.getData(`/users/exist2/${pathSegment(carNo)}/siteCode/${pathSegment(siteCode)}`);
+  async checkIsUserRegistedInCloud(carNo: string, siteCode: string): Promise<boolean | undefined> {
+    return this.getData<boolean>(`/users/exist2/${pathSegment(carNo)}/siteCode/${pathSegment(siteCode)}`);
   }
 
-  async getIsRegistCarsByCarNo(carNo: string, address: string): Promise<unknown> {
-    return this.getData(`${address}/local/api/cloud/registcar/exist/${pathSegment(carNo)}`);
+  async getIsRegistCarsByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
+    return this.getData<boolean>(`${address}/local/api/cloud/registcar/exist/${pathSegment(carNo)}`);
   }
 
-  async getIsRegistCarsByUserId(userId: Id, address: string): Promise<unknown> {
-    return this.getData(`${address}/local/api/cloud/registcar/exist/appUserId/${pathSegment(userId)}`);
+  async getIsRegistCarsByUserId(userId: Id, address: string): Promise<boolean | undefined> {
+    return this.getData<boolean>(`${address}/local/api/cloud/registcar/exist/appUserId/${pathSegment(userId)}`);
   }
 
-  async getIsDeletedCarsByUserId(userId: Id, address: string): Promise<unknown> {
-    return this.getData(`${address}/local/api/cloud/registcar/deleted/${pathSegment(userId)}`);
+  async getIsDeletedCarsByUserId(userId: Id, address: string): Promise<boolean | undefined> {
+    return this.getData<boolean>(`${address}/local/api/cloud/registcar/deleted/${pathSegment(userId)}`);
   }
 
-  async getSystemSetup(address: string): Promise<unknown> {
-    const data = await this.getData<{ systemSetup?: unknown }>(`${address}/local/api/setup`);
+  async getSystemSetup(address: string): Promise<SystemSetup | undefined> {
+    const data = await this.getData<{ systemSetup?: SystemSetup }>(`${address}/local/api/setup`);
     return data?.systemSetup;
   }
 
-  async getRegistCarShareGroup(registCarId: Id, address: string): Promise<ApiEnvelope> {
+  async getRegistCarShareGroup(registCarId: Id, address: string): Promise<RegistCarShareGroupAnswer> {
     try {
-      return await this.getAnswer(`${address}/local/api/share/registcar/${pathSegment(registCarId)}`);
+      return await this.read<ShareGroupData, ShareGroupMember>(`${address}/local/api/share/registcar/${pathSegment(registCarId)}`);
     } catch (error) {
       throw withMessage(error);
     }
   }
 
-  async setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): Promise<unknown> {
+  async setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): Promise<ShareGroupData | undefined> {
     try {
-      const answer = await this.client.put<ApiEnvelope>(`${address}/local/api/share/registcar`, { registCarId, appUserIds });
-      if (answer === undefined) throw new EmptyAnswerError('/local/api/share/registcar');
+      const answer = await requireAnswer(
+        this.client.put<RegistCarShareGroupAnswer>(`${address}/local/api/share/registcar`, { registCarId, appUserIds }),
+        '/local/api/share/registcar',
+      );
       return answer.data;
     } catch (error) {
       throw withMessage(error);
@@ -165,35 +173,35 @@ export class UserRepository extends BaseRepository<UserModel> {
   /** The home page's answer as it comes; the store builds the record. */
   async getHomepage(address: string, params: Record<string, unknown>): Promise<RawRecord | undefined> {
     try {
-      const answer = await this.getAnswer<RawRecord>(`${address}/local/api/cloud/registcar/getHomepage`, params);
-      return answer.data ?? undefined;
+      const answer = await this.read<RawRecord>(`${address}/local/api/cloud/registcar/getHomepage`, { params });
+      return parseAnswer(envelopeOf(homeDataSchema), answer, '/local/api/cloud/registcar/getHomepage').data ?? undefined;
     } catch (error) {
       throw withMessage(error);
     }
   }
 
   /** The site's announcements, as the answer's `data.contents`; client failures pass through. */
-  async getNotices(siteCode: string): Promise<unknown[]> {
-    const answer = await this.getAnswer<{ contents?: unknown[] }>(`/notice?siteCode=${siteCode}`);
+  async getNotices(siteCode: string): Promise<Announcement[]> {
+    const answer = await this.read<{ contents?: Announcement[] }>('/notice', { params: { siteCode } });
     const contents = answer.data?.contents;
     return Array.isArray(contents) ? contents : [];
   }
 
-  async verifyCarNo(carNo: string, address: string): Promise<unknown> {
-    const data = await this.getData(`${address}/local/api/cloud/registcar/exist/${pathSegment(carNo)}`);
+  async verifyCarNo(carNo: string, address: string): Promise<boolean | undefined> {
+    const data = await this.getData<boolean>(`${address}/local/api/cloud/registcar/exist/${pathSegment(carNo)}`);
     log('VerifyCarNo', data);
     return data;
   }
 
-  async verifyCarNoAppPermission(carNo: string, address: string): Promise<unknown> {
-    const data = await this.getData(`${address}/local/api/cloud/registcar/exist/app/${pathSegment(carNo)}`);
+  async verifyCarNoAppPermission(carNo: string, address: string): Promise<CarAppPermission | undefined> {
+    const data = await this.getData<CarAppPermission>(`${address}/local/api/cloud/registcar/exist/app/${pathSegment(carNo)}`);
     log('verifyCarNoAppPermission', data);
     return data;
   }
 
-  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<unknown> {
+  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
     log('getIsWarningCarByCarNo url', address);
-    const data = await this.getData(`${address}/local/api/cloud/registcar/warning/exist/${pathSegment(carNo)}`);
+    const data = await this.getData<boolean>(`${address}/local/api/cloud/registcar/warning/exist/${pathSegment(carNo)}`);
     log('getIsWarningCarByCarNo', data);
     return data;
   }

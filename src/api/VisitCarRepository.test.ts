@@ -3,16 +3,6 @@ import { VisitCarModel } from '../models/VisitCarModel';
 import { UserRepository } from './UserRepository';
 import { pathSegment, VisitCarRepository } from './VisitCarRepository';
 
-// The client's notices look up the root store; keep this file independent of the real one.
-jest.mock('../app/RootStore', () => ({
-  RootStore: {
-    Instance: {
-      getLanguageStore: () => ({ getScript: (_section: string, key: string) => key }),
-      getUIStore: () => ({ openToast: () => undefined }),
-    },
-  },
-}));
-
 const LOCAL = 'http://local.test:9000';
 
 interface Seen {

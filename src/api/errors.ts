@@ -4,12 +4,48 @@
 /** A result that may be a failure; `instanceof Error` tells which. */
 export type OrError<T> = T | Error;
 
-/** Thrown when a request whose answer must be there got none. */
+// Failures the resident has already been told about (the client's network, time-out and
+// empty-answer notices) carry this mark, so a caller with no toast of its own for a failure can
+// tell whether it must still say something.
+const REPORTED = Symbol.for('parkingResident.reported');
+
+/** Marks a failure as already shown to the resident; returns the same error. */
+export function markReported<E extends Error>(failure: E): E {
+  (failure as E & { [REPORTED]?: true })[REPORTED] = true;
+  return failure;
+}
+
+export function isReported(failure: unknown): boolean {
+  return failure instanceof Error && (failure as Error & { [REPORTED]?: true })[REPORTED] === true;
+}
+
+/** Thrown when a request whose answer must be there got none (the client has said so). */
 export class EmptyAnswerError extends Error {
   constructor(path: string) {
     super(`Empty answer for ${path}`);
     this.name = 'EmptyAnswerError';
+    markReported(this);
   }
+}
+
+/** Thrown when an answer came but its fields are not of the shape the app reads. */
+export class UnexpectedAnswerError extends Error {
+  constructor(path: string, fields: readonly string[]) {
+    super(`Unexpected answer for ${path}${fields.length ? ` (${fields.join(', ')})` : ''}`);
+    this.name = 'UnexpectedAnswerError';
+  }
+}
+
+export interface AnswerSchemaLike<T = unknown> {
+  safeParse(value: unknown): { success: true; data: T } | { success: false; error: { issues: { path: PropertyKey[] }[] } };
+}
+
+/** The value in the shape the schema gives it, or an UnexpectedAnswerError naming the odd fields (never their values). */
+export function parseAnswer<T>(schema: AnswerSchemaLike<T>, value: unknown, path: string): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const fields = [...new Set(result.error.issues.map((issue) => issue.path.map(String).join('.') || '(answer)'))];
+  throw new UnexpectedAnswerError(path, fields);
 }
 
 /** Any failure as an Error; a thrown text keeps its text as the message. */
@@ -24,7 +60,8 @@ export function messageOf(failure: unknown): string {
 
 /** A fresh error that carries only the failure's message (no stack or name of the original). */
 export function withMessage(failure: unknown): Error {
-  return new Error(messageOf(failure));
+  const fresh = new Error(messageOf(failure));
+  return isReported(failure) ? markReported(fresh) : fresh;
 }
 
 /** The answer of a request whose body must be there; an empty answer is a failure. */

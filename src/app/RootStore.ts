@@ -1,3 +1,5 @@
+import { RestClient, type NoticeSink } from '../api/RestClient';
+import { REST_CLIENT } from '../language/keys';
 import { NavigationStore } from '../navigation/NavigationStore';
 import { LanguageStore } from '../stores/LanguageStore';
 import { UIStore } from '../stores/UIStore';
@@ -13,6 +15,29 @@ export interface Stores {
   readonly languageStore: LanguageStore;
 }
 
+/** The client's notices as toasts in the current language. */
+export function toastNotices(ui: UIStore, language: LanguageStore): NoticeSink {
+  return (notice) => ui.openToast(String(language.getScript(REST_CLIENT, notice) ?? ''));
+}
+
+/**
+ * Builds the five stores and hands each what it needs from the others; the
+ * REST client's notices go to the new stores' toasts from now on. Each store
+ * starts with its own defaults: none reads storage or the network here.
+ */
+export function createStores(client: RestClient = RestClient.getInstance()): Stores {
+  const uiStore = new UIStore();
+  const languageStore = new LanguageStore();
+  client.setNoticeSink(toastNotices(uiStore, languageStore));
+  return Object.freeze({
+    navigationStore: new NavigationStore(),
+    userStore: new UserStore({ ui: uiStore, language: languageStore }),
+    uiStore,
+    visitCarStore: new VisitCarStore(),
+    languageStore,
+  });
+}
+
 /** Owns the app's five stores for the life of the process. */
 export class RootStore {
   private static instance: RootStore | undefined;
@@ -23,20 +48,12 @@ export class RootStore {
     return RootStore.instance;
   }
 
-  // Built in this order, each with its own defaults; none reads storage or the network here.
-  readonly navigation: NavigationStore = new NavigationStore();
-  readonly user: UserStore = new UserStore();
-  readonly ui: UIStore = new UIStore();
-  readonly visitCar: VisitCarStore = new VisitCarStore();
-  readonly language: LanguageStore = new LanguageStore();
-
-  readonly stores: Stores = Object.freeze({
-    navigationStore: this.navigation,
-    userStore: this.user,
-    uiStore: this.ui,
-    visitCarStore: this.visitCar,
-    languageStore: this.language,
-  });
+  readonly stores: Stores = createStores();
+  readonly navigation: NavigationStore = this.stores.navigationStore;
+  readonly user: UserStore = this.stores.userStore;
+  readonly ui: UIStore = this.stores.uiStore;
+  readonly visitCar: VisitCarStore = this.stores.visitCarStore;
+  readonly language: LanguageStore = this.stores.languageStore;
 
   private constructor() {}
 

@@ -4,6 +4,7 @@ import { disableFontScaling } from './disableFontScaling';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 import { enableScreens } from 'react-native-screens';
+import { z } from 'zod';
 
 let applied = false;
 
@@ -15,6 +16,9 @@ export function applyGlobalSettings(): void {
   // Dates read the same in either app language.
   dayjs.locale('ko');
   enableScreens(true);
+  // Answer checks run without compiling code: the web page's content security policy refuses
+  // `new Function`, and zod's probe for it would be reported as a violation.
+  z.config({ jitless: true });
 }
 
 // Applied as soon as this module loads. The root imports it before anything

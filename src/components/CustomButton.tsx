@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useWindowDimensions } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { useStores } from '../app/StoreContext';
 import { NORMAL } from '../constants';
 import { Colors } from './Colors';
-import { RFPercentage } from './RFPercentage';
+import { useTextSize } from './useTextSize';
 
 export type CustomButtonProps = Omit<ButtonProps, 'children'> & {
   /** The caption; children work too. */
@@ -18,9 +17,8 @@ export type CustomButtonProps = Omit<ButtonProps, 'children'> & {
  * gives overrides the matching default; a caption style replaces it whole.
  */
 export const CustomButton = observer(function CustomButton({ title, children, ...props }: CustomButtonProps) {
-  const { uiStore } = useStores();
   const { height } = useWindowDimensions();
-  const fontSize = RFPercentage(uiStore.getFontSize(NORMAL));
+  const fontSize = useTextSize(NORMAL);
   return (
     <Button
       mode="contained"

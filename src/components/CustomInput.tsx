@@ -3,11 +3,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useController, type FieldValues, type Path, type UseFormReturn } from 'react-hook-form';
 
-import { useStores } from '../app/StoreContext';
 import { NORMAL, VERY_SMALL } from '../constants';
+import { getErrorText } from '../constants/getErrorText';
 import { Colors } from './Colors';
-import { RFPercentage } from './RFPercentage';
 import { Typography } from './Typography';
+import { useTextSize } from './useTextSize';
 
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
@@ -37,19 +37,16 @@ function CustomInputView<T extends FieldValues>({
   testID,
   ...rest
 }: CustomInputProps<T>) {
-  const { uiStore } = useStores();
   const { height } = useWindowDimensions();
   const {
     field: { value: fieldValue, onChange: setValue, onBlur: markVisited, ref: fieldRef },
-    fieldState,
     formState,
   } = useController({ name, control: form.control });
 
-  // A message shows once the field was left, or once a submission was tried.
-  const visited = fieldState.isTouched || formState.submitCount > 0;
-  const message = visited ? fieldState.error?.message : undefined;
+  const message = getErrorText(name, formState);
   const hasMessage = !!message;
-  const lineSize = RFPercentage(uiStore.getFontSize(VERY_SMALL));
+  const lineSize = useTextSize(VERY_SMALL);
+  const textSize = useTextSize(NORMAL);
   const id = testID ?? `input-${String(name)}`;
 
   return (
@@ -62,7 +59,7 @@ function CustomInputView<T extends FieldValues>({
         {...rest}
         testID={id}
         ref={fieldRef}
-        style={[style, { width: '100%', height: height / 15, fontSize: RFPercentage(uiStore.getFontSize(NORMAL)) }]}
+        style={[style, { width: '100%', height: height / 15, fontSize: textSize }]}
         contentStyle={contentStyle}
         error={hasMessage}
         onChangeText={(text: string) => {

@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { useStores } from '../app/StoreContext';
 import { SMALL } from '../constants';
 import { Colors } from './Colors';
-import { RFPercentage } from './RFPercentage';
+import { useTextSize } from './useTextSize';
 import { Typography } from './Typography';
 
 // Shown in both languages when a screen has no text of its own for the case.
@@ -18,11 +17,11 @@ export interface EmptyPlaceholderProps {
 
 /** The content of empty lists and of data that failed to load. */
 export const EmptyPlaceholder = observer(function EmptyPlaceholder({ placeholder, testID }: EmptyPlaceholderProps) {
-  const { uiStore } = useStores();
+  const smallSize = useTextSize(SMALL);
   return (
     <View style={styles.row} testID={testID ?? 'empty-placeholder'}>
       <MaterialCommunityIcons name="alert-circle-outline" size={20} color={Colors.grey_6} style={styles.icon} />
-      <Typography.Normal fontWeight="bold" fontSize={RFPercentage(uiStore.getFontSize(SMALL))}>
+      <Typography.Normal fontWeight="bold" fontSize={smallSize}>
         {placeholder ? placeholder : EMPTY_PLACEHOLDER_TEXT}
       </Typography.Normal>
     </View>

@@ -6,13 +6,14 @@ import { useStores } from '../app/StoreContext';
 import { NORMAL } from '../constants';
 import type { ToastPosition, ToastRecord, UIStore } from '../stores/UIStore';
 import { Colors } from './Colors';
-import { RFPercentage } from './RFPercentage';
+import { useTextSize } from './useTextSize';
 import { Typography } from './Typography';
 
 const FADE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
 
 const ToastView = observer(function ToastView({ toast, uiStore }: { toast: ToastRecord; uiStore: UIStore }) {
+  const normalSize = useTextSize(NORMAL);
   const { animation, duration, hideOnPress, shadow } = toast.options;
   const opacity = useRef(new Animated.Value(animation ? 0 : 1)).current;
 
@@ -43,7 +44,7 @@ const ToastView = observer(function ToastView({ toast, uiStore }: { toast: Toast
       >
         <Typography.Normal
           color={Colors.white}
-          fontSize={RFPercentage(uiStore.getFontSize(NORMAL))}
+          fontSize={normalSize}
           style={styles.text}
         >
           {toast.message}

@@ -1,25 +1,13 @@
 // Reads a JSON Web Token's claims. The app holds no key and does not verify
 // the signature; the token comes straight from the cloud's sign-in answer.
 
-const BASE64URL = /^[A-Za-z0-9_-]*$/;
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+import { decodeBase64 } from './base64';
 
 function base64UrlToBytes(input: string): Uint8Array {
-  if (!BASE64URL.test(input) || input.length % 4 === 1) {
-    throw new Error('Token payload is not base64url');
-  }
-  const bytes: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const char of input) {
-    buffer = (buffer << 6) | ALPHABET.indexOf(char);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return Uint8Array.from(bytes);
+  // A single character left over cannot be part of any byte.
+  const bytes = input.length % 4 === 1 ? undefined : decodeBase64(input, 'url');
+  if (!bytes) throw new Error('Token payload is not base64url');
+  return bytes;
 }
 
 /**

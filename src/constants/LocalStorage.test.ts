@@ -44,7 +44,7 @@ describe('LocalStorage', () => {
     [LOCAL_STORAGE_FONTSIZE, { VERY_SMALL: 1.6, SMALL: 1.9, NORMAL: 2.1, LARGE: 2.7, VERY_LARGE: 3.1 }],
     [LOCAL_STORAGE_DONGHO, { addressDong: '101', addressHo: 1203 }],
   ])('round-trips %s as JSON in plain storage', async (key, value) => {
-    await LocalStorage.setItem(key, value);
+    await LocalStorage.setItem(key, value as never);
     await expect(LocalStorage.getItem(key)).resolves.toEqual(value);
     expect(await AsyncStorage.getItem(key)).toBe(JSON.stringify(value));
   });
@@ -78,8 +78,8 @@ describe('LocalStorage', () => {
 
     const loop: Record<string, unknown> = {};
     loop.self = loop;
-    await expect(LocalStorage.setItem(LOCAL_STORAGE_VIEWEDID, loop)).resolves.toBeUndefined();
-    await expect(LocalStorage.setItem(LOCAL_STORAGE_VIEWEDID, undefined)).resolves.toBeUndefined();
+    await expect(LocalStorage.setItem(LOCAL_STORAGE_VIEWEDID, loop as never)).resolves.toBeUndefined();
+    await expect(LocalStorage.setItem(LOCAL_STORAGE_VIEWEDID, undefined as never)).resolves.toBeUndefined();
     await expect(LocalStorage.getItem(LOCAL_STORAGE_VIEWEDID)).resolves.toEqual([1]);
 
     jest.mocked(secureStore.setSecureItem).mockRejectedValueOnce(new Error('keystore locked'));
@@ -96,6 +96,21 @@ describe('LocalStorage', () => {
 
     jest.mocked(secureStore.getSecureItem).mockRejectedValueOnce(new Error('keystore locked'));
     await expect(LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).resolves.toBeUndefined();
+  });
+
+  it.each<[StorageKey, unknown]>([
+    [LOCAL_STOARGE_LANGUAGE, 'FRENCH'],
+    [LOCAL_STORAGE_VIEWEDID, { 0: 3 }],
+    [LOCAL_STORAGE_VIEWEDID, [3, null]],
+    [LOCAL_STORAGE_FONTSIZE, { VERY_SMALL: 1.6, SMALL: 1.9, NORMAL: '2.1', LARGE: 2.7, VERY_LARGE: 3.1 }],
+    [LOCAL_STORAGE_FONTSIZE, { NORMAL: 2.1 }],
+    [LOCAL_STORAGE_DONGHO, { addressDong: '101' }],
+    [LOCAL_STORAGE_DONGHO, { addressDong: null, addressHo: 1203 }],
+    [LOCAL_STOARGE_USER_CREDENTIAL, { loginId: '', loginPassword: 'secret-pass-1' }],
+    [LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, { loginId: 'kim@example.com' }],
+  ])('reads %s holding %j as nothing stored', async (key, value) => {
+    await LocalStorage.setItem(key, value as never);
+    await expect(LocalStorage.getItem(key)).resolves.toBeUndefined();
   });
 
   it('swallows failed removals', async () => {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
-import { log } from '../app/log';
-import { SECURE_STORAGE_KEYS, type StorageKey } from './storageKeys';
+import { log } from '../platform/log';
+import { SECURE_STORAGE_KEYS, STORAGE_SCHEMAS, type StorageKey, type StoredValue } from './storageKeys';
 
 // Entries holding a password go to the secure store; the key alone decides.
 function isSecure(key: StorageKey): boolean {
@@ -10,11 +10,12 @@ function isSecure(key: StorageKey): boolean {
 }
 
 /**
- * JSON over the device's key-value storage. It never fails: a failed write
- * keeps what was there, a failed or empty read yields undefined.
+ * JSON over the device's key-value storage, each key holding the shape its
+ * schema gives. It never fails: a failed write keeps what was there, and a
+ * failed or empty read, or a stored value of another shape, yields undefined.
  */
 export const LocalStorage = {
-  async setItem(key: StorageKey, value: unknown): Promise<void> {
+  async setItem<K extends StorageKey>(key: K, value: StoredValue<K>): Promise<void> {
     try {
       const text = JSON.stringify(value);
       if (text === undefined) throw new Error('value has no JSON form');
@@ -25,11 +26,17 @@ export const LocalStorage = {
     }
   },
 
-  async getItem<T = unknown>(key: StorageKey): Promise<T | undefined> {
+  async getItem<K extends StorageKey>(key: K): Promise<StoredValue<K> | undefined> {
     try {
       const text = isSecure(key) ? await getSecureItem(key) : await AsyncStorage.getItem(key);
       if (text === null || text === undefined) return undefined;
-      return JSON.parse(text) as T;
+      const stored = STORAGE_SCHEMAS[key].safeParse(JSON.parse(text));
+      if (!stored.success) {
+        // Only the key: the value may be a credential.
+        log(`LOCAL STORAGE VALUE OF ANOTHER SHAPE : ${key}`);
+        return undefined;
+      }
+      return stored.data as StoredValue<K>;
     } catch (error) {
       log(`LOCAL STORAGE READ FAILED : ${key}`, error);
       return undefined;

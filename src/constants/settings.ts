@@ -1,5 +1,8 @@
 import Constants from 'expo-constants';
 
+/** The build number shown after the version in the sign-in screen and the drawer. */
+export const BUILD_NUMBER = '71';
+
 export interface AppSettings {
   /** Base address of the cloud API (its path is /cloud/api). */
   API_BASE_URL: string;

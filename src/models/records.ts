@@ -9,8 +9,8 @@ export interface DongHo {
   addressHo: string | number;
 }
 
-/** The local server's home-page figures; durations are whole minutes. */
-export interface HomeData {
+/** A household's allowance and parking figures; durations are whole minutes. */
+export interface ParkingFigures {
   /** Monthly reservation allowance; negative means unlimited. */
   asgnPeriod?: number;
   /** Minutes left this month (despite the name); negative when exceeded. */
@@ -20,6 +20,15 @@ export interface HomeData {
   revParkingTime?: number;
   kioskParkingTime?: number;
   visitRegParkingTime?: number;
+}
+
+/** The parking-minutes lookup's `data`: the household and its figures. */
+export interface ParkingMinutes extends ParkingFigures, Partial<DongHo> {
+  [field: string]: unknown;
+}
+
+/** The local server's home-page figures and lists. */
+export interface HomeData extends ParkingFigures {
   reservedCarList: VisitCarModel[];
   registerCarList: RegisterCarModel[];
   visitKioskPassword?: string;
@@ -85,3 +94,30 @@ export interface Announcement {
 export interface ShareGroupMember {
   appUserId: Id;
 }
+
+/** A share-group answer's `data`: the car or reservation and its sharing accounts. */
+export interface ShareGroupData {
+  registCarId?: Id;
+  reservationId?: Id;
+  contents?: ShareGroupMember[];
+  [field: string]: unknown;
+}
+
+/** One entry of the site's warning-car list. */
+export interface WarningCar {
+  warningCarId: Id;
+  carNo: string;
+  register?: string;
+  carKind?: string;
+  registReason?: string;
+  registMethodKind?: string;
+  registReasson?: string;
+  createdDt?: DateTimeText;
+  [field: string]: unknown;
+}
+
+/**
+ * Whether a car may join the app: "REGISTERED" (may join), "UNAUTHORIZED" (may not),
+ * any other text (not a registered car).
+ */
+export type CarAppPermission = 'REGISTERED' | 'UNAUTHORIZED' | (string & {});

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import { useStores } from '../app/StoreContext';
 import { Colors } from '../components';
 

@@ -19,7 +19,6 @@ import { newTestRoot } from '../screens/testing/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
 import type { PlainTarget } from './routes';
 
-jest.mock('../app/RootStore', () => require('../screens/testing/testRoot').testRootStoreModule());
 jest.mock('../platform/secureStore', () => require('../screens/testing/platformMocks').secureStoreModule);
 jest.mock('../platform/push', () => require('../screens/testing/platformMocks').pushModule);
 jest.mock('../platform/deviceId', () => require('../screens/testing/platformMocks').deviceIdModule);
@@ -54,7 +53,13 @@ async function signInAsDemo() {
   });
 }
 
-const drawer = () => within(screen.getByTestId('drawer-menu', { includeHiddenElements: true }));
+// The drawer draws its menu from its first opening on.
+const drawer = () => {
+  if (!screen.queryByTestId('drawer-menu', { includeHiddenElements: true })) {
+    act(() => stores.navigationStore.toggleDrawer());
+  }
+  return within(screen.getByTestId('drawer-menu', { includeHiddenElements: true }));
+};
 const line = (testID: string) => drawer().queryByTestId(testID, { includeHiddenElements: true });
 
 describe('drawer menu', () => {
@@ -138,6 +143,7 @@ describe('drawer menu', () => {
     await startApp();
     await signInAsDemo();
     await go('Home');
+    expect(line('drawer-user-name')).toHaveTextContent(DEMO.userName);
 
     await act(async () => {
       fireEvent.press(line('drawer-item-Logout')!);
@@ -151,6 +157,20 @@ describe('drawer menu', () => {
     expect(line('drawer-car-no')).toBeNull();
     expect(line('drawer-site-name')).toHaveTextContent(SITE_NAME);
     await waitFor(async () => expect(await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toBeUndefined());
+  });
+
+  it('is not drawn until the drawer first opens, and stays drawn once it closes again', async () => {
+    installFakeServers();
+    await startApp();
+    await signInAsDemo();
+    await go('Home');
+    const menu = () => screen.queryByTestId('drawer-menu', { includeHiddenElements: true });
+    expect(menu()).toBeNull();
+
+    act(() => stores.navigationStore.toggleDrawer());
+    expect(menu()).not.toBeNull();
+    act(() => stores.navigationStore.toggleDrawer());
+    expect(menu()).not.toBeNull();
   });
 });
 

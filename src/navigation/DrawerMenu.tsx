@@ -1,14 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import { useStores } from '../app/StoreContext';
 import type { DrawerRouteName } from './routes';
-import { Colors, RFPercentage, Typography } from '../components';
+import { Colors, Typography, useTextSize } from '../components';
 import { LARGE, NORMAL, SMALL, VERY_LARGE } from '../constants';
 import {
   ANNOUNCEMENT,
@@ -26,7 +26,7 @@ import {
   VISIT_CAR_REGISTER,
   type ScriptKey,
 } from '../language';
-import { appVersionLine } from '../screens/account/SignInVersionLine';
+import { appVersionLine } from '../constants/appVersion';
 
 // Shown as the site line before any sign-in has named a site.
 export const COMPANY_NAME = '베모르';
@@ -59,12 +59,15 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 
 /** The drawer's content: who is signed in and where, the menu, and the app version. */
 export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
-  const { userStore, navigationStore, languageStore, uiStore } = useStores();
+  const { userStore, navigationStore, languageStore } = useStores();
+  const veryLargeSize = useTextSize(VERY_LARGE);
+  const normalSize = useTextSize(NORMAL);
+  const largeSize = useTextSize(LARGE);
   const { top } = useSafeAreaInsets();
   const currentRoute = state.routes[state.index]?.name;
   const { user, dongho, siteName } = userStore;
   const text = (key: ScriptKey<typeof DRAWER_MENU>) => languageStore.getScript(DRAWER_MENU, key);
-  const small = RFPercentage(uiStore.getFontSize(SMALL));
+  const small = useTextSize(SMALL);
 
   const choose = (key: MenuItem['key']) => {
     if (key === 'Logout') {
@@ -85,11 +88,11 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
           testID="drawer-user-name"
           fontWeight="bold"
           color={Colors.grey_8}
-          fontSize={RFPercentage(uiStore.getFontSize(VERY_LARGE))}
+          fontSize={veryLargeSize}
         >
           {user?.userName ?? ''}
         </Typography.Normal>
-        <Typography.Normal testID="drawer-site-name" color={Colors.grey_8} fontSize={RFPercentage(uiStore.getFontSize(NORMAL))}>
+        <Typography.Normal testID="drawer-site-name" color={Colors.grey_8} fontSize={normalSize}>
           {siteName || COMPANY_NAME}
         </Typography.Normal>
         {dongho && present(dongho.addressDong) && present(dongho.addressHo) && (
@@ -120,8 +123,8 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
               onPress={() => choose(item.key)}
               style={[styles.item, { backgroundColor: active ? ACTIVE_ITEM_BACKGROUND : Colors.white }]}
             >
-              <MaterialIcons name={item.icon} size={RFPercentage(uiStore.getFontSize(LARGE))} color={color} />
-              <Typography.Normal fontWeight="bold" color={color} fontSize={RFPercentage(uiStore.getFontSize(NORMAL))}>
+              <MaterialIcons name={item.icon} size={largeSize} color={color} />
+              <Typography.Normal fontWeight="bold" color={color} fontSize={normalSize}>
                 {text(item.label)}
               </Typography.Normal>
             </Pressable>

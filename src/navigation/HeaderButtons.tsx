@@ -1,17 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { RootStore } from '../app/RootStore';
+import { useStores } from '../app/StoreContext';
 import { Colors } from '../components/Colors';
 
-// The store is looked up on press, never when this module loads.
-const navigationStore = () => RootStore.Instance.getNaviationStore();
-
 export function MenuButton() {
+  const { navigationStore } = useStores();
   return (
     <Pressable
       style={styles.button}
-      onPress={() => navigationStore().toggleDrawer()}
+      onPress={() => navigationStore.toggleDrawer()}
       testID="header-menu-button"
       accessibilityRole="button"
       accessibilityLabel="menu"
@@ -22,10 +20,11 @@ export function MenuButton() {
 }
 
 export function PlusButton() {
+  const { navigationStore } = useStores();
   return (
     <Pressable
       style={styles.button}
-      onPress={() => navigationStore().navigate('VisitCarRegister')}
+      onPress={() => navigationStore.navigate('VisitCarRegister')}
       testID="header-plus-button"
       accessibilityRole="button"
       accessibilityLabel="new reservation"

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { actionBound, makeObservable, observableRef } from 'mobx';
 
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import {
   findStack,
   findStackOfScreen,

@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { DrawerNavigationState, NavigationAction, ParamListBase, Router } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +11,7 @@ import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
 import { APPLICATION } from '../language';
 import type { LanguageStore } from '../stores/LanguageStore';
 import { MenuButton, PlusButton } from './HeaderButtons';
+import { makeLazyDrawerContent } from './LazyDrawerContent';
 import {
   DRAWER_ROUTES,
   INITIAL_DRAWER_ROUTE,
@@ -21,7 +22,7 @@ import {
   type StackDef,
   type StackScreenDef,
 } from './routes';
-import { DRAWER_CONTENT, SCREENS, type ScreenComponent } from './screens';
+import { DRAWER_CONTENT, LAZY_SCREENS, SCREENS, type ScreenComponent } from './screens';
 
 const Drawer = createDrawerNavigator();
 const Stack = createStackNavigator();
@@ -45,8 +46,12 @@ function makePlaceholder(screen: StackScreenDef | undefined): ScreenComponent {
   return Placeholder;
 }
 
-function screenFor(screen: StackScreenDef): ScreenComponent {
-  return SCREENS[screen.name as ScreenName] ?? makePlaceholder(screen);
+type ScreenSource = { component: ScreenComponent } | { getComponent: () => ScreenComponent };
+
+function screenFor(screen: StackScreenDef): ScreenSource {
+  const load = LAZY_SCREENS?.[screen.name as ScreenName];
+  if (load) return { getComponent: load };
+  return { component: SCREENS[screen.name as ScreenName] ?? makePlaceholder(screen) };
 }
 
 const headerOptions: StackNavigationOptions = {
@@ -66,7 +71,7 @@ function screenOptions(screen: StackScreenDef, title: string): StackNavigationOp
 
 /** One drawer route's stack. It observes the language, so its titles follow a switch at once. */
 function makeStack(def: StackDef): ComponentType {
-  const components = def.screens.map(screenFor);
+  const sources = def.screens.map(screenFor);
   const StackRoute = observer(function StackRoute() {
     const { languageStore } = useStores();
     return (
@@ -82,7 +87,7 @@ function makeStack(def: StackDef): ComponentType {
           <Stack.Screen
             key={screen.name}
             name={screen.name}
-            component={components[index]}
+            {...sources[index]}
             options={screenOptions(screen, titleOf(languageStore, screen))}
           />
         ))}
@@ -103,6 +108,14 @@ function getRouteComponents(): Record<DrawerRouteName, ScreenComponent> {
     routeComponents = built;
   }
   return routeComponents;
+}
+
+let drawerContent: ComponentType<DrawerContentComponentProps> | undefined;
+
+// The drawer's content, drawn from its first opening on (see LazyDrawerContent).
+function getDrawerContent(): ComponentType<DrawerContentComponentProps> | undefined {
+  if (!drawerContent && DRAWER_CONTENT) drawerContent = makeLazyDrawerContent(DRAWER_CONTENT);
+  return drawerContent;
 }
 
 const isSignedOutRoute = (name: string) => (SIGNED_OUT_ROUTES as readonly string[]).includes(name);
@@ -130,7 +143,7 @@ function drawerRouter(original: Router<DrawerNavigationState<ParamListBase>, Nav
 /** The side drawer with its eleven routes; it opens on "Auth". */
 export function RootNavigator() {
   const components = getRouteComponents();
-  const DrawerContent = DRAWER_CONTENT;
+  const DrawerContent = getDrawerContent();
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}

@@ -1,13 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the loaders below load their modules on first use */
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
-import { Home } from '../screens/home/Home';
 import { SignIn } from '../screens/account/SignIn';
-import { Announcement } from '../screens/announcement/Announcement';
-import { FAQ } from '../screens/help/FAQ';
-import { NotificationSetting } from '../screens/notification/NotificationSetting';
 import { AuthLoading } from './AuthLoading';
-import { DrawerMenu } from './DrawerMenu';
 import type { ScreenName } from './routes';
 
 // The screens of the route tree, by screen name. A name missing here shows a
@@ -15,14 +11,17 @@ import type { ScreenName } from './routes';
 
 export type ScreenComponent = ComponentType<any>;
 
-export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = {
-  SignIn,
-  Home,
-  AuthLoading,
-  NotificationSetting,
-  FAQ,
-  Announcement,
+export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = { SignIn, AuthLoading };
+
+// Screens that the app's start does not show load with their first showing (the navigator's
+// getComponent), so the start runs the sign-in screen's modules and not theirs.
+export const LAZY_SCREENS: Partial<Record<ScreenName, () => ScreenComponent>> = {
+  Home: () => require('../screens/home/Home').Home,
+  NotificationSetting: () => require('../screens/notification/NotificationSetting').NotificationSetting,
+  FAQ: () => require('../screens/help/FAQ').FAQ,
+  Announcement: () => require('../screens/announcement/Announcement').Announcement,
 };
 
-/** The drawer's own content; without one the drawer lists its routes. */
-export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | undefined = DrawerMenu;
+/** The drawer's own content, loaded when the drawer first opens; without one the drawer lists its routes. */
+export const DRAWER_CONTENT: (() => ComponentType<DrawerContentComponentProps>) | undefined = () =>
+  require('./DrawerMenu').DrawerMenu;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from './log';
 
 // Links inside server-provided text (announcements) may only leave the app for
 // these kinds of address; anything else (javascript:, intent:, file:, app

@@ -1,47 +1,64 @@
 import React, { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View, type ImageStyle, type TextStyle } from 'react-native';
-import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+import type { MarkedStyles } from 'react-native-marked';
 
 import { openExternalLink } from './linking';
+
+type MarkedModule = typeof import('react-native-marked');
+
+// The Markdown library builds its lexer's patterns and an HTML entity table when it loads, a
+// cost worth tens of milliseconds on a slow phone: it loads with the first announcement drawn
+// instead of at start-up.
+let library: { marked: MarkedModule; Renderer: new () => InstanceType<MarkedModule['Renderer']> } | undefined;
+
+function markdownLibrary() {
+  if (!library) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+    const marked = require('react-native-marked') as MarkedModule;
+    library = { marked, Renderer: announcementRenderer(marked.Renderer) };
+  }
+  return library;
+}
 
 // Announcement bodies come from the server. The renderer draws raw HTML as
 // literal text, and every tapped link goes through the scheme filter instead
 // of the renderer's own opener.
-class AnnouncementRenderer extends Renderer {
-  private linkKey = 0;
+const announcementRenderer = (Renderer: MarkedModule['Renderer']) =>
+  class AnnouncementRenderer extends Renderer {
+    private linkKey = 0;
 
-  private nextKey(): string {
-    this.linkKey += 1;
-    return `announcement-link-${this.linkKey}`;
-  }
+    private nextKey(): string {
+      this.linkKey += 1;
+      return `announcement-link-${this.linkKey}`;
+    }
 
-  link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
-    return (
-      <Text
-        key={this.nextKey()}
-        accessibilityRole="link"
-        accessibilityLabel={title || undefined}
-        onPress={() => openExternalLink(href)}
-        style={styles}
-      >
-        {children}
-      </Text>
-    );
-  }
+    link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
+      return (
+        <Text
+          key={this.nextKey()}
+          accessibilityRole="link"
+          accessibilityLabel={title || undefined}
+          onPress={() => openExternalLink(href)}
+          style={styles}
+        >
+          {children}
+        </Text>
+      );
+    }
 
-  linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
-    return (
-      <Pressable
-        key={this.nextKey()}
-        accessibilityRole="link"
-        accessibilityLabel={alt || title || undefined}
-        onPress={() => openExternalLink(href)}
-      >
-        {this.image(imageUrl, alt, style, title)}
-      </Pressable>
-    );
-  }
-}
+    linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+      return (
+        <Pressable
+          key={this.nextKey()}
+          accessibilityRole="link"
+          accessibilityLabel={alt || title || undefined}
+          onPress={() => openExternalLink(href)}
+        >
+          {this.image(imageUrl, alt, style, title)}
+        </Pressable>
+      );
+    }
+  };
 
 export interface MarkdownViewProps {
   /** Markdown text. */
@@ -58,7 +75,8 @@ export interface MarkdownViewProps {
  * and the web. It does not scroll: callers put it inside their scroll view.
  */
 export function MarkdownView({ content, fontSize, textColor, linkColor, testID }: MarkdownViewProps) {
-  const renderer = useMemo(() => new AnnouncementRenderer(), []);
+  const { marked, Renderer } = markdownLibrary();
+  const renderer = useMemo(() => new Renderer(), [Renderer]);
   const styles = useMemo<MarkedStyles>(
     () => ({
       text: { color: textColor, fontSize, lineHeight: Math.round(fontSize * 1.5) },
@@ -71,7 +89,7 @@ export function MarkdownView({ content, fontSize, textColor, linkColor, testID }
     }),
     [fontSize, textColor, linkColor],
   );
-  const elements = useMarkdown(content ?? '', { renderer, styles, colorScheme: 'light' });
+  const elements = marked.useMarkdown(content ?? '', { renderer, styles, colorScheme: 'light' });
   return (
     <View testID={testID}>
       {elements.map((element, index) => (

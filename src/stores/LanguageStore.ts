@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import { LocalStorage, LOCAL_STOARGE_LANGUAGE } from '../constants';
 import {
   ENGLISH,
@@ -28,12 +28,9 @@ export class LanguageStore {
   async getLanguageFromLocalStorage(): Promise<void> {
     const stored = await LocalStorage.getItem(LOCAL_STOARGE_LANGUAGE);
     runInAction(() => {
-      if (isLanguageName(stored)) {
-        log('GOT LANGUAGE INFO FROM LOCAL STORAGE : ', stored);
-        this.currentLanguage = stored;
-      } else {
-        this.currentLanguage = KOREAN;
-      }
+      // Anything else stored reads as nothing stored.
+      if (stored) log('GOT LANGUAGE INFO FROM LOCAL STORAGE : ', stored);
+      this.currentLanguage = stored ?? KOREAN;
     });
   }
 

@@ -1,7 +1,7 @@
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { log } from '../app/log';
+import { log } from '../platform/log';
 import {
   FONT_SIZE_LEVELS,
   LARGE,
@@ -73,12 +73,6 @@ const FONT_SIZE_TOP = 4;
 const FONT_SIZE_BOTTOM = 0.1;
 
 const roundToTenth = (value: number) => Math.round(value * 10) / 10;
-
-function isFontSizeMap(value: unknown): value is FontSizeMap {
-  if (value === null || typeof value !== 'object') return false;
-  const map = value as Record<string, unknown>;
-  return FONT_SIZE_LEVELS.every((level) => typeof map[level] === 'number' && Number.isFinite(map[level]));
-}
 
 /** Feedback not tied to one screen (toasts, dialogs, the whole-screen loader) and the app's text sizes. */
 export class UIStore {
@@ -173,8 +167,8 @@ export class UIStore {
 
   async getFontSizeFromLocalStorage(): Promise<void> {
     const stored = await LocalStorage.getItem(LOCAL_STORAGE_FONTSIZE);
-    // Anything but a full map of numbers would leave screens without sizes: keep the current ones.
-    if (!isFontSizeMap(stored)) return;
+    // Anything but a full map of numbers (read as nothing stored) keeps the current sizes.
+    if (!stored) return;
     log('GOT FONT SIZE INFO FROM LOCAL STORAGE : ', stored);
     const map = {} as FontSizeMap;
     for (const level of FONT_SIZE_LEVELS) map[level] = stored[level];

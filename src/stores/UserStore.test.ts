@@ -245,7 +245,7 @@ beforeEach(async () => {
       }),
   );
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  store = new UserStore();
+  store = new UserStore({ ui: RootStore.Instance.getUIStore(), language: RootStore.Instance.getLanguageStore() });
 });
 
 afterEach(() => {
@@ -403,7 +403,7 @@ describe('restoreUser, getCredentialFromLocalStorage and signUp', () => {
     ['no login id', { loginPassword: PASSWORD }],
   ])('completes with false and sends nothing for %s', async (_case, stored) => {
     server.use(...signInHandlers());
-    if (stored) await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, stored);
+    if (stored) await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, stored as never);
 
     await expect(store.restoreUser()).resolves.toBe(false);
     expect(requests).toEqual([]);

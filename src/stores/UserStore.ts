@@ -1,11 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { log, redact } from '../app/log';
+import { log } from '../platform/log';
+import { messageOf, type OrError } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
-import { pathSegment } from '../api/pathSegment';
 import {
   UserRepository,
   type PushObject,
+  type RegistCarShareGroupAnswer,
   type SignInCredential,
   type StoredPushObject,
 } from '../api/UserRepository';
@@ -16,28 +17,27 @@ import {
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
   LocalStorage,
-  settings,
+  STORAGE_SCHEMAS,
   type StoredCredential,
 } from '../constants';
+import { decodeBase64 } from '../constants/base64';
 import {
   makeHomeData,
   UserModel,
   type Announcement,
   type ApiEnvelope,
+  type CarAppPermission,
   type DongHo,
   type HomeData,
   type Id,
+  type ShareGroupData,
   type SystemSetup,
 } from '../models';
 import { NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS } from '../language/keys';
-import { getDeviceId } from '../platform/deviceId';
-import {
-  getNotificationPermission,
-  getPushToken,
-  isPhysicalDevice,
-  requestNotificationPermission,
-  setDefaultNotificationChannel,
-} from '../platform/push';
+import type { LanguageStore } from './LanguageStore';
+import type { UIStore } from './UIStore';
+import { AccountOperations } from './user/accountOperations';
+import { PushRegistration } from './user/pushRegistration';
 
 export type { PushObject, SignInCredential, StoredPushObject } from '../api/UserRepository';
 
@@ -58,24 +58,12 @@ interface SignInClaims {
 
 export const LOGIN_INFO_FAILED_TOAST = '로그인 정보를 가져오지 못했어요 다시 로그인해주세요';
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Base64 (RFC 4648) to text, one character per decoded byte. */
+/** Base64 (RFC 4648) to text, one character per decoded byte; blanks and padding are skipped. */
 export function decodeBase64Text(input: string): string {
-  const clean = input.replace(/[\s=]/g, '');
+  const bytes = decodeBase64(input.replace(/[\s=]/g, ''));
+  if (!bytes) throw new Error('Local server address is not base64');
   let out = '';
-  let buffer = 0;
-  let bits = 0;
-  for (const char of clean) {
-    const index = BASE64_ALPHABET.indexOf(char);
-    if (index < 0) throw new Error('Local server address is not base64');
-    buffer = ((buffer << 6) | index) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out += String.fromCharCode((buffer >> bits) & 0xff);
-    }
-  }
+  for (const byte of bytes) out += String.fromCharCode(byte);
   return out;
 }
 
@@ -90,35 +78,16 @@ export function toLocalServerAddress(address: string): string {
   return `${secure}:9443`;
 }
 
-function isCredential(value: unknown): value is StoredCredential {
-  if (!value || typeof value !== 'object') return false;
-  const { loginId, loginPassword } = value as Partial<StoredCredential>;
-  return typeof loginId === 'string' && loginId !== '' && typeof loginPassword === 'string' && loginPassword !== '';
+/** What the user store needs from the other stores; the root store hands them in. */
+export interface UserStoreServices {
+  ui: Pick<UIStore, 'openToast'>;
+  language: Pick<LanguageStore, 'getScript'>;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-// The root store imports this store, so it is looked up only when used.
-function rootStore(): import('../app/RootStore').RootStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../app/RootStore') as typeof import('../app/RootStore')).RootStore.Instance;
-}
-
-function showToast(text: string): void {
-  try {
-    rootStore().getUIStore().openToast(text);
-  } catch (error) {
-    log('TOAST FAILED : ', error);
-  }
-}
-
-/** The signed-in resident, the site's local server, and every account operation. */
+/**
+ * The signed-in resident and the site's local server: sign-in and the session here;
+ * account operations and push registration in `user/`, behind the same methods.
+ */
 export class UserStore {
   siteName?: string = undefined;
   localServerAddress?: string = undefined;
@@ -138,9 +107,23 @@ export class UserStore {
   private sessionGeneration = 0;
 
   private readonly repository = UserRepository.getInstance();
+  private readonly services: UserStoreServices;
+  private readonly account: AccountOperations;
+  private readonly push: PushRegistration;
 
-  constructor() {
-    makeAutoObservable<UserStore, 'sessionGeneration' | 'repository'>(this, {
+  constructor(services: UserStoreServices) {
+    this.services = services;
+    const toast = (text: string) => this.showToast(text);
+    const userId = () => this.userId;
+    this.account = new AccountOperations(this.repository, { userId, carNo: () => this.user?.carNo, toast });
+    this.push = new PushRegistration(this.repository, {
+      current: () => this.sessionGeneration,
+      userId,
+      toast,
+      notificationsDeniedText: () =>
+        String(services.language.getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
+    });
+    makeAutoObservable<UserStore, 'sessionGeneration' | 'repository' | 'services' | 'showToast' | 'account' | 'push'>(this, {
       user: observableRef,
       dongho: observableRef,
       homeData: observableRef,
@@ -148,11 +131,33 @@ export class UserStore {
       filteredAnnouncement: observableRef,
       sessionGeneration: false,
       repository: false,
+      services: false,
+      showToast: false,
+      account: false,
+      push: false,
     });
+  }
+
+  private showToast(text: string): void {
+    try {
+      this.services.ui.openToast(text);
+    } catch (error) {
+      log('TOAST FAILED : ', error);
+    }
   }
 
   get userId(): Id | undefined {
     return this.user?.userId;
+  }
+
+  /** The signed-in household, when the dong-ho held has both parts. */
+  get household(): DongHo | undefined {
+    return STORAGE_SCHEMAS[LOCAL_STORAGE_DONGHO].safeParse(this.dongho).success ? this.dongho : undefined;
+  }
+
+  /** The household held, or else the one stored at the last sign-in. */
+  async findHousehold(): Promise<DongHo | undefined> {
+    return this.household ?? (await LocalStorage.getItem(LOCAL_STORAGE_DONGHO));
   }
 
   // ---------------------------------------------------------------- sign-in
@@ -221,14 +226,14 @@ export class UserStore {
       await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, stored);
     } catch (error) {
       log('LOGIN INFORMATION FAILED : ', messageOf(error));
-      if (!superseded()) showToast(LOGIN_INFO_FAILED_TOAST);
+      if (!superseded()) this.showToast(LOGIN_INFO_FAILED_TOAST);
     }
     return this.user;
   }
 
   async restoreUser(): Promise<boolean> {
-    const stored = await LocalStorage.getItem<StoredCredential>(LOCAL_STOARGE_USER_CREDENTIAL);
-    if (!isCredential(stored)) return false;
+    const stored = await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL);
+    if (!stored) return false;
     // The login id goes right after the label's blank, not after a " : ".
     log(`RESTORE USER WITH ${stored.loginId}`);
     await this.login({ loginId: stored.loginId, loginPassword: stored.loginPassword });
@@ -245,30 +250,7 @@ export class UserStore {
   async signout(): Promise<void> {
     const session = this.sessionGeneration;
     const address = this.localServerAddress;
-    try {
-      if (address) {
-        const deviceId = await getDeviceId();
-        const answer = await this.getPushObject({ deviceId }, address);
-        log('PUSH OBJECT : ', answer);
-        // A newer sign-in has registered this device again: its object must stay.
-        if (Array.isArray(answer) && answer.length > 0 && session === this.sessionGeneration) {
-          const first = answer[0];
-          const payload: PushObject = {
-            deviceId: first.device_id as string,
-            pushToken: first.push_token,
-            pushTypeList: first.push_type_list,
-            tokenStatus: first.token_status,
-            userId: first.user_id,
-          };
-          const { pushToken: _secret, ...loggable } = payload;
-          log('Log Out Payload : ', loggable);
-          const removed = await this.removePushObject(payload, address);
-          log('REMOVE PUSH OBJECT : ', removed);
-        }
-      }
-    } catch (error) {
-      log('SIGN OUT PUSH OBJECT FAILED : ', error);
-    }
+    if (address) await this.push.unregister(address, session);
 
     if (session !== this.sessionGeneration) {
       log('SIGN OUT SKIPPED: A NEWER SIGN-IN HOLDS THE SESSION');
@@ -284,8 +266,7 @@ export class UserStore {
   }
 
   async getCredentialFromLocalStorage(): Promise<StoredCredential | undefined> {
-    const stored = await LocalStorage.getItem<StoredCredential>(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW);
-    return isCredential(stored) ? stored : undefined;
+    return LocalStorage.getItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW);
   }
 
   private takeOverSession(): number {
@@ -301,66 +282,7 @@ export class UserStore {
     ]);
   }
 
-  // ------------------------------------------------------------ account
-
-  requestFindPassword(email: string): Promise<unknown> {
-    return this.repository.findPassword(email);
-  }
-
-  async changePassword(current: string, next: string): Promise<ApiEnvelope | undefined> {
-    try {
-      if (this.userId === undefined) throw new Error('No signed-in user');
-      const answer = await this.repository.changePassword(this.userId, current, next);
-      log('changePassword response: ', answer);
-      return answer;
-    } catch (error) {
-      log('changePassword error: ', error);
-      showToast(messageOf(error));
-      return undefined;
-    }
-  }
-
-  changeKioskPassword(kioskPassword: string, address: string): Promise<ApiEnvelope | undefined> {
-    return this.repository.changeKioskPassword(this.user?.carNo, kioskPassword, address);
-  }
-
-  deleteUser(userId: Id): Promise<ApiEnvelope | undefined> {
-    return this.repository.remove(`/users/${pathSegment(userId)}`);
-  }
-
-  // ------------------------------------------------------ checks, lookups
-
-  checkIsUserRegistedInCloud(carNo: string, siteCode: string): PromiseModel<unknown> {
-    return PromiseModel.resolve(this.repository.checkIsUserRegistedInCloud(carNo, siteCode));
-  }
-
-  getIsRegistCarsByCarNo(carNo: string, address: string): PromiseModel<unknown> {
-    return PromiseModel.resolve(this.repository.getIsRegistCarsByCarNo(carNo, address));
-  }
-
-  getIsRegistCarsByUserId(userId: Id, address: string): PromiseModel<unknown> {
-    return PromiseModel.resolve(this.repository.getIsRegistCarsByUserId(userId, address));
-  }
-
-  getIsDeletedCarsByUserId(userId: Id, address: string): PromiseModel<unknown> {
-    return PromiseModel.resolve(this.repository.getIsDeletedCarsByUserId(userId, address));
-  }
-
-  getSystemSetup(address: string): PromiseModel<SystemSetup | undefined> {
-    return PromiseModel.resolve(this.repository.getSystemSetup(address));
-  }
-
-  /** A failed request still succeeds, with the error as its value. */
-  getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<ApiEnvelope | Error> {
-    return PromiseModel.resolve(this.repository.getRegistCarShareGroup(registCarId, address).catch(asError));
-  }
-
-  /** A failed request still succeeds, with the error as its value. */
-  setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): PromiseModel<unknown> {
-    return PromiseModel.resolve(
-      this.repository.setRegistCarShareGroup(registCarId, appUserIds, address).catch(asError),
-    );
-  }
+  // ------------------------------------------------- session data
 
   /** The shared home-data model; a new request only when forced or none is held. */
   getHomeData(address: string, force = false): PromiseModel<HomeData> {
@@ -382,10 +304,9 @@ export class UserStore {
   }
 
   getAnnouncement(siteCode: string): PromiseModel<Announcement[]> {
-    const request = this.repository.getNotices(siteCode).then(async (contents) => {
-      const list = contents as Announcement[];
-      const viewed = await LocalStorage.getItem<unknown[]>(LOCAL_STORAGE_VIEWEDID);
-      const viewedIds = new Set((Array.isArray(viewed) ? viewed : []).map(String));
+    const request = this.repository.getNotices(siteCode).then(async (list) => {
+      const viewed = (await LocalStorage.getItem(LOCAL_STORAGE_VIEWEDID)) ?? [];
+      const viewedIds = new Set(viewed.map(String));
       runInAction(() => {
         this.announcement = list;
         this.filteredAnnouncement = list.filter((item) => !viewedIds.has(String(item?.id)));
@@ -395,99 +316,91 @@ export class UserStore {
     return new PromiseModel<Announcement[]>(request);
   }
 
-  async verifyCarNo(carNo: string, address: string): Promise<unknown> {
-    try {
-      return await this.repository.verifyCarNo(carNo, address);
-    } catch (error) {
-      log('verifyCarNo error : ', error);
-      return undefined;
-    }
+  // ---------------------------------------------------- account operations
+
+  requestFindPassword(email: string): Promise<string | undefined> {
+    return this.account.requestFindPassword(email);
   }
 
-  async verifyCarNoAppPermission(carNo: string, address: string): Promise<unknown> {
-    try {
-      return await this.repository.verifyCarNoAppPermission(carNo, address);
-    } catch (error) {
-      log('verifyCarNo error : ', error);
-      return undefined;
-    }
+  changePassword(current: string, next: string): Promise<ApiEnvelope | undefined> {
+    return this.account.changePassword(current, next);
   }
 
-  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<unknown> {
-    try {
-      return await this.repository.getIsWarningCarByCarNo(carNo, address);
-    } catch (error) {
-      log('getIsWarningCarByCarNo error : ', error);
-      return undefined;
-    }
+  changeKioskPassword(kioskPassword: string, address: string): Promise<ApiEnvelope | undefined> {
+    return this.account.changeKioskPassword(kioskPassword, address);
+  }
+
+  deleteUser(userId: Id): Promise<ApiEnvelope | undefined> {
+    return this.account.deleteUser(userId);
+  }
+
+  checkIsUserRegistedInCloud(carNo: string, siteCode: string): PromiseModel<boolean | undefined> {
+    return this.account.checkIsUserRegistedInCloud(carNo, siteCode);
+  }
+
+  getIsRegistCarsByCarNo(carNo: string, address: string): PromiseModel<boolean | undefined> {
+    return this.account.getIsRegistCarsByCarNo(carNo, address);
+  }
+
+  getIsRegistCarsByUserId(userId: Id, address: string): PromiseModel<boolean | undefined> {
+    return this.account.getIsRegistCarsByUserId(userId, address);
+  }
+
+  getIsDeletedCarsByUserId(userId: Id, address: string): PromiseModel<boolean | undefined> {
+    return this.account.getIsDeletedCarsByUserId(userId, address);
+  }
+
+  getSystemSetup(address: string): PromiseModel<SystemSetup | undefined> {
+    return this.account.getSystemSetup(address);
+  }
+
+  /** A failed request still succeeds, with the error as its value. */
+  getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<OrError<RegistCarShareGroupAnswer>> {
+    return this.account.getRegistCarShareGroup(registCarId, address);
+  }
+
+  /** A failed request still succeeds, with the error as its value. */
+  setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): PromiseModel<OrError<ShareGroupData | undefined>> {
+    return this.account.setRegistCarShareGroup(registCarId, appUserIds, address);
+  }
+
+  /** Logs a failure and completes with nothing. */
+  verifyCarNo(carNo: string, address: string): Promise<boolean | undefined> {
+    return this.account.verifyCarNo(carNo, address);
+  }
+
+  /** Logs a failure and completes with nothing. */
+  verifyCarNoAppPermission(carNo: string, address: string): Promise<CarAppPermission | undefined> {
+    return this.account.verifyCarNoAppPermission(carNo, address);
+  }
+
+  /** Logs a failure and completes with nothing. */
+  getIsWarningCarByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
+    return this.account.getIsWarningCarByCarNo(carNo, address);
   }
 
   // ----------------------------------------------------------------- push
 
   /** Registers this device for the local server's notices; never fails. */
-  async registerForPushNotificationsAsync(address: string): Promise<void> {
-    const session = this.sessionGeneration;
-    try {
-      if (isPhysicalDevice()) {
-        let status = await getNotificationPermission();
-        log('isNotificationAllowed : ', status);
-        if (status !== 'granted') {
-          status = await requestNotificationPermission();
-          log('AFTER ASKING AGAIN : ', status);
-          if (status !== 'granted') {
-            showToast(
-              String(rootStore().getLanguageStore().getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
-            );
-            return;
-          }
-        }
-        const projectId = settings.PUSH_PROJECT_ID;
-        log('# PROJECT ID : ', projectId);
-        const pushToken = await getPushToken(projectId);
-        log('PUSH TOKEN GENERATED');
-        try {
-          const deviceId = await getDeviceId();
-          const payload: PushObject = { userId: this.userId, deviceId, tokenStatus: 2, pushToken };
-          const { pushToken: _secret, ...loggable } = payload;
-          log('PAYLOAD FOR UPDATE PUSH OBEJECT : ', loggable);
-          // A sign-out or another sign-in since: this registration is stale.
-          if (session !== this.sessionGeneration) throw new Error('The session changed during registration');
-          await this.updatePushObject(payload, address);
-        } catch (error) {
-          log('ERROR UPDATING PUSH OBJECT : ', error);
-        }
-      } else {
-        log('MUST USE PHYSICAL DEVICE FOR PUSH NOTIFICATIONS');
-      }
-      setDefaultNotificationChannel().catch((error: unknown) => log('NOTIFICATION CHANNEL FAILED : ', error));
-    } catch (error) {
-      log('ERROR DURING NOTIFICATION REGIST : ', error);
-      log('ERROR DURING NOTIFICATION REGIST ORIGINAL : ', error instanceof Error ? { ...error, name: error.name, message: error.message } : error);
-      showToast(String(error));
-    }
+  registerForPushNotificationsAsync(address: string): Promise<void> {
+    return this.push.register(address);
   }
 
   /** Writes the device's push object; failures are logged and swallowed. */
-  async updatePushObject(pushObject: PushObject, address: string): Promise<void> {
-    try {
-      const answer = await this.repository.updatePushObject(pushObject, address);
-      log('UPDATE_PUSH_OBJECT : ', answer);
-    } catch (error) {
-      // The error's JSON goes right after the label's blank, not after a " : ".
-      log(`ERROR CREATING PUSH OBJECT ${JSON.stringify(redact(error))}`);
-    }
+  updatePushObject(pushObject: PushObject, address: string): Promise<void> {
+    return this.push.updatePushObject(pushObject, address);
   }
 
   getPushObject(query: { deviceId: string }, address: string): Promise<StoredPushObject[] | undefined> {
-    return this.repository.getPushObject(query, address);
+    return this.push.getPushObject(query, address);
   }
 
   removePushObject(pushObject: PushObject, address: string): Promise<ApiEnvelope | undefined> {
-    return this.repository.removePushObject(pushObject, address);
+    return this.push.removePushObject(pushObject, address);
   }
 
   updatePushNotificationLocalServer(pushObject: PushObject, address: string): Promise<ApiEnvelope | undefined> {
-    return this.repository.updateNoticeSetup(pushObject.userId ?? this.userId, pushObject.pushTypeList, address);
+    return this.push.updatePushNotificationLocalServer(pushObject, address);
   }
 }
 

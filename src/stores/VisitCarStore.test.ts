@@ -3,24 +3,10 @@ import { reaction } from 'mobx';
 import { EmptyAnswerError } from '../api/BaseRepository';
 import { PromiseModel, STATE_FAILURE, STATE_PENDING, STATE_SUCCESS } from '../api/PromiseModel';
 import { RestClient } from '../api/RestClient';
+import { RootStore } from '../app/RootStore';
 import { VisitCarModel } from '../models/VisitCarModel';
 import { delay, http, HttpResponse, server } from '../test/msw';
 import { getDongHoLabel, MissingListError, VisitCarStore } from './VisitCarStore';
-
-// The client's notices reach the stores through the root store: give it the real
-// language store (so the language can be switched) and a silent toast.
-jest.mock('../app/RootStore', () => {
-  const { LanguageStore } = jest.requireActual('./LanguageStore');
-  const language = new LanguageStore();
-  return {
-    RootStore: {
-      Instance: {
-        getLanguageStore: () => language,
-        getUIStore: () => ({ openToast: () => undefined }),
-      },
-    },
-  };
-});
 
 const LOCAL = 'http://local.test:9000';
 const TOKEN = 'local-server-token';
@@ -152,7 +138,7 @@ describe('requests', () => {
   it('starts the request at once and hands back a pending model', () => {
     const seen = serve(async () => {
       await delay(20);
-      return HttpResponse.json({ data: 5 });
+      return HttpResponse.json({ data: { totalHouseHoldParkingTime: 5 } });
     });
     const model = store.findParkingMinutes('101', '1001', LOCAL);
     expect(model).toBeInstanceOf(PromiseModel);
@@ -416,8 +402,6 @@ describe('car report', () => {
   });
 
   it.each(['KOREAN', 'ENGLISH'] as const)('sends the same six fields with the app in %s', async (language) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { RootStore } = require('../app/RootStore');
     RootStore.Instance.getLanguageStore().setLanguage(language);
     const seen = answerWith({ data: { warningCarId: 4 } });
     await expect(store.reportCar('서울12가1234', 101, 302, LOCAL)).resolves.toEqual({ warningCarId: 4 });

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { EmptyAnswerError } from '../api/BaseRepository';
+import { parseAnswer, requireAnswer, toError, withMessage, type AnswerSchemaLike, type OrError } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
 import { RestClient } from '../api/RestClient';
 import {
@@ -10,17 +10,33 @@ import {
   type ReservationAnswer,
   type ReservationBody,
 } from '../api/VisitCarRepository';
-import { log } from '../app/log';
-import type { ApiEnvelope, ContentsPayload, DateTimeText, Id, ShareGroupMember, VisitCarDetail, VisitCarHistory } from '../models';
+import { parkingMinutesSchema } from '../models/schemas';
+import { log } from '../platform/log';
+import type {
+  ApiEnvelope,
+  ContentsPayload,
+  DateTimeText,
+  Id,
+  ParkingMinutes,
+  RawRecord,
+  ShareGroupData,
+  ShareGroupMember,
+  VisitCarDetail,
+  VisitCarHistory,
+  WarningCar,
+} from '../models';
 import type { VisitCarModel } from '../models/VisitCarModel';
 
 export type { ReservationAnswer, ReservationBody } from '../api/VisitCarRepository';
 
 /** The whole answer of a reservation's share-group lookup; `contents` lists the sharing accounts. */
-export type ShareGroupAnswer = ApiEnvelope<unknown, ShareGroupMember>;
+export type ShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
 
 /** The warning-car lookup's `data`: a non-empty `contents` means the car is a warning car. */
-export type WarningCarData = ContentsPayload<unknown>;
+export type WarningCarData = ContentsPayload<WarningCar>;
+
+/** The overlap check's `data`: the overlapping reservation, or null/absent when there is none. */
+export type OverlappingReservation = RawRecord | null;
 
 /** The body of a car report; all six fields always go. */
 export interface ReportCarBody {
@@ -53,15 +69,7 @@ export function makeReportCarBody(carNo: string, dong: Id | null | undefined, ho
   };
 }
 
-/** Any failure as an Error; plain values (a thrown text) keep their text as the message. */
-function toError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
-}
-
-/** A fresh error with only the failure's message, for callers that show that text. */
-function withMessage(failure: unknown): Error {
-  return new Error(failure instanceof Error ? failure.message : String(failure));
-}
+type RecentRecordsAnswer = ApiEnvelope<ContentsPayload<VisitCarHistory>>;
 
 /** Thrown when an answer came but does not hold the list the caller asked for. */
 export class MissingListError extends Error {
@@ -79,17 +87,17 @@ function repository(): VisitCarRepository {
   return VisitCarRepository.getInstance();
 }
 
-/** The answer of a request whose body must be there; an empty answer counts as a failure. */
-async function answerOf<A>(request: Promise<A | undefined>, path: string): Promise<A> {
-  const answer = await request;
-  if (answer === undefined) throw new EmptyAnswerError(path);
-  return answer;
-}
-
 /** The answer's `data`; any failure becomes an error carrying only its message. */
-async function dataOf<D>(request: Promise<ApiEnvelope<D> | undefined>, path: string): Promise<D | undefined> {
+async function dataOf<D>(
+  request: Promise<ApiEnvelope<D> | undefined>,
+  path: string,
+  /** The shape `data` must have, when the caller reads its fields. */
+  shape?: AnswerSchemaLike,
+): Promise<D | undefined> {
   try {
-    return (await answerOf(request, path)).data;
+    const answer = await requireAnswer(request, path);
+    if (shape && answer.data != null) parseAnswer(shape, answer.data, path);
+    return answer.data;
   } catch (failure) {
     log(`${path} FAILED : `, failure);
     throw withMessage(failure);
@@ -97,9 +105,12 @@ async function dataOf<D>(request: Promise<ApiEnvelope<D> | undefined>, path: str
 }
 
 /** The `data.contents` list of a recent entry/exit lookup, or the failure as a value. */
-async function recentRecordsOf(path: string, request: Promise<ApiEnvelope<ContentsPayload<VisitCarHistory>> | undefined>): Promise<VisitCarHistory[] | Error> {
+async function recentRecordsOf(
+  path: string,
+  request: Promise<ApiEnvelope<ContentsPayload<VisitCarHistory>> | undefined>,
+): Promise<OrError<VisitCarHistory[]>> {
   try {
-    const answer = await answerOf(request, path);
+    const answer = await requireAnswer(request, path);
     const contents = answer.data?.contents;
     if (!Array.isArray(contents)) throw new MissingListError(path);
     return contents;
@@ -118,7 +129,7 @@ export class VisitCarStore {
   /** The reservation list of the last `getVisitCars` request (pending, done or failed). */
   visitCars?: PromiseModel<VisitCarModel[]> = undefined;
   /** The `data` of the last successful parking-minutes lookup. */
-  parkingMinutes?: unknown = undefined;
+  parkingMinutes?: ParkingMinutes = undefined;
 
   // Whose list `visitCars` holds, so another account or site never sees it.
   private visitCarsOwner?: string = undefined;
@@ -147,7 +158,7 @@ export class VisitCarStore {
   deleteVisitCar(reservationId: Id, address: string): PromiseModel<ApiEnvelope> {
     const path = `${RESERVATION_PATH}/${pathSegment(reservationId)}`;
     // The client has already said the network failed: the screen must not report a deletion.
-    return new PromiseModel<ApiEnvelope>(answerOf(repository().deleteVisitCar(reservationId, address), path));
+    return new PromiseModel<ApiEnvelope>(requireAnswer(repository().deleteVisitCar(reservationId, address), path));
   }
 
   /**
@@ -180,25 +191,26 @@ export class VisitCarStore {
     accessPeriodBeginDt: DateTimeText,
     accessPeriodEndDt: DateTimeText,
     address: string,
-  ): PromiseModel<unknown> {
+  ): PromiseModel<OverlappingReservation | undefined> {
     const path = `${RESERVATION_PATH}/dupcheck`;
     const body = { visitCarNo, appUserId, accessPeriodBeginDt, accessPeriodEndDt };
-    return new PromiseModel(dataOf(client().post(`${address}${path}`, body), path));
+    return new PromiseModel(dataOf(client().post<ApiEnvelope<OverlappingReservation>>(`${address}${path}`, body), path));
   }
 
   // Parking time and entry/exit records.
 
   /** The household's parking minutes; the `data` is also kept in `parkingMinutes`. */
-  findParkingMinutes(addressDong: Id, addressHo: Id, address: string): PromiseModel<unknown> {
+  findParkingMinutes(addressDong: Id, addressHo: Id, address: string): PromiseModel<ParkingMinutes | undefined> {
     const path = `/local/api/visitcar/findParkingMinutes/${pathSegment(addressDong)}/${pathSegment(addressHo)}`;
-    const request = dataOf(client().get(`${address}${path}`), path).then((data) => {
+    const answer = client().get<ApiEnvelope<ParkingMinutes>>(`${address}${path}`);
+    const request = dataOf(answer, path, parkingMinutesSchema).then((data) => {
       this.setParkingMinutes(data);
       return data;
     });
     return new PromiseModel(request);
   }
 
-  setParkingMinutes(data: unknown): void {
+  setParkingMinutes(data: ParkingMinutes | undefined): void {
     this.parkingMinutes = data;
   }
 
@@ -209,15 +221,15 @@ export class VisitCarStore {
   }
 
   /** The household's own cars' latest passages; a failure comes back as an Error value, never a rejection. */
-  findAppUserHouseHoldVisitCars(userId: Id, count: number, address: string): PromiseModel<VisitCarHistory[] | Error> {
+  findAppUserHouseHoldVisitCars(userId: Id, count: number, address: string): PromiseModel<OrError<VisitCarHistory[]>> {
     const path = `/local/api/visitcar/household/appuser/${pathSegment(userId)}/recent/${pathSegment(count)}`;
-    return new PromiseModel(recentRecordsOf(path, client().get(`${address}${path}`)));
+    return new PromiseModel(recentRecordsOf(path, client().get<RecentRecordsAnswer>(`${address}${path}`)));
   }
 
   /** Visitor cars' latest passages for the household; failures as for the household list. */
-  findAppUserVisitorVisitCars(userId: Id, count: number, address: string): PromiseModel<VisitCarHistory[] | Error> {
+  findAppUserVisitorVisitCars(userId: Id, count: number, address: string): PromiseModel<OrError<VisitCarHistory[]>> {
     const path = `/local/api/visitcar/visitor/appuser/${pathSegment(userId)}/recent/${pathSegment(count)}`;
-    return new PromiseModel(recentRecordsOf(path, client().get(`${address}${path}`)));
+    return new PromiseModel(recentRecordsOf(path, client().get<RecentRecordsAnswer>(`${address}${path}`)));
   }
 
   // Warning cars and exit restriction.
@@ -229,15 +241,22 @@ export class VisitCarStore {
   }
 
   /** Reports a visitor car as an illegal entrant of the household dong-ho. */
-  reportCar(carNo: string, dong: Id | null | undefined, ho: Id | null | undefined, address: string): PromiseModel<unknown> {
+  reportCar(
+    carNo: string,
+    dong: Id | null | undefined,
+    ho: Id | null | undefined,
+    address: string,
+  ): PromiseModel<WarningCar | undefined> {
     const path = '/local/api/warningcar';
-    return new PromiseModel(dataOf(client().post(`${address}${path}`, makeReportCarBody(carNo, dong, ho)), path));
+    const request = client().post<ApiEnvelope<WarningCar>>(`${address}${path}`, makeReportCarBody(carNo, dong, ho));
+    return new PromiseModel(dataOf(request, path));
   }
 
   /** Holds (0) or allows (1) a passage's exit. */
-  restrictCar(visitCarId: Id, restrictLeaveCar: number, address: string): PromiseModel<unknown> {
+  restrictCar(visitCarId: Id, restrictLeaveCar: number, address: string): PromiseModel<VisitCarHistory | undefined> {
     const path = '/local/api/resctictCar';
-    return new PromiseModel(dataOf(client().put(`${address}${path}`, { visitCarId, restrictLeaveCar }), path));
+    const request = client().put<ApiEnvelope<VisitCarHistory>>(`${address}${path}`, { visitCarId, restrictLeaveCar });
+    return new PromiseModel(dataOf(request, path));
   }
 
   // Reservation sharing.
@@ -255,9 +274,9 @@ export class VisitCarStore {
   }
 
   /** Replaces a reservation's share group; a failure comes back as an Error value, never a rejection. */
-  setReservationShareGroup(reservationId: Id, appUserIds: Id[], address: string): PromiseModel<unknown> {
+  setReservationShareGroup(reservationId: Id, appUserIds: Id[], address: string): PromiseModel<OrError<ShareGroupData | undefined>> {
     const path = '/local/api/share/reservation';
-    const request = answerOf(client().put<ApiEnvelope>(`${address}${path}`, { reservationId, appUserIds }), path).then(
+    const request = requireAnswer(client().put<ShareGroupAnswer>(`${address}${path}`, { reservationId, appUserIds }), path).then(
       (answer) => answer.data,
       (failure: unknown) => {
         log(`${path} FAILED : `, failure);

@@ -1,46 +1,31 @@
-// A root store for tests of code that reaches the stores through
-// RootStore.Instance: the real UI and language stores, nothing else, so a
-// test does not pull in the user and visit-car stores. Use it from a
-// jest.mock factory:
-//
-//   jest.mock('../app/RootStore', () => require('../test/fakeRoot').fakeRootStoreModule());
-//
-// and read what the user was shown with `shownToasts()`.
+// The REST client's notices as the resident reads them: real UI and language
+// stores behind the same sink the root store hands the client. Give a client
+// the sink (`new RestClient(address, fakeNoticeSink())`) and read what the
+// user was shown with `shownToasts()`.
+import type { NoticeSink } from '../api/RestClient';
+import { toastNotices } from '../app/RootStore';
 import { LanguageStore } from '../stores/LanguageStore';
 import { UIStore } from '../stores/UIStore';
 
-interface FakeRoot {
-  getUIStore(): UIStore;
-  getLanguageStore(): LanguageStore;
+let stores: { ui: UIStore; language: LanguageStore } | undefined;
+
+function ensureStores(): { ui: UIStore; language: LanguageStore } {
+  if (!stores) stores = { ui: new UIStore(), language: new LanguageStore() };
+  return stores;
 }
 
-let root: FakeRoot | undefined;
-
-function ensureRoot(): FakeRoot {
-  if (!root) {
-    const ui = new UIStore();
-    const language = new LanguageStore();
-    root = { getUIStore: () => ui, getLanguageStore: () => language };
-  }
-  return root;
-}
-
-/** Module shape of src/app/RootStore with a lazily made fake root. */
-export function fakeRootStoreModule(): { RootStore: { readonly Instance: FakeRoot } } {
-  const RootStore = {
-    get Instance() {
-      return ensureRoot();
-    },
-  };
-  return { RootStore };
+/** Toasts in the fake stores' current language. */
+export function fakeNoticeSink(): NoticeSink {
+  const { ui, language } = ensureStores();
+  return toastNotices(ui, language);
 }
 
 export function fakeUIStore(): UIStore {
-  return ensureRoot().getUIStore();
+  return ensureStores().ui;
 }
 
 export function fakeLanguageStore(): LanguageStore {
-  return ensureRoot().getLanguageStore();
+  return ensureStores().language;
 }
 
 /** Messages of the toasts currently open. */

@@ -11,6 +11,9 @@ export function openSqlite(file: string): SqliteDb {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // an answered write (an account, a reservation, a push registration, a share group) must outlive a
+  // power cut, not only a crash of the process: WAL with NORMAL may lose the last commits
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

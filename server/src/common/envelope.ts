@@ -37,11 +37,19 @@ export function codeForStatus(status: number): string {
 export class ApiError extends Error {
   readonly statusCode: number;
   readonly code: string;
-  constructor(statusCode: number, message: string, code: string = codeForStatus(statusCode)) {
+  /** Members added to the envelope beside `code` and `message` (such as the seconds to wait). */
+  readonly extras: Record<string, unknown>;
+  constructor(
+    statusCode: number,
+    message: string,
+    code: string = codeForStatus(statusCode),
+    extras: Record<string, unknown> = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.statusCode = statusCode;
     this.code = code;
+    this.extras = extras;
   }
 }
 
@@ -50,12 +58,27 @@ export const unauthorized = (message = 'Sign-in required: send a valid bearer to
 export const forbidden = (message = 'This token does not open that account') => new ApiError(403, message);
 export const notFound = (message = 'Not found') => new ApiError(404, message);
 
-export function sendFail(reply: FastifyReply, status: number, message: string, code = codeForStatus(status)) {
-  return reply.code(status).type('application/json; charset=utf-8').send(fail(message, code));
+export function sendFail(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  code = codeForStatus(status),
+  extras: Record<string, unknown> = {},
+) {
+  return reply.code(status).type('application/json; charset=utf-8').send(fail(message, code, extras));
 }
 
-// Drops keys that could reach an object's prototype when a parsed body is merged somewhere later.
+class MalformedText extends Error {}
+
+// In a unicode-mode pattern a surrogate range matches only surrogates without their partner.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+const wellFormed = (text: string) => !LONE_SURROGATE.test(text);
+
+// Drops keys that could reach an object's prototype when a parsed body is merged somewhere later,
+// and refuses texts that are not well-formed Unicode (a lone surrogate from a "\\ud800" escape),
+// which SQLite would store as invalid UTF-8.
 function safeReviver(key: string, value: unknown) {
+  if (!wellFormed(key) || (typeof value === 'string' && !wellFormed(value))) throw new MalformedText();
   return key === '__proto__' ? undefined : value;
 }
 
@@ -77,15 +100,18 @@ export function installEnvelopeHandling(
     }
     try {
       done(null, JSON.parse(text, safeReviver));
-    } catch {
-      const error = new ApiError(400, 'The request body is not valid JSON');
-      done(error, undefined);
+    } catch (error) {
+      const message =
+        error instanceof MalformedText
+          ? 'The request body holds a text that is not well-formed Unicode (a lone surrogate)'
+          : 'The request body is not valid JSON';
+      done(new ApiError(400, message), undefined);
     }
   });
 
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) {
-      return sendFail(reply, error.statusCode, error.message, error.code);
+      return sendFail(reply, error.statusCode, error.message, error.code, error.extras);
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {

@@ -3,8 +3,8 @@ import type { VisitCarRow } from '../local/data/visitCars';
 import { CAR_SECTION } from '../local/sections';
 import type { LocalSite } from '../local/site';
 
-// Pictures go to one folder per day, named after the passage, so a re-run of the same event
-// overwrites its own files and nothing else.
+// Pictures go to one folder per day, named after the passage and a keyed part that nobody can guess
+// (see PictureStore.save), so a re-run of the same event overwrites its own files and nothing else.
 
 function dayFolder(dateTime: string): string {
   return dateTime.slice(0, 10).replace(/-/g, '');
@@ -20,14 +20,16 @@ export function takeEntryPictures(site: LocalSite, passage: VisitCarRow): EntryP
   const folder = dayFolder(passage.entvhcl_dt);
   const entry = site.pictures.save(
     'carimage',
-    `${folder}/${passage.visit_car_id}_in.png`,
+    folder,
+    `${passage.visit_car_id}_in`,
     carPicture(passage.car_no, 'entry', passage.entvhcl_dt, passage.entrance_gate_name),
   );
   const visitor =
     passage.car_section === CAR_SECTION.KIOSK_VISITOR
       ? site.pictures.save(
           'visitorimage',
-          `${folder}/${passage.visit_car_id}_visitor.png`,
+          folder,
+          `${passage.visit_car_id}_visitor`,
           visitorPicture(passage.car_no, passage.entvhcl_dt),
         )
       : '';
@@ -38,7 +40,8 @@ export function takeEntryPictures(site: LocalSite, passage: VisitCarRow): EntryP
 export function takeExitPicture(site: LocalSite, passage: VisitCarRow, at: string, gateName: string): string {
   return site.pictures.save(
     'carimage',
-    `${dayFolder(at)}/${passage.visit_car_id}_out.png`,
+    dayFolder(at),
+    `${passage.visit_car_id}_out`,
     carPicture(passage.car_no, 'exit', at, gateName),
   );
 }

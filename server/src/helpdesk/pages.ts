@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { helpDeskDirectives, helpDeskHelmet } from '../web/securityHeaders';
+
 // Stand-ins for the maker's help-desk page and its KakaoTalk channel chat, so that the help
 // screen and the chat buttons of the demo open real pages. Self-contained: no outside resources.
 
@@ -18,6 +20,41 @@ const STYLE = `
   .en { color: #666; font-size: .9rem; }
   .card { background: #fff; border-radius: 10px; padding: 14px 16px; margin: 14px 0;
           box-shadow: 0 1px 2px rgba(0,0,0,.08); }
+`;
+
+const CHAT_STYLE = `${STYLE}
+    body { background: #b2c7d9; }
+    header { background: #3A1D1D; color: #e8d909; }
+    #log { max-width: 720px; margin: 0 auto; padding: 12px 16px 90px; }
+    .msg { max-width: 80%; padding: 8px 12px; border-radius: 12px; margin: 8px 0; background: #fff; white-space: pre-wrap; }
+    .me { margin-left: auto; background: #fee500; }
+    form { position: fixed; bottom: 0; left: 0; right: 0; display: flex; gap: 8px; padding: 10px; background: #fff; }
+    input { flex: 1; padding: 10px; border: 1px solid #ccc; border-radius: 8px; font-size: 1rem; }
+    button { padding: 10px 16px; border: 0; border-radius: 8px; background: #3A1D1D; color: #e8d909; font-weight: 700; }
+`;
+
+const CHAT_SCRIPT = `
+    (function () {
+      var log = document.getElementById('log');
+      var input = document.getElementById('text');
+      function add(text, mine) {
+        var div = document.createElement('div');
+        div.className = mine ? 'msg me' : 'msg';
+        div.textContent = text;
+        log.appendChild(div);
+        window.scrollTo(0, document.body.scrollHeight);
+      }
+      document.getElementById('chat').addEventListener('submit', function (event) {
+        event.preventDefault();
+        var text = input.value.trim();
+        if (!text) return;
+        add(text, true);
+        input.value = '';
+        setTimeout(function () {
+          add('문의가 접수되었습니다. 상담원이 곧 답변드리겠습니다. (데모)\\nThanks, an agent will answer soon. (demo)', false);
+        }, 600);
+      });
+    })();
 `;
 
 const FAQ: { q: string; a: string; qEn: string; aEn: string }[] = [
@@ -103,16 +140,7 @@ export function chatPage(): string {
   <meta charset="utf-8" />
   <meta name="viewport" content="width=device-width, initial-scale=1" />
   <title>카카오톡 상담 · Chat</title>
-  <style>${STYLE}
-    body { background: #b2c7d9; }
-    header { background: #3A1D1D; color: #e8d909; }
-    #log { max-width: 720px; margin: 0 auto; padding: 12px 16px 90px; }
-    .msg { max-width: 80%; padding: 8px 12px; border-radius: 12px; margin: 8px 0; background: #fff; white-space: pre-wrap; }
-    .me { margin-left: auto; background: #fee500; }
-    form { position: fixed; bottom: 0; left: 0; right: 0; display: flex; gap: 8px; padding: 10px; background: #fff; }
-    input { flex: 1; padding: 10px; border: 1px solid #ccc; border-radius: 8px; font-size: 1rem; }
-    button { padding: 10px 16px; border: 0; border-radius: 8px; background: #3A1D1D; color: #e8d909; font-weight: 700; }
-  </style>
+  <style>${CHAT_STYLE}</style>
 </head>
 <body>
   <header>
@@ -127,36 +155,27 @@ Hello, this is the parking help desk. How can we help?</div>
     <input id="text" autocomplete="off" placeholder="메시지 입력 · Message" aria-label="메시지" maxlength="500" />
     <button type="submit">전송</button>
   </form>
-  <script>
-    (function () {
-      var log = document.getElementById('log');
-      var input = document.getElementById('text');
-      function add(text, mine) {
-        var div = document.createElement('div');
-        div.className = mine ? 'msg me' : 'msg';
-        div.textContent = text;
-        log.appendChild(div);
-        window.scrollTo(0, document.body.scrollHeight);
-      }
-      document.getElementById('chat').addEventListener('submit', function (event) {
-        event.preventDefault();
-        var text = input.value.trim();
-        if (!text) return;
-        add(text, true);
-        input.value = '';
-        setTimeout(function () {
-          add('문의가 접수되었습니다. 상담원이 곧 답변드리겠습니다. (데모)\\nThanks, an agent will answer soon. (demo)', false);
-        }, 600);
-      });
-    })();
-  </script>
+  <script>${CHAT_SCRIPT}</script>
 </body>
 </html>`;
 }
 
-export function registerHelpDeskPages(app: FastifyInstance) {
+/**
+ * The two pages, each with a policy that allows exactly its own inline style and script. The help
+ * screen of the app shows the help-desk page in a frame: this origin may frame it, and so may the
+ * origins in `frameAncestors` (an app served from elsewhere, such as a development server).
+ */
+export function registerHelpDeskPages(app: FastifyInstance, frameAncestors: readonly string[] = []) {
   const help = helpDeskPage();
   const chat = chatPage();
-  app.get('/help-desk', async (_request, reply) => reply.type('text/html; charset=utf-8').send(help));
-  app.get('/help-desk/chat', async (_request, reply) => reply.type('text/html; charset=utf-8').send(chat));
+  const helpPolicy = helpDeskHelmet(helpDeskDirectives({ inlineScripts: [], inlineStyles: [STYLE], frameAncestors }));
+  const chatPolicy = helpDeskHelmet(
+    helpDeskDirectives({ inlineScripts: [CHAT_SCRIPT], inlineStyles: [CHAT_STYLE], frameAncestors }),
+  );
+  app.get('/help-desk', { helmet: helpPolicy }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(help),
+  );
+  app.get('/help-desk/chat', { helmet: chatPolicy }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(chat),
+  );
 }

@@ -91,7 +91,7 @@ export function registerLocalAdminRoutes(admin: FastifyInstance, sites: Map<stri
           required: ['siteCode'],
           properties: {
             siteCode,
-            after: { type: 'integer', minimum: 0, default: 0 },
+            after: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
             limit: { type: 'integer', minimum: 1, maximum: 1000, default: 200 },
           },
         },

@@ -15,6 +15,9 @@ export function openLocalDb(file: string): LocalDb {
   const db = new Database(file);
   // WAL lets the gate simulator write while the server is running on the same file
   db.pragma('journal_mode = WAL');
+  // an answered write (an account, a reservation, a push registration, a share group) must outlive a
+  // power cut, not only a crash of the process: WAL with NORMAL may lose the last commits
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   createLocalSchema(db);

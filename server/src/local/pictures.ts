@@ -1,29 +1,57 @@
+import { createHmac } from 'node:crypto';
 import { mkdirSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { dataFolderSecrets } from '../common/secrets';
+
 /** The two picture folders, as the app names them after "/data/". */
 export type PictureFolder = 'carimage' | 'visitorimage';
+
+/** The unguessable part of a stored picture's name: 128 bits. */
+export const PICTURE_NAME_SECRET_BYTES = 16;
+const SAFE_NAME = /^[0-9A-Za-z_-]{1,40}$/;
 
 const SERVED_TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
 
 /** The camera pictures of one site; stored paths are "/..." relative to a folder. */
 export class PictureStore {
   readonly root: string;
+  private key: string | undefined;
 
-  constructor(dataDir: string, siteCode: string) {
+  constructor(
+    private readonly dataDir: string,
+    private readonly siteCode: string,
+  ) {
     this.root = path.join(dataDir, 'pictures', siteCode);
+  }
+
+  private nameKey(): string {
+    this.key ??= dataFolderSecrets(this.dataDir, ['pictureNameSecret']).pictureNameSecret;
+    return this.key;
   }
 
   folder(folder: PictureFolder): string {
     return path.join(this.root, folder);
   }
 
-  /** Writes a picture and answers the stored path that the records carry. */
-  save(folder: PictureFolder, relative: string, bytes: Buffer): string {
+  /**
+   * Writes a PNG picture into a sub-folder (a day) and answers the stored path that the records carry:
+   * `/<subFolder>/<label>_<32 hex digits>.png`. Pictures are fetched without a token, so the 128 bits
+   * of the name's last part are what keeps another household's pictures out of reach. They are keyed
+   * with the data folder's own secret: unpredictable without it, and the same for the same picture,
+   * so that a re-seed gives the same data and a repeated event overwrites its own files.
+   */
+  save(folder: PictureFolder, subFolder: string, label: string, bytes: Buffer): string {
+    if (!SAFE_NAME.test(subFolder) || !SAFE_NAME.test(label)) throw new Error(`Unsafe picture name: ${subFolder}/${label}`);
+    const secret = createHmac('sha256', this.nameKey())
+      .update(`${this.siteCode}/${folder}/${subFolder}/${label}`, 'utf8')
+      .digest('hex')
+      .slice(0, PICTURE_NAME_SECRET_BYTES * 2);
+    const relative = `${subFolder}/${label}_${secret}.png`;
     const file = path.join(this.folder(folder), relative);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, bytes);
-    return `/${relative.split(path.sep).join('/')}`;
+    return `/${relative}`;
   }
 
   clear(): void {

@@ -15,11 +15,16 @@ export function appSettingsFor(publicUrl: string) {
   };
 }
 
-/** Puts the settings script first in <head>, so it runs before the app bundle whatever the bundle's position. */
-export function injectSettings(html: string, settings: Record<string, string>): string {
+/** The text of the settings script; the content security policy allows it by its hash. */
+export function settingsScript(settings: Record<string, string>): string {
   // "<" is escaped so that no value can close the script element.
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  const script = `<script>window.__APP_SETTINGS__=${json};</script>`;
+  return `window.__APP_SETTINGS__=${json};`;
+}
+
+/** Puts the settings script first in <head>, so it runs before the app bundle whatever the bundle's position. */
+export function injectSettings(html: string, settings: Record<string, string>): string {
+  const script = `<script>${settingsScript(settings)}</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;

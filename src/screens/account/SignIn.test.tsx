@@ -15,7 +15,7 @@ import {
 } from '../../constants';
 import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
-import { DEMO, installFakeServers } from '../testing/fakeServers';
+import { DEMO, installFakeServers, LOCAL } from '../testing/fakeServers';
 import { secureEntries } from '../testing/platformMocks';
 import { currentRoute, renderApp } from '../testing/renderApp';
 import { newTestRoot, shownToasts } from '../testing/testRoot';
@@ -23,7 +23,6 @@ import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
 import { SIGN_IN_MESSAGES } from './SignIn';
 import { offerAppUpdate } from './SignInUpdate';
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
 jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
 jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
@@ -172,7 +171,7 @@ describe('sign-in form', () => {
     await showSignIn();
     await fillAndSubmit(DEMO.loginId, DEMO.password);
     await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
-    await waitFor(() => expect(fake.requests).toHaveLength(10));
+    await waitFor(() => expect(fake.requests).toHaveLength(9));
 
     expect(fake.requests.slice(0, 7)).toEqual([
       'POST cloud /users/signin2',
@@ -183,10 +182,9 @@ describe('sign-in form', () => {
       'GET local /local/api/cloud/registcar/deleted/7',
       'GET cloud /notice',
     ]);
-    // Then Home, once it shows, asks for its figures (the parking minutes at creation and at focus).
+    // Then Home, once it shows, asks for its figures (one parking-minutes request serves its creation and first focus).
     expect(fake.requests.slice(7).sort()).toEqual([
       'GET local /local/api/cloud/registcar/getHomepage',
-      'GET local /local/api/visitcar/findParkingMinutes/101/1001',
       'GET local /local/api/visitcar/findParkingMinutes/101/1001',
     ]);
     expect(stores.userStore.filteredAnnouncement?.map((item) => item.id)).toEqual([1]);
@@ -250,6 +248,24 @@ describe('sign-in form', () => {
     expect(stores.uiStore.shownEntireLoader).toBe(false);
     expect(currentRoute(stores)).toBe('Auth');
     expect(screen.getByTestId('signin-submit')).not.toBeDisabled();
+  });
+
+  it.each([
+    ['the cloud sign-in', 'post', cloudUrl('/users/signin2'), { data: 12345 }],
+    ['the cloud sign-in', 'post', cloudUrl('/users/signin2'), { data: { token: 7 } }],
+    ['the local sign-in', 'post', `${LOCAL}/local/api/login/cloud`, {}],
+    ['the local sign-in', 'post', `${LOCAL}/local/api/login/cloud`, { data: { token: '' } }],
+  ] as const)('ends with the network toast when %s answers %j', async (_request, _method, url, answer) => {
+    installFakeServers();
+    server.use(http.post(url, () => HttpResponse.json(answer)));
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+
+    await waitFor(() =>
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, TOAST_NETWORK_FAILED)]),
+    );
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(currentRoute(stores)).toBe('Auth');
   });
 
   it('stays on the screen without a message when the announcements cannot be loaded', async () => {

@@ -5,10 +5,10 @@ import { useForm } from 'react-hook-form';
 import { Image, KeyboardAvoidingView, Platform, useWindowDimensions, View } from 'react-native';
 import { z } from 'zod';
 
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import type { Stores } from '../../app/RootStore';
-import { Colors, CustomButton, CustomInput, IMAGES, InputTheme, RFPercentage, Typography } from '../../components';
+import { Colors, CustomButton, CustomInput, IMAGES, InputTheme, Typography, useTextSize } from '../../components';
 import { NORMAL, SMALL, settings, type StoredCredential } from '../../constants';
 import {
   EMAIL,
@@ -27,7 +27,7 @@ import { openAddress } from '../../platform/linking';
 import { SignInStyles } from './SignIn.styles';
 import { runSignInSequence } from './SignInSequence';
 import { offerAppUpdate } from './SignInUpdate';
-import { appVersionLine } from './SignInVersionLine';
+import { appVersionLine } from '../../constants/appVersion';
 
 // Messages name each field by its label, in the form's own wording.
 export const SIGN_IN_MESSAGES = {
@@ -91,8 +91,8 @@ export const SignIn = observer(function SignIn() {
 
   const openHelpDesk = useCallback(() => openAddress(settings.HELP_DESK_CHAT_URL), []);
 
-  const small = RFPercentage(uiStore.getFontSize(SMALL));
-  const normal = RFPercentage(uiStore.getFontSize(NORMAL));
+  const small = useTextSize(SMALL);
+  const normal = useTextSize(NORMAL);
   const text = (key: ScriptKey<typeof LOGIN>) => languageStore.getScript(LOGIN, key);
   const submitting = form.formState.isSubmitting;
   const logoSide = width / 2.7;

@@ -1,15 +1,23 @@
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import type { StoredCredential } from '../../constants';
-import { ERROR_DELETED_CAR, ERROR_INCORRECT_EMAIL_OR_PASSWORD, ERROR_NO_CAR, LOGIN } from '../../language';
+import { isReported, messageOf } from '../../api/errors';
+import {
+  ERROR_DELETED_CAR,
+  ERROR_INCORRECT_EMAIL_OR_PASSWORD,
+  ERROR_NO_CAR,
+  LOGIN,
+  REST_CLIENT,
+  TOAST_NETWORK_FAILED,
+} from '../../language';
 
 type SignInStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
 
 /**
  * Signs in, checks that the account's car is still registered and not deleted,
- * loads the site's announcements and opens Home. Failures end the sequence
- * quietly (the REST client and the user store show their own toasts); the
- * loader is closed in every outcome.
+ * loads the site's announcements and opens Home. A failure the REST client or
+ * the user store has already shown ends the sequence quietly; any other gets the
+ * network-failure toast. The loader is closed in every outcome.
  */
 export async function runSignInSequence(stores: SignInStores, credential: StoredCredential): Promise<boolean> {
   const { userStore, uiStore, languageStore, navigationStore } = stores;
@@ -37,7 +45,10 @@ export async function runSignInSequence(stores: SignInStores, credential: Stored
     navigationStore.navigate('Home');
     return true;
   } catch (error) {
-    log('SIGN IN SEQUENCE FAILED : ', error instanceof Error ? error.message : String(error));
+    log('SIGN IN SEQUENCE FAILED : ', messageOf(error));
+    // The client has told the resident of a network failure; anything else (an answer of the
+    // wrong shape, a token that cannot be read) would otherwise end the sign-in without a word.
+    if (!isReported(error)) uiStore.openToast(languageStore.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
     return false;
   } finally {
     uiStore.closeEntireLoader();

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { LOGIN, UPDATE_CONTENT, UPDATE_TITLE } from '../../language';
 import { downloadUpdateAndRestart, isUpdateAvailable } from '../../platform/updates';
 import type { LanguageStore } from '../../stores/LanguageStore';

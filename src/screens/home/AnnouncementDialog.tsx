@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, DialogFrame, RFPercentage } from '../../components';
+import { Colors, CustomButton, DialogFrame, useTextSize } from '../../components';
 import { SMALL } from '../../constants';
 import { BUTTON_BACK, BUTTON_NEXT, HOME } from '../../language';
 import type { Announcement } from '../../models';
@@ -41,7 +41,8 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
   onDismiss,
   onPagedPast,
 }: AnnouncementDialogProps) {
-  const { uiStore, languageStore } = useStores();
+  const { languageStore } = useStores();
+  const smallSize = useTextSize(SMALL);
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(0);
   const listRef = useRef<FlatList<Announcement>>(null);
@@ -93,6 +94,9 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
             data={announcements}
             horizontal
             pagingEnabled
+            // Each page's Markdown is parsed when its page comes near, not all at the dialog's opening.
+            initialNumToRender={1}
+            windowSize={3}
             showsHorizontalScrollIndicator={false}
             keyExtractor={(item, index) => `${String(item.id)}-${index}`}
             getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
@@ -107,7 +111,7 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
               >
                 <MarkdownView
                   content={item.content}
-                  fontSize={RFPercentage(uiStore.getFontSize(SMALL))}
+                  fontSize={smallSize}
                   textColor={Colors.black}
                   linkColor={Colors.primary_1}
                 />

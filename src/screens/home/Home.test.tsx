@@ -13,7 +13,6 @@ import { currentRoute, renderApp } from '../testing/renderApp';
 import { newTestRoot } from '../testing/testRoot';
 import { fixedMonthTitle } from './timeText';
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
 jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
 jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
@@ -200,15 +199,15 @@ describe('loading the home data', () => {
     const fake = await openHome({ homeData: HOME_DATA });
     await dashboard();
     const count = (path: string) => fake.requests.filter((request) => request.endsWith(path)).length;
-    // the parking minutes once when the screen is created and again at each focus
-    await waitFor(() => expect([count('/getHomepage'), count('/findParkingMinutes/101/1001')]).toEqual([1, 2]));
+    // the creation and the first focus share one parking-minutes request; each later focus asks again
+    await waitFor(() => expect([count('/getHomepage'), count('/findParkingMinutes/101/1001')]).toEqual([1, 1]));
 
     fake.homeData = { ...HOME_DATA, remainingDays: 300 };
     await act(async () => stores.navigationStore.navigate('Announcement'));
     act(() => stores.navigationStore.navigate('Home'));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await waitFor(() => expect(textOf('ring-this-month-text')).toBe(' 5시간 '));
-    expect([count('/getHomepage'), count('/findParkingMinutes/101/1001')]).toEqual([2, 3]);
+    expect([count('/getHomepage'), count('/findParkingMinutes/101/1001')]).toEqual([2, 2]);
   });
 
   it('shows its placeholder when the home data fails, until a later focus succeeds', async () => {
@@ -261,6 +260,12 @@ describe('announcement dialog', () => {
     await press('announcement-close');
     expect(screen.queryByTestId('announcement-dialog')).toBeNull();
     await waitFor(async () => expect(await viewed()).toEqual([1, 2, 3]));
+  });
+
+  it('draws the Markdown of the page shown, not of every unseen announcement at the opening', async () => {
+    await openHome({ homeData: HOME_DATA, notices: [1, 2, 3, 4, 5, 6].map(notice) });
+    expect(await screen.findByText('본문 1')).toBeTruthy();
+    expect(screen.queryByText('본문 6')).toBeNull();
   });
 
   it('keeps the stored list and adds to it; a closed dialog stays closed while the screen lives', async () => {

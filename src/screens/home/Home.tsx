@@ -1,11 +1,10 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder } from '../../components';
-import { LocalStorage, LOCAL_STORAGE_DONGHO } from '../../constants';
 import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
 import type { Announcement, DongHo, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
@@ -15,12 +14,6 @@ import { RecentReservationsCard } from './RecentReservationsCard';
 import { RegisteredCarsCard } from './RegisteredCarsCard';
 import { RemainingTimeSection, showsRemainingTime } from './RemainingTimeSection';
 import { recordViewedAnnouncement } from './viewedAnnouncements';
-
-function isDongHo(value: unknown): value is DongHo {
-  if (!value || typeof value !== 'object') return false;
-  const { addressDong, addressHo } = value as Partial<DongHo>;
-  return addressDong !== undefined && addressDong !== null && addressHo !== undefined && addressHo !== null;
-}
 
 const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData }) {
   return (
@@ -53,41 +46,53 @@ export const Home = observer(function Home() {
     [userStore, visitCarStore],
   );
 
+  // The creation and the first focus come together when the screen first shows: one
+  // parking-minutes request serves both. Every later focus asks again.
+  const firstShowAsked = useRef(false);
+  const focusedBefore = useRef(false);
+  const askAtFirstShow = useCallback(
+    (household: DongHo) => {
+      if (firstShowAsked.current) return;
+      firstShowAsked.current = true;
+      askParkingMinutes(household);
+    },
+    [askParkingMinutes],
+  );
+
   // Once per screen: the household's parking minutes, with the dong-ho from the store or else from storage.
   useEffect(() => {
     let active = true;
     const start = async () => {
-      let household: DongHo | undefined = isDongHo(userStore.dongho) ? userStore.dongho : undefined;
-      if (!household) {
-        const stored = await LocalStorage.getItem(LOCAL_STORAGE_DONGHO);
-        household = isDongHo(stored) ? stored : undefined;
-      }
+      const household = await userStore.findHousehold();
       if (!active || !household) return;
-      askParkingMinutes(household);
+      askAtFirstShow(household);
     };
     void start();
     return () => {
       active = false;
     };
-  }, [askParkingMinutes, userStore]);
+  }, [askAtFirstShow, userStore]);
 
   useFocusEffect(
     useCallback(() => {
-      const household = userStore.dongho;
+      const firstFocus = !focusedBefore.current;
+      focusedBefore.current = true;
+      const household = userStore.household;
       const address = userStore.localServerAddress;
       // Home data is asked for the signed-in household only.
-      if (!isDongHo(household) || !address || !userStore.user) return;
+      if (!household || !address || !userStore.user) return;
       userStore.getHomeData(address, true);
       setRefreshed(true);
-      askParkingMinutes(household);
-    }, [askParkingMinutes, userStore]),
+      if (firstFocus) askAtFirstShow(household);
+      else askParkingMinutes(household);
+    }, [askAtFirstShow, askParkingMinutes, userStore]),
   );
 
   const recordViewed = useCallback((announcement: Announcement | undefined) => {
     if (announcement) void recordViewedAnnouncement(announcement.id);
   }, []);
 
-  if (!isDongHo(userStore.dongho)) {
+  if (!userStore.household) {
     return (
       <View style={[HomeStyles.screen, HomeStyles.centre]} testID="home-screen">
         <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, ERROR_NO_INFO)} />

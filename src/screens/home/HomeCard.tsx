@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useStores } from '../../app/StoreContext';
-import { Colors, RFPercentage, Typography } from '../../components';
+import { Colors, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { HomeStyles } from './Home.styles';
 
@@ -17,10 +16,10 @@ export const HomeCard = observer(function HomeCard({
   testID?: string;
   children: ReactNode;
 }) {
-  const { uiStore } = useStores();
+  const normalSize = useTextSize(NORMAL);
   return (
     <View style={HomeStyles.card} testID={testID}>
-      <Typography.Normal fontWeight="bold" color={Colors.grey_8} fontSize={RFPercentage(uiStore.getFontSize(NORMAL))}>
+      <Typography.Normal fontWeight="bold" color={Colors.grey_8} fontSize={normalSize}>
         {title}
       </Typography.Normal>
       <View style={HomeStyles.divider} />

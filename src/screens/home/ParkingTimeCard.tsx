@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, RFPercentage, Typography } from '../../components';
+import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL } from '../../constants';
 import { HOME, KIOSK_VISIT_CAR, TOTAL_PARKING_TIME_TITLE, VISIT_REGISTRATION_CAR, VISIT_RESERVATION_CAR } from '../../language';
 import type { HomeData } from '../../models';
@@ -19,16 +19,17 @@ const DETAIL_ROWS = [
 
 /** This month's parking time of the household's visitors, with its parts when there is any. */
 export const ParkingTimeCard = observer(function ParkingTimeCard({ homeData }: { homeData: HomeData }) {
-  const { uiStore, languageStore } = useStores();
+  const { languageStore } = useStores();
+  const largeSize = useTextSize(LARGE);
   const total = homeData.totalHouseHoldParkingTime;
-  const rowSize = RFPercentage(uiStore.getFontSize(NORMAL));
+  const rowSize = useTextSize(NORMAL);
   return (
     <HomeCard title={languageStore.getScript(HOME, TOTAL_PARKING_TIME_TITLE)} testID="home-parking-card">
       <Typography.Normal
         testID="home-parking-total"
         fontWeight="bold"
         color={Colors.grey_8}
-        fontSize={RFPercentage(uiStore.getFontSize(LARGE))}
+        fontSize={largeSize}
       >
         {` ${fixedMonthTitle(dayjs())}: ${parkingTimeText(total, languageStore)}`}
       </Typography.Normal>

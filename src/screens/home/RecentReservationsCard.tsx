@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, RFPercentage, Typography } from '../../components';
+import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../../constants';
 import {
   ERROR_EMPTY_RECENT_RESERVATION,
@@ -46,10 +46,10 @@ export const RecentReservationsCard = observer(function RecentReservationsCard({
 }: {
   reservations: VisitCarModel[];
 }) {
-  const { uiStore, languageStore } = useStores();
+  const { languageStore } = useStores();
   const latest = latestReservations(reservations);
-  const normal = RFPercentage(uiStore.getFontSize(NORMAL));
-  const small = RFPercentage(uiStore.getFontSize(SMALL));
+  const normal = useTextSize(NORMAL);
+  const small = useTextSize(SMALL);
   return (
     <HomeCard title={languageStore.getScript(HOME, RECENT_RESERVATIONS_TITLE)} testID="home-recent-reservations">
       {latest.length === 0 ? (

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, RFPercentage, Typography } from '../../components';
+import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { NORMAL, SMALL } from '../../constants';
 import { ERROR_EMPTY_REGIST_CAR, ERROR_NO_OWNER, ERROR_NO_TELNO, HOME, LIST_OF_REGIST_CAR_TITLE } from '../../language';
 import type { RegisterCarModel } from '../../models';
@@ -12,9 +12,9 @@ import { HomeStyles } from './Home.styles';
 
 /** The household's registered cars, in the server's order. */
 export const RegisteredCarsCard = observer(function RegisteredCarsCard({ cars }: { cars: RegisterCarModel[] }) {
-  const { uiStore, languageStore } = useStores();
-  const normal = RFPercentage(uiStore.getFontSize(NORMAL));
-  const small = RFPercentage(uiStore.getFontSize(SMALL));
+  const { languageStore } = useStores();
+  const normal = useTextSize(NORMAL);
+  const small = useTextSize(SMALL);
   return (
     <HomeCard title={languageStore.getScript(HOME, LIST_OF_REGIST_CAR_TITLE)} testID="home-registered-cars">
       {cars.length === 0 ? (

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, RFPercentage, Typography } from '../../components';
+import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL, SMALL } from '../../constants';
 import { HOME, REMAING_TIME_TITLE, TIME_REMAINING } from '../../language';
 import type { HomeData } from '../../models';
@@ -31,13 +31,15 @@ const Ring = observer(function Ring({
   asgnPeriod: number | undefined;
   size: number;
 }) {
-  const { uiStore, languageStore } = useStores();
+  const { languageStore } = useStores();
+  const smallSize = useTextSize(SMALL);
+  const normalSize = useTextSize(NORMAL);
   const exceeded = typeof value === 'number' && value < 0;
   const percent = remainingPercent(value, asgnPeriod);
   const textColor = exceeded ? RING_EXCEEDED_COLOR : Colors.grey_8;
   return (
     <View style={HomeStyles.ringColumn}>
-      <Typography.Normal testID={`${testID}-title`} color={Colors.grey_7} fontSize={RFPercentage(uiStore.getFontSize(SMALL))}>
+      <Typography.Normal testID={`${testID}-title`} color={Colors.grey_7} fontSize={smallSize}>
         {title}
       </Typography.Normal>
       <RemainingTimeRing
@@ -51,7 +53,7 @@ const Ring = observer(function Ring({
           testID={`${testID}-text`}
           fontWeight="bold"
           color={textColor}
-          fontSize={RFPercentage(uiStore.getFontSize(NORMAL))}
+          fontSize={normalSize}
           style={HomeStyles.ringText}
         >
           {convertUsedTimeToString(value, asgnPeriod, languageStore)}
@@ -60,7 +62,7 @@ const Ring = observer(function Ring({
           <Typography.Normal
             testID={`${testID}-percent`}
             color={Colors.grey_6}
-            fontSize={RFPercentage(uiStore.getFontSize(SMALL))}
+            fontSize={smallSize}
             style={HomeStyles.ringText}
           >
             {`${percent}% ${languageStore.getScript(HOME, TIME_REMAINING)}`}
@@ -73,13 +75,14 @@ const Ring = observer(function Ring({
 
 /** This month's and next month's remaining reservation time. */
 export const RemainingTimeSection = observer(function RemainingTimeSection({ homeData }: { homeData: HomeData }) {
-  const { uiStore, languageStore } = useStores();
+  const { languageStore } = useStores();
+  const largeSize = useTextSize(LARGE);
   const { width } = useWindowDimensions();
   const size = Math.round(Math.min(width * 0.36, 180));
   const today = dayjs();
   return (
     <View style={HomeStyles.card} testID="home-rings">
-      <Typography.Normal fontWeight="bold" color={Colors.grey_8} fontSize={RFPercentage(uiStore.getFontSize(LARGE))}>
+      <Typography.Normal fontWeight="bold" color={Colors.grey_8} fontSize={largeSize}>
         {languageStore.getScript(HOME, REMAING_TIME_TITLE)}
       </Typography.Normal>
       <View style={HomeStyles.rings}>

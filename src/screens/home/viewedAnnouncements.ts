@@ -8,8 +8,7 @@ let pending: Promise<void> = Promise.resolve();
 /** Adds an announcement id to the stored viewed list (once), creating the list when none is stored. */
 export function recordViewedAnnouncement(id: Id): Promise<void> {
   pending = pending.then(async () => {
-    const stored = await LocalStorage.getItem(LOCAL_STORAGE_VIEWEDID);
-    const list: unknown[] = Array.isArray(stored) ? stored : [];
+    const list = (await LocalStorage.getItem(LOCAL_STORAGE_VIEWEDID)) ?? [];
     if (list.includes(id)) return;
     await LocalStorage.setItem(LOCAL_STORAGE_VIEWEDID, [...list, id]);
   });

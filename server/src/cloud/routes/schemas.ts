@@ -3,7 +3,7 @@ import { CAR_NUMBER_PATTERN, PASSWORD_PATTERN } from '../../common/patterns';
 export const userIdParams = {
   type: 'object',
   required: ['userId'],
-  properties: { userId: { type: 'integer', minimum: 1 } },
+  properties: { userId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
 } as const;
 
 export const carNoSchema = { type: 'string', pattern: CAR_NUMBER_PATTERN, maxLength: 20 } as const;

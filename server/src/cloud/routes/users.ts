@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { toAccount, toSite, SqliteCloudLink } from '../../common/cloudLink';
 import type { AppContext } from '../../common/context';
 import { badRequest, fail, notFound, ok } from '../../common/envelope';
+import { signInLimiter } from '../../common/signInLimit';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../common/passwords';
 import { formatLocalDateTime } from '../../common/time';
 import { assertOwnUser, type AuthClaims } from '../../common/tokens';
@@ -53,6 +54,7 @@ function maskEmail(email: string): string {
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
   const { cloudData: data, tokens, config } = ctx;
+  const signInLimit = signInLimiter(app, config.signInLimit);
 
   /** The account a token may open: only its own. */
   function ownAccount(auth: AuthClaims, userId: number): UserRow {
@@ -75,6 +77,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
           },
         },
       },
+      preHandler: signInLimit.check,
     },
     async (request, reply) => {
       const { loginId, loginPassword } = request.body;
@@ -86,6 +89,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!user || !site || !(await passwordMatches(user, loginPassword))) {
         return reply.code(401).send(fail('The e-mail address or the password is incorrect', 'LOGIN_FAILED'));
       }
+      await signInLimit.succeeded(request);
       const secureKey = tokens.newTokenKey();
       data.tokenKeys.insert(
         tokens.hashTokenKey(secureKey),
@@ -119,7 +123,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
             loginPassword: newPasswordSchema,
             passwordConfirm: { type: 'string', maxLength: 200 },
             userName: { type: 'string', minLength: 1, maxLength: 50 },
-            userStatus: { type: 'integer' },
+            // the app sends 1 (active); the office's other states are small numbers too
+            userStatus: { type: 'integer', minimum: 0, maximum: 9 },
           },
         },
       },

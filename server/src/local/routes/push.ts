@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { forbidden, notFound, ok } from '../../common/envelope';
-import { assertOwnUserId, viewerOf } from '../access';
+import { assertOwnUserId, resolveViewer, viewerOf, type Viewer } from '../access';
+import type { LocalData } from '../data';
 import type { PushObjectRow } from '../data/pushObjects';
 import { pushObjectReceipt, storedPushObject } from '../records';
 import * as S from '../schemas';
@@ -24,6 +25,17 @@ const pushObjectSchema = {
   pushToken: { type: 'string', nullable: true, maxLength: 4096 },
   pushTypeList: S.pushTypeList,
 } as const;
+
+/**
+ * Whether a sign-in may take over a device that another account registered: only within one household
+ * (a shared phone or tablet), or when that account is no longer known here. A device id of another
+ * household's account stays with it, so that nobody can redirect someone else's notices.
+ */
+function mayTakeOver(stored: PushObjectRow, viewer: Viewer, data: LocalData): boolean {
+  const owner = resolveViewer(data, stored.user_id);
+  if (!owner) return true;
+  return owner.household !== undefined && owner.household.household_id === viewer.household?.household_id;
+}
 
 /**
  * Push registrations, one per device id. The sign-in sends the token, the settings send the kinds;
@@ -49,8 +61,9 @@ export function registerPushRoutes(app: FastifyInstance, { site }: LocalRouteDep
           push_token: given(body.pushToken) ? body.pushToken! : stored.push_token,
           push_type_list: given(body.pushTypeList) ? body.pushTypeList! : stored.push_type_list,
         };
-      } else if (!stored || given(body.pushToken)) {
-        // a new device, or one that another account left registered: the sign-in's own token takes it over
+      } else if (!stored || (given(body.pushToken) && mayTakeOver(stored, viewer, data))) {
+        // a new device, or one that another account of the household left registered: the sign-in's
+        // own token takes it over
         next = {
           device_id: body.deviceId,
           user_id: viewer.userId,

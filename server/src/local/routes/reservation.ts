@@ -42,7 +42,12 @@ function periodOf(begin: string, end: string) {
 
 /** The parking allowance as stored: its text, or undefined when the request carries none. */
 function allowTimeText(value: ReservationBody['parkingAllowTime']): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
+  if (value === undefined || value === null) return undefined;
+  const minutes = Number(value);
+  if (minutes > S.MAX_PARKING_ALLOW_TIME) {
+    throw badRequest(`Invalid body: parkingAllowTime must be at most ${S.MAX_PARKING_ALLOW_TIME} minutes`);
+  }
+  return String(minutes);
 }
 
 function exceeded(remaining: number) {
@@ -77,6 +82,7 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
       assertOwnUserId(viewer, body.appUserId);
       const household = requireHousehold(viewer);
       const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt);
+      const allowTime = allowTimeText(body.parkingAllowTime);
       const stamp = formatLocalDateTime(site.now());
       const reservationId = data.db.transaction(() => {
         const check = checkAllowance(data, household, period.from, period.to);
@@ -88,7 +94,7 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
           access_period_begin_dt: period.begin,
           access_period_end_dt: period.end,
           note: body.note ?? '',
-          parking_allow_time: allowTimeText(body.parkingAllowTime) ?? null,
+          parking_allow_time: allowTime ?? null,
           entvhcl_dt: null,
           lvvhcl_dt: null,
           created_dt: stamp,
@@ -110,6 +116,7 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
       assertOwnUserId(viewer, body.appUserId);
       const household = requireHousehold(viewer);
       const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt);
+      const allowTime = allowTimeText(body.parkingAllowTime);
       const outcome = data.db.transaction(() => {
         const reservation = ownReservation(viewer, household, body.reservationId);
         const check = checkAllowance(data, household, period.from, period.to, reservation.reservation_id);
@@ -119,7 +126,7 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
           access_period_begin_dt: period.begin,
           access_period_end_dt: period.end,
           note: body.note ?? '',
-          parking_allow_time: allowTimeText(body.parkingAllowTime) ?? reservation.parking_allow_time,
+          parking_allow_time: allowTime ?? reservation.parking_allow_time,
           updated_dt: formatLocalDateTime(site.now()),
         });
         return { refused: undefined };

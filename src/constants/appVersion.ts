@@ -1,9 +1,6 @@
-import { settings } from '../../constants';
-import { APP_VERSION, DRAWER_MENU } from '../../language';
-import type { LanguageStore } from '../../stores/LanguageStore';
-
-/** The build number shown after the version in the sign-in screen and the drawer. */
-export const BUILD_NUMBER = '71';
+import { APP_VERSION, DRAWER_MENU } from '../language/keys';
+import type { LanguageStore } from '../stores/LanguageStore';
+import { BUILD_NUMBER, settings } from './settings';
 
 /** "Vemor Visitor App Ver 1.0.0 (71)": the app's name text, its configured version and the build. */
 export function appVersionLine(languageStore: Pick<LanguageStore, 'getScript'>): string {

@@ -1,0 +1,2 @@
+// The app's web build uses none of its native-only libraries.
+export const NATIVE_LIBRARIES = [];

@@ -1,0 +1,56 @@
+import { z } from 'zod';
+
+// The shapes the app reads from the servers' answers, beside the records they describe. Only
+// the fields a screen or store reads are checked; everything else passes through as it came.
+
+const id = z.union([z.number(), z.string()]);
+const text = z.string();
+const minutes = z.number().finite();
+const optional = <T extends z.ZodType>(schema: T) => schema.nullish();
+
+/** An answer envelope whose `data` has the given shape (or is absent). */
+export function envelopeOf<T extends z.ZodType>(data: T) {
+  return z.looseObject({ data: data.nullish() });
+}
+
+/** The cloud sign-in's and the local sign-in's `data`: a non-empty token. */
+export const tokenDataSchema = z.looseObject({ token: z.string().min(1) });
+
+export const userRecordSchema = z.looseObject({
+  userId: id,
+  loginId: optional(text),
+  userName: optional(text),
+  carNo: optional(text),
+  siteCode: optional(text),
+});
+
+export const dongHoSchema = z.looseObject({
+  addressDong: z.union([text, z.number()]),
+  addressHo: z.union([text, z.number()]),
+});
+
+const listOfRecords = optional(z.array(z.looseObject({})));
+
+export const homeDataSchema = z.looseObject({
+  asgnPeriod: optional(minutes),
+  remainingDays: optional(minutes),
+  nextMonthRemainingDays: optional(minutes),
+  totalHouseHoldParkingTime: optional(minutes),
+  revParkingTime: optional(minutes),
+  kioskParkingTime: optional(minutes),
+  visitRegParkingTime: optional(minutes),
+  reservedCarList: listOfRecords,
+  registerCarList: listOfRecords,
+  visitKioskPassword: optional(z.union([text, z.number()])),
+});
+
+export const parkingMinutesSchema = homeDataSchema.pick({
+  totalHouseHoldParkingTime: true,
+  revParkingTime: true,
+  kioskParkingTime: true,
+  visitRegParkingTime: true,
+});
+
+export const announcementListSchema = z.looseObject({ contents: optional(z.array(z.looseObject({}))) });
+
+export type AnswerSchema = z.ZodType;
