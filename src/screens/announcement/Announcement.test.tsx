@@ -13,7 +13,6 @@ import { secureEntries } from '../testing/platformMocks';
 import { renderApp } from '../testing/renderApp';
 import { newTestRoot } from '../testing/testRoot';
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
 jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
 jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);

@@ -12,7 +12,6 @@ import type { WebPageProps } from '../../platform/webPage';
 import { newTestRoot } from '../testing/testRoot';
 import { FAQ, HELP_PAGE_TIMEOUT_MS } from './FAQ';
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 
 // The page view as the screen drives it: every mounted page, newest last.
 const mockPages: WebPageProps[] = [];

@@ -17,7 +17,6 @@ const mockPush = {
   prompts: 0,
 };
 
-jest.mock('../../app/RootStore', () => require('../testing/testRoot').testRootStoreModule());
 jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
 jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
 jest.mock('../../platform/push', () => ({
