@@ -118,3 +118,17 @@ describe('admin announcements', () => {
     );
   });
 });
+
+describe('web app policy for the help page', () => {
+  it('lets the help screen reach and frame a help page on another origin', async () => {
+    const { appDirectives } = await import('../src/web/securityHeaders');
+    const directives = appDirectives({
+      publicUrl: 'http://localhost:8080',
+      apiAddresses: ['http://localhost:8080/cloud/api'],
+      helpDeskUrl: 'https://help.example.com/faq',
+      inlineScripts: [],
+    }) as Record<string, string[]>;
+    assert.ok(directives['connect-src'].includes('https://help.example.com'));
+    assert.ok(directives['frame-src'].includes('https://help.example.com'));
+  });
+});
