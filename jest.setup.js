@@ -13,6 +13,12 @@ jest.mock('react-native-screens', () => ({ ...jest.requireActual('react-native-s
 // rather than updating itself after its test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The web view's native module does not exist under Jest: a plain view stands in for it.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props) => require('react').createElement(View, { testID: props.testID, style: props.style });
+  return { __esModule: true, WebView, default: WebView };
+});
 
 // expo's runtime replaces fetch with its native-module client, which never
 // answers under Jest; give tests Node's fetch back (msw intercepts it).

@@ -6,6 +6,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { openCloudDb } from './cloud/db';
+import { registerCloudAdminRoutes } from './cloud/admin';
 import { cloudData, type CloudData } from './cloud/data';
 import { registerCloudRoutes } from './cloud/routes';
 import { SqliteCloudLink, toSite } from './common/cloudLink';
@@ -174,6 +175,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
             return ok(mails);
           },
         );
+        registerCloudAdminRoutes(admin, data);
         await local?.registerAdminRoutes?.(admin);
       },
       { prefix: '/admin' },

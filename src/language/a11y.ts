@@ -32,7 +32,8 @@ const ko = {
   // notification settings
 
   // help
-
+  HELP_PAGE: '고객센터 도움말 페이지',
+  HELP_PAGE_LOADING: '도움말 페이지를 불러오는 중',
   // announcements
 
 } as const;
@@ -66,7 +67,8 @@ const en: Record<A11yKey, string> = {
   // notification settings
 
   // help
-
+  HELP_PAGE: 'Help desk page',
+  HELP_PAGE_LOADING: 'Loading the help page',
   // announcements
 
 };

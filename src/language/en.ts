@@ -145,6 +145,7 @@ export const en: LanguageScript = {
     TOAST_NOTIFICATION_SETTING_FAIL: 'Oops! There Was an Error Saving Notification Setting.',
     TOAST_FAIL_GRANT_NOTIFICATION_ACCESS: 'Failed Granting Notification Permission.\n If You Want to Receive Notification, Check Your Notificaion Permission On This App.',
     ERROR_EMPTY_ACCOUNTS: 'No Other Accounts Found.',
+    TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION: 'Notification Setting Has Saved!\nNotifications Are Turned Off for This App on This Device.',
   },
   VISIT_REGISTER_HISTORY: {
     TEXT_ENT_LVV_DT: 'Enter/Exit Date',
@@ -227,6 +228,8 @@ export const en: LanguageScript = {
     TEXT_HELP_DESK_HOUR: 'Customer Support Available 9AM to 6PM',
     TEXT_HELP_DESK_INSTRUCTION: 'Only Email Will Be Available for Weekends',
     BUTTON_MAIL: 'Ask For Help',
+    TEXT_HELP_PAGE_FAILED: 'The Help Page Could Not Be Loaded.',
+    BUTTON_RETRY: 'Try Again',
   },
   ANNOUNCEMENT: {
     ERROR_NO_ANNOUNCEMENT: 'No Announcement Found!',

@@ -130,6 +130,7 @@ export const ko = {
     TOAST_NOTIFICATION_SETTING_FAIL: '푸시 설정 변경 중 오류 발생',
     TOAST_FAIL_GRANT_NOTIFICATION_ACCESS: '앱에 대한 알림이 비활성화되어 있습니다.\n알림을 다시 받으시려면 설정에서 앱에 대한 권한을 변경해 주세요.',
     ERROR_EMPTY_ACCOUNTS: '알림을 공유할 다른 계정이 없습니다.',
+    TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION: '알림 설정을 저장했습니다.\n이 기기는 앱 알림이 꺼져 있어 알림을 받을 수 없습니다.',
   },
   VISIT_REGISTER_HISTORY: {
     TEXT_ENT_LVV_DT: '입출차 시간',
@@ -212,6 +213,8 @@ export const ko = {
     TEXT_HELP_DESK_HOUR: '문의 시간은 오전 9시 부터 오후 6시 입니다.',
     TEXT_HELP_DESK_INSTRUCTION: '문의 시 아파트명 동호, 차량번호을 함께 입력해주세요.',
     BUTTON_MAIL: '카카오톡 문의하기',
+    TEXT_HELP_PAGE_FAILED: '도움말 페이지를 불러오지 못했습니다.',
+    BUTTON_RETRY: '다시 시도',
   },
   ANNOUNCEMENT: {
     ERROR_NO_ANNOUNCEMENT: '공지사항이 없습니다.',

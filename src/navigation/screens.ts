@@ -28,6 +28,9 @@ export const LAZY_SCREENS: Partial<Record<ScreenName, () => ScreenComponent>> = 
   VisitCarHistoryWithHouseHold: () => require('../screens/history/VisitCarHistoryWithHouseHold').VisitCarHistoryWithHouseHold,
   VisitCarHistoryWithHouseHoldDetail: () =>
     require('../screens/history/VisitCarHistoryWithHouseHoldDetail').VisitCarHistoryWithHouseHoldDetail,
+  NotificationSetting: () => require('../screens/notification/NotificationSetting').NotificationSetting,
+  FAQ: () => require('../screens/help/FAQ').FAQ,
+  Announcement: () => require('../screens/announcement/Announcement').Announcement,
 };
 
 /** The drawer's own content, loaded when the drawer first opens; without one the drawer lists its routes. */

@@ -46,7 +46,8 @@ export function appDirectives(input: AppPolicyInput): Directives {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...apis],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...apis],
+    // the help screen asks for its page once before framing it, to tell an unreachable page from a loaded one
+    'connect-src': unique(["'self'", ...apis, originOf(input.helpDeskUrl)]),
     'frame-src': unique(["'self'", originOf(input.helpDeskUrl)]),
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

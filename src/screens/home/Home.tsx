@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -39,6 +39,9 @@ export const Home = observer(function Home() {
   const [page, setPage] = useState(0);
   // Home data held from before this screen (an earlier session) is not shown: wait for the first refresh.
   const [refreshed, setRefreshed] = useState(false);
+  // The dialog is a modal over the whole window: it must not cover another screen when the
+  // announcement list there refreshes the unseen announcements.
+  const focused = useIsFocused();
 
   const askParkingMinutes = useCallback(
     (household: DongHo) => {
@@ -126,7 +129,7 @@ export const Home = observer(function Home() {
             success: (homeData: HomeData) => <Dashboard homeData={homeData} />,
             failure: failed,
           })}
-      {!announcementClosed && announcements.length > 0 && (
+      {focused && !announcementClosed && announcements.length > 0 && (
         <AnnouncementDialog
           announcements={announcements}
           page={currentPage}

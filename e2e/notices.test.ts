@@ -1,0 +1,304 @@
+import type { Page, Request } from 'playwright-core';
+
+import { DEMO_PASSWORD, submitSignIn, waitForHome, waitForToast } from './support/app';
+import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+
+// The resident's notices and help, in order: notification settings and what the gates send
+// afterwards, the help page, the announcements. The tests of this file share one page.
+
+let standIn: StandIn;
+let session: Session;
+let page: Page;
+let deviceId: string | undefined;
+let bearer: string | undefined;
+
+const LOCAL = '/localserver/HANBIT';
+const KINDS = ['RESIDENT', 'VISITOR', 'UNKNOWN', 'KIOSK', 'HOMENET'];
+const DEMO_CAR = '12가3456';
+const FAMILY_ROW = '이서연 ( 34나5678 )';
+const SAVED = '푸시 설정 변경 완료!';
+const LARGEST_TEXT = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  session = await openApp(standIn.url);
+  page = session.page;
+  // the device id the settings screen asks about, and the session's bearer token
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === `${LOCAL}/noti2/push` && request.method() === 'GET') deviceId = url.searchParams.get('deviceId') ?? undefined;
+    const auth = request.headers().authorization;
+    if (auth?.startsWith('Bearer ') && auth.length > 8) bearer = auth.slice(7);
+  });
+});
+
+afterAll(async () => {
+  await session?.close();
+  await closeBrowser();
+  await standIn?.stop();
+});
+
+async function closeAnnouncementDialog() {
+  const dialog = page.getByTestId('announcement-dialog');
+  await dialog.waitFor({ timeout: 4000 }).catch(() => undefined);
+  if (await dialog.count()) {
+    await page.getByTestId('announcement-close').click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+}
+
+async function openFromDrawer(route: string, screenTestId: string) {
+  // screens the drawer opened before stay in the page, hidden: use the header on show
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.getByTestId('drawer-menu').waitFor();
+  await page.getByTestId(`drawer-item-${route}`).click();
+  await page.getByTestId(screenTestId).last().waitFor();
+}
+
+async function loaderGone() {
+  await page.getByTestId('entire-loader').waitFor({ state: 'hidden', timeout: 20000 });
+}
+
+const switchOn = (testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const input = el.tagName === 'INPUT' ? (el as HTMLInputElement) : el.querySelector('input');
+    return Boolean(input?.checked);
+  });
+
+async function kindsOn(): Promise<string[]> {
+  const on: string[] = [];
+  for (const kind of KINDS) if (await switchOn(`kind-switch-${kind}`)) on.push(kind);
+  return on;
+}
+
+async function toggle(testId: string) {
+  const before = await switchOn(testId);
+  await page.getByTestId(testId).click();
+  await page.waitForFunction(
+    ([id, was]) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const input = el?.tagName === 'INPUT' ? (el as HTMLInputElement) : el?.querySelector('input');
+      return Boolean(input?.checked) !== was;
+    },
+    [testId, before] as const,
+  );
+}
+
+async function outboxAfter(after: number): Promise<any[]> {
+  return (await standIn.admin(`/push-outbox?siteCode=HANBIT&after=${after}&limit=1000`)).data;
+}
+
+async function lastOutboxId(): Promise<number> {
+  const rows = await outboxAfter(0);
+  return rows.length ? rows[rows.length - 1].outboxId : 0;
+}
+
+/** Runs one gate event and answers the [userId, deviceId, kind] of the notices it sent. */
+async function gate(input: Record<string, string>): Promise<[number, string, string][]> {
+  const since = await lastOutboxId();
+  const answer = await standIn.admin('/gate', { siteCode: 'HANBIT', ...input });
+  expect(answer.code).toBe('SUCCESS');
+  return (await outboxAfter(since)).map((row) => [row.userId, row.deviceId, row.kind]);
+}
+
+/** A phone's registration at sign-in, which a browser cannot make: it gives the device a push token. */
+async function registerToken(token: string, userId: number, device: string) {
+  const res = await fetch(`${standIn.url}${LOCAL}/noti2/push`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ userId, deviceId: device, tokenStatus: 2, pushToken: `ExponentPushToken[${device}]` }),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function signInByApi(loginId: string): Promise<string> {
+  const post = async (path: string, body: object) =>
+    (await fetch(`${standIn.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((res) => res.json())) as any;
+  const cloud = await post('/cloud/api/users/signin2', { loginId, loginPassword: DEMO_PASSWORD });
+  const claims = JSON.parse(Buffer.from(cloud.data.token.split('.')[1], 'base64url').toString('utf8'));
+  const local = await post(`${LOCAL}/local/api/login/cloud`, { userId: claims.userId, loginId, tokenKey: claims.secureKey });
+  return local.data.token;
+}
+
+describe('notification settings', () => {
+  test('demo@ opens the settings: every kind on, family@ shared, the save button at the end', async () => {
+    await page.getByTestId('signin-email').waitFor();
+    await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+    await waitForHome(page);
+    await closeAnnouncementDialog();
+
+    await openFromDrawer('NotificationSetting', 'notification-setting-screen');
+    await loaderGone();
+    await page.waitForFunction(() => document.querySelector('[data-testid="kind-switch-RESIDENT"]') !== null);
+    expect(await kindsOn()).toEqual(KINDS);
+    await page.getByText(FAMILY_ROW).waitFor();
+    expect(await switchOn('sharing-switch-0')).toBe(true);
+    expect(deviceId).toBeTruthy();
+    expect(bearer).toBeTruthy();
+
+    // this browser stands for a phone that registered its token; family@'s phone too
+    await registerToken(bearer!, 1, deviceId!);
+    await registerToken(await signInByApi('family@example.com'), 2, 'family-phone');
+  });
+
+  test('a kind switched off is saved, shown again after a reload, and its gate events skip this device', async () => {
+    // before: the own car's entry reaches this device and family@
+    const before = await gate({ action: 'enter', carNo: DEMO_CAR });
+    expect(before).toEqual(
+      expect.arrayContaining([
+        [1, deviceId, 'RESIDENT'],
+        [2, 'family-phone', 'RESIDENT'],
+      ]),
+    );
+
+    await toggle('kind-switch-RESIDENT');
+    await toggle('kind-switch-HOMENET');
+    expect(await kindsOn()).toEqual(['VISITOR', 'UNKNOWN', 'KIOSK']);
+    await page.getByTestId('notification-save').click();
+    await waitForToast(page, SAVED);
+    await loaderGone();
+
+    await page.reload();
+    await waitForHome(page);
+    await closeAnnouncementDialog();
+    await openFromDrawer('NotificationSetting', 'notification-setting-screen');
+    await loaderGone();
+    await page.waitForFunction(
+      () => !(document.querySelector('[data-testid="kind-switch-RESIDENT"] input') as HTMLInputElement | null)?.checked,
+    );
+    expect(await kindsOn()).toEqual(['VISITOR', 'UNKNOWN', 'KIOSK']);
+
+    // RESIDENT is off here: the exit reaches family@ only; a kiosk visitor (KIOSK, on) reaches this device
+    const exit = await gate({ action: 'exit', carNo: DEMO_CAR });
+    expect(exit.filter(([, device]) => device === deviceId)).toEqual([]);
+    expect(exit).toContainEqual([2, 'family-phone', 'RESIDENT']);
+    const kiosk = await gate({ action: 'enter', carNo: '45하4545', dong: '101', ho: '1001', via: 'kiosk' });
+    expect(kiosk).toContainEqual([1, deviceId, 'KIOSK']);
+  });
+
+  test('sharing with family@ switched off stops the notices about the own car to that account', async () => {
+    await page.getByText(FAMILY_ROW).waitFor();
+    await toggle('sharing-switch-0');
+    await toggle('kind-switch-RESIDENT');
+    await page.getByTestId('notification-save').click();
+    await waitForToast(page, SAVED);
+    await loaderGone();
+
+    const entry = await gate({ action: 'enter', carNo: DEMO_CAR });
+    expect(entry).toEqual([[1, deviceId, 'RESIDENT']]);
+    expect(session.errors).toEqual([]);
+  });
+
+  test('fits a small phone at the largest text size, in English, down to the save button', async () => {
+    await page.evaluate((sizes) => {
+      localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(sizes));
+      localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
+    }, LARGEST_TEXT);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.reload();
+    await waitForHome(page);
+    await closeAnnouncementDialog();
+    await openFromDrawer('NotificationSetting', 'notification-setting-screen');
+    await loaderGone();
+    await page.getByTestId('notification-kinds-card').getByText('Registered Cars').waitFor();
+    const save = page.getByTestId('notification-save');
+    await save.scrollIntoViewIfNeeded();
+    expect(await save.isVisible()).toBe(true);
+    const box = await save.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(640);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    expect(await save.innerText()).toBe('Save');
+
+    // back to Korean at the usual size for the rest of the file
+    await page.evaluate(() => {
+      localStorage.removeItem('LOCAL_STORAGE_FONTSIZE');
+      localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('KOREAN'));
+    });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.reload();
+    await waitForHome(page);
+    await closeAnnouncementDialog();
+  });
+});
+
+describe('help', () => {
+  test('the help page loads inside the screen and the chat button opens the chat page', async () => {
+    await openFromDrawer('FAQ', 'faq-screen');
+    const frame = page.frameLocator('[data-testid="faq-page-frame"]');
+    await frame.getByText('주차 관리 고객센터').waitFor({ timeout: 20000 });
+    await page.getByTestId('faq-loading').waitFor({ state: 'detached' });
+
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('faq-chat').click();
+    const chat = await popup;
+    await chat.waitForLoadState();
+    expect(new URL(chat.url()).pathname).toBe('/help-desk/chat');
+    await chat.close();
+  });
+
+  test('with the help page unreachable the retry message shows, and the retry loads it', async () => {
+    await page.route('**/help-desk', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await waitForHome(page);
+    await closeAnnouncementDialog();
+    await openFromDrawer('FAQ', 'faq-screen');
+    await page.getByText('도움말 페이지를 불러오지 못했습니다.').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('faq-chat').isVisible()).toBe(true);
+
+    await page.unroute('**/help-desk');
+    await page.getByText('다시 시도').click();
+    await page.frameLocator('[data-testid="faq-page-frame"]').getByText('주차 관리 고객센터').waitFor({ timeout: 20000 });
+    // the refused address is the only error the browser reports
+    expect(session.errors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+    session.errors.length = 0;
+  });
+});
+
+describe('announcements', () => {
+  test('are listed newest first; one opens in full with its Markdown; a long one scrolls', async () => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const long = Array.from({ length: 40 }, (_, i) => `${i + 1}. 긴 공지의 ${i + 1}번째 항목입니다.`).join('\n');
+    const published = await standIn.admin('/notices', { siteCode: 'HANBIT', title: '아주 긴 공지', content: `# 긴 공지\n\n${long}\n\n끝.` });
+    expect(published.code).toBe('SUCCESS');
+
+    await openFromDrawer('Announcement', 'announcement-screen');
+    await page.getByTestId('announcement-card-0').waitFor();
+    const titles = await page.locator('[data-testid^="announcement-card-title-"]').allInnerTexts();
+    expect(titles).toEqual(['아주 긴 공지', '주차장 물청소 일정 안내', '방문차량 예약 이용 안내', '지하주차장 LED 조명 교체 공사 안내']);
+    const dates = await page.locator('[data-testid^="announcement-card-date-"]').allInnerTexts();
+    expect([...dates].sort().reverse()).toEqual(dates);
+
+    await page.getByTestId('announcement-card-2').click();
+    const dialog = page.getByTestId('dialog-announcement');
+    await dialog.waitFor();
+    expect(await page.getByTestId('dialog-announcement-title').innerText()).toBe('방문차량 예약 이용 안내');
+    const bold = dialog.getByText('미리 예약');
+    expect(await bold.evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(600);
+    await dialog.getByText('예약은 한 번에 최대 4일까지 가능합니다.').waitFor();
+    await page.getByTestId('dialog-announcement-exit').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('announcement-card-0').click();
+    await dialog.waitFor();
+    const body = page.getByTestId('announcement-body');
+    const { scrollHeight, clientHeight } = await body.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="announcement-body"]')!;
+      return el.scrollTop > 0 && Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) <= 1;
+    });
+    const end = dialog.getByText('끝.');
+    await end.waitFor();
+    const [endBox, bodyBox] = [await end.boundingBox(), await body.boundingBox()];
+    expect(endBox!.y + endBox!.height).toBeLessThanOrEqual(bodyBox!.y + bodyBox!.height + 1);
+    await page.getByTestId('dialog-announcement-exit').click();
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,143 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { log } from '../../app/log';
+import { useStores } from '../../app/StoreContext';
+import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';
+import { ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT } from '../../language';
+import type { Announcement as AnnouncementRecord } from '../../models';
+import { MarkdownView } from '../../platform/markdown';
+
+export const ANNOUNCEMENT_DIALOG_ID = 'announcement';
+
+function shownDate(createdDt: string | undefined): string {
+  const parsed = dayjs(createdDt);
+  return parsed.isValid() ? parsed.format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS) : String(createdDt ?? '');
+}
+
+/** The body of the announcement dialog: its whole Markdown content, scrolling when long. */
+const AnnouncementBody = observer(function AnnouncementBody({ content }: { content: string }) {
+  const { height } = useWindowDimensions();
+  const fontSize = useTextSize(SMALL);
+  return (
+    <ScrollView
+      testID="announcement-body"
+      style={{ maxHeight: height * 0.65 }}
+      contentContainerStyle={styles.body}
+    >
+      <MarkdownView content={content} fontSize={fontSize} textColor={Colors.black} linkColor={Colors.primary_1} />
+    </ScrollView>
+  );
+});
+
+const AnnouncementCard = observer(function AnnouncementCard({
+  item,
+  index,
+  onOpen,
+}: {
+  item: AnnouncementRecord;
+  index: number;
+  onOpen: (item: AnnouncementRecord) => void;
+}) {
+  const titleSize = useTextSize(NORMAL);
+  const dateSize = useTextSize(SMALL);
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID={`announcement-card-${index}`}
+    >
+      <Typography.Normal fontWeight="bold" fontSize={titleSize} testID={`announcement-card-title-${index}`}>
+        {item.title}
+      </Typography.Normal>
+      <View style={styles.divider} />
+      <View style={styles.dateRow}>
+        <MaterialIcons name="access-time" size={dateSize} color={Colors.grey_6} />
+        <Typography.Normal fontSize={dateSize} color={Colors.grey_7} testID={`announcement-card-date-${index}`}>
+          {shownDate(item.createdDt)}
+        </Typography.Normal>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The site's announcements; reading one here marks nothing as viewed. */
+export const Announcement = observer(function Announcement() {
+  const { userStore, uiStore, languageStore } = useStores();
+  const [announcements, setAnnouncements] = useState<AnnouncementRecord[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const siteCode = userStore.user?.siteCode;
+      if (!siteCode) return;
+      userStore.getAnnouncement(siteCode).then(
+        (answer) => {
+          log('ANNOUNCEMENT');
+          log(JSON.stringify(answer));
+          if (mounted.current && Array.isArray(answer)) setAnnouncements(answer);
+        },
+        (error: unknown) => log('ANNOUNCEMENT FAILED : ', error),
+      );
+    }, [userStore]),
+  );
+
+  const open = useCallback(
+    (item: AnnouncementRecord) => {
+      uiStore.openDialog({
+        id: ANNOUNCEMENT_DIALOG_ID,
+        title: item.title,
+        body: <AnnouncementBody content={item.content ?? ''} />,
+      });
+    },
+    [uiStore],
+  );
+
+  return (
+    <ScrollView testID="announcement-screen" style={styles.screen} contentContainerStyle={styles.content}>
+      {announcements.length === 0 ? (
+        <EmptyPlaceholder
+          testID="announcement-empty"
+          placeholder={languageStore.getScript(ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT)}
+        />
+      ) : (
+        announcements.map((item, index) => (
+          <AnnouncementCard key={`${String(item.id)}-${index}`} item={item} index={index} onOpen={open} />
+        ))
+      )}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.grey_bg },
+  content: { padding: 12, gap: 12, paddingBottom: 32 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: Colors.grey_4,
+    minHeight: 48,
+  },
+  divider: { height: 1, backgroundColor: Colors.grey_4, marginVertical: 8 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  body: { paddingHorizontal: 16, paddingVertical: 8 },
+});
+
+export default Announcement;

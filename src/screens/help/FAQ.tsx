@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '../../app/log';
+import { useStores } from '../../app/StoreContext';
+import { Colors, CustomButton, Typography, useTextSize } from '../../components';
+import { NORMAL, settings } from '../../constants';
+import {
+  BUTTON_MAIL,
+  BUTTON_RETRY,
+  FAQ_SECTION,
+  TEXT_HELP_DESK_HOUR,
+  TEXT_HELP_DESK_INSTRUCTION,
+  TEXT_HELP_PAGE_FAILED,
+} from '../../language';
+import { openAddress } from '../../platform/linking';
+import { WebPage } from '../../platform/webPage';
+
+/** How long the page may take before the screen offers to try again. */
+export const HELP_PAGE_TIMEOUT_MS = 15_000;
+
+type PageState = 'loading' | 'loaded' | 'failed';
+
+/** The help desk's page, its hours, and the button to its chat. */
+export const FAQ = observer(function FAQ() {
+  const { languageStore } = useStores();
+  const insets = useSafeAreaInsets();
+  const textSize = useTextSize(NORMAL);
+  const [pageState, setPageState] = useState<PageState>('loading');
+  // A new attempt mounts a new page view.
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (pageState !== 'loading') return undefined;
+    const timer = setTimeout(() => {
+      log('HELP PAGE NOT LOADED IN TIME');
+      setPageState('failed');
+    }, HELP_PAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [pageState, attempt]);
+
+  const loaded = useCallback(() => setPageState((now) => (now === 'loading' ? 'loaded' : now)), []);
+  const failed = useCallback((reason: string) => {
+    log('HELP PAGE FAILED : ', reason);
+    setPageState('failed');
+  }, []);
+  const retry = () => {
+    setAttempt((n) => n + 1);
+    setPageState('loading');
+  };
+
+  return (
+    <View
+      style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="faq-screen"
+    >
+      <View style={styles.pageArea}>
+        <WebPage
+          key={attempt}
+          uri={settings.HELP_DESK_URL}
+          onLoad={loaded}
+          onError={failed}
+          style={[styles.page, pageState !== 'loaded' && styles.hidden]}
+          accessibilityLabel={languageStore.getA11yLabel('HELP_PAGE')}
+          testID="faq-page"
+        />
+        {pageState === 'loading' && (
+          <View style={styles.overlay} testID="faq-loading">
+            <ActivityIndicator
+              size="large"
+              color={Colors.primary_1}
+              accessibilityLabel={languageStore.getA11yLabel('HELP_PAGE_LOADING')}
+            />
+          </View>
+        )}
+        {pageState === 'failed' && (
+          <View style={styles.overlay} testID="faq-failed">
+            <Typography.Normal fontSize={textSize} style={styles.centred} accessibilityRole="alert">
+              {languageStore.getScript(FAQ_SECTION, TEXT_HELP_PAGE_FAILED)}
+            </Typography.Normal>
+            <CustomButton
+              testID="faq-retry"
+              mode="outlined"
+              textColor={Colors.primary_1}
+              title={languageStore.getScript(FAQ_SECTION, BUTTON_RETRY)}
+              onPress={retry}
+            />
+          </View>
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Typography.Normal fontSize={textSize} style={styles.centred} testID="faq-hours">
+          {languageStore.getScript(FAQ_SECTION, TEXT_HELP_DESK_HOUR)}
+        </Typography.Normal>
+        <Typography.Normal fontSize={textSize} style={styles.centred} testID="faq-instruction">
+          {languageStore.getScript(FAQ_SECTION, TEXT_HELP_DESK_INSTRUCTION)}
+        </Typography.Normal>
+      </View>
+      <CustomButton
+        testID="faq-chat"
+        style={styles.chat}
+        buttonColor={Colors.kakao_bg}
+        textColor={Colors.kakao_text}
+        labelStyle={{ fontSize: textSize, lineHeight: Math.round(textSize * 1.3), fontWeight: 'bold' }}
+        icon={({ size, color }) => <MaterialIcons name="mail" size={size} color={color} />}
+        title={languageStore.getScript(FAQ_SECTION, BUTTON_MAIL)}
+        onPress={() => openAddress(settings.HELP_DESK_CHAT_URL)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  pageArea: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { opacity: 0 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+  },
+  centred: { textAlign: 'center' },
+  texts: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  chat: { marginHorizontal: 16, marginBottom: 16 },
+});
+
+export default FAQ;

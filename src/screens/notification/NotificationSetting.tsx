@@ -1,0 +1,144 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { NORMAL } from '../../constants';
+import {
+  BUTTON_SAVE,
+  ERROR_EMPTY_ACCOUNTS,
+  LABEL_ACCOUNTS_SHARING_NOTIFICATION,
+  LABEL_HOMENET,
+  LABEL_KIOSK_VISIT_CARS,
+  LABEL_NOTIFICATION_SECTION,
+  LABEL_REGIST_CARS,
+  LABEL_RESERVATION_VISIT_CARS,
+  LABEL_VISIT_CARS,
+  NOTIFICATION_SETTING,
+} from '../../language';
+import type { RegisterCarModel } from '../../models';
+import { NotificationSettingStyles as styles } from './NotificationSetting.styles';
+import { NotificationSettingState } from './NotificationSettingState';
+import { accountLabel, type PushKind } from './notificationRules';
+
+const KIND_ROWS = [
+  { kind: 'RESIDENT', label: LABEL_REGIST_CARS },
+  { kind: 'VISITOR', label: LABEL_RESERVATION_VISIT_CARS },
+  { kind: 'UNKNOWN', label: LABEL_VISIT_CARS },
+  { kind: 'KIOSK', label: LABEL_KIOSK_VISIT_CARS },
+  { kind: 'HOMENET', label: LABEL_HOMENET },
+] as const satisfies readonly { kind: PushKind; label: string }[];
+
+// The browser draws a scroll bar only while scrolling unless told otherwise.
+const ALWAYS_SCROLLBAR = (Platform.OS === 'web' ? { overflowY: 'scroll' } : {}) as ViewStyle;
+
+/** Which entry/exit notices this device receives, and who else hears about the resident's own car. */
+export const NotificationSetting = observer(function NotificationSetting() {
+  const stores = useStores();
+  const { languageStore } = stores;
+  const [state] = useState(() => new NotificationSettingState(stores));
+  const { width } = useWindowDimensions();
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const textSize = useTextSize(NORMAL);
+
+  useFocusEffect(
+    useCallback(() => {
+      void state.load();
+    }, [state]),
+  );
+
+  const scale = width / 450;
+  const switchStyle = { transform: [{ scaleX: scale }, { scaleY: scale }] };
+  const otherCars = state.otherCars ?? [];
+
+  const renderAccount = (item: RegisterCarModel, index: number) => {
+    const label = accountLabel(item);
+    return (
+      <View key={`${String(item.registCarId)}-${index}`} style={styles.row} testID={`sharing-row-${index}`}>
+        <Typography.Normal fontWeight="bold" fontSize={textSize} style={styles.rowLabel}>
+          {label}
+        </Typography.Normal>
+        <Switch
+          testID={`sharing-switch-${index}`}
+          accessibilityLabel={label}
+          value={state.isSharedWith(item)}
+          onValueChange={(on) => state.setSharing(item, on)}
+          color={Colors.primary_1}
+          style={switchStyle}
+          hitSlop={12}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+      testID="notification-setting-screen"
+    >
+      <View style={[styles.card, { minHeight: bodyHeight * 0.45 }]} testID="notification-kinds-card">
+        <Typography.Normal fontWeight="bold" fontSize={textSize}>
+          {languageStore.getScript(NOTIFICATION_SETTING, LABEL_NOTIFICATION_SECTION)}
+        </Typography.Normal>
+        <View style={styles.divider} />
+        <View style={styles.kinds}>
+          {KIND_ROWS.map(({ kind, label }) => {
+            const text = languageStore.getScript(NOTIFICATION_SETTING, label);
+            return (
+              <View key={kind} style={styles.row}>
+                <Typography.Normal fontWeight="bold" fontSize={textSize} style={styles.rowLabel}>
+                  {text}
+                </Typography.Normal>
+                <Switch
+                  testID={`kind-switch-${kind}`}
+                  accessibilityLabel={text}
+                  value={state.isChosen(kind)}
+                  onValueChange={(on) => state.setKind(kind, on)}
+                  color={Colors.primary_1}
+                  style={switchStyle}
+                  hitSlop={12}
+                />
+              </View>
+            );
+          })}
+        </View>
+      </View>
+      <View style={[styles.card, { height: Math.max(bodyHeight * 0.35, textSize * 8) }]} testID="notification-sharing-card">
+        <Typography.Normal fontWeight="bold" fontSize={textSize}>
+          {languageStore.getScript(NOTIFICATION_SETTING, LABEL_ACCOUNTS_SHARING_NOTIFICATION)}
+        </Typography.Normal>
+        <View style={styles.divider} />
+        <ScrollView
+          testID="sharing-list"
+          style={[styles.list, ALWAYS_SCROLLBAR]}
+          persistentScrollbar
+          showsVerticalScrollIndicator
+          nestedScrollEnabled
+        >
+          {otherCars.length === 0 ? (
+            <EmptyPlaceholder
+              testID="sharing-empty"
+              placeholder={languageStore.getScript(NOTIFICATION_SETTING, ERROR_EMPTY_ACCOUNTS)}
+            />
+          ) : (
+            otherCars.map((item, index) => renderAccount(item, index))
+          )}
+        </ScrollView>
+      </View>
+      <View style={[styles.saveArea, { minHeight: bodyHeight * 0.1 }]}>
+        <CustomButton
+          testID="notification-save"
+          title={languageStore.getScript(NOTIFICATION_SETTING, BUTTON_SAVE)}
+          onPress={() => void state.save()}
+        />
+      </View>
+    </ScrollView>
+  );
+});
+
+export default NotificationSetting;
