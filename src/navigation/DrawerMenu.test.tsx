@@ -113,8 +113,10 @@ describe('drawer menu', () => {
     installFakeServers();
     await startApp();
     for (const item of MENU_ITEMS.filter((entry) => entry.key !== 'Logout')) {
+      // Drawn before the press: the drawer's first opening has to land outside the press's act().
+      const entry = line(`drawer-item-${item.key}`)!;
       await act(async () => {
-        fireEvent.press(line(`drawer-item-${item.key}`)!);
+        fireEvent.press(entry);
         // the drawer's closing animation
         await new Promise((resolve) => setTimeout(resolve, 50));
       });
