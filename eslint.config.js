@@ -26,6 +26,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // A load-time cycle among our modules makes a class extend an undefined one: none may come back.
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     rules: {
       'no-restricted-imports': [
         'error',
