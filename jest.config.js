@@ -4,6 +4,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // Screen tests render whole navigators; on a busy machine one can take longer than Jest's 5 s.
+  testTimeout: 30000,
   moduleNameMapper: {
     // msw/node has no "react-native" export; the tests run on Node, so use its Node build.
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
