@@ -1,16 +1,15 @@
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_PASSWORD, submitSignIn, waitForHome, waitForToast } from './support/app';
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { DEMO_PASSWORD, signedInPage, waitForHome, waitForToast, type SignedIn } from './support/app';
+import { closeBrowser, startStandIn, type StandIn } from './support/stack';
 
-// The resident's notices and help, in order: notification settings and what the gates send
-// afterwards, the help page, the announcements. The tests of this file share one page.
+// The resident's notices and help: notification settings and what the gates send afterwards,
+// the help page, the announcements. Each test signs in on its own page, on freshly seeded data:
+// any one of them runs alone (-t), and no page error of one test shows in another.
 
 let standIn: StandIn;
-let session: Session;
+let resident: (SignedIn & { deviceId?: string; bearer?: string }) | undefined;
 let page: Page;
-let deviceId: string | undefined;
-let bearer: string | undefined;
 
 const LOCAL = '/localserver/HANBIT';
 const KINDS = ['RESIDENT', 'VISITOR', 'UNKNOWN', 'KIOSK', 'HOMENET'];
@@ -18,25 +17,41 @@ const DEMO_CAR = '12가3456';
 const FAMILY_ROW = '이서연 ( 34나5678 )';
 const SAVED = '푸시 설정 변경 완료!';
 const LARGEST_TEXT = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
+const HELP_FAILED = '도움말 페이지를 불러오지 못했습니다.';
+const HELP_TITLE = '주차 관리 고객센터';
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  session = await openApp(standIn.url);
-  page = session.page;
-  // the device id the settings screen asks about, and the session's bearer token
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname === `${LOCAL}/noti2/push` && request.method() === 'GET') deviceId = url.searchParams.get('deviceId') ?? undefined;
-    const auth = request.headers().authorization;
-    if (auth?.startsWith('Bearer ') && auth.length > 8) bearer = auth.slice(7);
-  });
+});
+
+afterEach(async () => {
+  await resident?.session.close();
+  resident = undefined;
 });
 
 afterAll(async () => {
-  await session?.close();
   await closeBrowser();
   await standIn?.stop();
 });
+
+/** demo@ signed in on a page of its own, Home on show with the announcement dialog closed. */
+async function signIn() {
+  const signedIn = await signedInPage(standIn);
+  const current: NonNullable<typeof resident> = signedIn;
+  resident = current;
+  page = signedIn.page;
+  // the device id the settings screen asks about, and the session's bearer token
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === `${LOCAL}/noti2/push` && request.method() === 'GET') {
+      current.deviceId = url.searchParams.get('deviceId') ?? undefined;
+    }
+    const auth = request.headers().authorization;
+    if (auth?.startsWith('Bearer ') && auth.length > 8) current.bearer = auth.slice(7);
+  });
+  await closeAnnouncementDialog();
+  return current;
+}
 
 async function closeAnnouncementDialog() {
   const dialog = page.getByTestId('announcement-dialog');
@@ -57,6 +72,12 @@ async function openFromDrawer(route: string, screenTestId: string) {
 
 async function loaderGone() {
   await page.getByTestId('entire-loader').waitFor({ state: 'hidden', timeout: 20000 });
+}
+
+async function openSettings() {
+  await openFromDrawer('NotificationSetting', 'notification-setting-screen');
+  await loaderGone();
+  await page.waitForFunction(() => document.querySelector('[data-testid="kind-switch-RESIDENT"]') !== null);
 }
 
 const switchOn = (testId: string) =>
@@ -82,6 +103,12 @@ async function toggle(testId: string) {
     },
     [testId, before] as const,
   );
+}
+
+async function save() {
+  await page.getByTestId('notification-save').click();
+  await waitForToast(page, SAVED);
+  await loaderGone();
 }
 
 async function outboxAfter(after: number): Promise<any[]> {
@@ -124,28 +151,36 @@ async function signInByApi(loginId: string): Promise<string> {
   return local.data.token;
 }
 
+/**
+ * This page stands for a phone that registered its push token at sign-in, and family@'s phone too:
+ * the gates' notices then reach both devices. Answers this device's id.
+ */
+async function registerPhones(): Promise<string> {
+  const { deviceId, bearer } = resident!;
+  expect(deviceId).toBeTruthy();
+  expect(bearer).toBeTruthy();
+  await registerToken(bearer!, 1, deviceId!);
+  await registerToken(await signInByApi('family@example.com'), 2, 'family-phone');
+  return deviceId!;
+}
+
 describe('notification settings', () => {
   test('demo@ opens the settings: every kind on, family@ shared, the save button at the end', async () => {
-    await page.getByTestId('signin-email').waitFor();
-    await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
-    await waitForHome(page);
-    await closeAnnouncementDialog();
-
-    await openFromDrawer('NotificationSetting', 'notification-setting-screen');
-    await loaderGone();
-    await page.waitForFunction(() => document.querySelector('[data-testid="kind-switch-RESIDENT"]') !== null);
+    await signIn();
+    await openSettings();
     expect(await kindsOn()).toEqual(KINDS);
     await page.getByText(FAMILY_ROW).waitFor();
     expect(await switchOn('sharing-switch-0')).toBe(true);
-    expect(deviceId).toBeTruthy();
-    expect(bearer).toBeTruthy();
-
-    // this browser stands for a phone that registered its token; family@'s phone too
-    await registerToken(bearer!, 1, deviceId!);
-    await registerToken(await signInByApi('family@example.com'), 2, 'family-phone');
+    const sharing = await page.getByTestId('notification-sharing-card').boundingBox();
+    const button = await page.getByTestId('notification-save').boundingBox();
+    expect(button!.y).toBeGreaterThanOrEqual(sharing!.y + sharing!.height);
+    expect(resident!.session.errors).toEqual([]);
   });
 
   test('a kind switched off is saved, shown again after a reload, and its gate events skip this device', async () => {
+    await signIn();
+    await openSettings();
+    const deviceId = await registerPhones();
     // before: the own car's entry reaches this device and family@
     const before = await gate({ action: 'enter', carNo: DEMO_CAR });
     expect(before).toEqual(
@@ -158,15 +193,12 @@ describe('notification settings', () => {
     await toggle('kind-switch-RESIDENT');
     await toggle('kind-switch-HOMENET');
     expect(await kindsOn()).toEqual(['VISITOR', 'UNKNOWN', 'KIOSK']);
-    await page.getByTestId('notification-save').click();
-    await waitForToast(page, SAVED);
-    await loaderGone();
+    await save();
 
     await page.reload();
     await waitForHome(page);
     await closeAnnouncementDialog();
-    await openFromDrawer('NotificationSetting', 'notification-setting-screen');
-    await loaderGone();
+    await openSettings();
     await page.waitForFunction(
       () => !(document.querySelector('[data-testid="kind-switch-RESIDENT"] input') as HTMLInputElement | null)?.checked,
     );
@@ -178,22 +210,27 @@ describe('notification settings', () => {
     expect(exit).toContainEqual([2, 'family-phone', 'RESIDENT']);
     const kiosk = await gate({ action: 'enter', carNo: '45하4545', dong: '101', ho: '1001', via: 'kiosk' });
     expect(kiosk).toContainEqual([1, deviceId, 'KIOSK']);
+    expect(resident!.session.errors).toEqual([]);
   });
 
   test('sharing with family@ switched off stops the notices about the own car to that account', async () => {
+    await signIn();
+    await openSettings();
+    const deviceId = await registerPhones();
+    // shared as seeded: the entry reaches family@ too
+    expect(await gate({ action: 'enter', carNo: DEMO_CAR })).toContainEqual([2, 'family-phone', 'RESIDENT']);
+
     await page.getByText(FAMILY_ROW).waitFor();
     await toggle('sharing-switch-0');
-    await toggle('kind-switch-RESIDENT');
-    await page.getByTestId('notification-save').click();
-    await waitForToast(page, SAVED);
-    await loaderGone();
+    await save();
 
-    const entry = await gate({ action: 'enter', carNo: DEMO_CAR });
-    expect(entry).toEqual([[1, deviceId, 'RESIDENT']]);
-    expect(session.errors).toEqual([]);
+    const exit = await gate({ action: 'exit', carNo: DEMO_CAR });
+    expect(exit).toEqual([[1, deviceId, 'RESIDENT']]);
+    expect(resident!.session.errors).toEqual([]);
   });
 
   test('fits a small phone at the largest text size, in English, down to the save button', async () => {
+    await signIn();
     await page.evaluate((sizes) => {
       localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(sizes));
       localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
@@ -202,34 +239,49 @@ describe('notification settings', () => {
     await page.reload();
     await waitForHome(page);
     await closeAnnouncementDialog();
-    await openFromDrawer('NotificationSetting', 'notification-setting-screen');
-    await loaderGone();
+    await openSettings();
     await page.getByTestId('notification-kinds-card').getByText('Registered Cars').waitFor();
+
+    // taller than the window at this size: the screen itself scrolls, and its end shows the button
+    const body = page.getByTestId('notification-setting-screen').last();
+    const scrolls = await body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight > el.clientHeight;
+    });
+    expect(scrolls).toBe(true);
+    await page.waitForFunction(() => {
+      const el = [...document.querySelectorAll('[data-testid="notification-setting-screen"]')].pop()!;
+      return el.scrollTop > 0 && Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) <= 1;
+    });
     const save = page.getByTestId('notification-save');
-    await save.scrollIntoViewIfNeeded();
-    expect(await save.isVisible()).toBe(true);
-    const box = await save.boundingBox();
-    expect(box!.y + box!.height).toBeLessThanOrEqual(640);
+    const [box, bodyBox] = [await save.boundingBox(), await body.boundingBox()];
+    expect(box!.y).toBeGreaterThanOrEqual(bodyBox!.y);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(Math.min(640, bodyBox!.y + bodyBox!.height));
     expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    // nothing drawn over it: a press at its centre lands on the button
+    const hit = await save.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2));
+    });
+    expect(hit).toBe(true);
     expect(await save.innerText()).toBe('Save');
 
-    // back to Korean at the usual size for the rest of the file
-    await page.evaluate(() => {
-      localStorage.removeItem('LOCAL_STORAGE_FONTSIZE');
-      localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('KOREAN'));
+    // a browser scrolling the button into view by itself brings all of it in
+    await body.evaluate((el) => {
+      el.scrollTop = 0;
     });
-    await page.setViewportSize({ width: 360, height: 780 });
-    await page.reload();
-    await waitForHome(page);
-    await closeAnnouncementDialog();
+    await save.scrollIntoViewIfNeeded();
+    const shown = await save.boundingBox();
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(640);
   });
 });
 
 describe('help', () => {
   test('the help page loads inside the screen and the chat button opens the chat page', async () => {
+    await signIn();
     await openFromDrawer('FAQ', 'faq-screen');
     const frame = page.frameLocator('[data-testid="faq-page-frame"]');
-    await frame.getByText('주차 관리 고객센터').waitFor({ timeout: 20000 });
+    await frame.getByText(HELP_TITLE).waitFor({ timeout: 20000 });
     await page.getByTestId('faq-loading').waitFor({ state: 'detached' });
 
     const popup = page.context().waitForEvent('page');
@@ -238,33 +290,36 @@ describe('help', () => {
     await chat.waitForLoadState();
     expect(new URL(chat.url()).pathname).toBe('/help-desk/chat');
     await chat.close();
+    expect(resident!.session.errors).toEqual([]);
   });
 
   test('with the help page unreachable the retry message shows, and the retry loads it', async () => {
+    const { session } = await signIn();
     await page.route('**/help-desk', (route) => route.abort('connectionrefused'));
-    await page.reload();
-    await waitForHome(page);
-    await closeAnnouncementDialog();
     await openFromDrawer('FAQ', 'faq-screen');
-    await page.getByText('도움말 페이지를 불러오지 못했습니다.').waitFor({ timeout: 20000 });
+    // the screen asks for the page before framing it, so the refusal shows at once; a busy machine
+    // still gets the screen's own 15 s fallback, with margin
+    await page.getByText(HELP_FAILED).waitFor({ timeout: 25000 });
+    await page.getByTestId('faq-loading').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('faq-hours').isVisible()).toBe(true);
     expect(await page.getByTestId('faq-chat').isVisible()).toBe(true);
 
     await page.unroute('**/help-desk');
     await page.getByText('다시 시도').click();
-    await page.frameLocator('[data-testid="faq-page-frame"]').getByText('주차 관리 고객센터').waitFor({ timeout: 20000 });
+    await page.frameLocator('[data-testid="faq-page-frame"]').getByText(HELP_TITLE).waitFor({ timeout: 20000 });
+    await page.getByTestId('faq-failed').waitFor({ state: 'detached' });
     // the refused address is the only error the browser reports
-    expect(session.errors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
-    session.errors.length = 0;
+    const refused = (line: string) => line.includes('ERR_CONNECTION_REFUSED') && line.includes('/help-desk)');
+    expect(session.errors.filter((line) => !refused(line))).toEqual([]);
   });
 });
 
 describe('announcements', () => {
   test('are listed newest first; one opens in full with its Markdown; a long one scrolls', async () => {
-    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn();
     const long = Array.from({ length: 40 }, (_, i) => `${i + 1}. 긴 공지의 ${i + 1}번째 항목입니다.`).join('\n');
     const published = await standIn.admin('/notices', { siteCode: 'HANBIT', title: '아주 긴 공지', content: `# 긴 공지\n\n${long}\n\n끝.` });
     expect(published.code).toBe('SUCCESS');
-
     await openFromDrawer('Announcement', 'announcement-screen');
     await page.getByTestId('announcement-card-0').waitFor();
     const titles = await page.locator('[data-testid^="announcement-card-title-"]').allInnerTexts();
@@ -299,6 +354,6 @@ describe('announcements', () => {
     const [endBox, bodyBox] = [await end.boundingBox(), await body.boundingBox()];
     expect(endBox!.y + endBox!.height).toBeLessThanOrEqual(bodyBox!.y + bodyBox!.height + 1);
     await page.getByTestId('dialog-announcement-exit').click();
-    expect(session.errors).toEqual([]);
+    expect(resident!.session.errors).toEqual([]);
   });
 });

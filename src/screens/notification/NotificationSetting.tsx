@@ -50,6 +50,9 @@ export const NotificationSetting = observer(function NotificationSetting() {
     }, [state]),
   );
 
+  // Shares of the height on whole pixels: a fractional card height puts the save button
+  // between pixels, and the browser, scrolling by whole pixels, leaves a sliver of it cut off.
+  const share = (fraction: number) => Math.round(bodyHeight * fraction);
   const scale = width / 450;
   const switchStyle = { transform: [{ scaleX: scale }, { scaleY: scale }] };
   const otherCars = state.otherCars ?? [];
@@ -81,7 +84,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
       onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
       testID="notification-setting-screen"
     >
-      <View style={[styles.card, { minHeight: bodyHeight * 0.45 }]} testID="notification-kinds-card">
+      <View style={[styles.card, { minHeight: share(0.45) }]} testID="notification-kinds-card">
         <Typography.Normal fontWeight="bold" fontSize={textSize}>
           {languageStore.getScript(NOTIFICATION_SETTING, LABEL_NOTIFICATION_SECTION)}
         </Typography.Normal>
@@ -108,7 +111,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
           })}
         </View>
       </View>
-      <View style={[styles.card, { height: Math.max(bodyHeight * 0.35, textSize * 8) }]} testID="notification-sharing-card">
+      <View style={[styles.card, { height: Math.max(share(0.35), Math.ceil(textSize * 8)) }]} testID="notification-sharing-card">
         <Typography.Normal fontWeight="bold" fontSize={textSize}>
           {languageStore.getScript(NOTIFICATION_SETTING, LABEL_ACCOUNTS_SHARING_NOTIFICATION)}
         </Typography.Normal>
@@ -130,7 +133,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
           )}
         </ScrollView>
       </View>
-      <View style={[styles.saveArea, { minHeight: bodyHeight * 0.1 }]}>
+      <View style={[styles.saveArea, { minHeight: share(0.1) }]}>
         <CustomButton
           testID="notification-save"
           title={languageStore.getScript(NOTIFICATION_SETTING, BUTTON_SAVE)}
