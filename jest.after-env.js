@@ -1,8 +1,15 @@
 /* global beforeAll, afterEach, afterAll */
 // Shared per-test setup that needs the test framework (expect, afterEach).
-const { server } = require('./src/test/msw');
+const { act } = require('react');
+const { server, settleRequests } = require('./src/test/msw');
 
 // Requests without a handler fail the way a refused connection would, and are reported.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// A screen may still wait for answers when its test ends. They land here, inside act(), while the
+// handlers still stand; this hook runs before the testing library unmounts the screen.
+afterEach(async () => {
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT) await act(() => settleRequests());
+  else await settleRequests();
+});
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());

@@ -37,10 +37,15 @@ globalThis.__APP_LOG_SILENT__ = !process.env.SHOW_APP_LOG;
 // Animation frames and the stand-in native animations' ends run on timers; a user's frames
 // draw the same updates. Run them inside act(), so a test that lets a screen transition play
 // out gets no act() warning for it.
-const mockReactAct = require('react').act;
+const mockReact = require('react');
+const mockReactAct = mockReact.act;
+const mockReactInternals = mockReact.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 function mockInAct(callback) {
   // While the testing library waits it switches the act environment off (and its warnings).
-  if (globalThis.IS_REACT_ACT_ENVIRONMENT) mockReactAct(callback);
+  // While a test's own act() runs or drains its work, React keeps an act queue: the frame's
+  // updates join it. An act() of our own then would close that queue early, and the test's
+  // later updates (an answer landing before its act() returns) would fall outside.
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT && !mockReactInternals?.actQueue) mockReactAct(callback);
   else callback();
 }
 jest.mock('react-native-worklets/src/runLoop/uiRuntime/mockedRequestAnimationFrame', () => ({

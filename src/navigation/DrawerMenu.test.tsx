@@ -12,7 +12,7 @@ import {
 } from '../constants';
 import { ENGLISH } from '../language';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
-import { DEMO, DONG_HO, installFakeServers, SITE_NAME } from '../screens/testing/fakeServers';
+import { DEMO, DONG_HO, installFakeServers, LOCAL, SITE_NAME } from '../screens/testing/fakeServers';
 import { secureEntries } from '../screens/testing/platformMocks';
 import { currentRoute, renderApp } from '../screens/testing/renderApp';
 import { newTestRoot } from '../screens/testing/testRoot';
@@ -84,6 +84,13 @@ describe('drawer menu', () => {
 
   it('lists the ten items with their labels, and each opens its route and is then highlighted', async () => {
     installFakeServers();
+    // The list screens on the way ask for their lists: empty ones.
+    server.use(
+      http.get(`${LOCAL}/local/api/reservation/getList/:userId`, () =>
+        HttpResponse.json({ code: 'SUCCESS', contents: [] })),
+      http.get(`${LOCAL}/local/api/visitcar/:who/appuser/:userId/recent/:count`, () =>
+        HttpResponse.json({ code: 'SUCCESS', data: { contents: [] } })),
+    );
     await startApp();
     await signInAsDemo();
     await go('Home');
