@@ -21,9 +21,6 @@ jest.mock('../../platform/updates', () => ({
   downloadUpdateAndRestart: async () => undefined,
 }));
 
-// Each path signs in and walks list, detail and back with their screen transitions: about three
-// seconds on a busy machine, too close to Jest's five.
-jest.setTimeout(15_000);
 
 let stores: Stores;
 
