@@ -1,4 +1,4 @@
-import '../screens/testing/setup';
+import '../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -12,10 +12,10 @@ import {
 } from '../constants';
 import { ENGLISH } from '../language';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
-import { DEMO, DONG_HO, installFakeServers, LOCAL, SITE_NAME } from '../screens/testing/fakeServers';
-import { secureEntries } from '../screens/testing/platformMocks';
-import { currentRoute, renderApp } from '../screens/testing/renderApp';
-import { newTestRoot } from '../screens/testing/testRoot';
+import { DEMO, DONG_HO, installFakeServers, LOCAL, SITE_NAME } from '../test/fakeServers';
+import { secureEntries } from '../test/platformMocks';
+import { currentRoute, renderApp } from '../test/renderApp';
+import { newTestRoot } from '../test/testRoot';
 import { MENU_ITEMS } from './DrawerMenu';
 import type { PlainTarget } from './routes';
 

@@ -5,15 +5,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Stores } from '../../app/RootStore';
 import { ENGLISH, KOREAN, lookupScript, PASSWORD, type LanguageName } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
-import { installAccountServers, type AccountState } from '../testing/accountServers';
-import { installFakeServers, type FakeState } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
-import { renderApp } from '../testing/renderApp';
-import { newTestRoot, shownToasts } from '../testing/testRoot';
+import { installAccountServers, type AccountState } from '../../test/accountServers';
+import { installFakeServers, type FakeState } from '../../test/fakeServers';
+import { secureEntries } from '../../test/platformMocks';
+import { renderApp } from '../../test/renderApp';
+import { newTestRoot, shownToasts } from '../../test/testRoot';
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
+jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
+jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
 jest.mock('../../platform/updates', () => ({ isUpdateAvailable: async () => false, downloadUpdateAndRestart: async () => undefined }));
 
 let stores: Stores;

@@ -8,15 +8,15 @@ import { RFPercentage } from '../../components';
 import { LOCAL_STOARGE_USER_CREDENTIAL, LOCAL_STORAGE_FONTSIZE, LocalStorage, NORMAL } from '../../constants';
 import { ENGLISH, KOREAN, lookupScript, PERSONAL_SETTING, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
-import { installAccountServers, type AccountState } from '../testing/accountServers';
-import { DEMO, installFakeServers, LOCAL, type FakeState } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
-import { currentRoute, renderApp } from '../testing/renderApp';
-import { newTestRoot, shownToasts } from '../testing/testRoot';
+import { installAccountServers, type AccountState } from '../../test/accountServers';
+import { DEMO, installFakeServers, LOCAL, type FakeState } from '../../test/fakeServers';
+import { secureEntries } from '../../test/platformMocks';
+import { currentRoute, renderApp } from '../../test/renderApp';
+import { newTestRoot, shownToasts } from '../../test/testRoot';
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
+jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
+jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
 jest.mock('../../platform/updates', () => ({ isUpdateAvailable: async () => false, downloadUpdateAndRestart: async () => undefined }));
 
 const ko = (key: ScriptKey<typeof PERSONAL_SETTING>) => String(lookupScript(KOREAN, PERSONAL_SETTING, key));

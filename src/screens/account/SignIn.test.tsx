@@ -1,4 +1,4 @@
-import '../testing/setup';
+import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
@@ -15,10 +15,10 @@ import {
 } from '../../constants';
 import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
-import { DEMO, installFakeServers, LOCAL } from '../testing/fakeServers';
-import { secureEntries, updatesMock } from '../testing/platformMocks';
-import { currentRoute, renderApp } from '../testing/renderApp';
-import { newTestRoot, shownToasts } from '../testing/testRoot';
+import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
+import { secureEntries, updatesMock } from '../../test/platformMocks';
+import { currentRoute, renderApp } from '../../test/renderApp';
+import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
 import { SIGN_IN_MESSAGES } from './SignIn';
 import { offerAppUpdate } from './SignInUpdate';

@@ -5,17 +5,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Stores } from '../../app/RootStore';
 import { ENGLISH, KOREAN, LOGIN, lookupScript, SIGN_UP, type ScriptKey } from '../../language';
 import { SiteModel } from '../../models';
-import { installAccountServers, SITES, type AccountState } from '../testing/accountServers';
-import { DEMO, installFakeServers, type FakeState } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
-import { currentRoute, renderApp } from '../testing/renderApp';
-import { newTestRoot, shownToasts } from '../testing/testRoot';
+import { installAccountServers, SITES, type AccountState } from '../../test/accountServers';
+import { DEMO, installFakeServers, type FakeState } from '../../test/fakeServers';
+import { secureEntries } from '../../test/platformMocks';
+import { currentRoute, renderApp } from '../../test/renderApp';
+import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { PASSWORD_CONFIRM_MISMATCH } from './SignUp';
 import { offeredSites, SIGN_UP_ERROR_TOAST } from './SignUpSequence';
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
+jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
+jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
 jest.mock('../../platform/updates', () => ({ isUpdateAvailable: async () => false, downloadUpdateAndRestart: async () => undefined }));
 
 const ko = (key: ScriptKey<typeof SIGN_UP>) => String(lookupScript(KOREAN, SIGN_UP, key));

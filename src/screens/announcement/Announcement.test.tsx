@@ -8,14 +8,14 @@ import type { Stores } from '../../app/RootStore';
 import { LOCAL_STORAGE_VIEWEDID, LocalStorage } from '../../constants';
 import { ENGLISH, SCRIPT } from '../../language';
 import { UserModel } from '../../models';
-import { DEMO, installFakeServers, type FakeState } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
-import { renderApp } from '../testing/renderApp';
-import { newTestRoot } from '../testing/testRoot';
+import { DEMO, installFakeServers, type FakeState } from '../../test/fakeServers';
+import { secureEntries } from '../../test/platformMocks';
+import { renderApp } from '../../test/renderApp';
+import { newTestRoot } from '../../test/testRoot';
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
+jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
+jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
 jest.mock('../../platform/updates', () => ({
   isUpdateAvailable: async () => false,
   downloadUpdateAndRestart: async () => undefined,

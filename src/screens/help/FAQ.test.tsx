@@ -9,7 +9,7 @@ import { AppTheme } from '../../components/theme';
 import { overrideSettings } from '../../constants';
 import { ENGLISH, SCRIPT } from '../../language';
 import type { WebPageProps } from '../../platform/webPage';
-import { newTestRoot } from '../testing/testRoot';
+import { newTestRoot } from '../../test/testRoot';
 import { FAQ, HELP_PAGE_TIMEOUT_MS } from './FAQ';
 
 

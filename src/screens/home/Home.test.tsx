@@ -1,4 +1,4 @@
-import '../testing/setup';
+import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
@@ -7,10 +7,10 @@ import { StyleSheet } from 'react-native';
 import type { Stores } from '../../app/RootStore';
 import { LOCAL_STORAGE_VIEWEDID, LocalStorage } from '../../constants';
 import { ENGLISH } from '../../language';
-import { DEMO, installFakeServers, type FakeState } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
-import { currentRoute, renderApp } from '../testing/renderApp';
-import { newTestRoot } from '../testing/testRoot';
+import { DEMO, installFakeServers, type FakeState } from '../../test/fakeServers';
+import { secureEntries } from '../../test/platformMocks';
+import { currentRoute, renderApp } from '../../test/renderApp';
+import { newTestRoot } from '../../test/testRoot';
 import { fixedMonthTitle } from './timeText';
 
 

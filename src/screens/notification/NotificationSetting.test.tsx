@@ -5,10 +5,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Stores } from '../../app/RootStore';
 import { ENGLISH, SCRIPT } from '../../language';
 import { http, HttpResponse, server } from '../../test/msw';
-import { DEMO, installFakeServers, LOCAL } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
-import { renderApp } from '../testing/renderApp';
-import { newTestRoot, shownToasts } from '../testing/testRoot';
+import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
+import { secureEntries } from '../../test/platformMocks';
+import { renderApp } from '../../test/renderApp';
+import { newTestRoot, shownToasts } from '../../test/testRoot';
 
 const mockPush = {
   physical: false,
@@ -17,10 +17,10 @@ const mockPush = {
   prompts: 0,
 };
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
+jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
 jest.mock('../../platform/push', () => ({
-  ...require('../testing/platformMocks').pushModule,
+  ...require('../../test/platformMocks').pushModule,
   isPhysicalDevice: () => mockPush.physical,
   getNotificationPermission: async () => mockPush.status,
   requestNotificationPermission: async () => {

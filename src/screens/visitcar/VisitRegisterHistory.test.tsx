@@ -5,15 +5,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Stores } from '../../app/RootStore';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import { http, HttpResponse, server } from '../../test/msw';
-import { DEMO, LOCAL, installFakeServers } from '../testing/fakeServers';
-import { secureEntries } from '../testing/platformMocks';
-import { renderApp } from '../testing/renderApp';
-import { newTestRoot, shownToasts } from '../testing/testRoot';
+import { DEMO, LOCAL, installFakeServers } from '../../test/fakeServers';
+import { secureEntries } from '../../test/platformMocks';
+import { renderApp } from '../../test/renderApp';
+import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { canModify, passageLine } from './VisitCarRegisterItem';
 
-jest.mock('../../platform/secureStore', () => require('../testing/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../testing/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../testing/platformMocks').deviceIdModule);
+jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
+jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
+jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
 jest.mock('../../platform/updates', () => ({
   isUpdateAvailable: async () => false,
   downloadUpdateAndRestart: async () => undefined,

@@ -1,7 +1,7 @@
 // Stand-ins for the account screens' requests, on top of installFakeServers: the site list, the
 // sign-up checks and sign-up, find password, password and kiosk-password changes and account
 // deletion. Each request is logged in the same "METHOD cloud|local /path" form.
-import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
+import { cloudUrl, http, HttpResponse, server } from './msw';
 import { DEMO, LOCAL, type FakeState } from './fakeServers';
 
 export interface FakeSite {

@@ -1,8 +1,8 @@
 // Stand-ins of the cloud API and one site's local server for screen tests:
 // a few accounts, their household and whatever home data and announcements a
 // test sets. Every request is logged as "METHOD cloud|local /path".
-import { settings } from '../../constants';
-import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
+import { settings } from '../constants';
+import { cloudUrl, http, HttpResponse, server } from './msw';
 
 export const LOCAL = 'http://localserver:8081';
 

@@ -2,11 +2,11 @@
 // The one mock setup of the screen tests. Import it first in a screen test file,
 // before any module of the app:
 //
-//   import '../testing/setup';
+//   import '../../test/setup';
 //
 // Platform facilities then come from ./platformMocks (see there), and each test
 // builds its own stores with `newTestRoot()` and draws the app with `renderApp`.
-jest.mock('../../platform/secureStore', () => require('./platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('./platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('./platformMocks').deviceIdModule);
-jest.mock('../../platform/updates', () => require('./platformMocks').updatesModule);
+jest.mock('../platform/secureStore', () => require('./platformMocks').secureStoreModule);
+jest.mock('../platform/push', () => require('./platformMocks').pushModule);
+jest.mock('../platform/deviceId', () => require('./platformMocks').deviceIdModule);
+jest.mock('../platform/updates', () => require('./platformMocks').updatesModule);

@@ -2,7 +2,7 @@
 // store: built as the root store builds its own, so the REST client's notices
 // and the user store's toasts reach these stores. Hand them to `renderApp` and
 // call `newTestRoot()` in beforeEach.
-import { createStores, type Stores } from '../../app/RootStore';
+import { createStores, type Stores } from '../app/RootStore';
 
 /** Replaces the stores by a new, untouched set (a new app process) and returns them. */
 export function newTestRoot(): Stores {

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Stores } from '../../app/RootStore';
-import { StoreProvider } from '../../app/StoreContext';
-import { RootLayout } from '../../components/RootLayout';
-import { AppTheme } from '../../components/theme';
-import { RootNavigator } from '../../navigation/RootNavigator';
+import type { Stores } from '../app/RootStore';
+import { StoreProvider } from '../app/StoreContext';
+import { RootLayout } from '../components/RootLayout';
+import { AppTheme } from '../components/theme';
+import { RootNavigator } from '../navigation/RootNavigator';
 
 /** The app as it starts: root layout, navigation container and the drawer on "Auth". */
 export function renderApp(stores: Stores) {
