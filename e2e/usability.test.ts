@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { Colors } from '../src/components/Colors';
+import { A11Y_LABELS } from '../src/language/a11y';
+import { SCRIPT } from '../src/language/script';
 import { DRAWER_ROUTES, SIGNED_OUT_ROUTES } from '../src/navigation/routes';
 import { DEMO_PASSWORD, submitSignIn } from './support/app';
 import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
@@ -121,7 +123,8 @@ async function settle(page: Page): Promise<void> {
 
 interface ScreenFacts {
   unnamed: string[];
-  names: { name: string; what: string }[];
+  /** `own` is the name without the records' data in it; `records` are those data texts. */
+  names: { name: string; own: string; records: string[]; what: string }[];
   small: string[];
   drawerReachable: string[];
 }
@@ -142,27 +145,60 @@ async function screenFacts(page: Page, minTouch: number): Promise<ScreenFacts> {
         (el as HTMLElement).checkVisibility({ visibilityProperty: true }) &&
         !el.closest('[inert], [aria-hidden="true"]'),
     );
-    const nameOf = (el: Element): string => {
-      const label = el.getAttribute('aria-label');
-      if (label) return label.trim();
+    // A record's data (a car number, a gate, a name, a title) is marked with the language it is
+    // written in, which may differ from the screen's; everything else is the app's own words.
+    const textOf = (el: Element): { text: string; own: string; records: string[] } => {
+      const text = ((el as HTMLElement).innerText ?? el.textContent ?? '').trim();
+      if (el.hasAttribute('lang')) return { text, own: '', records: text ? [text] : [] };
+      const marked = Array.from(el.querySelectorAll('[lang]')).filter(
+        (inner) => !inner.parentElement?.closest('[lang]') || !el.contains(inner.parentElement.closest('[lang]')),
+      );
+      let own = text;
+      const records: string[] = [];
+      for (const inner of marked) {
+        const data = ((inner as HTMLElement).innerText ?? '').trim();
+        if (!data) continue;
+        records.push(data);
+        own = own.replace(data, ' ');
+      }
+      return { text, own: own.trim(), records };
+    };
+    // In the order browsers compute names: labelled-by, then the label, then the contents.
+    const nameOf = (el: Element): { text: string; own: string; records: string[] } => {
       const by = el.getAttribute('aria-labelledby');
-      if (by) return by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+      if (by) {
+        const parts = by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id))
+          .filter((part): part is HTMLElement => !!part)
+          .map(textOf);
+        return {
+          text: parts.map((part) => part.text).join(' ').trim(),
+          own: parts.map((part) => part.own).join(' ').trim(),
+          records: parts.flatMap((part) => part.records),
+        };
+      }
+      const label = el.getAttribute('aria-label')?.trim();
+      if (label) return { text: label, own: label, records: [] };
       if (el.id) {
         const forLabel = document.querySelector(`label[for="${el.id}"]`);
-        if (forLabel?.textContent) return forLabel.textContent.trim();
+        if (forLabel?.textContent) return textOf(forLabel);
       }
-      if (el instanceof HTMLInputElement && el.placeholder) return el.placeholder.trim();
-      return (el as HTMLElement).innerText?.trim() ?? '';
+      if (el instanceof HTMLInputElement && el.placeholder) {
+        const placeholder = el.placeholder.trim();
+        return { text: placeholder, own: placeholder, records: [] };
+      }
+      return textOf(el);
     };
     const unnamed: string[] = [];
-    const names: { name: string; what: string }[] = [];
+    const names: { name: string; own: string; records: string[]; what: string }[] = [];
     const small: string[] = [];
     for (const el of controls) {
-      const name = nameOf(el);
+      const { text, own, records } = nameOf(el);
       // Links inside running text are content (an announcement's own words), sized by that text.
       const inline = getComputedStyle(el).display === 'inline';
-      if (!name) unnamed.push(describe(el));
-      else if (!inline) names.push({ name, what: describe(el) });
+      if (!text) unnamed.push(describe(el));
+      else if (!inline) names.push({ name: text, own, records, what: describe(el) });
       const rect = el.getBoundingClientRect();
       if (!inline && (rect.width < min - 0.5 || rect.height < min - 0.5)) {
         small.push(`${describe(el)} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
@@ -186,10 +222,24 @@ function wrongLanguage(name: string, language: Combo['language']): boolean {
   const hangul = /[\uac00-\ud7a3]/.test(name);
   const latinWord = /[A-Za-z]{2,}/.test(name);
   if (language === KOREAN) return latinWord && !hangul && !/@/.test(name);
-  // Car numbers and records keep their Korean letters in English: only script words count.
+  // Car numbers keep their Korean letters in English, also inside a label of ours.
   const withoutRecords = name.replace(/\d+\s*[\uac00-\ud7a3]\s*\d+/g, '');
   return /[\uac00-\ud7a3]{2,}/.test(withoutRecords);
 }
+
+// Every text of our own, in both languages: text marked as a record's data must be none of them,
+// so that the mark cannot hide a label of ours from the language check.
+const OWN_WORDS = new Set(
+  [
+    ...Object.values(SCRIPT).flatMap((script) => Object.values(script).flatMap((section) => Object.values(section))),
+    ...Object.values(A11Y_LABELS).flatMap((labels) => Object.values(labels)),
+  ]
+    .filter((text): text is string => typeof text === 'string')
+    .map((text) => text.trim().replace(/\s*:$/, ''))
+    .filter((text) => text !== ''),
+);
+
+const ownWordMarkedAsData = (record: string) => OWN_WORDS.has(record.trim().replace(/\s*:$/, ''));
 
 /** The accessibility tree from the browser: names of the closed drawer's items must not be in it. */
 async function treeNames(page: Page): Promise<{ role: string; name: string }[]> {
@@ -363,8 +413,11 @@ async function sweep(page: Page, combo: Combo, screen: string, problems: string[
   const facts = await screenFacts(page, MIN_TOUCH);
   facts.unnamed.forEach((what) => say(`no accessible name: ${what}`));
   facts.names
-    .filter(({ name }) => wrongLanguage(name, combo.language))
+    .filter(({ own }) => wrongLanguage(own, combo.language))
     .forEach(({ name, what }) => say(`name not in ${combo.language}: "${name}" (${what})`));
+  facts.names
+    .flatMap(({ records, what }) => records.filter(ownWordMarkedAsData).map((record) => `"${record}" (${what})`))
+    .forEach((what) => say(`words of our own marked as a record's data: ${what}`));
   facts.small.forEach((what) => say(`touch area under ${MIN_TOUCH}x${MIN_TOUCH}: ${what}`));
   facts.drawerReachable.forEach((what) => say(`closed drawer item takes the focus: ${what}`));
   const tree = await treeNames(page);

@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, EmptyPlaceholder, TouchSwitch, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import {
   BUTTON_SAVE,
@@ -51,24 +50,31 @@ export const NotificationSetting = observer(function NotificationSetting() {
   );
 
   const scale = width / 450;
-  const switchStyle = { transform: [{ scaleX: scale }, { scaleY: scale }] };
+  // Each switch is named by the text of its row, which the browser reads through these ids.
+  const labelId = useId();
   const otherCars = state.otherCars ?? [];
 
   const renderAccount = (item: RegisterCarModel, index: number) => {
     const label = accountLabel(item);
     return (
       <View key={`${String(item.registCarId)}-${index}`} style={styles.row} testID={`sharing-row-${index}`}>
-        <Typography.Normal fontWeight="bold" fontSize={textSize} style={styles.rowLabel}>
+        <Typography.Normal
+          fontWeight="bold"
+          fontSize={textSize}
+          style={styles.rowLabel}
+          nativeID={`${labelId}-sharing-${index}`}
+          record
+        >
           {label}
         </Typography.Normal>
-        <Switch
+        <TouchSwitch
           testID={`sharing-switch-${index}`}
           accessibilityLabel={label}
+          labelledBy={`${labelId}-sharing-${index}`}
           value={state.isSharedWith(item)}
           onValueChange={(on) => state.setSharing(item, on)}
           color={Colors.primary_1}
-          style={switchStyle}
-          hitSlop={12}
+          scale={scale}
         />
       </View>
     );
@@ -91,17 +97,22 @@ export const NotificationSetting = observer(function NotificationSetting() {
             const text = languageStore.getScript(NOTIFICATION_SETTING, label);
             return (
               <View key={kind} style={styles.row}>
-                <Typography.Normal fontWeight="bold" fontSize={textSize} style={styles.rowLabel}>
+                <Typography.Normal
+                  fontWeight="bold"
+                  fontSize={textSize}
+                  style={styles.rowLabel}
+                  nativeID={`${labelId}-kind-${kind}`}
+                >
                   {text}
                 </Typography.Normal>
-                <Switch
+                <TouchSwitch
                   testID={`kind-switch-${kind}`}
                   accessibilityLabel={text}
+                  labelledBy={`${labelId}-kind-${kind}`}
                   value={state.isChosen(kind)}
                   onValueChange={(on) => state.setKind(kind, on)}
                   color={Colors.primary_1}
-                  style={switchStyle}
-                  hitSlop={12}
+                  scale={scale}
                 />
               </View>
             );
