@@ -12,8 +12,10 @@ import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './suppo
 // The usability sweep: every route that exists, at two phone sizes, in both languages, at the
 // default and at the largest text size. Each combination signs in once and walks the drawer.
 // Routes come from the route table, so screens added later are swept too. Screens that need a
-// record handed to them (the reservation editor, the two entry/exit details) are opened from
-// their lists by their own tests; AuthLoading shows only while it restores a sign-in.
+// record handed to them (the reservation editor, the two entry/exit details) and the screens'
+// dialogs are opened from their routes as a resident opens them, and left without changing
+// anything, since the combinations share one server; AuthLoading shows only while it restores
+// a sign-in.
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -190,6 +192,9 @@ async function screenFacts(page: Page, minTouch: number): Promise<ScreenFacts> {
       }
       return textOf(el);
     };
+    // An open dialog covers the screen beneath it on purpose.
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    const modal = modals.length ? modals[modals.length - 1] : null;
     const unnamed: string[] = [];
     const names: { name: string; own: string; records: string[]; what: string }[] = [];
     const small: string[] = [];
@@ -202,6 +207,30 @@ async function screenFacts(page: Page, minTouch: number): Promise<ScreenFacts> {
       const rect = el.getBoundingClientRect();
       if (!inline && (rect.width < min - 0.5 || rect.height < min - 0.5)) {
         small.push(`${describe(el)} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+      } else if (
+        !inline &&
+        (!modal || modal.contains(el)) &&
+        rect.top >= 0 &&
+        rect.bottom <= innerHeight &&
+        rect.left >= 0 &&
+        rect.right <= innerWidth
+      ) {
+        // The whole area takes the touch: nothing drawn over its edges, nor a box around it
+        // that clips it, catches the touch first.
+        const cx = rect.left + rect.width / 2;
+        const cy = rect.top + rect.height / 2;
+        const edges: [string, number, number][] = [
+          ['left', rect.left + 2, cy],
+          ['right', rect.right - 2, cy],
+          ['top', cx, rect.top + 2],
+          ['bottom', cx, rect.bottom - 2],
+        ];
+        for (const [edge, x, y] of edges) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && (hit === el || el.contains(hit))) continue;
+          small.push(`${describe(el)} covered at its ${edge} edge by ${hit ? describe(hit) : 'nothing'}`);
+          break;
+        }
       }
     }
     // The closed drawer: nothing in it may take the focus.
@@ -439,8 +468,126 @@ async function sweepDialogs(page: Page, combo: Combo, screen: string, problems: 
   }
 }
 
+/** Opens a dialog over the screen, sweeps it, and dismisses it as the back key does. */
+async function sweepOpenedDialog(
+  page: Page,
+  combo: Combo,
+  name: string,
+  problems: string[],
+  open: () => Promise<unknown>,
+): Promise<void> {
+  await open();
+  const shown = await page
+    .locator('[role="dialog"]')
+    .first()
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    problems.push(`${name}: the dialog does not open`);
+    return;
+  }
+  await settle(page);
+  await sweep(page, combo, name, problems);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, { timeout: 5000 }).catch(() => {
+    problems.push(`${name}: the back key does not close the dialog`);
+  });
+}
+
+/** Opens a screen pushed over the route, sweeps it (and what `more` opens there), and goes back. */
+async function sweepPushed(
+  page: Page,
+  combo: Combo,
+  name: string,
+  problems: string[],
+  open: () => Promise<unknown>,
+  screenTestId: string,
+  more?: () => Promise<void>,
+): Promise<void> {
+  await open();
+  const shown = await page
+    .locator(`[data-testid="${screenTestId}"]:visible`)
+    .first()
+    .waitFor({ timeout: 10000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    problems.push(`${name}: does not open`);
+    return;
+  }
+  await settle(page);
+  await sweep(page, combo, name, problems);
+  await more?.();
+  await page.locator('[data-testid="header-back-button"]:visible').first().click();
+  await page.locator(`[data-testid="${screenTestId}"]:visible`).first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await settle(page);
+}
+
+const visibleFirst = (page: Page, selector: string) => page.locator(`${selector}:visible`).first();
+
+/** What each route opens beyond itself: the screens it pushes and its dialogs. */
+const BEYOND_ROUTE: Partial<Record<(typeof MENU_ROUTES)[number], (page: Page, combo: Combo, problems: string[]) => Promise<void>>> = {
+  VisitCarRegister: (page, combo, problems) =>
+    sweepOpenedDialog(page, combo, 'VisitCarRegister recent-cars dialog', problems, () =>
+      visibleFirst(page, '[data-testid="button-recent"]').click(),
+    ),
+  VisitRegisterHistory: async (page, combo, problems) => {
+    // The demo household has reservations that are still to come, so they can be changed.
+    const editable = '[data-testid^="reservation-"][data-testid$="-edit"]';
+    if (!(await visibleFirst(page, editable).count())) {
+      problems.push('VisitRegisterHistory: no reservation to change in the demo data');
+      return;
+    }
+    await sweepOpenedDialog(page, combo, 'VisitRegisterHistory delete dialog', problems, () =>
+      visibleFirst(page, '[data-testid^="reservation-"][data-testid$="-delete"]').click(),
+    );
+    await sweepPushed(page, combo, 'VisitCarUpdater', problems, () => visibleFirst(page, editable).click(), 'visit-car-updater');
+  },
+  VisitCarHistoryWithDongHo: (page, combo, problems) =>
+    // The first visitor that has left: its detail offers both the report and the exit action.
+    sweepPushed(
+      page,
+      combo,
+      'VisitCarHistoryWithDongHoDetail',
+      problems,
+      () => visibleFirst(page, '[data-testid^="passage-card-"]:has([data-testid^="passage-exit-gate-"])').click(),
+      'visitor-detail',
+      async () => {
+        for (const [button, dialog] of [
+          ['passage-report', 'report'],
+          ['passage-exit', 'exit'],
+        ] as const) {
+          if (!(await visibleFirst(page, `[data-testid="${button}"]`).count())) {
+            problems.push(`VisitCarHistoryWithDongHoDetail: no ${dialog} button on the visitor that left`);
+            continue;
+          }
+          await sweepOpenedDialog(page, combo, `VisitCarHistoryWithDongHoDetail ${dialog} dialog`, problems, () =>
+            visibleFirst(page, `[data-testid="${button}"]`).click(),
+          );
+        }
+      },
+    ),
+  VisitCarHistoryWithHouseHold: (page, combo, problems) =>
+    sweepPushed(
+      page,
+      combo,
+      'VisitCarHistoryWithHouseHoldDetail',
+      problems,
+      () => visibleFirst(page, '[data-testid^="passage-card-"]').click(),
+      'household-detail',
+    ),
+  PersonalSetting: async (page, combo, problems) => {
+    await visibleFirst(page, '[data-testid="setting-section-delete"]').click();
+    await sweepOpenedDialog(page, combo, 'PersonalSetting delete dialog', problems, () =>
+      visibleFirst(page, '[data-testid="setting-delete-account"]').click(),
+    );
+    await visibleFirst(page, '[data-testid="setting-section-delete"]').click();
+  },
+};
+
 test.concurrent.each(COMBOS)(
-  'at $width x $height, $language, largest text $largest: every route scrolls to its end, is named, touchable, and keeps the closed drawer out of reach',
+  'at $width x $height, $language, largest text $largest: every route, pushed screen and dialog scrolls to its end, is named, touchable, and keeps the closed drawer out of reach',
   async (combo) => {
     const { context, page } = await openCombo(combo);
     try {
@@ -504,6 +651,7 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
     await settle(page);
     await sweepDialogs(page, combo, route, problems);
     await sweep(page, combo, route, problems);
+    await BEYOND_ROUTE[route]?.(page, combo, problems);
   }
 
   // The last item signs out, whatever the text size.

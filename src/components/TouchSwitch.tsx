@@ -8,6 +8,17 @@ import { MIN_TOUCH_SIZE } from './touchArea';
 const WEB_SWITCH_WIDTH = 40;
 const WEB_SWITCH_HEIGHT = 20;
 
+/**
+ * How far, in dp, the switch's touch area reaches past its drawn track on each side. A box that
+ * clips its content (a scroll view) needs this much room around the switch, or it cuts the area.
+ */
+export function switchTouchOverhang(scale = 1): { horizontal: number; vertical: number } {
+  return {
+    horizontal: Math.max(0, (MIN_TOUCH_SIZE - WEB_SWITCH_WIDTH * scale) / 2),
+    vertical: Math.max(0, (MIN_TOUCH_SIZE - WEB_SWITCH_HEIGHT * scale) / 2),
+  };
+}
+
 export type TouchSwitchProps = Omit<SwitchProps, 'style' | 'hitSlop' | 'ref'> & {
   /** The switch is drawn this many times its own size, in both directions. */
   scale?: number;
@@ -26,9 +37,9 @@ export function TouchSwitch({ scale = 1, labelledBy, ...props }: TouchSwitchProp
     (input: unknown) => {
       if (Platform.OS !== 'web' || !(input instanceof HTMLElement)) return;
       // In the switch's own units, which the scaling then shrinks or grows to the window.
-      const side = MIN_TOUCH_SIZE / scale;
-      const horizontal = Math.max(0, (side - WEB_SWITCH_WIDTH) / 2);
-      const vertical = Math.max(0, (side - WEB_SWITCH_HEIGHT) / 2);
+      const overhang = switchTouchOverhang(scale);
+      const horizontal = overhang.horizontal / scale;
+      const vertical = overhang.vertical / scale;
       Object.assign(input.style, {
         top: `${-vertical}px`,
         bottom: `${-vertical}px`,
@@ -42,7 +53,7 @@ export function TouchSwitch({ scale = 1, labelledBy, ...props }: TouchSwitchProp
     },
     [scale, labelledBy],
   );
-  const slop = Math.max(0, Math.ceil((MIN_TOUCH_SIZE - WEB_SWITCH_HEIGHT * scale) / 2));
+  const slop = Math.ceil(switchTouchOverhang(scale).vertical);
   return (
     <Switch
       {...props}

@@ -15,4 +15,4 @@ export { BusyIndicator } from './BusyIndicator';
 export { MIN_TOUCH_SIZE, touchAreaFor, touchHeight } from './touchArea';
 export { useFocusChain, type FocusChainField } from './useFocusChain';
 export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll';
-export { TouchSwitch, type TouchSwitchProps } from './TouchSwitch';
+export { switchTouchOverhang, TouchSwitch, type TouchSwitchProps } from './TouchSwitch';

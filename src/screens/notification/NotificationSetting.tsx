@@ -4,7 +4,7 @@ import { useCallback, useId, useState } from 'react';
 import { Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, TouchSwitch, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, EmptyPlaceholder, switchTouchOverhang, TouchSwitch, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import {
   BUTTON_SAVE,
@@ -50,6 +50,9 @@ export const NotificationSetting = observer(function NotificationSetting() {
   );
 
   const scale = width / 450;
+  // The list clips what it holds: room at its sides for the switches' touch areas, taken from
+  // the card's padding so that nothing drawn moves.
+  const listRoom = Math.ceil(switchTouchOverhang(scale).horizontal);
   // Each switch is named by the text of its row, which the browser reads through these ids.
   const labelId = useId();
   const otherCars = state.otherCars ?? [];
@@ -126,7 +129,8 @@ export const NotificationSetting = observer(function NotificationSetting() {
         <View style={styles.divider} />
         <ScrollView
           testID="sharing-list"
-          style={[styles.list, ALWAYS_SCROLLBAR]}
+          style={[styles.list, ALWAYS_SCROLLBAR, { marginHorizontal: -listRoom }]}
+          contentContainerStyle={{ paddingHorizontal: listRoom }}
           persistentScrollbar
           showsVerticalScrollIndicator
           nestedScrollEnabled
