@@ -449,6 +449,9 @@ async function sweep(page: Page, combo: Combo, screen: string, problems: string[
     .forEach((what) => say(`words of our own marked as a record's data: ${what}`));
   facts.small.forEach((what) => say(`touch area under ${MIN_TOUCH}x${MIN_TOUCH}: ${what}`));
   facts.drawerReachable.forEach((what) => say(`closed drawer item takes the focus: ${what}`));
+  // Screen readers pick their voice from the page's language; records carry their own.
+  const pageLanguage = await page.evaluate(() => document.documentElement.lang);
+  if (pageLanguage !== (combo.language === KOREAN ? 'ko' : 'en')) say(`the page's language is "${pageLanguage}"`);
   const tree = await treeNames(page);
   if (tree.some((node) => node.role === 'menuitem')) say('closed drawer items are in the accessibility tree');
   if (combo.axe) (await axeViolations(page)).forEach((text) => say(`axe: ${text}`));
