@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { Colors } from '../src/components/Colors';
+import { A11Y_LABELS } from '../src/language/a11y';
+import { SCRIPT } from '../src/language/script';
 import { DRAWER_ROUTES, SIGNED_OUT_ROUTES } from '../src/navigation/routes';
 import { DEMO_PASSWORD, submitSignIn } from './support/app';
 import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
@@ -10,8 +12,10 @@ import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './suppo
 // The usability sweep: every route that exists, at two phone sizes, in both languages, at the
 // default and at the largest text size. Each combination signs in once and walks the drawer.
 // Routes come from the route table, so screens added later are swept too. Screens that need a
-// record handed to them (the reservation editor, the two entry/exit details) are opened from
-// their lists by their own tests; AuthLoading shows only while it restores a sign-in.
+// record handed to them (the reservation editor, the two entry/exit details) and the screens'
+// dialogs are opened from their routes as a resident opens them, and left without changing
+// anything, since the combinations share one server; AuthLoading shows only while it restores
+// a sign-in.
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -121,7 +125,8 @@ async function settle(page: Page): Promise<void> {
 
 interface ScreenFacts {
   unnamed: string[];
-  names: { name: string; what: string }[];
+  /** `own` is the name without the records' data in it; `records` are those data texts. */
+  names: { name: string; own: string; records: string[]; what: string }[];
   small: string[];
   drawerReachable: string[];
 }
@@ -142,30 +147,90 @@ async function screenFacts(page: Page, minTouch: number): Promise<ScreenFacts> {
         (el as HTMLElement).checkVisibility({ visibilityProperty: true }) &&
         !el.closest('[inert], [aria-hidden="true"]'),
     );
-    const nameOf = (el: Element): string => {
-      const label = el.getAttribute('aria-label');
-      if (label) return label.trim();
+    // A record's data (a car number, a gate, a name, a title) is marked with the language it is
+    // written in, which may differ from the screen's; everything else is the app's own words.
+    const textOf = (el: Element): { text: string; own: string; records: string[] } => {
+      const text = ((el as HTMLElement).innerText ?? el.textContent ?? '').trim();
+      if (el.hasAttribute('lang')) return { text, own: '', records: text ? [text] : [] };
+      const marked = Array.from(el.querySelectorAll('[lang]')).filter(
+        (inner) => !inner.parentElement?.closest('[lang]') || !el.contains(inner.parentElement.closest('[lang]')),
+      );
+      let own = text;
+      const records: string[] = [];
+      for (const inner of marked) {
+        const data = ((inner as HTMLElement).innerText ?? '').trim();
+        if (!data) continue;
+        records.push(data);
+        own = own.replace(data, ' ');
+      }
+      return { text, own: own.trim(), records };
+    };
+    // In the order browsers compute names: labelled-by, then the label, then the contents.
+    const nameOf = (el: Element): { text: string; own: string; records: string[] } => {
       const by = el.getAttribute('aria-labelledby');
-      if (by) return by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+      if (by) {
+        const parts = by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id))
+          .filter((part): part is HTMLElement => !!part)
+          .map(textOf);
+        return {
+          text: parts.map((part) => part.text).join(' ').trim(),
+          own: parts.map((part) => part.own).join(' ').trim(),
+          records: parts.flatMap((part) => part.records),
+        };
+      }
+      const label = el.getAttribute('aria-label')?.trim();
+      if (label) return { text: label, own: label, records: [] };
       if (el.id) {
         const forLabel = document.querySelector(`label[for="${el.id}"]`);
-        if (forLabel?.textContent) return forLabel.textContent.trim();
+        if (forLabel?.textContent) return textOf(forLabel);
       }
-      if (el instanceof HTMLInputElement && el.placeholder) return el.placeholder.trim();
-      return (el as HTMLElement).innerText?.trim() ?? '';
+      if (el instanceof HTMLInputElement && el.placeholder) {
+        const placeholder = el.placeholder.trim();
+        return { text: placeholder, own: placeholder, records: [] };
+      }
+      return textOf(el);
     };
+    // An open dialog covers the screen beneath it on purpose.
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    const modal = modals.length ? modals[modals.length - 1] : null;
     const unnamed: string[] = [];
-    const names: { name: string; what: string }[] = [];
+    const names: { name: string; own: string; records: string[]; what: string }[] = [];
     const small: string[] = [];
     for (const el of controls) {
-      const name = nameOf(el);
+      const { text, own, records } = nameOf(el);
       // Links inside running text are content (an announcement's own words), sized by that text.
       const inline = getComputedStyle(el).display === 'inline';
-      if (!name) unnamed.push(describe(el));
-      else if (!inline) names.push({ name, what: describe(el) });
+      if (!text) unnamed.push(describe(el));
+      else if (!inline) names.push({ name: text, own, records, what: describe(el) });
       const rect = el.getBoundingClientRect();
       if (!inline && (rect.width < min - 0.5 || rect.height < min - 0.5)) {
         small.push(`${describe(el)} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+      } else if (
+        !inline &&
+        (!modal || modal.contains(el)) &&
+        rect.top >= 0 &&
+        rect.bottom <= innerHeight &&
+        rect.left >= 0 &&
+        rect.right <= innerWidth
+      ) {
+        // The whole area takes the touch: nothing drawn over its edges, nor a box around it
+        // that clips it, catches the touch first.
+        const cx = rect.left + rect.width / 2;
+        const cy = rect.top + rect.height / 2;
+        const edges: [string, number, number][] = [
+          ['left', rect.left + 2, cy],
+          ['right', rect.right - 2, cy],
+          ['top', cx, rect.top + 2],
+          ['bottom', cx, rect.bottom - 2],
+        ];
+        for (const [edge, x, y] of edges) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && (hit === el || el.contains(hit))) continue;
+          small.push(`${describe(el)} covered at its ${edge} edge by ${hit ? describe(hit) : 'nothing'}`);
+          break;
+        }
       }
     }
     // The closed drawer: nothing in it may take the focus.
@@ -186,10 +251,24 @@ function wrongLanguage(name: string, language: Combo['language']): boolean {
   const hangul = /[\uac00-\ud7a3]/.test(name);
   const latinWord = /[A-Za-z]{2,}/.test(name);
   if (language === KOREAN) return latinWord && !hangul && !/@/.test(name);
-  // Car numbers and records keep their Korean letters in English: only script words count.
+  // Car numbers keep their Korean letters in English, also inside a label of ours.
   const withoutRecords = name.replace(/\d+\s*[\uac00-\ud7a3]\s*\d+/g, '');
   return /[\uac00-\ud7a3]{2,}/.test(withoutRecords);
 }
+
+// Every text of our own, in both languages: text marked as a record's data must be none of them,
+// so that the mark cannot hide a label of ours from the language check.
+const OWN_WORDS = new Set(
+  [
+    ...Object.values(SCRIPT).flatMap((script) => Object.values(script).flatMap((section) => Object.values(section))),
+    ...Object.values(A11Y_LABELS).flatMap((labels) => Object.values(labels)),
+  ]
+    .filter((text): text is string => typeof text === 'string')
+    .map((text) => text.trim().replace(/\s*:$/, ''))
+    .filter((text) => text !== ''),
+);
+
+const ownWordMarkedAsData = (record: string) => OWN_WORDS.has(record.trim().replace(/\s*:$/, ''));
 
 /** The accessibility tree from the browser: names of the closed drawer's items must not be in it. */
 async function treeNames(page: Page): Promise<{ role: string; name: string }[]> {
@@ -363,10 +442,16 @@ async function sweep(page: Page, combo: Combo, screen: string, problems: string[
   const facts = await screenFacts(page, MIN_TOUCH);
   facts.unnamed.forEach((what) => say(`no accessible name: ${what}`));
   facts.names
-    .filter(({ name }) => wrongLanguage(name, combo.language))
+    .filter(({ own }) => wrongLanguage(own, combo.language))
     .forEach(({ name, what }) => say(`name not in ${combo.language}: "${name}" (${what})`));
+  facts.names
+    .flatMap(({ records, what }) => records.filter(ownWordMarkedAsData).map((record) => `"${record}" (${what})`))
+    .forEach((what) => say(`words of our own marked as a record's data: ${what}`));
   facts.small.forEach((what) => say(`touch area under ${MIN_TOUCH}x${MIN_TOUCH}: ${what}`));
   facts.drawerReachable.forEach((what) => say(`closed drawer item takes the focus: ${what}`));
+  // Screen readers pick their voice from the page's language; records carry their own.
+  const pageLanguage = await page.evaluate(() => document.documentElement.lang);
+  if (pageLanguage !== (combo.language === KOREAN ? 'ko' : 'en')) say(`the page's language is "${pageLanguage}"`);
   const tree = await treeNames(page);
   if (tree.some((node) => node.role === 'menuitem')) say('closed drawer items are in the accessibility tree');
   if (combo.axe) (await axeViolations(page)).forEach((text) => say(`axe: ${text}`));
@@ -386,8 +471,126 @@ async function sweepDialogs(page: Page, combo: Combo, screen: string, problems: 
   }
 }
 
+/** Opens a dialog over the screen, sweeps it, and dismisses it as the back key does. */
+async function sweepOpenedDialog(
+  page: Page,
+  combo: Combo,
+  name: string,
+  problems: string[],
+  open: () => Promise<unknown>,
+): Promise<void> {
+  await open();
+  const shown = await page
+    .locator('[role="dialog"]')
+    .first()
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    problems.push(`${name}: the dialog does not open`);
+    return;
+  }
+  await settle(page);
+  await sweep(page, combo, name, problems);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, { timeout: 5000 }).catch(() => {
+    problems.push(`${name}: the back key does not close the dialog`);
+  });
+}
+
+/** Opens a screen pushed over the route, sweeps it (and what `more` opens there), and goes back. */
+async function sweepPushed(
+  page: Page,
+  combo: Combo,
+  name: string,
+  problems: string[],
+  open: () => Promise<unknown>,
+  screenTestId: string,
+  more?: () => Promise<void>,
+): Promise<void> {
+  await open();
+  const shown = await page
+    .locator(`[data-testid="${screenTestId}"]:visible`)
+    .first()
+    .waitFor({ timeout: 10000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    problems.push(`${name}: does not open`);
+    return;
+  }
+  await settle(page);
+  await sweep(page, combo, name, problems);
+  await more?.();
+  await page.locator('[data-testid="header-back-button"]:visible').first().click();
+  await page.locator(`[data-testid="${screenTestId}"]:visible`).first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await settle(page);
+}
+
+const visibleFirst = (page: Page, selector: string) => page.locator(`${selector}:visible`).first();
+
+/** What each route opens beyond itself: the screens it pushes and its dialogs. */
+const BEYOND_ROUTE: Partial<Record<(typeof MENU_ROUTES)[number], (page: Page, combo: Combo, problems: string[]) => Promise<void>>> = {
+  VisitCarRegister: (page, combo, problems) =>
+    sweepOpenedDialog(page, combo, 'VisitCarRegister recent-cars dialog', problems, () =>
+      visibleFirst(page, '[data-testid="button-recent"]').click(),
+    ),
+  VisitRegisterHistory: async (page, combo, problems) => {
+    // The demo household has reservations that are still to come, so they can be changed.
+    const editable = '[data-testid^="reservation-"][data-testid$="-edit"]';
+    if (!(await visibleFirst(page, editable).count())) {
+      problems.push('VisitRegisterHistory: no reservation to change in the demo data');
+      return;
+    }
+    await sweepOpenedDialog(page, combo, 'VisitRegisterHistory delete dialog', problems, () =>
+      visibleFirst(page, '[data-testid^="reservation-"][data-testid$="-delete"]').click(),
+    );
+    await sweepPushed(page, combo, 'VisitCarUpdater', problems, () => visibleFirst(page, editable).click(), 'visit-car-updater');
+  },
+  VisitCarHistoryWithDongHo: (page, combo, problems) =>
+    // The first visitor that has left: its detail offers both the report and the exit action.
+    sweepPushed(
+      page,
+      combo,
+      'VisitCarHistoryWithDongHoDetail',
+      problems,
+      () => visibleFirst(page, '[data-testid^="passage-card-"]:has([data-testid^="passage-exit-gate-"])').click(),
+      'visitor-detail',
+      async () => {
+        for (const [button, dialog] of [
+          ['passage-report', 'report'],
+          ['passage-exit', 'exit'],
+        ] as const) {
+          if (!(await visibleFirst(page, `[data-testid="${button}"]`).count())) {
+            problems.push(`VisitCarHistoryWithDongHoDetail: no ${dialog} button on the visitor that left`);
+            continue;
+          }
+          await sweepOpenedDialog(page, combo, `VisitCarHistoryWithDongHoDetail ${dialog} dialog`, problems, () =>
+            visibleFirst(page, `[data-testid="${button}"]`).click(),
+          );
+        }
+      },
+    ),
+  VisitCarHistoryWithHouseHold: (page, combo, problems) =>
+    sweepPushed(
+      page,
+      combo,
+      'VisitCarHistoryWithHouseHoldDetail',
+      problems,
+      () => visibleFirst(page, '[data-testid^="passage-card-"]').click(),
+      'household-detail',
+    ),
+  PersonalSetting: async (page, combo, problems) => {
+    await visibleFirst(page, '[data-testid="setting-section-delete"]').click();
+    await sweepOpenedDialog(page, combo, 'PersonalSetting delete dialog', problems, () =>
+      visibleFirst(page, '[data-testid="setting-delete-account"]').click(),
+    );
+    await visibleFirst(page, '[data-testid="setting-section-delete"]').click();
+  },
+};
+
 test.concurrent.each(COMBOS)(
-  'at $width x $height, $language, largest text $largest: every route scrolls to its end, is named, touchable, and keeps the closed drawer out of reach',
+  'at $width x $height, $language, largest text $largest: every route, pushed screen and dialog scrolls to its end, is named, touchable, and keeps the closed drawer out of reach',
   async (combo) => {
     const { context, page } = await openCombo(combo);
     try {
@@ -451,6 +654,7 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
     await settle(page);
     await sweepDialogs(page, combo, route, problems);
     await sweep(page, combo, route, problems);
+    await BEYOND_ROUTE[route]?.(page, combo, problems);
   }
 
   // The last item signs out, whatever the text size.

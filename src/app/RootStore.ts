@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { RestClient, type NoticeSink } from '../api/RestClient';
 import { REST_CLIENT } from '../language/keys';
 import { NavigationStore } from '../navigation/NavigationStore';
@@ -5,6 +7,7 @@ import { LanguageStore } from '../stores/LanguageStore';
 import { UIStore } from '../stores/UIStore';
 import { UserStore } from '../stores/UserStore';
 import { VisitCarStore } from '../stores/VisitCarStore';
+import { applyDocumentLanguage } from './documentLanguage';
 
 /** The names by which screens ask for the stores. */
 export interface Stores {
@@ -55,7 +58,9 @@ export class RootStore {
   readonly visitCar: VisitCarStore = this.stores.visitCarStore;
   readonly language: LanguageStore = this.stores.languageStore;
 
-  private constructor() {}
+  private constructor() {
+    autorun(() => applyDocumentLanguage(this.language.currentLanguage));
+  }
 
   getNaviationStore(): NavigationStore {
     return this.navigation;

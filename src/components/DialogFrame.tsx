@@ -128,9 +128,10 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
     backgroundColor: Colors.white,
     borderRadius: 8,
-    overflow: 'hidden',
   },
   titleRow: {
+    // Above the body, where the exit icon's touch area reaches below a one-line title.
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
@@ -138,7 +139,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: { flex: 1 },
-  body: { flexShrink: 1 },
+  // The body, not the card, clips to the rounded corners: the exit icon's touch area reaches
+  // past the card's edge, and a clipping card would cut it.
+  body: { flexShrink: 1, overflow: 'hidden', borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
 });
 
 export default DialogFrame;

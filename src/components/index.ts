@@ -1,6 +1,6 @@
 export { Colors, type ColorName } from './Colors';
 export { RFPercentage } from './RFPercentage';
-export { Typography, type NormalProps } from './Typography';
+export { RECORD_LANGUAGE, Typography, type NormalProps } from './Typography';
 export { CustomInput, HELPER_PLACEHOLDER_HEIGHT, type CustomInputProps } from './CustomInput';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { EmptyPlaceholder, EMPTY_PLACEHOLDER_TEXT, type EmptyPlaceholderProps } from './EmptyPlaceholder';
@@ -15,3 +15,4 @@ export { BusyIndicator } from './BusyIndicator';
 export { MIN_TOUCH_SIZE, touchAreaFor, touchHeight } from './touchArea';
 export { useFocusChain, type FocusChainField } from './useFocusChain';
 export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll';
+export { switchTouchOverhang, TouchSwitch, type TouchSwitchProps } from './TouchSwitch';

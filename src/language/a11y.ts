@@ -24,6 +24,7 @@ const ko = {
   PASSAGE_PICTURE: '출입 사진',
 
   // account screens
+  SITE_SEARCH: '건물 검색',
   SITE_LIST_OPEN: '건물 목록 열기',
   SITE_LIST_CLOSE: '건물 목록 닫기',
   FONT_SIZE_DOWN: '글자 작게',
@@ -59,6 +60,7 @@ const en: Record<A11yKey, string> = {
   PASSAGE_PICTURE: 'Gate picture',
 
   // account screens
+  SITE_SEARCH: 'Search buildings',
   SITE_LIST_OPEN: 'Open the list of buildings',
   SITE_LIST_CLOSE: 'Close the list of buildings',
   FONT_SIZE_DOWN: 'Smaller text',

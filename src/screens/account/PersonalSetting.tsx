@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -69,6 +70,15 @@ interface KioskForm {
 }
 
 type SectionKey = 'password' | 'kiosk' | 'delete' | 'fontSize';
+
+/** The section's open/closed chevron: decoration, since the section button carries the name and state. */
+function SectionChevron({ isExpanded }: { isExpanded: boolean }) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <MaterialCommunityIcons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.grey_6} />
+    </View>
+  );
+}
 
 const DeleteDialogBody = observer(function DeleteDialogBody() {
   const stores = useStores();
@@ -174,6 +184,7 @@ export const PersonalSetting = observer(function PersonalSetting() {
       titleNumberOfLines={2}
       style={styles.section}
       expanded={open[key]}
+      right={SectionChevron}
       onPress={() => toggle(key)}
     >
       <View style={styles.sectionBody}>{body}</View>

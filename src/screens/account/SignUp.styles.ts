@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../components';
+import { Colors, MIN_TOUCH_SIZE } from '../../components';
 
 // The site picker's own look, the same in both languages.
 export const SITE_SEARCH_PLACEHOLDER = '건물검색';
@@ -21,7 +21,7 @@ export const SignUpStyles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 48,
   },
-  siteSearchInput: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  siteSearchInput: { flex: 1, minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, paddingVertical: 10 },
   siteToggle: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   siteList: {
     position: 'absolute',

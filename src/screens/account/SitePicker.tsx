@@ -48,7 +48,7 @@ export const SitePicker = observer(function SitePicker({ sites, selectedCode, on
         <TextInput
           ref={inputRef}
           testID="signup-site-search"
-          accessibilityLabel={SITE_SEARCH_PLACEHOLDER}
+          accessibilityLabel={languageStore.getA11yLabel('SITE_SEARCH')}
           placeholder={SITE_SEARCH_PLACEHOLDER}
           placeholderTextColor={SITE_SEARCH_PLACEHOLDER_COLOR}
           value={open ? query : selectedName}

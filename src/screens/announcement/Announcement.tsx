@@ -51,10 +51,10 @@ const AnnouncementCard = observer(function AnnouncementCard({
       style={styles.card}
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID={`announcement-card-${index}`}
     >
-      <Typography.Normal fontWeight="bold" fontSize={titleSize} testID={`announcement-card-title-${index}`}>
+      {/* No label of its own: the card is named by what it shows, the title and the date. */}
+      <Typography.Normal fontWeight="bold" fontSize={titleSize} testID={`announcement-card-title-${index}`} record>
         {item.title}
       </Typography.Normal>
       <View style={styles.divider} />

@@ -127,7 +127,10 @@ async function openList(route: 'VisitCarHistoryWithDongHo' | 'VisitCarHistoryWit
 /** Lets the stack's slide animation run to its end inside act. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
 
-const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
+// The text as drawn, also when part of it is a text of its own (a gate's name within its row).
+type Drawn = { children: (Drawn | string)[] } | string;
+const drawnText = (node: Drawn): string => (typeof node === 'string' ? node : node.children.map(drawnText).join(''));
+const textOf = (testID: string) => drawnText(screen.getByTestId(testID) as Drawn);
 const count = (state: PassageServer, fragment: string) => state.fake.requests.filter((line) => line.includes(fragment)).length;
 const toasts = () => stores.uiStore.toasts.map((toast) => toast.message);
 

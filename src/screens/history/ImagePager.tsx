@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { FlatList, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
@@ -30,6 +30,8 @@ export const ImagePager = observer(function ImagePager({ images }: { images: str
       <FlatList
         horizontal
         pagingEnabled
+        // A browser's keyboard user scrolls the pictures with the arrow keys once the pager has the focus.
+        focusable={Platform.OS === 'web'}
         showsHorizontalScrollIndicator={false}
         data={images}
         keyExtractor={(uri) => uri}

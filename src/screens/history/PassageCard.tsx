@@ -26,12 +26,18 @@ import { formatPassageTime, showsExitRows, showsListParkingRow } from './history
 type Glyph = 'room' | 'access-time' | 'time-to-leave';
 
 // A plain function of its card: the card observes the text size once for all its rows.
-function Row({ glyph, text, testID, size }: { glyph: Glyph; text: string; testID: string; size: number }) {
+// `data` is the part of the row that comes from the servers (a gate's name).
+function Row({ glyph, text, data, testID, size }: { glyph: Glyph; text: string; data?: string; testID: string; size: number }) {
   return (
     <View style={HistoryStyles.row}>
       <MaterialIcons name={glyph} size={size} color={Colors.grey_7} />
       <Typography.Normal fontSize={size} style={HistoryStyles.rowText} testID={testID}>
         {text}
+        {data === undefined ? null : (
+          <Typography.Normal fontSize={size} record>
+            {data}
+          </Typography.Normal>
+        )}
       </Typography.Normal>
     </View>
   );
@@ -59,23 +65,23 @@ export const PassageCard = observer(function PassageCard({ record, onPress }: Pa
       testID={`passage-card-${id}`}
     >
       <View style={HistoryStyles.head}>
-        <Typography.Normal fontWeight="bold" fontSize={large} style={HistoryStyles.carNo} testID={`passage-car-${id}`}>
+        <Typography.Normal fontWeight="bold" fontSize={large} style={HistoryStyles.carNo} testID={`passage-car-${id}`} record>
           {record.carNo}
         </Typography.Normal>
         {record.carSectionName ? (
           <View style={HistoryStyles.badge}>
-            <Typography.Normal fontWeight="bold" fontSize={normal} color={Colors.white} testID={`passage-section-${id}`}>
+            <Typography.Normal fontWeight="bold" fontSize={normal} color={Colors.white} testID={`passage-section-${id}`} record>
               {record.carSectionName}
             </Typography.Normal>
           </View>
         ) : null}
       </View>
       <View style={HistoryStyles.divider} />
-      <Row size={normal} glyph="room" testID={`passage-entry-gate-${id}`} text={`${label(TEXT_ENTRANCE_GATE_NAME)}: ${record.entranceGateName ?? ''}`} />
+      <Row size={normal} glyph="room" testID={`passage-entry-gate-${id}`} text={`${label(TEXT_ENTRANCE_GATE_NAME)}: `} data={record.entranceGateName ?? ''} />
       <Row size={normal} glyph="access-time" testID={`passage-entry-time-${id}`} text={`${label(TEXT_ENTRANCE_DT)}: ${formatPassageTime(record.entvhclDt)}`} />
       {showsExitRows(record) && (
         <>
-          <Row size={normal} glyph="room" testID={`passage-exit-gate-${id}`} text={`${label(TEXT_EXIT_GATE_NAME)}: ${record.exitGateName ?? ''}`} />
+          <Row size={normal} glyph="room" testID={`passage-exit-gate-${id}`} text={`${label(TEXT_EXIT_GATE_NAME)}: `} data={record.exitGateName ?? ''} />
           <Row size={normal} glyph="access-time" testID={`passage-exit-time-${id}`} text={`${label(TEXT_EXIT_DT)}: ${formatPassageTime(record.lvvhclDt)}`} />
         </>
       )}

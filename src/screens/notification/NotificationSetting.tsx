@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, EmptyPlaceholder, switchTouchOverhang, TouchSwitch, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import {
   BUTTON_SAVE,
@@ -54,24 +53,34 @@ export const NotificationSetting = observer(function NotificationSetting() {
   // between pixels, and the browser, scrolling by whole pixels, leaves a sliver of it cut off.
   const share = (fraction: number) => Math.round(bodyHeight * fraction);
   const scale = width / 450;
-  const switchStyle = { transform: [{ scaleX: scale }, { scaleY: scale }] };
+  // The list clips what it holds: room at its sides for the switches' touch areas, taken from
+  // the card's padding so that nothing drawn moves.
+  const listRoom = Math.ceil(switchTouchOverhang(scale).horizontal);
+  // Each switch is named by the text of its row, which the browser reads through these ids.
+  const labelId = useId();
   const otherCars = state.otherCars ?? [];
 
   const renderAccount = (item: RegisterCarModel, index: number) => {
     const label = accountLabel(item);
     return (
       <View key={`${String(item.registCarId)}-${index}`} style={styles.row} testID={`sharing-row-${index}`}>
-        <Typography.Normal fontWeight="bold" fontSize={textSize} style={styles.rowLabel}>
+        <Typography.Normal
+          fontWeight="bold"
+          fontSize={textSize}
+          style={styles.rowLabel}
+          nativeID={`${labelId}-sharing-${index}`}
+          record
+        >
           {label}
         </Typography.Normal>
-        <Switch
+        <TouchSwitch
           testID={`sharing-switch-${index}`}
           accessibilityLabel={label}
+          labelledBy={`${labelId}-sharing-${index}`}
           value={state.isSharedWith(item)}
           onValueChange={(on) => state.setSharing(item, on)}
           color={Colors.primary_1}
-          style={switchStyle}
-          hitSlop={12}
+          scale={scale}
         />
       </View>
     );
@@ -94,17 +103,22 @@ export const NotificationSetting = observer(function NotificationSetting() {
             const text = languageStore.getScript(NOTIFICATION_SETTING, label);
             return (
               <View key={kind} style={styles.row}>
-                <Typography.Normal fontWeight="bold" fontSize={textSize} style={styles.rowLabel}>
+                <Typography.Normal
+                  fontWeight="bold"
+                  fontSize={textSize}
+                  style={styles.rowLabel}
+                  nativeID={`${labelId}-kind-${kind}`}
+                >
                   {text}
                 </Typography.Normal>
-                <Switch
+                <TouchSwitch
                   testID={`kind-switch-${kind}`}
                   accessibilityLabel={text}
+                  labelledBy={`${labelId}-kind-${kind}`}
                   value={state.isChosen(kind)}
                   onValueChange={(on) => state.setKind(kind, on)}
                   color={Colors.primary_1}
-                  style={switchStyle}
-                  hitSlop={12}
+                  scale={scale}
                 />
               </View>
             );
@@ -118,7 +132,8 @@ export const NotificationSetting = observer(function NotificationSetting() {
         <View style={styles.divider} />
         <ScrollView
           testID="sharing-list"
-          style={[styles.list, ALWAYS_SCROLLBAR]}
+          style={[styles.list, ALWAYS_SCROLLBAR, { marginHorizontal: -listRoom }]}
+          contentContainerStyle={{ paddingHorizontal: listRoom }}
           persistentScrollbar
           showsVerticalScrollIndicator
           nestedScrollEnabled

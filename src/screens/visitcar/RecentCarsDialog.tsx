@@ -43,7 +43,9 @@ export const RecentCarsDialogBody = observer(function RecentCarsDialogBody({ onP
                 accessibilityRole="button"
                 onPress={() => onPick(item.visitCarNo ?? '')}
               >
-                <Typography.Normal fontSize={size}>{recentCarLine(item)}</Typography.Normal>
+                <Typography.Normal fontSize={size} record>
+                  {recentCarLine(item)}
+                </Typography.Normal>
               </Pressable>
             </View>
           ))}

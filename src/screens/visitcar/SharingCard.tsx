@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { Colors, EmptyPlaceholder, TouchSwitch, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { LABEL_EMPTY_SHARED_ACCOUNTS, LABEL_SHARED_ACCOUNTS, VISIT_CAR_REGISTER } from '../../language';
 import type { ReservationFormModel } from './ReservationFormModel';
@@ -13,6 +13,8 @@ import { VisitCarStyles as styles } from './VisitCar.styles';
 export const SharingCard = observer(function SharingCard({ model }: { model: ReservationFormModel }) {
   const { languageStore } = useStores();
   const size = useTextSize(NORMAL);
+  // Each switch is named by its row's owner and car, which the browser reads through these ids.
+  const labelId = useId();
   return (
     <View style={styles.card} testID="sharing-card">
       <Typography.Normal fontWeight="bold" fontSize={size} color={Colors.grey_8}>
@@ -26,14 +28,15 @@ export const SharingCard = observer(function SharingCard({ model }: { model: Res
           const on = model.isShared(car.appUserId);
           return (
             <View key={String(car.appUserId)} style={styles.shareRow}>
-              <Typography.Normal fontSize={size} style={styles.shareName}>
+              <Typography.Normal fontSize={size} style={styles.shareName} nativeID={`${labelId}-${String(car.appUserId)}`} record>
                 {line}
               </Typography.Normal>
-              <Switch
+              <TouchSwitch
                 testID={`share-switch-${String(car.appUserId)}`}
                 value={on}
                 color={Colors.primary_1}
                 accessibilityLabel={line}
+                labelledBy={`${labelId}-${String(car.appUserId)}`}
                 onValueChange={(next) => model.setShared(car.appUserId!, next)}
               />
             </View>

@@ -53,7 +53,7 @@ export const VisitCarRegisterItem = memo(
     return (
       <View style={styles.item} testID={id}>
         <View style={styles.itemHeader}>
-          <Typography.Normal fontSize={large} fontWeight="bold" color={Colors.grey_8} style={styles.itemCarNo} testID={`${id}-carno`}>
+          <Typography.Normal fontSize={large} fontWeight="bold" color={Colors.grey_8} style={styles.itemCarNo} testID={`${id}-carno`} record>
             {visitCar.visitCarNo ?? ''}
           </Typography.Normal>
           {modifiable && onChange && (
@@ -95,7 +95,7 @@ export const VisitCarRegisterItem = memo(
         {present(visitCar.note) && (
           <View style={styles.itemRow}>
             <MaterialIcons name="notes" size={small * 1.3} color={Colors.grey_6} />
-            <Typography.Normal fontSize={small} style={styles.itemRowText} testID={`${id}-note`}>
+            <Typography.Normal fontSize={small} style={styles.itemRowText} testID={`${id}-note`} record>
               {visitCar.note}
             </Typography.Normal>
           </View>
