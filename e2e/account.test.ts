@@ -1,13 +1,25 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, KO, inputValue, submitSignIn, textOf, waitForHome, waitForToast } from './support/app';
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import {
+  DEMO_PASSWORD,
+  KO,
+  closeAnnouncements as closeAnnouncementsOf,
+  inputValue,
+  signUpAccount,
+  signedInPage,
+  submitSignIn,
+  textOf,
+  waitForHome,
+  waitForToast,
+} from './support/app';
+import { closeBrowser, launchBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
 
-// A new resident's way through the account screens, in order: the tests of this file share one
-// browser page and one stand-in, seeded with the demo.
+// A new resident's way through the account screens. Each test starts on a page of its own from
+// freshly seeded data; those after the sign-up make the new resident's account at the cloud first,
+// so any one of them runs alone (-t).
 
 let standIn: StandIn;
-let session: Session;
+let session: Session | undefined;
 let page: Page;
 
 const NEW_RESIDENT = { carNo: '56다7890', loginId: 'haneul@example.com', name: '정하늘' };
@@ -24,15 +36,43 @@ const TEXT = {
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  session = await openApp(standIn.url);
-  page = session.page;
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
 });
 
 afterAll(async () => {
-  await session?.close();
   await closeBrowser();
   await standIn?.stop();
 });
+
+/** The sign-in screen of a page of its own, on freshly seeded data. */
+async function openFreshApp(context?: BrowserContext): Promise<Session> {
+  await standIn.admin('/reset', {});
+  session = await openApp(standIn.url, context);
+  page = session.page;
+  await page.getByTestId('signin-email').waitFor();
+  return session;
+}
+
+/** Freshly seeded data with the new resident's account, made as the sign-up form makes it. */
+async function newResidentAccount(): Promise<void> {
+  await standIn.admin('/reset', {});
+  const { carNo, loginId, name: userName } = NEW_RESIDENT;
+  await signUpAccount(standIn, { siteCode: 'HANBIT', carNo, loginId, userName, password: FIRST_PASSWORD });
+}
+
+/** The new resident signed in on Home of a page of its own, the announcements closed. */
+async function signInNewResident(): Promise<Session> {
+  await newResidentAccount();
+  const signedIn = await signedInPage(standIn, NEW_RESIDENT.loginId, { password: FIRST_PASSWORD, reset: false });
+  session = signedIn.session;
+  page = signedIn.page;
+  await closeAnnouncements();
+  return session;
+}
 
 async function fill(testId: string, value: string): Promise<void> {
   const field = page.getByTestId(testId);
@@ -45,14 +85,7 @@ async function loaderGone(): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-testid="entire-loader"]'));
 }
 
-async function closeAnnouncements(): Promise<void> {
-  const dialog = page.getByTestId('announcement-dialog');
-  await page.waitForLoadState('networkidle');
-  if ((await dialog.count()) > 0) {
-    await page.getByTestId('announcement-close').click();
-    await dialog.waitFor({ state: 'detached' });
-  }
-}
+const closeAnnouncements = () => closeAnnouncementsOf(page);
 
 /** Opens the drawer from the header of the screen on show (other stacks keep hidden headers). */
 async function openDrawer(): Promise<void> {
@@ -85,6 +118,7 @@ const blockFontSize = () =>
   page.getByTestId('setting-value-name').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 test('a new resident signs up at 한빛아파트 with the registered car and lands on Home with the household', async () => {
+  await openFreshApp();
   await page.getByTestId('signin-signup').click();
   await page.getByTestId('signup-screen').waitFor();
   await page.getByTestId('signup-site-search').click();
@@ -117,6 +151,7 @@ test('a new resident signs up at 한빛아파트 with the registered car and lan
 });
 
 test('the password changed in personal settings: the old one is refused at the next sign-in, the new one accepted', async () => {
+  await signInNewResident();
   await openSettings();
   expect(await textOf(page, 'setting-value-email')).toBe(NEW_RESIDENT.loginId);
   expect(await textOf(page, 'setting-value-dong-ho')).toBe('101동 1001호');
@@ -140,6 +175,7 @@ test('the password changed in personal settings: the old one is refused at the n
 });
 
 test('the kiosk password changed is shown again after a reload', async () => {
+  await signInNewResident();
   await openSettings();
   await openSection('kiosk', 'setting-kiosk-password');
   await page.waitForFunction(() => {
@@ -165,6 +201,8 @@ test('the kiosk password changed is shown again after a reload', async () => {
 });
 
 test('the text size raised twice is kept after a reload and reset', async () => {
+  await signInNewResident();
+  await openSettings();
   await openSection('fontSize', 'setting-font-up');
   const start = await blockFontSize();
   await page.getByTestId('setting-font-up').click();
@@ -187,7 +225,9 @@ test('the text size raised twice is kept after a reload and reset', async () => 
 });
 
 test('a temporary password requested shows its dialog and returns to the sign-in screen', async () => {
-  await logout();
+  await newResidentAccount();
+  session = await openApp(standIn.url);
+  page = session.page;
   await page.getByTestId('signin-find-password').click();
   await page.getByTestId('password-screen').waitFor();
   await fill('password-email', NEW_RESIDENT.loginId);
@@ -201,9 +241,7 @@ test('a temporary password requested shows its dialog and returns to the sign-in
 });
 
 test('an account deleted ends on the sign-in screen and can no longer sign in', async () => {
-  await submitSignIn(page, NEW_RESIDENT.loginId, SECOND_PASSWORD);
-  await waitForHome(page);
-  await closeAnnouncements();
+  const { errors } = await signInNewResident();
   await openSettings();
   await openSection('delete', 'setting-delete-account');
   await page.getByTestId('setting-delete-account').click();
@@ -212,22 +250,22 @@ test('an account deleted ends on the sign-in screen and can no longer sign in', 
   await page.getByTestId('signin-screen').waitFor();
   await loaderGone();
 
-  await submitSignIn(page, NEW_RESIDENT.loginId, SECOND_PASSWORD);
+  await submitSignIn(page, NEW_RESIDENT.loginId, FIRST_PASSWORD);
   await waitForToast(page, KO.wrongCredential);
   expect(await page.getByTestId('home-dashboard').count()).toBe(0);
   // the demo resident still signs in
   await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
   await waitForHome(page);
   // refused sign-ins answer 401 and the deleted account's devices 403; nothing else may fail
-  expect(session.errors.filter((error) => !/status of 40[13]/.test(error))).toEqual([]);
+  expect(errors.filter((error) => !/status of 40[13]/.test(error))).toEqual([]);
 });
 
 describe('on a small phone, in English, at the largest text size', () => {
-  let small: Session;
   const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
 
-  beforeAll(async () => {
-    const browser = session.browser;
+  /** The sign-in screen on a phone of 320 by 640 with English and the largest text stored. */
+  async function openSmallPhone(): Promise<Session> {
+    const browser = await launchBrowser();
     const context = await browser.newContext({
       viewport: { width: 320, height: 640 },
       hasTouch: true,
@@ -238,10 +276,8 @@ describe('on a small phone, in English, at the largest text size', () => {
       localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
       localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(sizes));
     }, LARGEST);
-    small = await openApp(standIn.url, context);
-    page = small.page;
-  });
-  afterAll(() => small?.close());
+    return openFreshApp(context);
+  }
 
   /** The control can be scrolled to and then lies wholly inside the window. */
   async function reachable(testId: string): Promise<void> {
@@ -255,6 +291,7 @@ describe('on a small phone, in English, at the largest text size', () => {
   }
 
   test('sign-up scrolls to its sign-up button once the car is verified', async () => {
+    await openSmallPhone();
     await page.getByTestId('signin-signup').click();
     await page.getByTestId('signup-screen').waitFor();
     await page.getByText('Car Number', { exact: true }).first().waitFor();
@@ -269,6 +306,7 @@ describe('on a small phone, in English, at the largest text size', () => {
   });
 
   test('find password shows its button', async () => {
+    await openSmallPhone();
     await page.getByTestId('signin-find-password').click();
     await page.getByTestId('password-screen').waitFor();
     await reachable('password-submit');
@@ -277,6 +315,7 @@ describe('on a small phone, in English, at the largest text size', () => {
   });
 
   test('personal settings with every section open scroll to the text-size buttons', async () => {
+    const small = await openSmallPhone();
     await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
     await waitForHome(page);
     await closeAnnouncements();

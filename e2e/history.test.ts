@@ -1,15 +1,15 @@
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_PASSWORD, submitSignIn, textOf, waitForHome, waitForToast } from './support/app';
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { closeAnnouncements, signedInPage, textOf, waitForToast, type SignedIn, type SignInOptions } from './support/app';
+import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
 
 // A resident follows the cars that came and went: the visitor list and its detail with the gate
-// pictures, a report, an allowed exit, and the household's own cars. The tests share one page.
+// pictures, a report, an allowed exit, and the household's own cars. Each test signs in on its own
+// page from freshly seeded data and drives the passage it starts from, so any one runs alone (-t).
 
 let standIn: StandIn;
-let session: Session;
+let resident: SignedIn | undefined;
 let page: Page;
-let bearer: string | undefined;
 
 const LOCAL = '/localserver/HANBIT';
 const VISITOR = '19하1919';
@@ -50,34 +50,47 @@ async function goBack() {
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  session = await openApp(standIn.url);
-  page = session.page;
-  page.on('request', (request: Request) => {
-    const auth = request.headers().authorization;
-    if (auth && request.url().includes(LOCAL)) bearer = auth;
-  });
+});
+
+afterEach(async () => {
+  await resident?.session.close();
+  resident = undefined;
 });
 
 afterAll(async () => {
-  await session?.close();
   await closeBrowser();
   await standIn?.stop();
 });
 
-let passage: any;
+/** A resident (demo@example.com unless named) on Home of a page of its own, the announcements closed. */
+async function signIn(options: SignInOptions = {}, loginId = 'demo@example.com'): Promise<SignedIn> {
+  resident = await signedInPage(standIn, loginId, options);
+  page = resident.page;
+  await closeAnnouncements(page);
+  return resident;
+}
 
-test('a visitor driven in and out with the gate simulator tops the visitor list with its gates and parking time', async () => {
-  await page.getByTestId('signin-email').waitFor();
-  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
-  await waitForHome(page);
-  // the demo site's unseen announcements come first
-  await page.getByTestId('announcement-close').click();
-  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
-
+/** The visitor driven in 35 minutes ago and out now, held at the exit: the latest passage of 101동 1001호. */
+async function visitorPassage() {
   // later than the demo's visitor still inside (40 minutes ago), so this passage is the latest
   const entered = new Date(Date.now() - 35 * 60_000);
   await drive({ action: 'enter', carNo: VISITOR, dong: '101', ho: '1001', at: localTime(entered) });
-  passage = await drive({ action: 'exit', carNo: VISITOR });
+  return drive({ action: 'exit', carNo: VISITOR });
+}
+
+/** Signs in, drives the visitor through the gates and opens its record from the visitor list. */
+async function openVisitorDetail() {
+  await signIn();
+  const passage = await visitorPassage();
+  await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+  await page.getByTestId(`passage-card-${passage.visitCarId}`).click();
+  await page.getByTestId('passage-facts').waitFor();
+  return passage;
+}
+
+test('a visitor driven in and out with the gate simulator tops the visitor list with its gates and parking time', async () => {
+  await signIn();
+  const passage = await visitorPassage();
   expect(passage.parkingMinutes).toBe(35);
   expect(passage.restrictLeaveCar).toBe(0);
 
@@ -94,8 +107,7 @@ test('a visitor driven in and out with the gate simulator tops the visitor list 
 });
 
 test('its detail shows the facts and the entry and exit pictures as loaded images', async () => {
-  await page.getByTestId(`passage-card-${passage.visitCarId}`).click();
-  await page.getByTestId('passage-facts').waitFor();
+  const passage = await openVisitorDetail();
   expect(await textOf(page, 'passage-detail-dongho')).toBe('101동 1001호');
   expect(await textOf(page, 'passage-detail-exit-gate')).toBe('후문');
   expect((await textOf(page, 'passage-detail-parking')).trim()).toBe('35분');
@@ -129,6 +141,7 @@ test('its detail shows the facts and the entry and exit pictures as loaded image
 });
 
 test('the held visitor: the allow dialog sends 1, and the record opened again offers to restrict', async () => {
+  const passage = await openVisitorDetail();
   const exitButton = page.getByTestId('passage-exit');
   await exitButton.getByText('출차 허용', { exact: true }).waitFor();
   await exitButton.click();
@@ -148,6 +161,7 @@ test('the held visitor: the allow dialog sends 1, and the record opened again of
 });
 
 test('reporting the car gives the report toast, and the warning-car lookup of the reservation form then finds it', async () => {
+  await openVisitorDetail();
   await page.getByTestId('passage-report').click();
   await page.getByTestId('dialog-register-title').getByText('부정 출입 차량 등록').waitFor();
   await page.getByTestId('dialog-register-confirm').click();
@@ -155,7 +169,7 @@ test('reporting the car gives the report toast, and the warning-car lookup of th
 
   // the same lookup the reservation form makes before it accepts a car number
   const lookup = await fetch(`${standIn.url}${LOCAL}/local/api/warningcar?carNo=${encodeURIComponent(VISITOR)}`, {
-    headers: { authorization: bearer ?? '' },
+    headers: { authorization: resident!.localAuthorization() },
   });
   const answer = await lookup.json();
   expect(answer.data.contents).toEqual([expect.objectContaining({ carNo: VISITOR, register: '101동 1001호', registReasson: '불법출입' })]);
@@ -164,6 +178,7 @@ test('reporting the car gives the report toast, and the warning-car lookup of th
 });
 
 test('the household list shows a household car’s passage after a forced home-data refresh', async () => {
+  const { session } = await signIn();
   const left = await drive({ action: 'exit', carNo: '34나5678' });
   const order: string[] = [];
   const note = (request: Request) => {
@@ -188,7 +203,7 @@ test('the household list shows a household car’s passage after a forced home-d
 });
 
 test('small phone, English, largest text: the cards fit, the list and the detail scroll to their ends', async () => {
-  const browser = session.browser;
+  const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true, locale: 'en-US' });
   // the largest text size the settings allow, and English, as a returning resident left them
   await context.addInitScript(() => {
@@ -198,49 +213,36 @@ test('small phone, English, largest text: the cards fit, the list and the detail
       JSON.stringify({ VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 }),
     );
   });
-  const small = await openApp(standIn.url, context);
-  const previous = page;
-  page = small.page;
-  try {
-    await page.getByTestId('signin-email').waitFor();
-    await submitSignIn(page, 'family@example.com', DEMO_PASSWORD);
-    await waitForHome(page);
-    const announcement = page.getByTestId('announcement-close');
-    if (await announcement.isVisible().catch(() => false)) await announcement.click();
+  const { session } = await signIn({ context }, 'family@example.com');
+  await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+  const cards = await cardOrder('visitor-history-list');
+  expect(cards.length).toBeGreaterThan(3);
+  const first = await page.getByTestId(cards[0]).boundingBox();
+  expect((first?.x ?? 0) + (first?.width ?? 0)).toBeLessThanOrEqual(320);
+  await page.getByText('Enter Gate: 정문').first().waitFor();
 
-    await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
-    const cards = await cardOrder('visitor-history-list');
-    expect(cards.length).toBeGreaterThan(3);
-    const first = await page.getByTestId(cards[0]).boundingBox();
-    expect((first?.x ?? 0) + (first?.width ?? 0)).toBeLessThanOrEqual(320);
-    await page.getByText('Enter Gate: 정문').first().waitFor();
+  // the list scrolls to its last card
+  const list = page.getByTestId('visitor-history-list');
+  await list.hover();
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+  const lastId = (await cardOrder('visitor-history-list')).at(-1)!;
+  await page.getByTestId(lastId).scrollIntoViewIfNeeded();
+  const last = await page.getByTestId(lastId).boundingBox();
+  expect(last && last.y + last.height).toBeLessThanOrEqual(640);
 
-    // the list scrolls to its last card
-    const list = page.getByTestId('visitor-history-list');
-    await list.hover();
-    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
-    const lastId = (await cardOrder('visitor-history-list')).at(-1)!;
-    await page.getByTestId(lastId).scrollIntoViewIfNeeded();
-    const last = await page.getByTestId(lastId).boundingBox();
-    expect(last && last.y + last.height).toBeLessThanOrEqual(640);
-
-    // a held visitor's detail: the exit button at the end is reachable and at least 48 px tall
-    const held = page.locator('[data-testid^="passage-card-"]', { hasText: '47거4747' }).first();
-    await held.scrollIntoViewIfNeeded();
-    await held.click();
-    await page.getByTestId('passage-facts').waitFor();
-    await page.getByTestId('passage-detail-dongho').getByText('101 Dong 1001 Ho').waitFor();
-    const exit = page.getByTestId('passage-exit');
-    await exit.getByText('Allow Visit Car', { exact: true }).waitFor();
-    await page.getByTestId('visitor-detail').hover();
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
-    const box = await exit.boundingBox();
-    expect(box && box.y + box.height).toBeLessThanOrEqual(640);
-    expect(box!.height).toBeGreaterThanOrEqual(48);
-    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
-    expect(small.errors).toEqual([]);
-  } finally {
-    page = previous;
-    await small.close();
-  }
+  // a held visitor's detail: the exit button at the end is reachable and at least 48 px tall
+  const held = page.locator('[data-testid^="passage-card-"]', { hasText: '47거4747' }).first();
+  await held.scrollIntoViewIfNeeded();
+  await held.click();
+  await page.getByTestId('passage-facts').waitFor();
+  await page.getByTestId('passage-detail-dongho').getByText('101 Dong 1001 Ho').waitFor();
+  const exit = page.getByTestId('passage-exit');
+  await exit.getByText('Allow Visit Car', { exact: true }).waitFor();
+  await page.getByTestId('visitor-detail').hover();
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
+  const box = await exit.boundingBox();
+  expect(box && box.y + box.height).toBeLessThanOrEqual(640);
+  expect(box!.height).toBeGreaterThanOrEqual(48);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+  expect(session.errors).toEqual([]);
 });

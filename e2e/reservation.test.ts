@@ -1,13 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, submitSignIn, textOf, waitForHome, waitForToast } from './support/app';
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { asResident, closeAnnouncements, signedInPage, textOf, waitForHome, waitForToast, type SignedIn } from './support/app';
+import { closeBrowser, startStandIn, type StandIn } from './support/stack';
 
-// A resident reserves a visitor car, changes and deletes it: the tests of this file share one page.
+// A resident reserves a visitor car, changes and deletes it. Each test signs in on its own page from
+// freshly seeded data and makes the reservation it starts from, so any one of them runs alone (-t).
 
 let standIn: StandIn;
-let session: Session;
+let resident: SignedIn | undefined;
 let page: Page;
+// The drawer keeps every visited screen in the page: each lookup stays inside the screen on show.
+let screenId = 'visit-car-register';
 
 const TOAST = {
   registeredCar: '등록 차량은 예약 등록할 수 없습니다.',
@@ -22,15 +25,26 @@ const VISITOR = '45가6789';
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  session = await openApp(standIn.url);
-  page = session.page;
+});
+
+afterEach(async () => {
+  await resident?.session.close();
+  resident = undefined;
 });
 
 afterAll(async () => {
-  await session?.close();
   await closeBrowser();
   await standIn?.stop();
 });
+
+/** demo@example.com on Home of a page of its own, the announcements closed. */
+async function signIn(): Promise<SignedIn> {
+  resident = await signedInPage(standIn);
+  page = resident.page;
+  screenId = 'visit-car-register';
+  await closeAnnouncements(page);
+  return resident;
+}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const inputText = (date: Date) =>
@@ -55,8 +69,6 @@ function remainingText(minutes: number): string {
   return text === '  ' ? '0일' : text;
 }
 
-// The drawer keeps every visited screen in the page: each lookup stays inside the screen on show.
-let screenId = 'visit-car-register';
 const inScreen = (testId: string) => page.getByTestId(screenId).getByTestId(testId);
 
 async function openDrawer() {
@@ -96,23 +108,49 @@ async function openForm() {
   await page.getByTestId(screenId).waitFor();
 }
 
-let remainingBefore: number;
 const period = shortAfternoon();
+const serverText = (date: Date) => `${inputText(date)}:00`;
+
+/** Reserves the short afternoon through the form, as the resident does, and waits for the history. */
+async function reserveThroughForm(note: string) {
+  await openForm();
+  await checkCar(VISITOR);
+  await waitForToast(page, TOAST.verified);
+  await pickDate('date-begin', period.begin);
+  await pickDate('date-end', period.end);
+  await typeInto('input-note', note);
+  const submit = inScreen('button-submit');
+  await submit.scrollIntoViewIfNeeded();
+  await submit.click();
+  await waitForToast(page, TOAST.created);
+  await page.getByTestId('visit-register-history').waitFor();
+}
+
+/** The short-afternoon reservation made straight at the local server, where it is only the starting point. */
+async function reserveThroughApi(signedIn: SignedIn, note: string) {
+  const answer = await asResident(standIn, signedIn, 'POST', '/local/api/reservation', {
+    appUserId: 1,
+    visitCarNo: VISITOR,
+    accessPeriodBeginDt: serverText(period.begin),
+    accessPeriodEndDt: serverText(period.end),
+    note,
+  });
+  if (!(answer.reservationId > 0)) throw new Error(`reservation refused: ${JSON.stringify(answer)}`);
+}
+
+async function openHistory() {
+  await openDrawer();
+  await page.getByTestId('drawer-item-VisitRegisterHistory').click();
+  await page.getByTestId('reservation-0').waitFor();
+}
 
 test('the resident signs in and sees this month’s time left', async () => {
-  await page.getByTestId('signin-email').waitFor();
-  const home = page.waitForResponse((r) => r.url().includes('/registcar/getHomepage'), { timeout: 30000 });
-  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
-  remainingBefore = ((await (await home).json()) as any).data.remainingDays;
-  await waitForHome(page);
-  // The site's unseen announcements come first; the resident closes them.
-  const close = page.getByTestId('announcement-close');
-  if (await close.isVisible()) await close.click();
-  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });
-  expect(await textOf(page, 'ring-this-month-text')).toBe(remainingText(remainingBefore));
+  const { homeData } = await signIn();
+  expect(await textOf(page, 'ring-this-month-text')).toBe(remainingText(homeData.remainingDays));
 });
 
 test('a registered car of the site and the warning car are refused', async () => {
+  await signIn();
   await openForm();
   await checkCar('12가3456');
   await waitForToast(page, TOAST.registeredCar);
@@ -122,6 +160,8 @@ test('a registered car of the site and the warning car are refused', async () =>
 });
 
 test('the default period of a whole day goes beyond the household’s allowance and leads Home', async () => {
+  await signIn();
+  await openForm();
   await checkCar(VISITOR);
   await waitForToast(page, TOAST.verified);
   await inScreen('button-submit').click();
@@ -130,17 +170,8 @@ test('the default period of a whole day goes beyond the household’s allowance 
 });
 
 test('a short afternoon picked in the date-time fields is reserved and heads the history', async () => {
-  await openForm();
-  await checkCar(VISITOR);
-  await waitForToast(page, TOAST.verified);
-  await pickDate('date-begin', period.begin);
-  await pickDate('date-end', period.end);
-  await typeInto('input-note', '친구 방문');
-  const submit = inScreen('button-submit');
-  await submit.scrollIntoViewIfNeeded();
-  await submit.click();
-  await waitForToast(page, TOAST.created);
-  await page.getByTestId('visit-register-history').waitFor();
+  await signIn();
+  await reserveThroughForm('친구 방문');
   await page.getByTestId('reservation-0').waitFor();
   expect(await textOf(page, 'reservation-0-carno')).toBe(VISITOR);
   expect(await textOf(page, 'reservation-0-period')).toBe(`${shownText(period.begin)} ~ ${shownText(period.end)}`);
@@ -148,6 +179,9 @@ test('a short afternoon picked in the date-time fields is reserved and heads the
 });
 
 test('its note is changed through the edit icon and the resident is back on the history', async () => {
+  await reserveThroughApi(await signIn(), '친구 방문');
+  await openHistory();
+  expect(await textOf(page, 'reservation-0-carno')).toBe(VISITOR);
   await page.getByTestId('reservation-0-edit').click();
   screenId = 'visit-car-updater';
   await page.getByTestId(screenId).waitFor();
@@ -171,12 +205,14 @@ test('its note is changed through the edit icon and the resident is back on the 
 });
 
 test('the dashboard’s time left is lower by the reserved minutes', async () => {
+  const { homeData } = await signIn();
+  await reserveThroughForm('친구 방문');
   await openDrawer();
   await page.getByTestId('drawer-item-Home').click();
   await waitForHome(page);
   const sameMonth = period.begin.getMonth() === new Date().getMonth();
   const ring = sameMonth ? 'ring-this-month-text' : 'ring-next-month-text';
-  const expected = sameMonth ? remainingText(remainingBefore - 30) : remainingText(600 - 30);
+  const expected = sameMonth ? remainingText(homeData.remainingDays - 30) : remainingText(600 - 30);
   await page.waitForFunction(
     ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
     [ring, expected] as const,
@@ -185,9 +221,8 @@ test('the dashboard’s time left is lower by the reserved minutes', async () =>
 });
 
 test('the reservation is deleted from the history', async () => {
-  await openDrawer();
-  await page.getByTestId('drawer-item-VisitRegisterHistory').click();
-  await page.getByTestId('reservation-0').waitFor();
+  await reserveThroughApi(await signIn(), '친구 방문');
+  await openHistory();
   expect(await textOf(page, 'reservation-0-carno')).toBe(VISITOR);
   await page.getByTestId('reservation-0-delete').click();
   await page.getByTestId('delete-confirm').click();

@@ -1,18 +1,33 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, submitSignIn, waitForHome, waitForToast } from './support/app';
-import { closeBrowser, launchBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { closeAnnouncements, signedInPage, waitForToast, type SignedIn } from './support/app';
+import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
 
-// The reservation form and history on a small phone, in English, at the largest text size.
+// The reservation form and history on a small phone, in English, at the largest text size. Each
+// test signs in on its own page from freshly seeded data, so any one of them runs alone (-t).
 
 let standIn: StandIn;
-let session: Session;
+let resident: SignedIn | undefined;
 let page: Page;
 
 const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
 
 beforeAll(async () => {
   standIn = await startStandIn();
+});
+
+afterEach(async () => {
+  await resident?.session.close();
+  resident = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await standIn?.stop();
+});
+
+/** demo@example.com on Home of a 320 by 640 phone with English and the largest text, announcements closed. */
+async function signInOnSmallPhone(): Promise<void> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 320, height: 640 },
@@ -25,15 +40,10 @@ beforeAll(async () => {
     window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
     window.localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(fontSize));
   }, LARGEST);
-  session = await openApp(standIn.url, context);
-  page = session.page;
-});
-
-afterAll(async () => {
-  await session?.close();
-  await closeBrowser();
-  await standIn?.stop();
-});
+  resident = await signedInPage(standIn, 'demo@example.com', { context });
+  page = resident.page;
+  await closeAnnouncements(page);
+}
 
 const inForm = (testId: string) => page.getByTestId('visit-car-register').getByTestId(testId);
 
@@ -42,17 +52,18 @@ async function inViewport(testId: string): Promise<boolean> {
   return !!box && box.y >= 0 && box.y + box.height <= 640 && box.x >= 0 && box.x + box.width <= 320;
 }
 
-test('the verified form scrolls to its submit button, every part named in English', async () => {
-  await page.getByTestId('signin-email').waitFor();
-  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
-  await waitForHome(page);
-  const close = page.getByTestId('announcement-close');
-  if (await close.isVisible()) await close.click();
+/** The reservation form opened from Home's plus button, with a visitor car verified. */
+async function openVerifiedForm(): Promise<void> {
   await page.locator('[data-testid="header-plus-button"]:visible').first().click();
   await page.getByTestId('visit-car-register').waitFor();
   await inForm('input-visitCarNo').fill('45가6789');
   await inForm('button-search').click();
   await waitForToast(page, 'Successfully Verified Car!');
+}
+
+test('the verified form scrolls to its submit button, every part named in English', async () => {
+  await signInOnSmallPhone();
+  await openVerifiedForm();
   expect(await inForm('date-begin').getAttribute('aria-label')).toMatch(/^Starting Date \d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
   expect(await page.getByTestId('visit-car-register').getByText('Notification Sharing Accounts').count()).toBe(1);
 
@@ -65,6 +76,8 @@ test('the verified form scrolls to its submit button, every part named in Englis
 });
 
 test('the end picker’s field is limited to four days after the begin, within its month', async () => {
+  await signInOnSmallPhone();
+  await openVerifiedForm();
   await inForm('date-end').scrollIntoViewIfNeeded();
   await inForm('date-end').click();
   const input = page.getByTestId('date-end-picker-input');
@@ -83,6 +96,7 @@ test('the end picker’s field is limited to four days after the begin, within i
 });
 
 test('the history scrolls to its last reservation', async () => {
+  await signInOnSmallPhone();
   await page.locator('[data-testid="header-menu-button"]:visible').first().click();
   await page.getByTestId('drawer-item-VisitRegisterHistory').click();
   const history = page.getByTestId('visit-register-history');

@@ -41,7 +41,7 @@ describe('first launch', () => {
     await page.getByTestId('signin-submit').getByText(EN.signIn, { exact: true }).waitFor();
     await page.getByText(EN.email, { exact: true }).first().waitFor();
 
-    // and back again for the next tests
+    // and back to Korean
     await page.getByTestId('signin-language').click();
     await page.getByTestId('signin-submit').getByText(KO.signIn, { exact: true }).waitFor();
     expect(session.errors).toEqual([]);
@@ -81,13 +81,17 @@ test('with the server stopped, signing in shows the network toast at once and th
   const { page } = session;
   await page.getByTestId('signin-email').waitFor();
   await page.waitForLoadState('networkidle');
-  // the last test of this file: the stand-in does not come back
   await standIn.stop();
-  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
-  // the network failure shows at once, not after the 15 s request time-out
-  await waitForToast(page, KO.networkFailed, 8000);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="entire-loader"]'), undefined, {
-    timeout: 5000,
-  });
-  expect(await page.getByTestId('signin-screen').isVisible()).toBe(true);
+  try {
+    await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+    // the network failure shows at once, not after the 15 s request time-out
+    await waitForToast(page, KO.networkFailed, 8000);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="entire-loader"]'), undefined, {
+      timeout: 5000,
+    });
+    expect(await page.getByTestId('signin-screen').isVisible()).toBe(true);
+  } finally {
+    // a new stand-in for whichever test runs next, whatever the order
+    standIn = await startStandIn();
+  }
 });

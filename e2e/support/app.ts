@@ -1,4 +1,4 @@
-import type { Page, Request, Response } from 'playwright-core';
+import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 
 import { openApp, type Session, type StandIn } from './stack';
 
@@ -103,6 +103,16 @@ export interface SignedIn {
   /** The `data` of the home-page answer and the announcements that came with the sign-in. */
   homeData: any;
   notices: { id: number; title: string }[];
+  /** The Authorization header the app last sent to its local server, to call it as this resident. */
+  localAuthorization(): string;
+}
+
+export interface SignInOptions {
+  password?: string;
+  /** Seed the data again first (the default); off when the test has already set up its own. */
+  reset?: boolean;
+  /** A context of the test's own (another viewport, language or text size). */
+  context?: BrowserContext;
 }
 
 const jsonData = async (response: Response) => ((await response.json()) as { data: any }).data;
@@ -111,19 +121,75 @@ const jsonData = async (response: Response) => ((await response.json()) as { dat
  * A page of its own, signed in as `loginId` on freshly seeded data and showing Home: every test
  * that needs a signed-in resident makes one, so no test depends on what another left behind.
  */
-export async function signedInPage(standIn: StandIn, loginId = 'demo@example.com'): Promise<SignedIn> {
-  await standIn.admin('/reset', {});
-  const session = await openApp(standIn.url);
+export async function signedInPage(
+  standIn: StandIn,
+  loginId = 'demo@example.com',
+  { password = DEMO_PASSWORD, reset = true, context }: SignInOptions = {},
+): Promise<SignedIn> {
+  if (reset) await standIn.admin('/reset', {});
+  const session = await openApp(standIn.url, context);
   const { page } = session;
   const calls = recordApiCalls(page, standIn.url);
+  let authorization = '';
+  page.on('request', (request: Request) => {
+    const header = request.headers().authorization;
+    if (header && request.url().startsWith(`${standIn.url}/localserver/`)) authorization = header;
+  });
   await page.getByTestId('signin-email').waitFor();
   await page.waitForLoadState('networkidle');
   calls.length = 0;
   const homeAnswer = page.waitForResponse((r) => r.url().includes('/registcar/getHomepage'), { timeout: 30000 });
   const noticeAnswer = page.waitForResponse((r) => r.url().includes('/cloud/api/notice'), { timeout: 30000 });
-  await submitSignIn(page, loginId, DEMO_PASSWORD);
+  await submitSignIn(page, loginId, password);
   const notices = (await jsonData(await noticeAnswer)).contents;
   const homeData = await jsonData(await homeAnswer);
   await waitForHome(page);
-  return { session, page, calls, homeData, notices };
+  return { session, page, calls, homeData, notices, localAuthorization: () => authorization };
+}
+
+/** Closes the unseen announcements that open over Home after a sign-in, if any came. */
+export async function closeAnnouncements(page: Page): Promise<void> {
+  const dialog = page.getByTestId('announcement-dialog');
+  await page.waitForLoadState('networkidle');
+  if ((await dialog.count()) > 0) {
+    await page.getByTestId('announcement-close').click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+}
+
+/** Sends a request to the site's local server as the signed-in resident; answers the envelope. */
+export async function asResident(
+  standIn: StandIn,
+  resident: SignedIn,
+  method: string,
+  pathname: string,
+  body?: unknown,
+): Promise<any> {
+  const res = await fetch(`${standIn.url}/localserver/HANBIT${pathname}`, {
+    method,
+    headers: { authorization: resident.localAuthorization(), 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** Creates an account through the cloud's sign-up, as the app's sign-up form would. */
+export async function signUpAccount(
+  standIn: StandIn,
+  account: { siteCode: string; carNo: string; loginId: string; password: string; userName: string },
+): Promise<void> {
+  const res = await fetch(`${standIn.url}/cloud/api/users/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      siteCode: account.siteCode,
+      carNo: account.carNo,
+      loginId: account.loginId,
+      loginPassword: account.password,
+      passwordConfirm: account.password,
+      userName: account.userName,
+      userStatus: 1,
+    }),
+  });
+  if (!res.ok) throw new Error(`sign-up refused: ${res.status} ${await res.text()}`);
 }

@@ -120,11 +120,13 @@ export interface Session {
   close(): Promise<void>;
 }
 
-let sharedBrowser: Browser | undefined;
+// The launch itself is shared: test.concurrent cases that ask at the same moment get one browser,
+// not one each that closeBrowser would never close (and that would keep jest from exiting).
+let sharedBrowser: Promise<Browser> | undefined;
 
 export async function launchBrowser(): Promise<Browser> {
   if (!sharedBrowser) {
-    sharedBrowser = await chromium.launch({
+    const launching = chromium.launch({
       executablePath: findChromium(),
       headless: true,
       args: [
@@ -136,13 +138,19 @@ export async function launchBrowser(): Promise<Browser> {
         '--disable-sync',
       ],
     });
+    sharedBrowser = launching;
+    // a failed launch is not kept, so the next test tries again
+    launching.catch(() => {
+      if (sharedBrowser === launching) sharedBrowser = undefined;
+    });
   }
   return sharedBrowser;
 }
 
 export async function closeBrowser(): Promise<void> {
-  await sharedBrowser?.close();
+  const browser = sharedBrowser;
   sharedBrowser = undefined;
+  await (await browser?.catch(() => undefined))?.close();
 }
 
 // A phone-sized touch viewport, like the residents' devices.
