@@ -16,3 +16,4 @@ export { MIN_TOUCH_SIZE, touchAreaFor, touchHeight } from './touchArea';
 export { useFocusChain, type FocusChainField } from './useFocusChain';
 export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll';
 export { switchTouchOverhang, TouchSwitch, type TouchSwitchProps } from './TouchSwitch';
+export { Surfaces } from './surfaces';

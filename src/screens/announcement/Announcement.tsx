@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { log } from '../../app/log';
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { Colors, EmptyPlaceholder, Typography, useTextSize, Surfaces } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';
 import { ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT } from '../../language';
 import type { Announcement as AnnouncementRecord } from '../../models';
@@ -124,15 +124,10 @@ export const Announcement = observer(function Announcement() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.grey_bg },
+  screen: Surfaces.screen,
   content: { padding: 12, gap: 12, paddingBottom: 32 },
   card: {
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderWidth: 1,
-    borderColor: Colors.grey_4,
+    ...Surfaces.card,
     minHeight: 48,
   },
   divider: { height: 1, backgroundColor: Colors.grey_4, marginVertical: 8 },

@@ -1,28 +1,21 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { Colors } from '../../components';
+import { Colors, Surfaces } from '../../components';
 
 // Korean labels on the web break between words, not inside them.
 export const keepWords: TextStyle = Platform.OS === 'web' ? ({ wordBreak: 'keep-all' } as TextStyle) : {};
 
 export const HistoryStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.grey_bg },
+  screen: Surfaces.screen,
   list: { flex: 1 },
   listContent: { padding: 12, paddingBottom: 32, gap: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderWidth: 1,
-    borderColor: Colors.grey_4,
-  },
+  centre: Surfaces.centre,
+  card: Surfaces.card,
   pressed: { opacity: 0.7 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   carNo: { flexShrink: 1 },
   badge: { backgroundColor: Colors.primary_1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  divider: { height: 1, backgroundColor: Colors.grey_4, marginVertical: 10 },
+  divider: Surfaces.divider,
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
   rowText: { flex: 1, ...keepWords },
 });

@@ -1,20 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../components';
+import { Colors, Surfaces } from '../../components';
 
 export const HomeStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.grey_bg },
+  screen: Surfaces.screen,
   content: { padding: 12, paddingBottom: 32, gap: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderWidth: 1,
-    borderColor: Colors.grey_4,
-  },
-  divider: { height: 1, backgroundColor: Colors.grey_4, marginVertical: 10 },
+  centre: Surfaces.centre,
+  card: Surfaces.card,
+  divider: Surfaces.divider,
   rings: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   ringColumn: { alignItems: 'center', flex: 1, gap: 8 },
   ringText: { textAlign: 'center' },
