@@ -5,11 +5,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
-import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -28,7 +28,7 @@ import { z } from 'zod';
 import { NATIVE_LIBRARIES } from './nativeLibraries';
 
 // Held so that the bundler keeps every library the app imports; none of them runs at start.
-export const LIBRARIES = [AsyncStorage, Constants, useMarkdown, Animated, Svg, dayjs, NATIVE_LIBRARIES];
+export const LIBRARIES = [AsyncStorage, HeaderBackButton, useMarkdown, Animated, Svg, dayjs, NATIVE_LIBRARIES];
 
 enableScreens(true);
 

@@ -1,9 +1,11 @@
 // The libraries the app imports on Android only (the web build has its own small stand-ins).
 // Keep this list equal to the app's: a library the app starts to import goes here too.
+import * as DateTimePicker from '@react-native-community/datetimepicker';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
+import * as WebView from 'react-native-webview';
 
-export const NATIVE_LIBRARIES = [Application, Device, Notifications, SecureStore, Updates];
+export const NATIVE_LIBRARIES = [Application, DateTimePicker, Device, Notifications, SecureStore, Updates, WebView];

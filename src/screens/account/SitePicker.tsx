@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/MaterialIcons';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/MaterialIcons';
 import { log } from '../../app/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize, Surfaces } from '../../components';

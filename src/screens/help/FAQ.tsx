@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../components/MaterialIcons';
 import { log } from '../../app/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, Typography, useTextSize } from '../../components';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/MaterialIcons';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL } from '../../constants';

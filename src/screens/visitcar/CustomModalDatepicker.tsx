@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/MaterialIcons';
 import { Colors, Typography, useTextSize } from '../../components';
 import { NORMAL, SMALL, VERY_SMALL } from '../../constants';
 import { DateTimePickerModal } from '../../platform/dateTimePicker';

@@ -1,0 +1,95 @@
+#!/usr/bin/env node
+// What the web bundle is made of: its minified bytes by package, and our own files by size.
+// Needs an export with source maps:
+//   EXPO_OFFLINE=1 npx expo export --platform web --source-maps --output-dir /tmp/web-map
+//   node scripts/web-bundle-report.js /tmp/web-map [/tmp/floor-map]
+// With a second export (the bench's floor, bench/floor), prints the packages whose bytes differ.
+const fs = require('node:fs');
+const path = require('node:path');
+const { SourceMapConsumer } = require('source-map-js');
+
+const TOP = Number(process.env.TOP ?? 30);
+
+function bundleOf(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const name = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).find((f) => f.endsWith('.js')) : undefined;
+  if (!name || !fs.existsSync(path.join(jsDir, `${name}.map`))) {
+    throw new Error(`${dir}: no web bundle with a source map (export with --source-maps)`);
+  }
+  return { code: fs.readFileSync(path.join(jsDir, name), 'utf8'), map: JSON.parse(fs.readFileSync(path.join(jsDir, `${name}.map`), 'utf8')) };
+}
+
+/** A package name for files under node_modules, else the file's path in its project. */
+function ownerOf(source) {
+  if (!source) return '(no source)';
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return `ours: ${source.replace(/^.*?\/(src|bench\/floor)\//, '$1/')}`;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * Minified bytes by owner: each mapping's bytes up to the next mapping on its line. JSON modules
+ * (glyph maps, package.json files) have no mappings: they are listed by their opening text.
+ */
+function bytesByOwner(dir) {
+  const { code, map } = bundleOf(dir);
+  const lines = code.split('\n');
+  const sizes = new Map();
+  const sourced = new Set();
+  const consumer = new SourceMapConsumer(map);
+  consumer.eachMapping((mapping) => {
+    if (mapping.source) sourced.add(mapping.generatedLine);
+  });
+  let previous;
+  // A module line without any sourced mapping (a JSON module) counts whole under its opening text.
+  const unmappedModule = (lineNumber) => {
+    const line = lines[lineNumber - 1];
+    return line.startsWith('__d(') && !sourced.has(lineNumber);
+  };
+  const add = (mapping, end) => {
+    if (unmappedModule(mapping.generatedLine)) return;
+    const owner = ownerOf(mapping.source);
+    sizes.set(owner, (sizes.get(owner) ?? 0) + end - mapping.generatedColumn);
+  };
+  consumer.eachMapping((mapping) => {
+    if (previous) {
+      add(previous, previous.generatedLine === mapping.generatedLine ? mapping.generatedColumn : lines[previous.generatedLine - 1].length);
+    }
+    previous = { ...mapping };
+  });
+  if (previous) add(previous, lines[previous.generatedLine - 1].length);
+  lines.forEach((line, index) => {
+    if (!unmappedModule(index + 1)) return;
+    const owner = `unmapped: ${line.replace(/^__d\(function\([^)]*\)\{/, '').slice(0, 60)}`;
+    sizes.set(owner, (sizes.get(owner) ?? 0) + line.length);
+  });
+  return sizes;
+}
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`.padStart(10);
+
+function main() {
+  const [appDir, floorDir] = process.argv.slice(2);
+  if (!appDir) throw new Error('usage: web-bundle-report.js <web export with source maps> [<floor export>]');
+  const app = bytesByOwner(appDir);
+  const packages = [...app].filter(([owner]) => !owner.startsWith('ours: '));
+  const ours = [...app].filter(([owner]) => owner.startsWith('ours: '));
+  const sum = (rows) => rows.reduce((total, [, bytes]) => total + bytes, 0);
+  console.log(`packages ${kb(sum(packages))}, our files ${kb(sum(ours))} (minified, before gzip)\n`);
+  for (const [owner, bytes] of packages.sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`${kb(bytes)}  ${owner}`);
+  console.log('');
+  for (const [owner, bytes] of ours.sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`${kb(bytes)}  ${owner}`);
+  if (floorDir) {
+    const floor = bytesByOwner(floorDir);
+    const owners = new Set([...app.keys(), ...floor.keys()].filter((owner) => !owner.startsWith('ours: ')));
+    const differing = [...owners]
+      .map((owner) => [owner, (app.get(owner) ?? 0) - (floor.get(owner) ?? 0)])
+      .filter(([, diff]) => diff !== 0)
+      .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]));
+    console.log('\npackages whose bytes differ from the floor (app - floor):');
+    for (const [owner, diff] of differing.slice(0, TOP)) console.log(`${kb(diff)}  ${owner}`);
+  }
+}
+
+main();
