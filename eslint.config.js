@@ -8,6 +8,17 @@ const NODE_GLOBALS = Object.fromEntries(
   ),
 );
 
+const WHOLE_ICON_PACKAGE = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the one family the file uses, e.g. `import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'`: the package root pulls every family's glyph map and font into the build.",
+};
+const WHOLE_MATERIAL_ICONS = {
+  name: '@expo/vector-icons/MaterialIcons',
+  message:
+    "Use `MaterialIcons` from src/components (add the glyph to its table): the package's family ships the map of every glyph name.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,19 +42,13 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one family the file uses, e.g. `import MaterialIcons from '@expo/vector-icons/MaterialIcons'`: the package root pulls every family's glyph map and font into the build.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE] }] },
+  },
+  {
+    // The app's screens draw Material Icons through components/MaterialIcons (twenty glyphs);
+    // tests may still compare it with the package's own family.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, WHOLE_MATERIAL_ICONS] }] },
   },
 ]);
