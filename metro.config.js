@@ -1,4 +1,6 @@
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSingleBuilds } = require('./metro.resolver');
@@ -15,6 +17,15 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 const publicEnvKey = createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
-config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey}`].filter(Boolean).join(':');
+// Nor on the code of our own Babel plugins (babel.config.js): an edited plugin must not meet
+// code that its previous version transformed.
+const plugins = createHash('sha256');
+for (const file of ['babel-strip-debug-log.js', 'babel-const-exports.js']) {
+  plugins.update(fs.readFileSync(path.join(__dirname, 'scripts', file)));
+}
+const pluginsKey = plugins.digest('hex').slice(0, 16);
+config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey}`, `babel-plugins-${pluginsKey}`]
+  .filter(Boolean)
+  .join(':');
 
 module.exports = config;

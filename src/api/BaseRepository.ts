@@ -68,5 +68,3 @@ export class BaseRepository<M> {
     return list?.map((item) => new this.model(item));
   }
 }
-
-export default BaseRepository;

@@ -151,5 +151,3 @@ export class PromiseModel<T = any> implements PromiseLike<T> {
     return this.settled().catch(onrejected);
   }
 }
-
-export default PromiseModel;

@@ -189,5 +189,3 @@ export class RestClient {
     return parsed as T;
   }
 }
-
-export default RestClient;

@@ -7,5 +7,3 @@ export class SiteRepository extends BaseRepository<SiteModel> {
     super(SiteModel);
   }
 }
-
-export default SiteRepository;

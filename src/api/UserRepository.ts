@@ -224,5 +224,3 @@ export class UserRepository extends BaseRepository<UserModel> {
     return this.update(`${address}/local/api/registcar/noticeSetupUpdate`, { appUserId, noticeSetup });
   }
 }
-
-export default UserRepository;

@@ -47,5 +47,3 @@ export class VisitCarRepository extends BaseRepository<VisitCarModel> {
     return this.findAll(`${address}${RESERVATION_PATH}/getList/${pathSegment(userId)}`);
   }
 }
-
-export default VisitCarRepository;

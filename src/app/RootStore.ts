@@ -82,5 +82,3 @@ export class RootStore {
     return this.language;
   }
 }
-
-export default RootStore;

@@ -16,5 +16,3 @@ export const BusyIndicator = observer(function BusyIndicator(props: ActivityIndi
     />
   );
 });
-
-export default BusyIndicator;

@@ -38,5 +38,3 @@ export function Concealed({ concealed, style, testID, children }: ConcealedProps
     </View>
   );
 }
-
-export default Concealed;

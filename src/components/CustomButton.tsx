@@ -46,5 +46,3 @@ export const CustomButton = observer(function CustomButton({ title, children, ic
     </Button>
   );
 });
-
-export default CustomButton;

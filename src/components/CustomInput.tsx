@@ -136,5 +136,3 @@ const styles = StyleSheet.create({
   helper: { marginTop: 4, marginBottom: 5 },
   space: { height: HELPER_PLACEHOLDER_HEIGHT },
 });
-
-export default CustomInput;

@@ -143,5 +143,3 @@ const styles = StyleSheet.create({
   // past the card's edge, and a clipping card would cut it.
   body: { flexShrink: 1, overflow: 'hidden', borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
 });
-
-export default DialogFrame;

@@ -39,5 +39,3 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
 });
-
-export default EmptyPlaceholder;

@@ -63,5 +63,3 @@ export function KeyboardAwareScroll({
     </ScrollView>
   );
 }
-
-export default KeyboardAwareScroll;

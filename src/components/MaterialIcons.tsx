@@ -33,5 +33,3 @@ export const MaterialIcons = createIconSet<MaterialIconName, 'material'>(
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
-
-export default MaterialIcons;

@@ -21,5 +21,3 @@ export function RFPercentage(percent: number): number {
   const exact = Math.round(((percent * usable) / 100) * 1e9) / 1e9;
   return Math.round(exact);
 }
-
-export default RFPercentage;

@@ -133,5 +133,3 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
 });
-
-export default RootLayout;

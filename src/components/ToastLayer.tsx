@@ -97,5 +97,3 @@ const styles = StyleSheet.create({
   shadow: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.35)' },
   text: { paddingHorizontal: 16, paddingVertical: 10, textAlign: 'center' },
 });
-
-export default ToastLayer;

@@ -63,5 +63,3 @@ export function TouchSwitch({ scale = 1, labelledBy, ...props }: TouchSwitchProp
     />
   );
 }
-
-export default TouchSwitch;

@@ -25,5 +25,3 @@ function Normal({ color = Colors.black, fontWeight = '400', fontSize = 12, recor
 }
 
 export const Typography = { Normal };
-
-export default Typography;

@@ -9,5 +9,3 @@ import { RFPercentage } from './RFPercentage';
 export function useTextSize(level: FontSizeLevel): number {
   return RFPercentage(useStores().uiStore.getFontSize(level));
 }
-
-export default useTextSize;

@@ -6,5 +6,3 @@ export const DeviceUtils = {
   isIPhoneX: (): boolean => false,
   isNewIPadPro: (): boolean => false,
 };
-
-export default DeviceUtils;

@@ -35,5 +35,3 @@ export const JWT = {
     return claims as T;
   },
 };
-
-export default JWT;

@@ -52,5 +52,3 @@ export const LocalStorage = {
     }
   },
 };
-
-export default LocalStorage;

@@ -26,5 +26,3 @@ export function getErrorText<T extends FieldValues>(name: string, form: FormLike
   const message = error?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
-
-export default getErrorText;

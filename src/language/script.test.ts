@@ -13,6 +13,7 @@ import {
   TIME_MONTH,
   TIME_YEAR,
   type LanguageName,
+  type ScriptKey,
   type SectionName,
 } from './index';
 
@@ -88,11 +89,23 @@ describe('script table shape', () => {
   });
 });
 
+// The constants are declared by hand and valued from the Korean table: a declared name the
+// table lacks would compile and be undefined at run time, a name missing from the declarations
+// could not be imported. Either fails this file's type check.
+type TableName = LanguageName | SectionName | { [S in SectionName]: ScriptKey<S> }[SectionName];
+type DeclaredName = keyof typeof keys;
+const declaredAreTableNames: [DeclaredName] extends [TableName]
+  ? [TableName] extends [DeclaredName]
+    ? true
+    : 'a table name is not declared'
+  : 'a declared name is not in the table' = true;
+
 describe('key-name constants', () => {
   const constants = Object.entries(keys);
   const tableKeys = new Set(SECTIONS.flatMap((section) => Object.keys(SCRIPT.KOREAN[section])));
 
   it('each carries its own name as value', () => {
+    expect(declaredAreTableNames).toBe(true);
     for (const [name, value] of constants) expect(value).toBe(name);
   });
 

@@ -44,5 +44,3 @@ export const AuthLoading = observer(function AuthLoading() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: Colors.white },
 });
-
-export default AuthLoading;

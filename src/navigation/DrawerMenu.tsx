@@ -164,5 +164,3 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
   footer: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
 });
-
-export default DrawerMenu;

@@ -115,5 +115,3 @@ export class NavigationStore {
     this.handle?.dispatch(DrawerActions.toggleDrawer());
   }
 }
-
-export default NavigationStore;

@@ -203,5 +203,3 @@ const styles = StyleSheet.create({
   drawer: { flex: 1 },
   placeholder: { flex: 1, justifyContent: 'center', backgroundColor: Colors.white },
 });
-
-export default RootNavigator;

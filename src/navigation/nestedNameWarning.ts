@@ -5,9 +5,12 @@ const NESTED_NAME_WARNING = 'Found screens with the same name nested inside one 
 
 let quieted = false;
 
-/** Drops that one development warning; every other warning still reaches the console. */
+/**
+ * Drops that one development warning; every other warning still reaches the console. Release
+ * bundles never print it, so there the filter is left out.
+ */
 export function quietNestedNameWarning(): void {
-  if (quieted) return;
+  if (quieted || !__DEV__) return;
   quieted = true;
   const warn = console.warn;
   console.warn = (...args: unknown[]) => {

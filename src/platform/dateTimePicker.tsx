@@ -54,5 +54,3 @@ export function DateTimePickerModal({ visible, value, minimumDate, maximumDate, 
 
   return null;
 }
-
-export default DateTimePickerModal;

@@ -69,8 +69,6 @@ export const DateTimePickerModal = observer(function DateTimePickerModal({
   );
 });
 
-export default DateTimePickerModal;
-
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },

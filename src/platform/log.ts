@@ -72,5 +72,3 @@ export function log(label: string, value?: unknown): void {
   if (!isEnabled()) return;
   console.log(formatLogLine(label, value, arguments.length > 1));
 }
-
-export default log;

@@ -98,5 +98,3 @@ export function MarkdownView({ content, fontSize, textColor, linkColor, testID }
     </View>
   );
 }
-
-export default MarkdownView;

@@ -47,5 +47,3 @@ export function WebPage({ uri, onLoad, onError, style, accessibilityLabel, testI
     />
   );
 }
-
-export default WebPage;

@@ -44,6 +44,3 @@ export function WebPage({ uri, onLoad, onError, style, accessibilityLabel, testI
     </View>
   );
 }
-
-
-export default WebPage;

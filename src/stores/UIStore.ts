@@ -211,5 +211,3 @@ export class UIStore {
     void LocalStorage.setItem(LOCAL_STORAGE_FONTSIZE, this.fontSize);
   }
 }
-
-export default UIStore;

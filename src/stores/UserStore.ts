@@ -426,5 +426,3 @@ export class UserStore {
     return this.push.updatePushNotificationLocalServer(pushObject, address);
   }
 }
-
-export default UserStore;

@@ -286,5 +286,3 @@ export class VisitCarStore {
     return new PromiseModel(request);
   }
 }
-
-export default VisitCarStore;

@@ -5,5 +5,3 @@ export const IMAGES: { readonly ICON_EXIT: ImageSourcePropType; readonly ICON_LO
   ICON_EXIT: require('./icon_exit.png'),
   ICON_LOGO: require('./icon_logo.png'),
 };
-
-export default IMAGES;

@@ -121,5 +121,3 @@ export const Password = observer(function Password({ navigation }: ScreenProps<'
     </KeyboardAwareScroll>
   );
 });
-
-export default Password;

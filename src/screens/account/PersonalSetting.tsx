@@ -328,5 +328,3 @@ export const PersonalSetting = observer(function PersonalSetting() {
     </KeyboardAwareScroll>
   );
 });
-
-export default PersonalSetting;

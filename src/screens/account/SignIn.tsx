@@ -236,5 +236,3 @@ async function startUp(stores: Stores, showCredential: (credential: StoredCreden
   uiStore.openEntireLoader();
   await runSignInSequence(stores, credential);
 }
-
-export default SignIn;

@@ -222,5 +222,3 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
     </KeyboardAwareScroll>
   );
 });
-
-export default SignUp;

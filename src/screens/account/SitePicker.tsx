@@ -109,5 +109,3 @@ export const SitePicker = observer(function SitePicker({ sites, selectedCode, on
     </View>
   );
 });
-
-export default SitePicker;

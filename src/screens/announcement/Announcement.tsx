@@ -134,5 +134,3 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   body: { paddingHorizontal: 16, paddingVertical: 8 },
 });
-
-export default Announcement;

@@ -129,5 +129,3 @@ const styles = StyleSheet.create({
   texts: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   chat: { marginHorizontal: 16, marginBottom: 16 },
 });
-
-export default FAQ;

@@ -35,5 +35,3 @@ export function ProgressiveImage({ uri, style, testID, accessibilityLabel }: Pro
 const styles = StyleSheet.create({
   box: { backgroundColor: PLACEHOLDER_GREY, overflow: 'hidden' },
 });
-
-export default ProgressiveImage;

@@ -9,5 +9,3 @@ export const VisitCarHistoryWithDongHoDetail = observer(function VisitCarHistory
 }: ScreenProps<'VisitCarHistoryWithDongHoDetail'>) {
   return <PassageDetail record={route.params?.visitCarHistroy} household={false} />;
 });
-
-export default VisitCarHistoryWithDongHoDetail;

@@ -15,5 +15,3 @@ export const VisitCarHistoryWithDongho = observer(function VisitCarHistoryWithDo
   );
   return <PassageList kind="visitor" onOpen={open} testID="visitor-history" />;
 });
-
-export default VisitCarHistoryWithDongho;

@@ -15,5 +15,3 @@ export const VisitCarHistoryWithHouseHold = observer(function VisitCarHistoryWit
   );
   return <PassageList kind="household" onOpen={open} testID="household-history" />;
 });
-
-export default VisitCarHistoryWithHouseHold;

@@ -9,5 +9,3 @@ export const VisitCarHistoryWithHouseHoldDetail = observer(function VisitCarHist
 }: ScreenProps<'VisitCarHistoryWithHouseHoldDetail'>) {
   return <PassageDetail record={route.params?.visitCarHistroy} household />;
 });
-
-export default VisitCarHistoryWithHouseHoldDetail;

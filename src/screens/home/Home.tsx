@@ -145,5 +145,3 @@ export const Home = observer(function Home() {
     </View>
   );
 });
-
-export default Home;

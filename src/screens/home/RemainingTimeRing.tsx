@@ -71,5 +71,3 @@ export function RemainingTimeRing({
 const styles = StyleSheet.create({
   inside: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
 });
-
-export default RemainingTimeRing;

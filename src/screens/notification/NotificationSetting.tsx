@@ -158,5 +158,3 @@ export const NotificationSetting = observer(function NotificationSetting() {
     </ScrollView>
   );
 });
-
-export default NotificationSetting;

@@ -88,8 +88,6 @@ export const CustomModalDatepicker = observer(function CustomModalDatepicker({
   );
 });
 
-export default CustomModalDatepicker;
-
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 140 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderBottomWidth: 1, gap: 4 },

@@ -213,5 +213,3 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
 
 /** The same form on the history's stack, changing the reservation it was given. */
 export const VisitCarUpdater = VisitCarRegister;
-
-export default VisitCarRegister;

@@ -96,5 +96,3 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
     />
   );
 });
-
-export default VisitRegisterHistory;
