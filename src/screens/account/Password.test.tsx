@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -10,11 +10,6 @@ import { installFakeServers, type FakeState } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
 import { renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
-
-jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
-jest.mock('../../platform/updates', () => ({ isUpdateAvailable: async () => false, downloadUpdateAndRestart: async () => undefined }));
 
 let stores: Stores;
 let fake: FakeState;

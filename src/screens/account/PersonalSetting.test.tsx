@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -13,11 +13,6 @@ import { DEMO, installFakeServers, LOCAL, type FakeState } from '../../test/fake
 import { secureEntries } from '../../test/platformMocks';
 import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
-
-jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
-jest.mock('../../platform/updates', () => ({ isUpdateAvailable: async () => false, downloadUpdateAndRestart: async () => undefined }));
 
 const ko = (key: ScriptKey<typeof PERSONAL_SETTING>) => String(lookupScript(KOREAN, PERSONAL_SETTING, key));
 

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -12,11 +13,6 @@ import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { PASSWORD_CONFIRM_MISMATCH } from './SignUp';
 import { offeredSites, SIGN_UP_ERROR_TOAST } from './SignUpSequence';
-
-jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
-jest.mock('../../platform/updates', () => ({ isUpdateAvailable: async () => false, downloadUpdateAndRestart: async () => undefined }));
 
 const ko = (key: ScriptKey<typeof SIGN_UP>) => String(lookupScript(KOREAN, SIGN_UP, key));
 

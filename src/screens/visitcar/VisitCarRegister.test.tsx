@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
@@ -12,13 +13,6 @@ import { secureEntries } from '../../test/platformMocks';
 import { renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 
-jest.mock('../../platform/secureStore', () => require('../../test/platformMocks').secureStoreModule);
-jest.mock('../../platform/push', () => require('../../test/platformMocks').pushModule);
-jest.mock('../../platform/deviceId', () => require('../../test/platformMocks').deviceIdModule);
-jest.mock('../../platform/updates', () => ({
-  isUpdateAvailable: async () => false,
-  downloadUpdateAndRestart: async () => undefined,
-}));
 // The picker stands in as a bare view whose callbacks the tests call, as a resident's pick would.
 jest.mock('../../platform/dateTimePicker', () => {
   const { View } = require('react-native');
