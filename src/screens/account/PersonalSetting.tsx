@@ -20,11 +20,11 @@ import {
   Typography,
   useTextSize,
 } from '../../components';
-import { NORMAL, REGEX_PASSWORD, type FontSizeMap } from '../../constants';
+import { NORMAL, type FontSizeMap } from '../../constants';
 import { PERSONAL_SETTING, type LanguageName, type ScriptKey } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
 import { DEFAULT_FONT_SIZE } from '../../stores/UIStore';
-import { formMessages } from './formMessages';
+import { formMessages, newPasswordRule, passwordConfirmRule } from './formMessages';
 import { PersonalSettingStyles as styles } from './PersonalSetting.styles';
 import { changeKioskPassword, changePassword, deleteAccount, DELETE_DIALOG_ID } from './PersonalSettingActions';
 
@@ -40,17 +40,8 @@ export function passwordSchema(languageStore: Script, language: LanguageName, pa
   const confirmLabel = text('LABEL_NEW_PASSWORD_CONFIRM');
   return z.object({
     prevPassword: z.string().min(1, messages.required(text('LABEL_CURRENT_PASSWORD'))),
-    password: z
-      .string()
-      .min(1, messages.required(newLabel))
-      .min(6, messages.min(newLabel, 6))
-      .max(20, messages.max(newLabel, 20))
-      .regex(REGEX_PASSWORD, text('TEXT_PASSWORD_FORMAT')),
-    passwordConfirm: z
-      .string()
-      .min(1, messages.required(confirmLabel))
-      .min(6, messages.min(confirmLabel, 6))
-      .refine((value) => value === password, text('ERROR_PASSWORD_NOT_MATCHING')),
+    password: newPasswordRule(messages, newLabel, text('TEXT_PASSWORD_FORMAT')),
+    passwordConfirm: passwordConfirmRule(messages, confirmLabel, password, text('ERROR_PASSWORD_NOT_MATCHING')),
   });
 }
 

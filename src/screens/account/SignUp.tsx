@@ -11,12 +11,12 @@ import { useStores } from '../../app/StoreContext';
 import { messageOf } from '../../api/errors';
 import { SiteRepository } from '../../api/SiteRepository';
 import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll } from '../../components';
-import { REGEX_CAR_NUMBER, REGEX_PASSWORD } from '../../constants';
+import { REGEX_CAR_NUMBER } from '../../constants';
 import { SIGN_UP, type LanguageName, type ScriptKey } from '../../language';
 import type { SiteModel } from '../../models';
 import type { ScreenProps } from '../../navigation/routes';
 import type { LanguageStore } from '../../stores/LanguageStore';
-import { formMessages, isEmail } from './formMessages';
+import { formMessages, isEmail, newPasswordRule, passwordConfirmRule } from './formMessages';
 import { SitePicker } from './SitePicker';
 import { SignUpStyles } from './SignUp.styles';
 import { offeredSites, submitSignUp, verifyCarNumber, type SignUpValues } from './SignUpSequence';
@@ -42,17 +42,8 @@ export function signUpSchema(languageStore: Pick<LanguageStore, 'getScript'>, la
       .refine(isEmail, messages.email(text('TEXT_EMAIL')))
       .refine((value) => value !== '', messages.required(text('TEXT_EMAIL'))),
     userName: z.string().min(1, messages.required(text('TEXT_USER_NAME'))),
-    loginPassword: z
-      .string()
-      .min(1, messages.required(passwordLabel))
-      .min(6, messages.min(passwordLabel, 6))
-      .max(20, messages.max(passwordLabel, 20))
-      .regex(REGEX_PASSWORD, text('TEXT_PASSWORD_HELPER')),
-    passwordConfirm: z
-      .string()
-      .min(1, messages.required(passwordLabel))
-      .min(6, messages.min(passwordLabel, 6))
-      .refine((value) => value === password, PASSWORD_CONFIRM_MISMATCH),
+    loginPassword: newPasswordRule(messages, passwordLabel, text('TEXT_PASSWORD_HELPER')),
+    passwordConfirm: passwordConfirmRule(messages, passwordLabel, password, PASSWORD_CONFIRM_MISMATCH),
   });
 }
 

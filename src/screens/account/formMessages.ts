@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { REGEX_PASSWORD } from '../../constants';
 import { ENGLISH, type LanguageName } from '../../language';
 
 // The form's own messages for a missing value, a malformed e-mail address and a too short or too
@@ -35,4 +36,23 @@ const emailAddress = z.email();
 /** The same test of an address as the sign-in form's. */
 export function isEmail(text: string): boolean {
   return emailAddress.safeParse(text).success;
+}
+
+/** A new password: given, 6 to 20 characters, of the allowed characters (`formatMessage` otherwise). */
+export function newPasswordRule(messages: FormMessages, label: string, formatMessage: string) {
+  return z
+    .string()
+    .min(1, messages.required(label))
+    .min(6, messages.min(label, 6))
+    .max(20, messages.max(label, 20))
+    .regex(REGEX_PASSWORD, formatMessage);
+}
+
+/** Its confirmation: given, at least 6 characters, equal to `password` (`mismatchMessage` otherwise). */
+export function passwordConfirmRule(messages: FormMessages, label: string, password: string, mismatchMessage: string) {
+  return z
+    .string()
+    .min(1, messages.required(label))
+    .min(6, messages.min(label, 6))
+    .refine((value) => value === password, mismatchMessage);
 }
