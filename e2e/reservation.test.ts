@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { asResident, closeAnnouncements, signedInPage, textOf, waitForHome, waitForToast, type SignedIn } from './support/app';
-import { closeBrowser, startStandIn, type StandIn } from './support/stack';
+import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
 
 // A resident reserves a visitor car, changes and deletes it. Each test signs in on its own page from
 // freshly seeded data and makes the reservation it starts from, so any one of them runs alone (-t).
@@ -38,8 +38,8 @@ afterAll(async () => {
 });
 
 /** demo@example.com on Home of a page of its own, the announcements closed. */
-async function signIn(): Promise<SignedIn> {
-  resident = await signedInPage(standIn);
+async function signIn(options: Parameters<typeof signedInPage>[2] = {}): Promise<SignedIn> {
+  resident = await signedInPage(standIn, undefined, options);
   page = resident.page;
   screenId = 'visit-car-register';
   await closeAnnouncements(page);
@@ -231,5 +231,35 @@ test('the reservation is deleted from the history', async () => {
     (carNo) => document.querySelector('[data-testid="reservation-0-carno"]')?.textContent !== carNo,
     VISITOR,
     { timeout: 10000 },
+  );
+});
+
+test('the new reservation is sent to the visitor through the clipboard where the browser has no share sheet', async () => {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'ko-KR',
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.url });
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as Partial<Navigator>).share;
+  });
+  await signIn({ context });
+  await reserveThroughForm('친구 방문');
+  await page.getByTestId('reservation-0-share').click();
+  await page.getByTestId('share-confirm').click();
+  await waitForToast(page, '예약 안내를 클립보드에 복사했습니다.');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(
+    [
+      '[방문 차량 예약 안내]',
+      '단지: 한빛아파트',
+      '방문 세대: 101동 1001호',
+      `차량 번호: ${VISITOR}`,
+      `방문 기간: ${shownText(period.begin)} ~ ${shownText(period.end)} (한국 시간)`,
+    ].join('\n'),
   );
 });

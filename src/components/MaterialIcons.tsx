@@ -23,6 +23,7 @@ export const MATERIAL_GLYPHS = {
   notes: 0xe26c,
   notifications: 0xe7f4,
   room: 0xe8b4,
+  share: 0xe80d,
   'time-to-leave': 0xe62c,
 } as const;
 

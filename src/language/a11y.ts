@@ -19,6 +19,7 @@ const ko = {
   // reservation form and history
   EDIT_RESERVATION: '예약 수정',
   DELETE_RESERVATION: '예약 삭제',
+  SHARE_RESERVATION: '예약 공유',
 
   // entry/exit lists and detail
   PASSAGE_PICTURE: '출입 사진',
@@ -55,6 +56,7 @@ const en: Record<A11yKey, string> = {
   // reservation form and history
   EDIT_RESERVATION: 'Edit reservation',
   DELETE_RESERVATION: 'Delete reservation',
+  SHARE_RESERVATION: 'Share reservation',
 
   // entry/exit lists and detail
   PASSAGE_PICTURE: 'Gate picture',

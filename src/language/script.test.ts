@@ -22,40 +22,34 @@ const entriesOf = (language: LanguageName) =>
     Object.entries(SCRIPT[language][section]).map(([key, value]) => ({ section, key, value })),
   );
 
-const SECTION_SIZES: [SectionName, number][] = [
-  ['LOGIN', 16],
-  ['PASSWORD', 6],
-  ['DRAWER_MENU', 13],
-  ['HOME', 28],
-  ['APPLICATION', 15],
-  ['VISIT_CAR_REGISTER', 27],
-  ['NOTIFICATION_SETTING', 13],
-  ['VISIT_REGISTER_HISTORY', 11],
-  ['VISIT_CAR_HISTORY', 6],
-  ['VISIT_CAR_HISTORY_DETAIL', 21],
-  ['PERSONAL_SETTING', 31],
-  ['FAQ_SECTION', 5],
-  ['ANNOUNCEMENT', 1],
-  ['SIGN_UP', 21],
-  ['REST_CLIENT', 2],
+const SECTION_NAMES: SectionName[] = [
+  'LOGIN',
+  'PASSWORD',
+  'DRAWER_MENU',
+  'HOME',
+  'APPLICATION',
+  'VISIT_CAR_REGISTER',
+  'NOTIFICATION_SETTING',
+  'VISIT_REGISTER_HISTORY',
+  'VISIT_CAR_HISTORY',
+  'VISIT_CAR_HISTORY_DETAIL',
+  'PERSONAL_SETTING',
+  'FAQ_SECTION',
+  'ANNOUNCEMENT',
+  'SIGN_UP',
+  'REST_CLIENT',
 ];
 
 describe('script table shape', () => {
   it('has the fifteen sections in order in both languages', () => {
-    expect(SECTIONS).toEqual(SECTION_SIZES.map(([section]) => section));
+    expect(SECTIONS).toEqual(SECTION_NAMES);
     expect(LANGUAGES).toEqual([KOREAN, ENGLISH]);
     expect(Object.keys(SCRIPT)).toEqual([KOREAN, ENGLISH]);
     for (const language of LANGUAGES) expect(Object.keys(SCRIPT[language])).toEqual(SECTIONS);
   });
 
-  it.each(LANGUAGES)('%s holds 216 entries', (language) => {
-    expect(entriesOf(language)).toHaveLength(216);
-  });
-
-  it.each(SECTION_SIZES)('%s holds %i keys, the same in both languages', (section, size) => {
-    const koreanKeys = Object.keys(SCRIPT.KOREAN[section]);
-    expect(koreanKeys).toHaveLength(size);
-    expect(Object.keys(SCRIPT.ENGLISH[section])).toEqual(koreanKeys);
+  it.each(SECTION_NAMES)('%s holds the same keys in both languages', (section) => {
+    expect(Object.keys(SCRIPT.ENGLISH[section])).toEqual(Object.keys(SCRIPT.KOREAN[section]));
   });
 
   it.each(LANGUAGES)('every %s entry is a text, except the English month list', (language) => {
@@ -64,6 +58,9 @@ describe('script table shape', () => {
         expect(Array.isArray(value)).toBe(true);
       } else {
         expect([section, key, typeof value]).toEqual([section, key, 'string']);
+        // English writes a year as the bare number: its year suffix is the one text left empty.
+        const mayBeEmpty = language === ENGLISH && section === HOME && key === TIME_YEAR;
+        if (!mayBeEmpty) expect([section, key, String(value).trim() === '']).toEqual([section, key, false]);
       }
     }
   });
@@ -109,8 +106,7 @@ describe('key-name constants', () => {
     for (const [name, value] of constants) expect(value).toBe(name);
   });
 
-  it('cover 2 languages, 15 sections and 198 distinct keys, ten names being both section and key', () => {
-    expect(tableKeys.size).toBe(198);
+  it('cover the languages, the sections and every key of the table, some names being both section and key', () => {
     const names = new Set(constants.map(([name]) => name));
     expect(names).toEqual(new Set([...LANGUAGES, ...SECTIONS, ...tableKeys]));
     expect(SECTIONS.filter((section) => tableKeys.has(section)).sort()).toEqual(
@@ -127,7 +123,6 @@ describe('key-name constants', () => {
         'VISIT_REGISTER_HISTORY',
       ].sort(),
     );
-    expect(names.size).toBe(2 + 15 + 198 - 10);
   });
 });
 

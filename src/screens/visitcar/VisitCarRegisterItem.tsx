@@ -8,6 +8,7 @@ import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL, SMALL } from '../../constants';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import { toShownText } from './reservationRules';
+import { periodEnded } from './reservationShare';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 
 export interface MissingTimeTexts {
@@ -22,6 +23,8 @@ export interface VisitCarRegisterItemProps {
   texts: MissingTimeTexts;
   onChange?: (visitCar: VisitCarModel) => void;
   onDelete?: (visitCar: VisitCarModel) => void;
+  /** Sends the reservation's details to the visitor; offered until the period has ended. */
+  onShare?: (visitCar: VisitCarModel) => void;
 }
 
 const present = (value: string | null | undefined): value is string => value !== undefined && value !== null && value !== '';
@@ -43,7 +46,7 @@ export function canModify(visitCar: VisitCarModel): boolean {
 
 /** One reservation of the history: car number with its edit and delete icons, period, passage, note. */
 export const VisitCarRegisterItem = memo(
-  observer(function VisitCarRegisterItem({ visitCar, index, texts, onChange, onDelete }: VisitCarRegisterItemProps) {
+  observer(function VisitCarRegisterItem({ visitCar, index, texts, onChange, onDelete, onShare }: VisitCarRegisterItemProps) {
     const { languageStore } = useStores();
     const large = useTextSize(LARGE);
     const normal = useTextSize(NORMAL);
@@ -56,6 +59,17 @@ export const VisitCarRegisterItem = memo(
           <Typography.Normal fontSize={large} fontWeight="bold" color={Colors.grey_8} style={styles.itemCarNo} testID={`${id}-carno`} record>
             {visitCar.visitCarNo ?? ''}
           </Typography.Normal>
+          {onShare && !periodEnded(visitCar) && (
+            <Pressable
+              style={styles.iconButton}
+              onPress={() => onShare(visitCar)}
+              testID={`${id}-share`}
+              accessibilityRole="button"
+              accessibilityLabel={`${languageStore.getA11yLabel('SHARE_RESERVATION')} ${visitCar.visitCarNo ?? ''}`}
+            >
+              <MaterialIcons name="share" size={normal * 1.4} color={Colors.primary_1} />
+            </Pressable>
+          )}
           {modifiable && onChange && (
             <Pressable
               style={styles.iconButton}

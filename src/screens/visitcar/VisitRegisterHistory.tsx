@@ -21,6 +21,7 @@ import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
 import { ReservationHistoryModel } from './ReservationHistoryModel';
 import { VisitCarStyles as styles } from './VisitCar.styles';
+import { SHARE_DIALOG_ID, ShareReservationBody } from './ShareReservationDialog';
 import { VisitCarRegisterItem, type MissingTimeTexts } from './VisitCarRegisterItem';
 
 const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
@@ -80,6 +81,17 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
     [languageStore, model, uiStore],
   );
 
+  const onShare = useCallback(
+    (visitCar: VisitCarModel) => {
+      uiStore.openDialog({
+        id: SHARE_DIALOG_ID,
+        title: languageStore.getScript(VISIT_REGISTER_HISTORY, 'DIALOG_SHARE_RESERVATION'),
+        body: <ShareReservationBody visitCar={visitCar} />,
+      });
+    },
+    [languageStore, uiStore],
+  );
+
   return (
     <FlatList
       style={styles.list}
@@ -88,7 +100,7 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
       data={model.list}
       keyExtractor={(item, index) => `${String(item.reservationId ?? 'reservation')}-${index}`}
       renderItem={({ item, index }) => (
-        <VisitCarRegisterItem visitCar={item} index={index} texts={texts} onChange={onChange} onDelete={onDelete} />
+        <VisitCarRegisterItem visitCar={item} index={index} texts={texts} onChange={onChange} onDelete={onDelete} onShare={onShare} />
       )}
       initialNumToRender={8}
       windowSize={7}
