@@ -150,7 +150,7 @@ test('a new resident signs up at 한빛아파트 with the registered car and lan
   expect(await textOf(page, 'drawer-dong-ho')).toBe('101동 1001호');
 });
 
-test('the password changed in personal settings: the old one is refused at the next sign-in, the new one accepted', async () => {
+test('the password changed in personal settings: the phone signs in again by itself, the old one is refused at the next sign-in, the new one accepted', async () => {
   await signInNewResident();
   await openSettings();
   expect(await textOf(page, 'setting-value-email')).toBe(NEW_RESIDENT.loginId);
@@ -162,6 +162,10 @@ test('the password changed in personal settings: the old one is refused at the n
   await page.getByTestId('setting-save-password').click();
   await waitForToast(page, TEXT.passwordChanged);
   await loaderGone();
+  // the phone that changed it signs in again by itself with the stored, new password
+  await page.reload();
+  await waitForHome(page);
+  await closeAnnouncements();
 
   await logout();
   await submitSignIn(page, NEW_RESIDENT.loginId, FIRST_PASSWORD);

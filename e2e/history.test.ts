@@ -172,7 +172,9 @@ test('reporting the car gives the report toast, and the warning-car lookup of th
     headers: { authorization: resident!.localAuthorization() },
   });
   const answer = await lookup.json();
-  expect(answer.data.contents).toEqual([expect.objectContaining({ carNo: VISITOR, register: '101동 1001호', registReasson: '불법출입' })]);
+  expect(answer.data.contents).toEqual([expect.objectContaining({ carNo: VISITOR, registReasson: '불법출입' })]);
+  // whoever looks the car up learns that it is a warning car, not which household reported it
+  expect(answer.data.contents[0].register).toBeUndefined();
   await goBack();
   await page.getByTestId('visitor-history-list').waitFor();
 });

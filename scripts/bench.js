@@ -466,7 +466,7 @@ async function signInBoth(url) {
  */
 async function signInFlood(bench) {
   const { url } = await bench.ownServer({
-    env: { SIGN_IN_LIMIT_PER_ACCOUNT: '1000000', SIGN_IN_LIMIT_PER_ADDRESS: '1000000' },
+    env: { SIGN_IN_LIMIT_PER_ACCOUNT: '1000000', SIGN_IN_LIMIT_PER_ADDRESS: '1000000', SIGN_IN_SLOWDOWN_PER_ACCOUNT: '1000000' },
   });
   const { address, claim, token } = await signInBoth(url);
   const query = new URLSearchParams({
@@ -506,6 +506,48 @@ async function signInFlood(bench) {
   bench.notes.push(`sign-in flood: ${guesses} wrong sign-ins during ${home.length} home-data requests`);
   return [
     { name: 'home data during a sign-in flood, p99', unit: 'ms', app: percentile(home, 99), target: { max: 50 }, digits: 1 },
+  ];
+}
+
+/**
+ * The resident's cloud sign-in while 100 clients flood find-password. The find-password limits are
+ * raised and every request names another unknown address (an attacker with many addresses and
+ * mailboxes), so that every request reaches its handler: what is measured is that find-password takes
+ * nothing that sign-in needs (with the limits as shipped the flood meets 429 at once).
+ */
+async function findPasswordFlood(bench) {
+  const { url } = await bench.ownServer({
+    env: { FIND_PASSWORD_LIMIT_PER_ADDRESS: '1000000', FIND_PASSWORD_LIMIT_PER_EMAIL: '1000000' },
+  });
+  const signIn = () => json(`${url}/cloud/api/users/signin2`, { method: 'POST', body: JSON.stringify(DEMO) });
+  await signIn(); // warm-up
+  let flooding = true;
+  const answers = new Map();
+  const requester = async (n) => {
+    for (let i = 0; flooding; i += 1) {
+      const res = await fetch(`${url}/cloud/api/users/findPassword/${encodeURIComponent(`nobody${n}-${i}@example.com`)}`);
+      await res.arrayBuffer();
+      answers.set(res.status, (answers.get(res.status) ?? 0) + 1);
+    }
+  };
+  const flood = Array.from({ length: 100 }, (_, n) => requester(n));
+  await new Promise((r) => setTimeout(r, 500));
+  const signIns = [];
+  try {
+    for (let i = 0; i < 100; i += 1) {
+      const res = await timed(signIn);
+      if (!res.value.data?.token) throw new Error(`sign-in failed during the flood: ${JSON.stringify(res.value)}`);
+      signIns.push(res.ms);
+    }
+  } finally {
+    flooding = false;
+    await Promise.all(flood);
+  }
+  const counts = [...answers].map(([status, count]) => `${count} × ${status}`).join(', ');
+  bench.notes.push(`find-password flood: ${counts} during ${signIns.length} sign-ins`);
+  return [
+    // the sign-in's own scrypt check, alone in its threads: the flood must not queue it
+    { name: 'cloud sign-in during a find-password flood, p99', unit: 'ms', app: percentile(signIns, 99), target: { max: 250 }, digits: 1 },
   ];
 }
 
@@ -639,7 +681,7 @@ async function passageList(bench) {
   }
 }
 
-const MEASURES = { bundleSizes, exportedAssets, coldStart, signInToHome, passageList, serverLoad, signInFlood, durableWrites };
+const MEASURES = { bundleSizes, exportedAssets, coldStart, signInToHome, passageList, serverLoad, signInFlood, durableWrites, findPasswordFlood };
 
 // ---------------------------------------------------------------------------------------------
 // The run

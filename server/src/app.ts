@@ -18,7 +18,7 @@ import { TokenService } from './common/tokens';
 import type { ServerConfig } from './config';
 import { registerHelpDeskPages } from './helpdesk/pages';
 import { cloudIsSeeded, seedCloud } from './seed/cloud';
-import { appDirectives, registerSecurityHeaders } from './web/securityHeaders';
+import { appDirectives, BARE_SECURITY_HEADERS, registerSecurityHeaders } from './web/securityHeaders';
 import { appSettingsFor, registerWebApp, settingsScript } from './web/webApp';
 
 export interface BuildOptions {
@@ -94,7 +94,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     schemaController: { compilersFactory: { buildValidator: bodyAsSentValidators() } },
     // A path that cannot be decoded never reaches a route: answer it in the envelope like any bad request.
-    frameworkErrors: (error, _request, reply) => sendFail(reply, 400, error.message),
+    frameworkErrors: (error, _request, reply) => {
+      reply.headers({ ...BARE_SECURITY_HEADERS, 'access-control-allow-origin': '*' });
+      return sendFail(reply, 400, error.message);
+    },
   });
 
   // before anything opens: a secrets file that cannot be read stops the start with its message
@@ -103,7 +106,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const data: CloudData = cloudData(db);
   if (config.reset || !cloudIsSeeded(data)) await seedCloud(data);
 
-  const tokens = new TokenService(secrets.tokenSecret, secrets.tokenKeySecret);
+  // a token opens nothing once its account is deleted or its password was changed on another device
+  const tokens = new TokenService(secrets.tokenSecret, secrets.tokenKeySecret, (userId) => {
+    const user = data.users.find(userId);
+    return user ? { passwordVersion: user.password_version, keptTokenId: user.kept_token_id } : undefined;
+  });
   const ctx: AppContext = {
     config,
     tokens,
@@ -112,7 +119,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   };
   app.decorate('appContext', ctx);
 
-  installCors(app);
   const settings = appSettingsFor(config.publicUrl);
   await registerSecurityHeaders(
     app,
@@ -126,6 +132,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       inlineScripts: [settingsScript(settings)],
     }),
   );
+  // after the security headers' hook, so that a preflight answer carries them too
+  installCors(app);
   // limits are set per route (the sign-in); nothing else is counted
   await app.register(fastifyRateLimit, { global: false });
   const web = await registerWebApp(app, config);

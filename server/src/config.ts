@@ -24,18 +24,42 @@ export interface ServerConfig {
   publicUrl: string;
   /** Sign-in attempts allowed per account and per client address within one window. */
   signInLimit: SignInLimit;
+  /** Find-password requests allowed per client address and per e-mail address. */
+  findPasswordLimit: FindPasswordLimit;
   /** Origins besides this one whose pages may show the help-desk pages in a frame. */
   helpDeskFrameAncestors: string[];
 }
 
 export interface SignInLimit {
+  /** Failed attempts at one account from one client address (also: wrong current passwords of one account). */
   perAccount: number;
+  /** Failed attempts from one client address, whatever the account. */
   perAddress: number;
+  /** Failed attempts at one account from all addresses, past which its attempts are slowed, never refused. */
+  accountSlowdown: number;
   windowMinutes: number;
 }
 
+export interface FindPasswordLimit {
+  /** Requests from one client address within `addressWindowMinutes`. */
+  perAddress: number;
+  addressWindowMinutes: number;
+  /** Requests (and so mails) for one e-mail address within `emailWindowMinutes`. */
+  perEmail: number;
+  emailWindowMinutes: number;
+}
+
 // A resident mistypes a few times and the app signs in again at each start; a guesser needs thousands.
-export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { perAccount: 10, perAddress: 60, windowMinutes: 10 };
+// The account's own bound only slows: a stranger's guesses from elsewhere must not shut its owner out.
+export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { perAccount: 10, perAddress: 60, accountSlowdown: 100, windowMinutes: 10 };
+
+// A resident asks once or twice; a mailbox gets at most a few mails an hour.
+export const DEFAULT_FIND_PASSWORD_LIMIT: FindPasswordLimit = {
+  perAddress: 10,
+  addressWindowMinutes: 10,
+  perEmail: 3,
+  emailWindowMinutes: 60,
+};
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 export const REPO_ROOT = path.resolve(SERVER_ROOT, '..');
@@ -118,11 +142,25 @@ export function loadConfig(
     signInLimit: {
       perAccount: parseCount('SIGN_IN_LIMIT_PER_ACCOUNT', env.SIGN_IN_LIMIT_PER_ACCOUNT, DEFAULT_SIGN_IN_LIMIT.perAccount),
       perAddress: parseCount('SIGN_IN_LIMIT_PER_ADDRESS', env.SIGN_IN_LIMIT_PER_ADDRESS, DEFAULT_SIGN_IN_LIMIT.perAddress),
+      accountSlowdown: parseCount(
+        'SIGN_IN_SLOWDOWN_PER_ACCOUNT',
+        env.SIGN_IN_SLOWDOWN_PER_ACCOUNT,
+        DEFAULT_SIGN_IN_LIMIT.accountSlowdown,
+      ),
       windowMinutes: parseCount(
         'SIGN_IN_LIMIT_WINDOW_MINUTES',
         env.SIGN_IN_LIMIT_WINDOW_MINUTES,
         DEFAULT_SIGN_IN_LIMIT.windowMinutes,
       ),
+    },
+    findPasswordLimit: {
+      ...DEFAULT_FIND_PASSWORD_LIMIT,
+      perAddress: parseCount(
+        'FIND_PASSWORD_LIMIT_PER_ADDRESS',
+        env.FIND_PASSWORD_LIMIT_PER_ADDRESS,
+        DEFAULT_FIND_PASSWORD_LIMIT.perAddress,
+      ),
+      perEmail: parseCount('FIND_PASSWORD_LIMIT_PER_EMAIL', env.FIND_PASSWORD_LIMIT_PER_EMAIL, DEFAULT_FIND_PASSWORD_LIMIT.perEmail),
     },
     helpDeskFrameAncestors: parseOrigins('HELP_DESK_FRAME_ANCESTORS', env.HELP_DESK_FRAME_ANCESTORS),
   };

@@ -300,7 +300,7 @@ describe('account deletion', () => {
     assert.equal(res.status, 200);
     assert.deepEqual(deleted, [2]);
     assertRefused(await signIn('family@example.com', 'demo1234'), 401);
-    assertRefused(await server.call({ method: 'GET', url: '/cloud/api/users/2', token }), 404);
+    assertRefused(await server.call({ method: 'GET', url: '/cloud/api/users/2', token }), 401);
     assert.equal(server.app.appContext.cloud.getUser(2), null);
     assert.equal(server.app.appContext.cloud.getUser(1)?.loginId, 'demo@example.com');
   });

@@ -100,7 +100,7 @@ describe('local sign-in', () => {
     const removed = await server.call({ method: 'DELETE', url: '/cloud/api/users/2', token });
     assert.equal(removed.status, 200);
     const after = await server.call({ method: 'GET', url: `${L}/local/api/setup`, token });
-    assert.equal(after.status, 403);
+    assert.equal(after.status, 401);
     const demo = await signIn(server, 'demo@example.com');
     const home = await server.call({
       method: 'GET',

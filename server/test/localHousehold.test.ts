@@ -131,13 +131,19 @@ describe('local household data', () => {
         ['touching the end', '11가1111', period('2026-05-20T12:00:00', '2026-05-20T13:00:00'), demo, null],
         ['another car', '12가1212', period('2026-05-20T11:00:00', '2026-05-20T13:00:00'), demo, null],
         ['another member’s reservation', '22나2222', period('2026-05-21T10:30:00', '2026-05-21T10:40:00'), demo, 2],
-        ['another household', '11가1111', period('2026-05-20T11:00:00', '2026-05-20T13:00:00'), neighbour, null],
+        ['another household, apart in time', '11가1111', period('2026-05-20T12:00:00', '2026-05-20T13:00:00'), neighbour, null],
       ] as const) {
         const userId = token === neighbour ? 5 : 1;
         const res = await server.call({ method: 'POST', url: `${L}/local/api/reservation/dupcheck`, token, payload: { visitCarNo: carNo, appUserId: userId, ...dates } });
         assert.equal(res.status, 200, name);
         assert.equal(res.body.data === null ? null : res.body.data.reservationId, expected, name);
       }
+      // another household's reservation of the car: a plain yes, nothing of that reservation
+      const taken = await server.call({
+        method: 'POST', url: `${L}/local/api/reservation/dupcheck`, token: neighbour,
+        payload: { visitCarNo: '11가1111', appUserId: 5, ...period('2026-05-20T11:00:00', '2026-05-20T13:00:00') },
+      });
+      assert.equal(taken.body.data, true);
     });
   });
 

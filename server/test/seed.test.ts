@@ -100,6 +100,7 @@ describe('demo seed as the app sees it', () => {
       ['family@example.com', 2, true, false, '101'],
       ['nocar@example.com', 3, false, false, ''],
       ['deleted@example.com', 4, true, true, '102'],
+      ['neighbor@example.com', 5, true, false, '103'],
     ] as const) {
       const { token } = await signIn(server, loginId);
       assert.ok(token, loginId);

@@ -13,7 +13,7 @@ import type {
 import { dongHoSchema, envelopeOf, homeDataSchema, tokenDataSchema, userRecordSchema } from '../models/schemas';
 import { UserModel } from '../models/UserModel';
 import { BaseRepository } from './BaseRepository';
-import { parseAnswer, requireAnswer, withMessage } from './errors';
+import { parseAnswer, requireAnswer, TooManyRequestsError, withMessage } from './errors';
 import { pathSegment } from './pathSegment';
 
 /** What the cloud answers a sign-in with; `token` is a JSON Web Token. */
@@ -118,6 +118,10 @@ export class UserRepository extends BaseRepository<UserModel> {
   async findPassword(email: string): Promise<string | undefined> {
     const answer = await this.read<string>(`/users/findPassword/${encodeURIComponent(email)}`);
     log('FindPassword', answer.data);
+    // a refusal for now is not an answer to show nothing for: the screen asks to try again later
+    if (answer.data === undefined && answer.code === 'TOO_MANY_REQUESTS') {
+      throw new TooManyRequestsError(answer.message ?? 'Too many requests');
+    }
     return answer.data;
   }
 

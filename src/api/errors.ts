@@ -36,6 +36,14 @@ export class UnexpectedAnswerError extends Error {
   }
 }
 
+/** The server refused a request for now (too many of them): asking again later may succeed. */
+export class TooManyRequestsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TooManyRequestsError';
+  }
+}
+
 export interface AnswerSchemaLike<T = unknown> {
   safeParse(value: unknown): { success: true; data: T } | { success: false; error: { issues: { path: PropertyKey[] }[] } };
 }

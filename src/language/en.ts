@@ -27,6 +27,7 @@ export const en: LanguageScript = {
     DIALOG_TITLE: 'Recovery Success',
     DIALOG_CONTENT: 'Temporary Password Has Been Sent to E-Mail You Entered.',
     ERROR_NO_EMAIL: 'No Account Found With Entered E-mail.\nPlease Contact Apartment Office.',
+    ERROR_TRY_AGAIN_LATER: 'Too Many Requests.\nPlease Try Again Later.',
   },
   DRAWER_MENU: {
     HOME: 'Home',

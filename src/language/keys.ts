@@ -60,6 +60,7 @@ export declare const EMAIL_BUTTON: 'EMAIL_BUTTON';
 export declare const DIALOG_TITLE: 'DIALOG_TITLE';
 export declare const DIALOG_CONTENT: 'DIALOG_CONTENT';
 export declare const ERROR_NO_EMAIL: 'ERROR_NO_EMAIL';
+export declare const ERROR_TRY_AGAIN_LATER: 'ERROR_TRY_AGAIN_LATER';
 
 // First used in DRAWER_MENU
 export declare const VISIT_CAR_HISTORY_WITH_DONGHO: 'VISIT_CAR_HISTORY_WITH_DONGHO';

@@ -25,6 +25,7 @@ export const ko = {
     DIALOG_TITLE: '복구 완료',
     DIALOG_CONTENT: '입력한 이메일로 임시 비밀번호가 전송되었습니다.',
     ERROR_NO_EMAIL: '이메일이 존재하지 않습니다.\n관리 사무소에 문의해 주세요.',
+    ERROR_TRY_AGAIN_LATER: '요청이 너무 많습니다.\n잠시 후 다시 시도해 주세요.',
   },
   DRAWER_MENU: {
     HOME: '홈',

@@ -919,6 +919,20 @@ describe('account operations', () => {
     expect(loggedLines().join('\n')).not.toMatch(/old-password|new-password-1/);
   });
 
+  it('changePassword keeps the new password in the stored credential only when the change went through', async () => {
+    let answer: Record<string, unknown> = { code: 'FAIL', message: 'password not match' };
+    server.use(http.put(cloudUrl('/users/password2/7'), () => HttpResponse.json(answer, { status: 400 })));
+    await store.changePassword(PASSWORD, 'new-password-1');
+    expect((await storedCredential()).credential?.loginPassword).toBe(PASSWORD);
+
+    answer = { code: 'SUCCESS', message: 'The password was changed', data: true };
+    server.use(http.put(cloudUrl('/users/password2/7'), () => HttpResponse.json(answer)));
+    await expect(store.changePassword(PASSWORD, 'new-password-1')).resolves.toEqual(answer);
+    const { credential: kept, forShow } = await storedCredential();
+    expect(kept).toEqual({ loginId: credential.loginId, loginPassword: 'new-password-1' });
+    expect(forShow).toEqual(kept);
+  });
+
   it('changePassword shows the failure message and completes with nothing', async () => {
     server.use(http.put(cloudUrl('/users/password2/7'), () => HttpResponse.error()));
 

@@ -345,8 +345,28 @@ export class UserStore {
     return this.account.requestFindPassword(email);
   }
 
-  changePassword(current: string, next: string): Promise<ApiEnvelope | undefined> {
-    return this.account.changePassword(current, next);
+  /**
+   * A changed password replaces the one in the stored credential, so that the next automatic
+   * sign-in uses it (the server signs out the account's other devices, not this one).
+   */
+  async changePassword(current: string, next: string): Promise<ApiEnvelope | undefined> {
+    const answer = await this.account.changePassword(current, next);
+    if (answer?.data === true) {
+      try {
+        await this.keepNewPassword(next);
+      } catch (error) {
+        log('STORING THE NEW PASSWORD FAILED : ', messageOf(error));
+      }
+    }
+    return answer;
+  }
+
+  private async keepNewPassword(password: string): Promise<void> {
+    const stored = await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL);
+    if (!stored?.loginId) return;
+    const credential: StoredCredential = { loginId: stored.loginId, loginPassword: password };
+    await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, credential);
+    await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, credential);
   }
 
   changeKioskPassword(kioskPassword: string, address: string): Promise<ApiEnvelope | undefined> {

@@ -1,14 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import { ensurePrivateDir, preparePrivateDbFile } from '../common/privateFiles';
 
 export type SqliteDb = Database.Database;
 
 export const CLOUD_DB_FILE = 'cloud.sqlite';
 
 export function openSqlite(file: string): SqliteDb {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    ensurePrivateDir(path.dirname(file));
+    preparePrivateDbFile(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // an answered write (an account, a reservation, a push registration, a share group) must outlive a
@@ -49,7 +53,11 @@ export function createCloudSchema(db: SqliteDb): void {
       car_no TEXT NOT NULL,
       site_code TEXT NOT NULL REFERENCES sites(site_code),
       user_status INTEGER NOT NULL DEFAULT 1,
-      created_dt TEXT NOT NULL
+      created_dt TEXT NOT NULL,
+      -- raised by every password change: access tokens of an older version open nothing
+      password_version INTEGER NOT NULL DEFAULT 0,
+      -- the id of the token the password was last changed with, which stays signed in
+      kept_token_id TEXT
     );
     CREATE INDEX IF NOT EXISTS users_site_car ON users(site_code, car_no);
     -- one account per car and site: two sign-ups arriving together cannot both pass a check
@@ -63,6 +71,15 @@ export function createCloudSchema(db: SqliteDb): void {
       expires_at INTEGER NOT NULL,
       used_at INTEGER
     );
+
+    -- temporary passwords sent by "find password", each valid until it expires (HMAC of the password)
+    CREATE TABLE IF NOT EXISTS temp_passwords (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+      password_hmac TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS temp_passwords_user ON temp_passwords(user_id);
 
     CREATE TABLE IF NOT EXISTS notices (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -82,16 +99,29 @@ export function createCloudSchema(db: SqliteDb): void {
       created_dt TEXT NOT NULL
     );
   `);
+  addMissingColumns(db, 'users', {
+    password_version: 'INTEGER NOT NULL DEFAULT 0',
+    kept_token_id: 'TEXT',
+  });
+}
+
+/** Columns that a data folder of an earlier version lacks. */
+function addMissingColumns(db: SqliteDb, table: string, columns: Record<string, string>): void {
+  const present = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((row) => row.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!present.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
 }
 
 /** Empties every cloud table and restarts the id counters, for a re-seed. */
 export function clearCloudDb(db: SqliteDb): void {
   db.exec(`
     DELETE FROM token_keys;
+    DELETE FROM temp_passwords;
     DELETE FROM mail_outbox;
     DELETE FROM notices;
     DELETE FROM users;
     DELETE FROM sites;
-    DELETE FROM sqlite_sequence WHERE name IN ('users', 'notices', 'mail_outbox');
+    DELETE FROM sqlite_sequence WHERE name IN ('users', 'notices', 'mail_outbox', 'temp_passwords');
   `);
 }

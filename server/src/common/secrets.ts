@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { MIN_SECRET_BYTES, type ServerConfig } from '../config';
+import { ensurePrivateDir } from './privateFiles';
 
 /** The data folder's own secrets, generated on first start; readable by the server's user only. */
 export const SECRETS_FILE = 'secrets.json';
@@ -44,7 +45,7 @@ export function dataFolderSecrets<N extends SecretName>(dataDir: string, names: 
   const missing = names.filter((name) => !usable(stored[name]));
   if (missing.length > 0) {
     for (const name of missing) stored[name] = randomBytes(32).toString('base64url');
-    mkdirSync(dataDir, { recursive: true });
+    ensurePrivateDir(dataDir);
     writeFileSync(file, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
   }
   // writeFileSync's mode applies to a new file only; an older file is narrowed too

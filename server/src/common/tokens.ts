@@ -9,7 +9,20 @@ import { forbidden, unauthorized } from './envelope';
 export interface AuthClaims {
   userId: number;
   siteCode: string;
+  /** The account's password version when the token was issued (claim `pwv`). */
+  passwordVersion?: number;
+  /** The token's own id (claim `jti`). */
+  tokenId?: string;
 }
+
+/** What the cloud knows of an account when one of its tokens is shown; undefined: no such account. */
+export interface TokenAccountState {
+  passwordVersion: number;
+  /** A token of an older password version that stays valid: the one the password was changed with. */
+  keptTokenId: string | null;
+}
+
+export type TokenAccountLookup = (userId: number) => TokenAccountState | undefined;
 
 /** Claims of the cloud sign-in token, which the app reads without verifying. */
 export interface SignInClaims {
@@ -48,15 +61,24 @@ export class TokenService {
   private readonly key: Uint8Array;
   private readonly keySecret: string;
 
-  constructor(tokenSecret: string, tokenKeySecret: string) {
+  private readonly accountState: TokenAccountLookup | undefined;
+
+  /**
+   * `accountState` ties access tokens to the accounts: a token of a deleted account, or of a password
+   * that has since been changed, opens nothing. Without it every well-signed token is taken.
+   */
+  constructor(tokenSecret: string, tokenKeySecret: string, accountState?: TokenAccountLookup) {
     this.key = new TextEncoder().encode(tokenSecret);
     this.keySecret = tokenKeySecret;
+    this.accountState = accountState;
   }
 
   /** The bearer token that the local sign-in answers; valid on both servers. */
   signAccessToken(claims: AuthClaims): Promise<string> {
-    return new SignJWT({ siteCode: claims.siteCode })
+    const passwordVersion = claims.passwordVersion ?? this.accountState?.(claims.userId)?.passwordVersion ?? 0;
+    return new SignJWT({ siteCode: claims.siteCode, pwv: passwordVersion })
       .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+      .setJti(claims.tokenId ?? randomBytes(16).toString('base64url'))
       .setSubject(String(claims.userId))
       .setIssuer(ISSUER)
       .setAudience(ACCESS_AUDIENCE)
@@ -77,10 +99,22 @@ export class TokenService {
       const userId = Number(payload.sub);
       const siteCode = payload.siteCode;
       if (!Number.isSafeInteger(userId) || typeof siteCode !== 'string' || siteCode === '') return null;
-      return { userId, siteCode };
+      const passwordVersion = typeof payload.pwv === 'number' ? payload.pwv : 0;
+      const tokenId = typeof payload.jti === 'string' ? payload.jti : undefined;
+      const claims: AuthClaims = { userId, siteCode, passwordVersion, tokenId };
+      return this.isCurrent(claims) ? claims : null;
     } catch {
       return null;
     }
+  }
+
+  /** False for a token of a deleted account, or one issued before the password was changed elsewhere. */
+  private isCurrent(claims: AuthClaims): boolean {
+    if (!this.accountState) return true;
+    const state = this.accountState(claims.userId);
+    if (!state) return false;
+    if (claims.passwordVersion === state.passwordVersion) return true;
+    return claims.tokenId !== undefined && state.keptTokenId !== null && this.sameHash(claims.tokenId, state.keptTokenId);
   }
 
   /** The token of the cloud sign-in answer. It opens nothing by itself: it is not an access token. */

@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import { ensurePrivateDir, preparePrivateDbFile } from '../common/privateFiles';
 
 export type LocalDb = Database.Database;
 
@@ -11,7 +12,10 @@ export function localDbFile(dataDir: string, siteCode: string): string {
 }
 
 export function openLocalDb(file: string): LocalDb {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    ensurePrivateDir(path.dirname(file));
+    preparePrivateDbFile(file);
+  }
   const db = new Database(file);
   // WAL lets the gate simulator write while the server is running on the same file
   db.pragma('journal_mode = WAL');

@@ -90,6 +90,12 @@ export function warningCarRecord(row: WarningCarRow) {
   };
 }
 
+/** A warning car as anyone's lookup answers it: that it is one, never who reported it. */
+export function warningCarLookupRecord(row: WarningCarRow) {
+  const { register: _register, ...record } = warningCarRecord(row);
+  return record;
+}
+
 /** The push object as the lookup answers it. */
 export function storedPushObject(row: PushObjectRow) {
   return {

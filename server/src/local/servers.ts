@@ -13,6 +13,7 @@ import { registerSetupRoutes } from './routes/setup';
 import { registerShareRoutes } from './routes/share';
 import { registerVisitCarRoutes } from './routes/visitcar';
 import { LocalSite } from './site';
+import { formatLocalDateTime } from './time';
 
 export interface LocalServerOptions {
   /** The sites that have a local server. */
@@ -27,11 +28,18 @@ export interface LocalServerOptions {
 
 export const LOCAL_PREFIX = '/localserver';
 
-/** Forgets an account that was deleted in the cloud: its links, devices and share memberships. */
+/**
+ * Forgets an account that was deleted in the cloud: its links, devices, share memberships, car
+ * reports and the reservations whose car has not come yet (so the gate no longer waits for them and
+ * the household's month gets their minutes back). Past passages stay: the household and the office
+ * still need them.
+ */
 function forgetAccount(site: LocalSite, account: CloudAccount): void {
   if (account.siteCode !== site.siteCode || !site.data.db.open) return;
   const { data } = site;
   data.db.transaction(() => {
+    data.reservations.removeComingOfUser(account.userId, formatLocalDateTime(site.now()));
+    data.warningCars.removeReportsOf(account.userId);
     data.pushObjects.removeUser(account.userId);
     data.registCarShares.removeUser(account.userId);
     data.reservationShares.removeUser(account.userId);

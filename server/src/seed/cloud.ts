@@ -36,6 +36,8 @@ export const DEMO_ACCOUNTS = [
   { userId: 3, loginId: 'nocar@example.com', userName: '박지훈', carNo: '77마7777', siteCode: 'HANBIT' },
   // this account's registered car was deleted by the management office
   { userId: 4, loginId: 'deleted@example.com', userName: '최유나', carNo: '88바8888', siteCode: 'HANBIT' },
+  // another household of the site (103동 303호), to see what one household may do to another
+  { userId: 5, loginId: 'neighbor@example.com', userName: '한이웃', carNo: '36하3636', siteCode: 'HANBIT' },
 ] as const;
 
 function demoNotices(now: Date) {

@@ -43,6 +43,9 @@ export const DEMO_PARKING_MINUTES = {
   visitRegParkingTime: 225,
 } as const;
 
+/** The neighbour household of neighbor@example.com: its own account, car and month. */
+export const DEMO_NEIGHBOUR_HOUSEHOLD = { addressDong: '103', addressHo: '303', asgnPeriod: 600, carNo: '36하3636' } as const;
+
 export const DEMO_CARS = {
   /** registered to 101동 1001호 without an app account; its owner may still join the app */
   ownerWithoutAccount: '56다7890',
@@ -135,6 +138,13 @@ function seedHanbit(site: LocalSite, data: LocalData, now: Date, parkingAllowTim
     visit_kiosk_password: DEMO_HOUSEHOLD.visitKioskPassword,
   });
   data.households.insert({ household_id: 2, address_dong: '102', address_ho: '502', asgn_period: 600, visit_kiosk_password: null });
+  data.households.insert({
+    household_id: 3,
+    address_dong: DEMO_NEIGHBOUR_HOUSEHOLD.addressDong,
+    address_ho: DEMO_NEIGHBOUR_HOUSEHOLD.addressHo,
+    asgn_period: DEMO_NEIGHBOUR_HOUSEHOLD.asgnPeriod,
+    visit_kiosk_password: null,
+  });
 
   // the office knows the owners' accounts; the local sign-in links the same cars again if they were unlinked
   const cars = [
@@ -143,6 +153,7 @@ function seedHanbit(site: LocalSite, data: LocalData, now: Date, parkingAllowTim
     { id: 3, household: 1, carNo: DEMO_CARS.ownerWithoutAccount, owner: '정하늘', tel: '010-2345-6783' },
     { id: 4, household: 2, carNo: '88바8888', tel: '010-2345-6784', deleted: stamp(dayAt(now, -5, 10, 0)) },
     { id: 5, household: 2, carNo: DEMO_CARS.appJoinRefused, owner: '윤도현', tel: '010-2345-6785', appJoin: 'N' },
+    { id: 6, household: 3, carNo: DEMO_NEIGHBOUR_HOUSEHOLD.carNo, tel: '010-2345-6786' },
   ];
   for (const car of cars) {
     data.registCars.insert({

@@ -101,3 +101,21 @@ export function helpDeskHelmet(directives: Directives) {
     xFrameOptions: { action: 'sameorigin' as const },
   };
 }
+
+/**
+ * The headers of an answer given before any route or hook runs (a path that cannot be decoded):
+ * the same protections as every other answer, with a policy that allows nothing, as fits JSON.
+ */
+export const BARE_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'cross-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};

@@ -93,6 +93,19 @@ describe('find-password screen', () => {
     },
   );
 
+  it.each([KOREAN, ENGLISH] as const)('in %s asks to try again later when the server refuses for now', async (language) => {
+    await openPassword({}, language);
+    server.use(
+      http.get(cloudUrl('/users/findPassword/:email'), () =>
+        HttpResponse.json({ code: 'TOO_MANY_REQUESTS', message: 'Too many password requests', retryAfterSeconds: 60 }, { status: 429 }),
+      ),
+    );
+    await submit('demo@example.com');
+    expect(shownToasts(stores)).toEqual([String(lookupScript(language, PASSWORD, 'ERROR_TRY_AGAIN_LATER'))]);
+    expect(stores.uiStore.dialogs).toEqual([]);
+    expect(screen.getByTestId('password-email').props.value).toBe('demo@example.com');
+  });
+
   it('shows the no-e-mail toast when the request fails, and keeps the address', async () => {
     await openPassword();
     server.use(http.get(cloudUrl('/users/findPassword/:email'), () => HttpResponse.text('<html>', { status: 502 })));

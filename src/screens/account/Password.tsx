@@ -8,7 +8,7 @@ import { z } from 'zod';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../app/log';
 import { useStores } from '../../app/StoreContext';
-import { messageOf } from '../../api/errors';
+import { messageOf, TooManyRequestsError } from '../../api/errors';
 import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { PASSWORD, type LanguageName, type ScriptKey } from '../../language';
@@ -68,7 +68,7 @@ export async function requestTemporaryPassword(
     });
   } catch (error) {
     log('FIND PASSWORD FAILED : ', messageOf(error));
-    uiStore.openToast(text('ERROR_NO_EMAIL'));
+    uiStore.openToast(text(error instanceof TooManyRequestsError ? 'ERROR_TRY_AGAIN_LATER' : 'ERROR_NO_EMAIL'));
   } finally {
     uiStore.closeEntireLoader();
   }

@@ -26,4 +26,9 @@ export class MailOutboxTable {
     }
     return this.db.prepare('SELECT * FROM mail_outbox ORDER BY id').all() as MailRow[];
   }
+
+  /** Forgets every mail sent to an address (a deleted account's). */
+  removeTo(to: string): void {
+    this.db.prepare('DELETE FROM mail_outbox WHERE to_address = ? COLLATE NOCASE').run(to);
+  }
 }

@@ -11,6 +11,8 @@ export interface UserRow {
   site_code: string;
   user_status: number;
   created_dt: string;
+  password_version: number;
+  kept_token_id: string | null;
 }
 
 export interface NewUser {
@@ -64,19 +66,42 @@ export class UsersTable {
     return this.db.prepare('SELECT * FROM users WHERE site_code = ? ORDER BY user_id').all(siteCode) as UserRow[];
   }
 
-  setPassword(userId: number, passwordHash: string): void {
-    this.db
-      .prepare(
-        `UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL
-         WHERE user_id = ?`,
-      )
-      .run(passwordHash, userId);
+  /**
+   * A new password: the account's tokens of earlier passwords stop working, except the one given
+   * (the device that made the change), and pending temporary passwords are dropped.
+   */
+  setPassword(userId: number, passwordHash: string, keptTokenId: string | null = null): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL,
+             password_version = password_version + 1, kept_token_id = ?
+           WHERE user_id = ?`,
+        )
+        .run(passwordHash, keptTokenId, userId);
+      this.db.prepare('DELETE FROM temp_passwords WHERE user_id = ?').run(userId);
+      // sign-in keys handed out before the change must not turn into tokens of the new version
+      this.db.prepare('DELETE FROM token_keys WHERE user_id = ?').run(userId);
+    })();
   }
 
-  setTempPassword(userId: number, hash: string, expiresAt: string): void {
-    this.db
-      .prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE user_id = ?')
-      .run(hash, expiresAt, userId);
+  /** A temporary password beside the pending ones: a newer request does not cancel an older one. */
+  addTempPassword(userId: number, passwordHmac: string, expiresAt: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM temp_passwords WHERE expires_at < ?').run(Date.now());
+      this.db
+        .prepare('INSERT INTO temp_passwords (user_id, password_hmac, expires_at) VALUES (?, ?, ?)')
+        .run(userId, passwordHmac, expiresAt);
+    })();
+  }
+
+  /** The HMACs of the account's unexpired temporary passwords. */
+  pendingTempPasswords(userId: number, now = Date.now()): string[] {
+    return (
+      this.db
+        .prepare('SELECT password_hmac FROM temp_passwords WHERE user_id = ? AND expires_at >= ? ORDER BY id')
+        .all(userId, now) as { password_hmac: string }[]
+    ).map((row) => row.password_hmac);
   }
 
   remove(userId: number): boolean {

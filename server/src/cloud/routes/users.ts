@@ -5,10 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { toAccount, toSite, SqliteCloudLink, type SignUpCarStatus } from '../../common/cloudLink';
 import type { AppContext } from '../../common/context';
 import { badRequest, fail, notFound, ok } from '../../common/envelope';
-import { signInLimiter } from '../../common/signInLimit';
+import { signInLimiter, tooManyRequests } from '../../common/signInLimit';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../common/passwords';
 import { formatLocalDateTime } from '../../common/time';
-import { assertOwnUser, type AuthClaims } from '../../common/tokens';
+import { assertOwnUser, type AuthClaims, type TokenService } from '../../common/tokens';
 import type { UserRow } from '../data/users';
 import { offersMobileApp } from '../data/sites';
 import { carNoSchema, emailSchema, newPasswordSchema, siteCodeSchema, userIdParams } from './schemas';
@@ -21,7 +21,8 @@ const CAR_REFUSALS: Record<Exclude<SignUpCarStatus, 'REGISTERED'> | 'NO_LOCAL_SE
 };
 
 const TOKEN_KEY_LIFETIME_MS = 10 * 60 * 1000;
-const TEMP_PASSWORD_LIFETIME_MS = 24 * 60 * 60 * 1000;
+// long enough to read the mail and sign in; a newer request does not cancel a pending one
+const TEMP_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
 
 interface SignInBody {
   loginId: string;
@@ -41,12 +42,24 @@ interface PasswordBody {
   password: string;
 }
 
+/**
+ * Temporary passwords are random (about 58 bits) and short-lived, so a keyed HMAC keeps them safe
+ * at rest; unlike a password hash it costs no time, so "find password" never takes the threads
+ * that sign-ins hash on.
+ */
+function tempPasswordHmac(tokens: TokenService, userId: number, password: string): string {
+  return tokens.hashTokenKey(`temp-password:${userId}:${password}`);
+}
+
 /** The own password, or an unexpired temporary one from "find password". */
-async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
+async function passwordMatches(tokens: TokenService, data: AppContext['cloudData'], user: UserRow, password: string): Promise<boolean> {
   if (await verifyPassword(password, user.password_hash)) return true;
-  if (!user.temp_password_hash || !user.temp_password_expires_at) return false;
-  if (Date.parse(user.temp_password_expires_at) < Date.now()) return false;
-  return verifyPassword(password, user.temp_password_hash);
+  const given = tempPasswordHmac(tokens, user.user_id, password);
+  return data.users.pendingTempPasswords(user.user_id).some((stored) => tokens.sameHash(stored, given));
+}
+
+function isServerBusy(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SERVER_BUSY';
 }
 
 function temporaryPassword(): string {
@@ -62,6 +75,28 @@ function maskEmail(email: string): string {
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
   const { cloudData: data, tokens, config } = ctx;
   const signInLimit = signInLimiter(app, config.signInLimit);
+  const matches = (user: UserRow, password: string) => passwordMatches(tokens, data, user, password);
+
+  // find password: per client address, and per e-mail address (each one a mail at most)
+  const findLimit = config.findPasswordLimit;
+  const findByAddress = app.createRateLimit({
+    max: findLimit.perAddress,
+    timeWindow: findLimit.addressWindowMinutes * 60 * 1000,
+    keyGenerator: (request) => `find-address:${request.ip}`,
+  });
+  const findByEmail = app.createRateLimit({
+    max: findLimit.perEmail,
+    timeWindow: findLimit.emailWindowMinutes * 60 * 1000,
+    keyGenerator: (request) =>
+      `find-email:${String((request.params as { email?: unknown }).email ?? '').trim().toLowerCase()}`,
+  });
+
+  // wrong current passwords at a password change, per account, as for sign-in
+  const passwordChangeLimit = app.createRateLimit({
+    max: config.signInLimit.perAccount,
+    timeWindow: config.signInLimit.windowMinutes * 60 * 1000,
+    keyGenerator: (request) => `password-change:${(request.params as { userId?: unknown }).userId}`,
+  });
 
   /** The account a token may open: only its own. */
   function ownAccount(auth: AuthClaims, userId: number): UserRow {
@@ -89,11 +124,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request, reply) => {
       const { loginId, loginPassword } = request.body;
       const user = data.users.findByLoginId(loginId.trim());
-      if (!user) {
-        await verifyPassword(loginPassword, await dummyPasswordHash());
-      }
       const site = user ? data.sites.find(user.site_code) : undefined;
-      if (!user || !site || !(await passwordMatches(user, loginPassword))) {
+      let matched: boolean;
+      try {
+        if (!user) await verifyPassword(loginPassword, await dummyPasswordHash());
+        matched = user !== undefined && site !== undefined && (await matches(user, loginPassword));
+      } catch (error) {
+        // a password the server was too busy to check is no failed attempt of the resident's
+        if (isServerBusy(error)) await signInLimit.succeeded(request);
+        throw error;
+      }
+      if (!user || !site || !matched) {
         return reply.code(401).send(fail('The e-mail address or the password is incorrect', 'LOGIN_FAILED'));
       }
       await signInLimit.succeeded(request);
@@ -192,16 +233,27 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       schema: {
         params: { type: 'object', required: ['email'], properties: { email: emailSchema } },
       },
+      preHandler: async (request, reply) => {
+        const address = await findByAddress(request);
+        if (!address.isAllowed && address.isExceeded) {
+          throw tooManyRequests(reply, 'Too many password requests from this address', address.ttl);
+        }
+        // counted for every address, with or without an account, so the limit tells nothing
+        const email = await findByEmail(request);
+        if (!email.isAllowed && email.isExceeded) {
+          throw tooManyRequests(reply, 'Too many password requests for this e-mail address', email.ttl);
+        }
+      },
     },
     async (request) => {
       const email = request.params.email.trim();
       const user = data.users.findByLoginId(email);
       // The answer is the same whether or not the address has an account, so it cannot be probed.
       const password = temporaryPassword();
-      const hash = await hashPassword(password);
       if (user) {
-        const expires = formatLocalDateTime(new Date(Date.now() + TEMP_PASSWORD_LIFETIME_MS));
-        data.users.setTempPassword(user.user_id, hash, expires);
+        const expiresAt = Date.now() + TEMP_PASSWORD_LIFETIME_MS;
+        const expires = formatLocalDateTime(new Date(expiresAt));
+        data.users.addTempPassword(user.user_id, tempPasswordHmac(tokens, user.user_id, password), expiresAt);
         data.mailOutbox.insert(
           user.login_id,
           '[주차 관리] 임시 비밀번호 안내',
@@ -265,10 +317,25 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const user = ownAccount(request.auth!, request.params.userId);
-      if (!(await passwordMatches(user, request.body.prevPassword))) {
+      // counted before the check, like a sign-in, so parallel guesses are cut too
+      const limit = await passwordChangeLimit(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        throw tooManyRequests(reply, 'Too many wrong current passwords for this account', limit.ttl);
+      }
+      let matched: boolean;
+      try {
+        matched = await matches(user, request.body.prevPassword);
+      } catch (error) {
+        if (isServerBusy(error)) await passwordChangeLimit(request, { refund: true });
+        throw error;
+      }
+      if (!matched) {
         return reply.code(400).send(fail('The current password does not match', 'PASSWORD_NOT_MATCH'));
       }
-      data.users.setPassword(user.user_id, await hashPassword(request.body.password));
+      await passwordChangeLimit(request, { refund: true });
+      const passwordHash = await hashPassword(request.body.password);
+      // the account's other devices are signed out; this one keeps its token
+      data.users.setPassword(user.user_id, passwordHash, request.auth!.tokenId ?? null);
       return ok(true, { message: 'The password was changed' });
     },
   );
@@ -278,7 +345,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     { schema: { params: userIdParams }, preHandler: tokens.requireAuth },
     async (request) => {
       const user = ownAccount(request.auth!, request.params.userId);
-      data.users.remove(user.user_id);
+      data.db.transaction(() => {
+        data.users.remove(user.user_id);
+        // its mails held temporary passwords; nobody is to read them any more
+        data.mailOutbox.removeTo(user.login_id);
+      })();
       if (ctx.cloud instanceof SqliteCloudLink) ctx.cloud.notifyUserDeleted(toAccount(user));
       return ok(true, { message: 'The account was deleted' });
     },

@@ -57,6 +57,25 @@ export class ReservationsTable {
     this.db.prepare('DELETE FROM reservation WHERE reservation_id = ?').run(reservationId);
   }
 
+  /** An account's reservations whose car has not come and whose period has not ended; the count removed. */
+  removeComingOfUser(userId: number, now: string): number {
+    return this.db
+      .prepare('DELETE FROM reservation WHERE app_user_id = ? AND entvhcl_dt IS NULL AND access_period_end_dt > ?')
+      .run(userId, now).changes;
+  }
+
+  /** Another household's reservation of this car whose period overlaps [begin, end]. */
+  findOverlappingElsewhere(householdId: number, carNo: string, begin: string, end: string): ReservationRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT * FROM reservation
+         WHERE household_id != ? AND visit_car_no = ? AND lvvhcl_dt IS NULL
+           AND access_period_begin_dt < ? AND access_period_end_dt > ?
+         ORDER BY access_period_begin_dt LIMIT 1`,
+      )
+      .get(householdId, carNo, end, begin) as ReservationRow | undefined;
+  }
+
   /** Newest first. */
   listByUser(householdId: number, userId: number): ReservationRow[] {
     return this.db

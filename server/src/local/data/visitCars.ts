@@ -79,6 +79,18 @@ export class VisitCarsTable {
   }
 
   /** Newest entry first. */
+  /** Whether the car ever passed the gates as one of these sections for the household. */
+  hasVisited(householdId: number, carNo: string, sections: readonly number[]): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM visit_car WHERE household_id = ? AND car_no = ?
+             AND car_section IN (${sections.map(() => '?').join(', ')}) LIMIT 1`,
+        )
+        .get(householdId, carNo, ...sections) !== undefined
+    );
+  }
+
   listRecent(householdId: number, sections: readonly number[], count: number): VisitCarRow[] {
     const marks = sections.map(() => '?').join(', ');
     return this.db

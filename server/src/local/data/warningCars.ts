@@ -44,4 +44,9 @@ export class WarningCarsTable {
       .prepare('SELECT * FROM warning_car WHERE car_no = ? AND register = ? ORDER BY warning_car_id LIMIT 1')
       .get(carNo, register) as WarningCarRow | undefined;
   }
+
+  /** The reports an account made (when the account is deleted). */
+  removeReportsOf(userId: number): void {
+    this.db.prepare('DELETE FROM warning_car WHERE reported_by_user_id = ?').run(userId);
+  }
 }

@@ -58,6 +58,12 @@ function exceeded(remaining: number) {
   });
 }
 
+// Another household's reservation of the car is refused without a word about it: no note, no
+// account, no household, no period.
+function reservedElsewhere() {
+  return new ApiError(409, 'The car is already reserved for an overlapping period', 'DUPLICATED_DATE');
+}
+
 export function registerReservationRoutes(app: FastifyInstance, { site }: LocalRouteDeps): void {
   const { data } = site;
 
@@ -88,6 +94,10 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
       const allowTime = allowTimeText(body.parkingAllowTime);
       const stamp = formatLocalDateTime(site.now());
       const reservationId = data.db.transaction(() => {
+        // one car, one household at a time: the gate gives a passage to a single reservation
+        if (data.reservations.findOverlappingElsewhere(household.household_id, body.visitCarNo, period.begin, period.end)) {
+          throw reservedElsewhere();
+        }
         const check = checkAllowance(data, household, period.from, period.to);
         if (!check.allowed) return { refused: check.remaining };
         return data.reservations.insert({
@@ -122,6 +132,9 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
       const allowTime = allowTimeText(body.parkingAllowTime);
       const outcome = data.db.transaction(() => {
         const reservation = ownReservation(viewer, household, body.reservationId);
+        if (data.reservations.findOverlappingElsewhere(household.household_id, body.visitCarNo, period.begin, period.end)) {
+          throw reservedElsewhere();
+        }
         const check = checkAllowance(data, household, period.from, period.to, reservation.reservation_id);
         if (!check.allowed) return { refused: check.remaining };
         data.reservations.update(reservation.reservation_id, {
@@ -196,7 +209,10 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
         period.end,
         body.reservationId,
       );
-      return ok(overlapping ? reservationRecord(overlapping, household, viewer.userId, site.now()) : null);
+      if (overlapping) return ok(reservationRecord(overlapping, household, viewer.userId, site.now()));
+      // taken by another household: a plain "yes", nothing of that reservation
+      const elsewhere = data.reservations.findOverlappingElsewhere(household.household_id, body.visitCarNo, period.begin, period.end);
+      return ok(elsewhere ? true : null);
     },
   );
 }

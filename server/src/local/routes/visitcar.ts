@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { badRequest, forbidden, notFound, ok } from '../../common/envelope';
+import { ApiError, badRequest, forbidden, notFound, ok } from '../../common/envelope';
 import { assertOwnUserId, requireHousehold, requireOwnDongHo, sameText, viewerOf, type Viewer } from '../access';
 import type { HouseholdRow } from '../data/households';
 import type { VisitCarRow } from '../data/visitCars';
 import { allowanceFigures, parkingFigures } from '../figures';
-import { dongHoLabel, visitCarHistoryRecord, visitCarImageRecord, warningCarRecord } from '../records';
+import { dongHoLabel, visitCarHistoryRecord, visitCarImageRecord, warningCarLookupRecord, warningCarRecord } from '../records';
 import * as S from '../schemas';
 import { CAR_SECTION, VISITOR_SECTIONS } from '../sections';
 import { formatLocalDateTime } from '../time';
@@ -107,7 +107,7 @@ export function registerVisitCarRoutes(app: FastifyInstance, { site }: LocalRout
     '/local/api/warningcar',
     { schema: { querystring: S.params({ carNo: S.carNo }) } },
     async (request) => {
-      const contents = data.warningCars.listByCarNo(request.query.carNo).map(warningCarRecord);
+      const contents = data.warningCars.listByCarNo(request.query.carNo).map(warningCarLookupRecord);
       return ok({ carNo: request.query.carNo, contents });
     },
   );
@@ -141,6 +141,13 @@ export function registerVisitCarRoutes(app: FastifyInstance, { site }: LocalRout
       }
       const earlier = data.warningCars.findReport(body.carNo, label);
       if (earlier) return ok(warningCarRecord(earlier));
+      // a household reports a car that visited it, never a car that lives here
+      if (data.registCars.findActiveByCarNo(body.carNo)) {
+        throw new ApiError(409, 'A car registered at this site cannot be reported', 'REGISTERED_CAR');
+      }
+      if (!data.visitCars.hasVisited(household.household_id, body.carNo, VISITOR_SECTIONS)) {
+        throw forbidden('This car has no passage as a visitor of this household');
+      }
       const warningCarId = data.warningCars.insert({
         car_no: body.carNo,
         register: label,
