@@ -103,7 +103,7 @@ const config: ExpoConfig = {
     ],
     [
       'expo-splash-screen',
-      { image: './src/assets/images/icon_logo.png', imageWidth: 160, backgroundColor: '#006699' },
+      { image: './src/assets/images/android_icon_foreground.png', imageWidth: 240, backgroundColor: '#006699' },
     ],
     ['./plugins/withAndroidRelease', { cleartext, linkSchemes }],
   ],
