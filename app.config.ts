@@ -32,16 +32,27 @@ const buildAddresses = [
  * for sites in a part of it can name that part in CLEARTEXT_NETWORKS), the hosts of the build's own
  * http addresses, and the hosts named in CLEARTEXT_HOSTS.
  */
+const cleartextNetworks = (env('CLEARTEXT_NETWORKS') ?? '172.20.0.0/16')
+  .split(',')
+  .map((network) => network.trim())
+  .filter(Boolean);
+for (const network of cleartextNetworks) {
+  // Narrowing only: the rule leaves no other network on plain HTTP.
+  if (!/^172\.20\.\d{1,3}\.\d{1,3}\/(1[6-9]|2\d|3[0-2])$/.test(network)) {
+    throw new Error(`CLEARTEXT_NETWORKS takes parts of 172.20.0.0/16 only, not ${network}`);
+  }
+}
+
 const cleartext = {
   domains: ['localserver'],
-  networks: (env('CLEARTEXT_NETWORKS') ?? '172.20.0.0/16')
-    .split(',')
-    .map((network) => network.trim())
-    .filter(Boolean),
+  networks: cleartextNetworks,
   hosts: [
-    ...buildAddresses.map(plainHttpHost),
-    ...(env('CLEARTEXT_HOSTS') ?? '').split(',').map((host) => host.trim()),
-  ].filter((host): host is string => !!host),
+    ...new Set(
+      [...buildAddresses.map(plainHttpHost), ...(env('CLEARTEXT_HOSTS') ?? '').split(',').map((host) => host.trim())].filter(
+        (host): host is string => !!host,
+      ),
+    ),
+  ],
 };
 
 // What the help page and the help buttons hand to other apps: the phone, mail, and KakaoTalk.
