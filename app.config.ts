@@ -25,13 +25,6 @@ const buildAddresses = [
   env('EXPO_PUBLIC_HELP_DESK_CHAT_URL') ?? 'http://localhost:8080/help-desk/chat',
 ];
 
-/**
- * Where Android lets the app speak plain HTTP, and nowhere else: the site servers that the
- * local-server address rule leaves on http (the name "localserver" with its subdomains, and the
- * 172.20.0.0/16 network listed address by address, because Android takes host names only; a build
- * for sites in a part of it can name that part in CLEARTEXT_NETWORKS), the hosts of the build's own
- * http addresses, and the hosts named in CLEARTEXT_HOSTS.
- */
 const cleartextNetworks = (env('CLEARTEXT_NETWORKS') ?? '172.20.0.0/16')
   .split(',')
   .map((network) => network.trim())
@@ -43,12 +36,25 @@ for (const network of cleartextNetworks) {
   }
 }
 
+const extraHosts = (env('CLEARTEXT_HOSTS') ?? '').split(',').map((host) => host.trim()).filter(Boolean);
+for (const host of extraHosts) {
+  // Only the local servers the rule keeps on http: other hosts are reached over https anyway.
+  if (!host.includes('localserver')) throw new Error(`CLEARTEXT_HOSTS takes local-server names only, not ${host}`);
+}
+
+/**
+ * Where Android lets the app speak plain HTTP, and nowhere else: the site servers that the
+ * local-server address rule leaves on http (the name "localserver" with its subdomains, and the
+ * 172.20.0.0/16 network listed address by address, because Android takes host names only; a build
+ * for sites in a part of it can name that part in CLEARTEXT_NETWORKS), the hosts of the build's own
+ * http addresses, and the hosts named in CLEARTEXT_HOSTS.
+ */
 const cleartext = {
   domains: ['localserver'],
   networks: cleartextNetworks,
   hosts: [
     ...new Set(
-      [...buildAddresses.map(plainHttpHost), ...(env('CLEARTEXT_HOSTS') ?? '').split(',').map((host) => host.trim())].filter(
+      [...buildAddresses.map(plainHttpHost), ...extraHosts].filter(
         (host): host is string => !!host,
       ),
     ),
