@@ -1,5 +1,8 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { RootStore } from '../app/RootStore';
 import { StoreProvider } from '../app/StoreContext';
@@ -89,6 +92,87 @@ describe('RootLayout loader', () => {
     act(() => uiStore.openEntireLoader());
     act(() => uiStore.closeEntireLoader());
     expect(screen.queryByTestId('entire-loader')).toBeNull();
+  });
+});
+
+describe('RootLayout back key and screen readers', () => {
+  const Stack = createStackNavigator();
+  const First = () => <Text>first screen</Text>;
+  const Second = () => <Text>second screen</Text>;
+
+  function renderStack(uiStore = new UIStore()) {
+    const navigation = createNavigationContainerRef<{ First: undefined; Second: undefined }>();
+    render(
+      <StoreProvider stores={{ ...RootStore.Instance.stores, uiStore }}>
+        <RootLayout>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator>
+              <Stack.Screen name="First" component={First} />
+              <Stack.Screen name="Second" component={Second} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootLayout>
+      </StoreProvider>,
+    );
+    return { uiStore, route: () => navigation.getCurrentRoute()?.name, navigation };
+  }
+
+  it('does nothing while the loader shows, then goes back again once it has closed', () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { uiStore, route, navigation } = renderStack();
+    act(() => navigation.navigate('Second'));
+    act(() => uiStore.openEntireLoader());
+    pressBack();
+    expect(route()).toBe('Second');
+
+    // A dialog over the loader still closes with the key; the loader then keeps it blocked.
+    act(() => uiStore.openDialog({ id: 'warning', title: 'Warning', body: null }));
+    pressBack();
+    expect(uiStore.dialogs).toEqual([]);
+    pressBack();
+    expect(route()).toBe('Second');
+
+    act(() => uiStore.closeEntireLoader());
+    pressBack();
+    expect(route()).toBe('First');
+    // On the first screen the loader keeps the app from going to the background as well.
+    act(() => uiStore.openEntireLoader());
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    exitApp.mockRestore();
+  });
+
+  // What TalkBack honours (accessibilityViewIsModal is iOS only): a layer marked no-hide-descendants.
+  const hiddenFromTalkBack = (element: ReactTestInstance) => {
+    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+      if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+    }
+    return false;
+  };
+  const find = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
+  it('hides the layers beneath the loader and the topmost dialog from TalkBack', () => {
+    const uiStore = renderLayout();
+    expect(hiddenFromTalkBack(find('app'))).toBe(false);
+
+    act(() => uiStore.openEntireLoader());
+    expect(hiddenFromTalkBack(find('app'))).toBe(true);
+    expect(hiddenFromTalkBack(screen.getByTestId('entire-loader'))).toBe(false);
+
+    act(() => uiStore.openDialog([
+      { id: 'recent', title: 'Recent', body: <Text>recent body</Text> },
+      { id: 'warning', title: 'Warning', body: <Text>warning body</Text> },
+    ]));
+    expect(hiddenFromTalkBack(screen.getByTestId('entire-loader', { includeHiddenElements: true }))).toBe(true);
+    expect(hiddenFromTalkBack(find('recent body'))).toBe(true);
+    expect(hiddenFromTalkBack(find('warning body'))).toBe(false);
+
+    act(() => {
+      uiStore.closeDialog('warning');
+      uiStore.closeDialog('recent');
+      uiStore.closeEntireLoader();
+    });
+    expect(hiddenFromTalkBack(find('app'))).toBe(false);
   });
 });
 

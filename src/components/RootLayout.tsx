@@ -80,7 +80,8 @@ export function RootLayout({ children }: { children: ReactNode }) {
   // Registers as the store's listener; a change made before that (say, by a screen's first effect) is still seen.
   const { dialogs, shownEntireLoader } = useSyncExternalStore(source.subscribe, source.read, source.read);
 
-  // The system back key (Escape in a browser) dismisses the topmost dialog.
+  // The system back key (Escape in a browser) dismisses the topmost dialog. While the loader
+  // alone shows, the key does nothing: the screen beneath must not be left mid-request.
   const top = dialogs[dialogs.length - 1];
   useEffect(() => {
     if (!top) return;
@@ -101,10 +102,20 @@ export function RootLayout({ children }: { children: ReactNode }) {
     });
     return () => subscription.remove();
   }, [top, uiStore]);
+  const blockBack = shownEntireLoader && !top;
+  useEffect(() => {
+    if (!blockBack || Platform.OS === 'web') return;
+    // Added after the navigator's own handler, so it is asked first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [blockBack]);
 
+  const appCovered = shownEntireLoader || dialogs.length > 0;
   return (
     <View style={styles.root}>
-      {children}
+      <View style={styles.root} {...hiddenFromScreenReaders(appCovered)}>
+        {children}
+      </View>
       {shownEntireLoader ? (
         <View
           style={styles.loader}
@@ -112,20 +123,40 @@ export function RootLayout({ children }: { children: ReactNode }) {
           // Swallows every touch so nothing beneath can be pressed.
           onStartShouldSetResponder={() => true}
           accessibilityViewIsModal={dialogs.length === 0}
+          {...hiddenFromScreenReaders(dialogs.length > 0)}
         >
           <BusyIndicator />
         </View>
       ) : null}
-      {dialogs.map((dialog, index) => (
-        <DialogView key={dialogKey(dialog)} dialog={dialog} uiStore={uiStore} topmost={index === dialogs.length - 1} />
-      ))}
+      {dialogs.map((dialog, index) => {
+        const topmost = index === dialogs.length - 1;
+        return (
+          <View key={dialogKey(dialog)} style={styles.layer} pointerEvents="box-none" {...hiddenFromScreenReaders(!topmost)}>
+            <DialogView dialog={dialog} uiStore={uiStore} topmost={topmost} />
+          </View>
+        );
+      })}
       <ToastLayer />
     </View>
   );
 }
 
+/**
+ * Takes a layer beneath the loader or a dialog out of the screen reader's reach. iOS honours the
+ * upper layer's accessibilityViewIsModal, Android (TalkBack) only this; the browser's dialogs carry
+ * aria-modal themselves.
+ */
+function hiddenFromScreenReaders(hidden: boolean) {
+  if (Platform.OS === 'web') return {};
+  return {
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    accessibilityElementsHidden: hidden,
+  };
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill },
   loader: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -147,6 +147,9 @@ export const en: LanguageScript = {
     TOAST_FAIL_GRANT_NOTIFICATION_ACCESS: 'Failed Granting Notification Permission.\n If You Want to Receive Notification, Check Your Notificaion Permission On This App.',
     ERROR_EMPTY_ACCOUNTS: 'No Other Accounts Found.',
     TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION: 'Notification Setting Has Saved!\nNotifications Are Turned Off for This App on This Device.',
+    TITLE_NOTIFICATION_PERMISSION_OFF: 'Notifications Are Turned Off',
+    BUTTON_OPEN_SETTINGS: 'Open Settings',
+    BUTTON_NOT_NOW: 'Not Now',
   },
   VISIT_REGISTER_HISTORY: {
     TEXT_ENT_LVV_DT: 'Enter/Exit Date',

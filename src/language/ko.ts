@@ -132,6 +132,9 @@ export const ko = {
     TOAST_FAIL_GRANT_NOTIFICATION_ACCESS: '앱에 대한 알림이 비활성화되어 있습니다.\n알림을 다시 받으시려면 설정에서 앱에 대한 권한을 변경해 주세요.',
     ERROR_EMPTY_ACCOUNTS: '알림을 공유할 다른 계정이 없습니다.',
     TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION: '알림 설정을 저장했습니다.\n이 기기는 앱 알림이 꺼져 있어 알림을 받을 수 없습니다.',
+    TITLE_NOTIFICATION_PERMISSION_OFF: '앱 알림이 꺼져 있습니다',
+    BUTTON_OPEN_SETTINGS: '설정 열기',
+    BUTTON_NOT_NOW: '나중에',
   },
   VISIT_REGISTER_HISTORY: {
     TEXT_ENT_LVV_DT: '입출차 시간',

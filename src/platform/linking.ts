@@ -32,6 +32,11 @@ export function openExternalLink(address: unknown): boolean {
   return true;
 }
 
+/** Opens this app's page of the system settings (permissions, notifications). A failure is only logged. */
+export function openAppSettings(): void {
+  Linking.openSettings().catch((error: unknown) => log('OPEN SETTINGS FAILED : ', error));
+}
+
 /**
  * Hands one of the app's own configured addresses (the help desk's chat) to
  * the app that handles it: KakaoTalk, the browser, ... A failure is only logged.

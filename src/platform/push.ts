@@ -24,6 +24,15 @@ export async function getNotificationPermission(): Promise<NotificationPermissio
   return status as NotificationPermission;
 }
 
+/**
+ * Whether the system would still show its permission prompt; false once the user has refused it
+ * for good (or turned notifications off in the settings), when only the settings can change it.
+ */
+export async function canAskNotificationPermission(): Promise<boolean> {
+  const { canAskAgain } = await notifications().getPermissionsAsync();
+  return canAskAgain;
+}
+
 /** Shows the system's permission prompt (or answers at once when the user already decided). */
 export async function requestNotificationPermission(): Promise<NotificationPermission> {
   const { status } = await notifications().requestPermissionsAsync();

@@ -12,6 +12,10 @@ export async function getNotificationPermission(): Promise<NotificationPermissio
   return 'denied';
 }
 
+export async function canAskNotificationPermission(): Promise<boolean> {
+  return false;
+}
+
 export async function requestNotificationPermission(): Promise<NotificationPermission> {
   return 'denied';
 }

@@ -3,13 +3,15 @@ import { View } from 'react-native';
 
 import type { WebPageProps } from './webPage';
 
-export type { WebPageProps } from './webPage';
+export type { WebPageHandle, WebPageProps } from './webPage';
 
 /**
  * The page in an iframe. A frame reports "load" even when the address could
  * not be reached (it then shows the browser's error page), so the address is
  * first asked for once; the frame is only drawn when that succeeded.
  */
+// The browser's own back button walks the frame's history; the frame's history cannot be read
+// from here (the page is of another origin), so it never reports a step back (onCanGoBack).
 export function WebPage({ uri, onLoad, onError, style, accessibilityLabel, testID }: WebPageProps) {
   const [reachableUri, setReachableUri] = useState<string | undefined>(undefined);
   const reachable = reachableUri === uri;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction } from 'mobx';
+import { Alert, Linking } from 'react-native';
 
 import { RestClient } from '../api/RestClient';
 import { STATE_FAILURE, STATE_SUCCESS } from '../api/PromiseModel';
@@ -32,6 +33,7 @@ jest.mock('../platform/push', () => ({
   isPhysicalDevice: () => mockPush.impl.isPhysicalDevice(),
   getNotificationPermission: () => mockPush.impl.getNotificationPermission(),
   requestNotificationPermission: () => mockPush.impl.requestNotificationPermission(),
+  canAskNotificationPermission: () => mockPush.impl.canAskNotificationPermission(),
   getPushToken: (projectId: string) => mockPush.impl.getPushToken(projectId),
   setDefaultNotificationChannel: () => mockPush.impl.setDefaultNotificationChannel(),
 }));
@@ -46,6 +48,7 @@ function phone(overrides: Partial<PushPlatform> = {}): PushPlatform {
     isPhysicalDevice: () => true,
     getNotificationPermission: async () => 'granted',
     requestNotificationPermission: async () => 'granted',
+    canAskNotificationPermission: async () => true,
     getPushToken: async () => PUSH_TOKEN,
     setDefaultNotificationChannel: channelSet,
     ...overrides,
@@ -664,18 +667,44 @@ describe('push registration', () => {
     expect(trail()).toContain('PUT local /noti2/push');
   });
 
-  it('shows the error text and sets no channel when the token request fails', async () => {
+  it('offers the system settings once per run when notifications are refused for good, then only toasts', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     mockPush.impl = phone({
-      getPushToken: async () => {
-        throw new Error('Token service unavailable');
-      },
+      getNotificationPermission: async () => 'denied',
+      requestNotificationPermission: async () => 'denied',
+      canAskNotificationPermission: async () => false,
     });
+    const script = (key: 'TITLE_NOTIFICATION_PERMISSION_OFF' | 'TOAST_FAIL_GRANT_NOTIFICATION_ACCESS' | 'BUTTON_OPEN_SETTINGS') =>
+      RootStore.Instance.getLanguageStore().getScript('NOTIFICATION_SETTING', key);
+
+    await signInAndRegister();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([script('TITLE_NOTIFICATION_PERMISSION_OFF'), script('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS')]);
+    buttons?.find((button) => button.text === script('BUTTON_OPEN_SETTINGS'))?.onPress?.();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(trail()).not.toContain('PUT local /noti2/push');
+
+    await signInAndRegister();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([script('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS')]);
+    alert.mockRestore();
+    openSettings.mockRestore();
+  });
+
+  it.each([
+    ['the token request', { getPushToken: async () => Promise.reject(new Error('Token service unavailable')) }],
+    ['the permission query', { getNotificationPermission: async () => Promise.reject(new Error('Notifications module missing')) }],
+  ] as const)('logs a failure of %s, shows no raw error and sets no channel', async (_case, failing) => {
+    mockPush.impl = phone(failing as Partial<PushPlatform>);
 
     const user = await store.login(credential);
     await settle();
 
     expect(user).toBeDefined();
-    expect(toasts).toContain('Error: Token service unavailable');
+    expect(toasts).toEqual([]);
     expect(loggedLines()).toEqual(
       expect.arrayContaining([expect.stringMatching(/^ERROR DURING NOTIFICATION REGIST : /), expect.stringMatching(/^ERROR DURING NOTIFICATION REGIST ORIGINAL : /)]),
     );

@@ -37,6 +37,7 @@ import { NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS } from '../l
 import type { LanguageStore } from './LanguageStore';
 import type { UIStore } from './UIStore';
 import { AccountOperations } from './user/accountOperations';
+import { offerNotificationSettings } from './user/notificationSettingsOffer';
 import { PushRegistration } from './user/pushRegistration';
 
 export type { PushObject, SignInCredential, StoredPushObject } from '../api/UserRepository';
@@ -125,6 +126,7 @@ export class UserStore {
       toast,
       notificationsDeniedText: () =>
         String(services.language.getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
+      offerNotificationSettings: () => offerNotificationSettings(services.language),
     });
     makeAutoObservable<
       UserStore,

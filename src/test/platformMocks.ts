@@ -15,6 +15,7 @@ export const pushModule = {
   isPhysicalDevice: () => false,
   getNotificationPermission: async () => 'denied',
   requestNotificationPermission: async () => 'denied',
+  canAskNotificationPermission: async () => true,
   getPushToken: async () => {
     throw new Error('no push service in tests');
   },

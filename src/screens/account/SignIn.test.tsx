@@ -16,7 +16,7 @@ import {
 import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
-import { secureEntries, updatesMock } from '../../test/platformMocks';
+import { pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
 import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
@@ -290,6 +290,29 @@ describe('automatic sign-in', () => {
     stop();
     expect(loader).toEqual([true, false]);
     expect(fake.requests[0]).toBe('POST cloud /users/signin2');
+  });
+
+  it('reaches Home without a word of the push service when a phone cannot get a push token', async () => {
+    installFakeServers();
+    const credential = { loginId: DEMO.loginId, loginPassword: DEMO.password };
+    await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, credential);
+    await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, credential);
+    const phone = jest.spyOn(pushModule, 'isPhysicalDevice').mockReturnValue(true);
+    const granted = jest.spyOn(pushModule, 'getNotificationPermission').mockResolvedValue('granted');
+    const toasts: string[] = [];
+    const stop = reaction(
+      () => shownToasts(stores),
+      (shown) => toasts.push(...shown),
+    );
+
+    renderApp(stores);
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    await act(() => stores.userStore.backgroundWork());
+    stop();
+    phone.mockRestore();
+    granted.mockRestore();
+    // The token request failed ("no push service in tests"): the debug log has it, the screen does not.
+    expect(toasts).toEqual([]);
   });
 
   it('gives the car toast again on the next start of an account without a car', async () => {

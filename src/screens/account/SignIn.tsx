@@ -2,13 +2,13 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, useWindowDimensions, View } from 'react-native';
 import { z } from 'zod';
 
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import type { Stores } from '../../app/RootStore';
-import { Colors, CustomButton, CustomInput, IMAGES, InputTheme, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, CustomInput, IMAGES, InputTheme, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
 import { NORMAL, SMALL, settings, type StoredCredential } from '../../constants';
 import {
   EMAIL,
@@ -104,12 +104,7 @@ export const SignIn = observer(function SignIn() {
       testID="signin-screen"
     >
       {/* Still while everything fits; scrolls once large text makes the content taller than the window. */}
-      <ScrollView
-        style={SignInStyles.scroller}
-        contentContainerStyle={SignInStyles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="signin-scroll"
-      >
+      <KeyboardAwareScroll style={SignInStyles.scroller} contentContainerStyle={SignInStyles.content} testID="signin-scroll">
         <View style={SignInStyles.logoBox}>
           <Image
             source={IMAGES.ICON_LOGO}
@@ -216,7 +211,7 @@ export const SignIn = observer(function SignIn() {
             </Typography.Normal>
           </View>
         </View>
-      </ScrollView>
+      </KeyboardAwareScroll>
     </KeyboardAvoidingView>
   );
 });

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Stores } from '../../app/RootStore';
@@ -15,11 +17,14 @@ import { FAQ, HELP_PAGE_TIMEOUT_MS } from './FAQ';
 
 // The page view as the screen drives it: every mounted page, newest last.
 const mockPages: WebPageProps[] = [];
+const mockGoBack = jest.fn();
 jest.mock('../../platform/webPage', () => {
   const { View } = require('react-native');
+  const { useImperativeHandle } = require('react');
   return {
     WebPage: (props: WebPageProps) => {
       mockPages.push(props);
+      useImperativeHandle(props.ref, () => ({ goBack: mockGoBack }), []);
       return <View testID={props.testID} style={props.style} />;
     },
   };
@@ -37,6 +42,7 @@ beforeEach(() => {
   mockPages.length = 0;
   overrideSettings({ HELP_DESK_URL: HELP_URL, HELP_DESK_CHAT_URL: CHAT_URL });
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  mockGoBack.mockClear();
   jest.useFakeTimers();
 });
 
@@ -45,14 +51,25 @@ afterEach(() => {
   openURL.mockRestore();
 });
 
+const Stack = createStackNavigator();
+const Before = () => <Text>before</Text>;
+const navigation = createNavigationContainerRef<{ Before: undefined; FAQ: undefined }>();
+
+/** The help screen, opened over another screen as the drawer does. */
 async function renderFAQ() {
   render(
     <StoreProvider stores={stores}>
       <PaperProvider theme={AppTheme}>
-        <FAQ />
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="Before">
+            <Stack.Screen name="Before" component={Before} />
+            <Stack.Screen name="FAQ" component={FAQ} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </PaperProvider>
     </StoreProvider>,
   );
+  act(() => navigation.navigate('FAQ'));
   // the icon font settles
   await act(async () => {});
 }
@@ -117,5 +134,20 @@ describe('help page', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(lastPage().uri).toBe(HELP_URL);
+  });
+
+  it('goes back in the page while its history has a step back, then leaves the screen', async () => {
+    await renderFAQ();
+    const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => lastPage().onLoad());
+    act(() => lastPage().onCanGoBack?.(true));
+    pressBack();
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('FAQ');
+
+    act(() => lastPage().onCanGoBack?.(false));
+    pressBack();
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Before');
   });
 });

@@ -1,6 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
@@ -17,7 +18,7 @@ import {
   TEXT_HELP_PAGE_FAILED,
 } from '../../language';
 import { openAddress } from '../../platform/linking';
-import { WebPage } from '../../platform/webPage';
+import { WebPage, type WebPageHandle } from '../../platform/webPage';
 
 /** How long the page may take before the screen offers to try again. */
 export const HELP_PAGE_TIMEOUT_MS = 15_000;
@@ -42,12 +43,27 @@ export const FAQ = observer(function FAQ() {
     return () => clearTimeout(timer);
   }, [pageState, attempt]);
 
+  // The back key walks the page's own history first, and leaves the screen once it has none.
+  const page = useRef<WebPageHandle>(null);
+  const [pageCanGoBack, setPageCanGoBack] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!pageCanGoBack) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        page.current?.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [pageCanGoBack]),
+  );
+
   const loaded = useCallback(() => setPageState((now) => (now === 'loading' ? 'loaded' : now)), []);
   const failed = useCallback((reason: string) => {
     log('HELP PAGE FAILED : ', reason);
     setPageState('failed');
   }, []);
   const retry = () => {
+    setPageCanGoBack(false);
     setAttempt((n) => n + 1);
     setPageState('loading');
   };
@@ -60,7 +76,9 @@ export const FAQ = observer(function FAQ() {
       <View style={styles.pageArea}>
         <WebPage
           key={attempt}
+          ref={page}
           uri={settings.HELP_DESK_URL}
+          onCanGoBack={setPageCanGoBack}
           onLoad={loaded}
           onError={failed}
           style={[styles.page, pageState !== 'loaded' && styles.hidden]}

@@ -4,7 +4,7 @@ import { useCallback, useId, useState } from 'react';
 import { Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, switchTouchOverhang, TouchSwitch, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, EmptyPlaceholder, KeyboardAwareScroll, switchTouchOverhang, TouchSwitch, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import {
   BUTTON_SAVE,
@@ -87,7 +87,8 @@ export const NotificationSetting = observer(function NotificationSetting() {
   };
 
   return (
-    <ScrollView
+    // The form's body: its save button stays clear of the navigation bar.
+    <KeyboardAwareScroll
       style={styles.screen}
       contentContainerStyle={styles.content}
       onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
@@ -155,6 +156,6 @@ export const NotificationSetting = observer(function NotificationSetting() {
           onPress={() => void state.save()}
         />
       </View>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 });

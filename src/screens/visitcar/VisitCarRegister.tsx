@@ -3,10 +3,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
-import { AppState, ScrollView, View, type AppStateStatus } from 'react-native';
+import { AppState, View, type AppStateStatus } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, CustomInput } from '../../components';
+import { Colors, CustomButton, CustomInput, KeyboardAwareScroll } from '../../components';
 import {
   BUTTON_CANCEL,
   BUTTON_CONFIRM,
@@ -134,7 +134,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     form.setValue(field, toFormText(withoutSeconds(date)), { shouldDirty: true });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={updating ? 'visit-car-updater' : 'visit-car-register'}>
+    <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content} testID={updating ? 'visit-car-updater' : 'visit-car-register'}>
       <CustomInput
         form={form}
         name="visitCarNo"
@@ -207,7 +207,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
           />
         </View>
       )}
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 });
 

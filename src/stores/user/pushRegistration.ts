@@ -4,6 +4,7 @@ import type { ApiEnvelope, Id } from '../../models';
 import { getDeviceId } from '../../platform/deviceId';
 import { log, redact } from '../../platform/log';
 import {
+  canAskNotificationPermission,
   getNotificationPermission,
   getPushToken,
   isPhysicalDevice,
@@ -19,10 +20,15 @@ export interface PushSession {
   toast(text: string): void;
   /** The toast text when the user declines notifications, in the current language. */
   notificationsDeniedText(): string;
+  /** Offers the system settings, where alone notifications refused for good can be turned on. */
+  offerNotificationSettings(): void;
 }
 
 /** This device's push object on the site's notification server, for the user store. */
 export class PushRegistration {
+  // The settings are offered once per run; later sign-ins only show the toast.
+  private settingsOffered = false;
+
   constructor(
     private readonly repository: UserRepository,
     private readonly session: PushSession,
@@ -68,7 +74,7 @@ export class PushRegistration {
           status = await requestNotificationPermission();
           log('AFTER ASKING AGAIN : ', status);
           if (status !== 'granted') {
-            this.session.toast(this.session.notificationsDeniedText());
+            await this.declined();
             return;
           }
         }
@@ -92,10 +98,22 @@ export class PushRegistration {
       }
       setDefaultNotificationChannel().catch((error: unknown) => log('NOTIFICATION CHANNEL FAILED : ', error));
     } catch (error) {
+      // The push service's own words (unconfigured project, no network, no Play services) tell
+      // the resident nothing they could act on: they go to the debug log only.
       log('ERROR DURING NOTIFICATION REGIST : ', error);
       log('ERROR DURING NOTIFICATION REGIST ORIGINAL : ', error instanceof Error ? { ...error, name: error.name, message: error.message } : error);
-      this.session.toast(String(error));
     }
+  }
+
+  /** Notifications stay refused: say so, and offer the settings when the prompt cannot show again. */
+  private async declined(): Promise<void> {
+    const forGood = !(await canAskNotificationPermission().catch(() => true));
+    if (forGood && !this.settingsOffered) {
+      this.settingsOffered = true;
+      this.session.offerNotificationSettings();
+      return;
+    }
+    this.session.toast(this.session.notificationsDeniedText());
   }
 
   /** Writes the device's push object; failures are logged and swallowed. */
