@@ -1,4 +1,4 @@
-import { formatLocalDateTime } from '../common/time';
+import { formatLocalDateTime, siteDate, siteParts } from '../common/time';
 
 export { formatLocalDateTime };
 
@@ -12,18 +12,16 @@ export function parseLocalDateTime(text: string): Date | null {
   const match = LOCAL_DATE_TIME.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
-  const date = new Date(year, month - 1, day, hour, minute, second, 0);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute;
+  const date = siteDate(year, month - 1, day, hour, minute, second);
+  const read = siteParts(date);
+  const same = read.year === year && read.month === month - 1 && read.day === day && read.hours === hour && read.minutes === minute;
   return same && hour < 24 && minute < 60 && second < 60 ? date : null;
 }
 
+/** Midnight of the 1st of the site's month of `date`, or of a month `monthsLater`. */
 export function startOfMonth(date: Date, monthsLater = 0): Date {
-  return new Date(date.getFullYear(), date.getMonth() + monthsLater, 1, 0, 0, 0, 0);
+  const { year, month } = siteParts(date);
+  return siteDate(year, month + monthsLater, 1);
 }
 
 export function addMinutes(date: Date, minutes: number): Date {
