@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
 import {
   HOME,
@@ -13,6 +13,7 @@ import {
   TIME_YEAR,
 } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
+import { siteNow } from '../../constants/siteTime';
 
 type Script = Pick<LanguageStore, 'getScript' | 'currentLanguage'>;
 
@@ -99,7 +100,7 @@ export function fixedMonthTitle(date: Dayjs): string {
 }
 
 /** The first day of the calendar month after the given date (31 January gives February). */
-export function nextMonth(date: Dayjs = dayjs()): Dayjs {
+export function nextMonth(date: Dayjs = siteNow()): Dayjs {
   return date.startOf('month').add(1, 'month');
 }
 

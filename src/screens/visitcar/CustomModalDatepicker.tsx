@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../components/MaterialIcons';
 import { Colors, Typography, useTextSize } from '../../components';
 import { NORMAL, SMALL, VERY_SMALL } from '../../constants';
 import { DateTimePickerModal } from '../../platform/dateTimePicker';
-import { toDayjs, toShownText, type FormDate } from './reservationRules';
+import { toInstant, toShownText, type FormDate } from './reservationRules';
 
 export interface CustomModalDatepickerProps {
   label: string;
@@ -43,7 +43,7 @@ export const CustomModalDatepicker = observer(function CustomModalDatepicker({
   const valueSize = useTextSize(NORMAL);
   const helperSize = useTextSize(VERY_SMALL);
   const shown = toShownText(value);
-  const start = toDayjs(value)?.toDate() ?? minimumDate ?? new Date();
+  const start = toInstant(value) ?? minimumDate ?? new Date();
 
   return (
     <View style={styles.field}>

@@ -37,8 +37,8 @@ import {
   latestEnd,
   makeReservationSchema,
   noteCounter,
-  toDayjs,
   toFormText,
+  toInstant,
   withoutSeconds,
   type PeriodCheck,
   type ReservationFormValues,
@@ -178,7 +178,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
               testID="date-end"
               label={text(LABEL_ACCESS_PERIOD_END_DT)}
               value={withoutSeconds(end)}
-              minimumDate={toDayjs(begin)?.toDate()}
+              minimumDate={toInstant(begin)}
               maximumDate={latestEnd(begin)}
               disabled={updating && isEndPassed(end, now)}
               onChange={setDate('accessPeriodEndDt')}
