@@ -3,7 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { overrideSettings, settings } from './settings';
-import { formatSiteTime, siteInstant, siteOffsetMinutes, siteZoneText, toSiteTime } from './siteTime';
+import { formatSiteTime, siteInstant, siteOffsetMinutes, siteZoneId, siteZoneText, toSiteTime } from './siteTime';
 
 const run = promisify(execFile);
 const PROBE = path.join(__dirname, '..', 'test', 'siteRulesProbe.ts');
@@ -62,9 +62,9 @@ describe('site time', () => {
   );
 
   it('takes the zone from the settings and names it for display; a malformed offset falls back to Korea’s', () => {
-    expect([siteOffsetMinutes(), siteZoneText()]).toEqual([540, 'Asia/Seoul, UTC+09:00']);
+    expect([siteOffsetMinutes(), siteZoneText(), siteZoneId()]).toEqual([540, 'Asia/Seoul, UTC+09:00', 'GMT+09:00']);
     overrideSettings({ SITE_TIME_ZONE: 'America/St_Johns', SITE_UTC_OFFSET: '-03:30' });
-    expect([siteOffsetMinutes(), siteZoneText()]).toEqual([-210, 'America/St_Johns, UTC-03:30']);
+    expect([siteOffsetMinutes(), siteZoneText(), siteZoneId()]).toEqual([-210, 'America/St_Johns, UTC-03:30', 'GMT-03:30']);
     expect(formatSiteTime(new Date('2026-05-31T15:30:00Z'), 'HH:mm')).toBe('12:00');
     overrideSettings({ SITE_UTC_OFFSET: 'KST' });
     expect(siteOffsetMinutes()).toBe(540);

@@ -32,13 +32,20 @@ export function siteOffsetMinutes(): number {
   return match[1] === '-' ? -minutes : minutes;
 }
 
-/** The zone as a resident reads it: "Asia/Seoul, UTC+09:00". */
-export function siteZoneText(): string {
+function offsetText(): string {
   const offset = siteOffsetMinutes();
   const abs = Math.abs(offset);
-  const sign = offset < 0 ? '-' : '+';
-  const hhmm = `${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
-  return `${settings.SITE_TIME_ZONE}, UTC${sign}${hhmm}`;
+  return `${offset < 0 ? '-' : '+'}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+}
+
+/** The zone as a resident reads it: "Asia/Seoul, UTC+09:00". */
+export function siteZoneText(): string {
+  return `${settings.SITE_TIME_ZONE}, UTC${offsetText()}`;
+}
+
+/** The same fixed offset as a zone id that native pickers take ("GMT+09:00"). */
+export function siteZoneId(): string {
+  return `GMT${offsetText()}`;
 }
 
 // A zone-less site text: "YYYY-MM-DD HH:mm[:ss[.SSS]]" or with "T"; the date alone means midnight.

@@ -19,6 +19,9 @@ const ko = {
   // reservation form and history
   EDIT_RESERVATION: '예약 수정',
   DELETE_RESERVATION: '예약 삭제',
+  PICKER_DATE: '날짜',
+  PICKER_HOUR: '시',
+  PICKER_MINUTE: '분',
 
   // entry/exit lists and detail
   PASSAGE_PICTURE: '출입 사진',
@@ -55,6 +58,9 @@ const en: Record<A11yKey, string> = {
   // reservation form and history
   EDIT_RESERVATION: 'Edit reservation',
   DELETE_RESERVATION: 'Delete reservation',
+  PICKER_DATE: 'date',
+  PICKER_HOUR: 'hour',
+  PICKER_MINUTE: 'minute',
 
   // entry/exit lists and detail
   PASSAGE_PICTURE: 'Gate picture',

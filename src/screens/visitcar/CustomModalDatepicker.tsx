@@ -20,6 +20,8 @@ export interface CustomModalDatepickerProps {
   maximumDate?: Date;
   confirmText?: string;
   cancelText?: string;
+  /** Which zone the time is in, said where the time is picked. */
+  zoneText?: string;
   testID: string;
 }
 
@@ -36,6 +38,7 @@ export const CustomModalDatepicker = observer(function CustomModalDatepicker({
   maximumDate,
   confirmText,
   cancelText,
+  zoneText,
   testID,
 }: CustomModalDatepickerProps) {
   const [open, setOpen] = useState(false);
@@ -77,6 +80,7 @@ export const CustomModalDatepicker = observer(function CustomModalDatepicker({
         title={label}
         confirmText={confirmText}
         cancelText={cancelText}
+        zoneText={zoneText}
         testID={`${testID}-picker`}
         onCancel={() => setOpen(false)}
         onConfirm={(date) => {
