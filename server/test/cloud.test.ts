@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { formatLocalDateTime } from '../src/common/time';
 import { accessToken, decodeClaims, PUBLIC_URL, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -274,6 +275,20 @@ describe('find password', () => {
     assert.ok(temporary, 'the mail holds the temporary password');
     assert.equal(decodeClaims((await signIn('family@example.com', temporary)).body.data.token).userId, 2);
     assert.equal((await signIn('family@example.com', 'demo1234')).status, 200);
+  });
+
+  it('stops taking a temporary password once its time, kept on the site’s clock, is up', async () => {
+    await find('family@example.com');
+    const temporary = mails()[0].body.split('\n').find((line) => /^[A-Za-z0-9]{10}$/.test(line))!;
+    const expireAt = (ms: number) =>
+      server.app.appContext.cloudData.db
+        .prepare('UPDATE users SET temp_password_expires_at = ? WHERE login_id = ?')
+        .run(formatLocalDateTime(new Date(ms)), 'family@example.com');
+    expireAt(Date.now() + 60_000);
+    assert.equal((await signIn('family@example.com', temporary)).status, 200);
+    // a minute ago, though the process's own zone (the suite runs on Los Angeles time) would read it as hours ahead
+    expireAt(Date.now() - 60_000);
+    assert.notEqual((await signIn('family@example.com', temporary)).status, 200);
   });
 
   it('answers an unknown address exactly like a known one, and mails nothing', async () => {

@@ -55,3 +55,19 @@ export function dayAt(base: Date, days: number, hours: number, minutes = 0): Dat
   const p = siteParts(base);
   return siteDate(p.year, p.month, p.day + days, hours, minutes);
 }
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?$/;
+
+/** Pattern for request schemas: a local date-time without a zone (seconds and milliseconds optional). */
+export const LOCAL_DATE_TIME_PATTERN = '^\\d{4}-\\d{2}-\\d{2}[T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?$';
+
+/** Reads a local date-time text; null when it is not a real calendar time. Milliseconds are dropped. */
+export function parseLocalDateTime(text: string): Date | null {
+  const match = LOCAL_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const date = siteDate(year, month - 1, day, hour, minute, second);
+  const read = siteParts(date);
+  const same = read.year === year && read.month === month - 1 && read.day === day && read.hours === hour && read.minutes === minute;
+  return same && hour < 24 && minute < 60 && second < 60 ? date : null;
+}

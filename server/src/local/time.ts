@@ -1,22 +1,6 @@
-import { formatLocalDateTime, siteDate, siteParts } from '../common/time';
+import { formatLocalDateTime, LOCAL_DATE_TIME_PATTERN, parseLocalDateTime, siteDate, siteParts } from '../common/time';
 
-export { formatLocalDateTime };
-
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?$/;
-
-/** Pattern for request schemas: a local date-time without a zone (seconds and milliseconds optional). */
-export const LOCAL_DATE_TIME_PATTERN = '^\\d{4}-\\d{2}-\\d{2}[T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?$';
-
-/** Reads a local date-time text; null when it is not a real calendar time. Milliseconds are dropped. */
-export function parseLocalDateTime(text: string): Date | null {
-  const match = LOCAL_DATE_TIME.exec(text);
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
-  const date = siteDate(year, month - 1, day, hour, minute, second);
-  const read = siteParts(date);
-  const same = read.year === year && read.month === month - 1 && read.day === day && read.hours === hour && read.minutes === minute;
-  return same && hour < 24 && minute < 60 && second < 60 ? date : null;
-}
+export { formatLocalDateTime, LOCAL_DATE_TIME_PATTERN, parseLocalDateTime };
 
 /** Midnight of the 1st of the site's month of `date`, or of a month `monthsLater`. */
 export function startOfMonth(date: Date, monthsLater = 0): Date {

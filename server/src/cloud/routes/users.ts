@@ -7,7 +7,7 @@ import type { AppContext } from '../../common/context';
 import { badRequest, fail, notFound, ok } from '../../common/envelope';
 import { signInLimiter } from '../../common/signInLimit';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../common/passwords';
-import { formatLocalDateTime } from '../../common/time';
+import { formatLocalDateTime, parseLocalDateTime } from '../../common/time';
 import { assertOwnUser, type AuthClaims } from '../../common/tokens';
 import type { UserRow } from '../data/users';
 import { offersMobileApp } from '../data/sites';
@@ -45,7 +45,9 @@ interface PasswordBody {
 async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
   if (await verifyPassword(password, user.password_hash)) return true;
   if (!user.temp_password_hash || !user.temp_password_expires_at) return false;
-  if (Date.parse(user.temp_password_expires_at) < Date.now()) return false;
+  // stored as a site-time text: read on the same clock, not the process's
+  const expires = parseLocalDateTime(user.temp_password_expires_at);
+  if (!expires || expires.getTime() < Date.now()) return false;
   return verifyPassword(password, user.temp_password_hash);
 }
 
