@@ -1,5 +1,6 @@
 import type { Dayjs } from 'dayjs';
 
+import { siteNow } from '../../constants/siteTime';
 import {
   HOME,
   KOREAN,
@@ -13,7 +14,6 @@ import {
   TIME_YEAR,
 } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
-import { siteNow } from '../../constants/siteTime';
 
 type Script = Pick<LanguageStore, 'getScript' | 'currentLanguage'>;
 
