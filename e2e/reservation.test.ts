@@ -91,12 +91,14 @@ async function checkCar(carNo: string) {
   await inScreen('button-search').click();
 }
 
-/** Opens a date line's dialog, types the date-time into the browser's field and confirms. */
+/** Opens a date line's dialog, types the day into the browser's field, picks hour and minute and confirms. */
 async function pickDate(field: 'date-begin' | 'date-end', date: Date) {
   await inScreen(field).click();
-  const input = page.getByTestId(`${field}-picker-input`);
+  const input = page.getByTestId(`${field}-picker-date`);
   await input.waitFor();
-  await input.fill(inputText(date));
+  await input.fill(inputText(date).slice(0, 10));
+  await page.getByTestId(`${field}-picker-hour`).selectOption(String(date.getHours()));
+  await page.getByTestId(`${field}-picker-minute`).selectOption(String(date.getMinutes()));
   await page.getByTestId(`${field}-picker-confirm`).click();
   await input.waitFor({ state: 'detached' });
   expect(await inScreen(`${field}-value`).innerText()).toBe(shownText(date));

@@ -80,14 +80,18 @@ test('the end picker’s field is limited to four days after the begin, within i
   await openVerifiedForm();
   await inForm('date-end').scrollIntoViewIfNeeded();
   await inForm('date-end').click();
-  const input = page.getByTestId('date-end-picker-input');
+  const input = page.getByTestId('date-end-picker-date');
   await input.waitFor();
   const [min, max] = [await input.getAttribute('min'), await input.getAttribute('max')];
-  const begin = new Date(min!);
-  const fourDays = new Date(begin.getFullYear(), begin.getMonth(), begin.getDate() + 4, begin.getHours(), begin.getMinutes());
-  const monthEnd = new Date(begin.getFullYear(), begin.getMonth() + 1, 0, 23, 59);
-  const latest = fourDays < monthEnd ? fourDays : monthEnd;
-  expect(new Date(max!).getTime()).toBe(latest.getTime());
+  // the form's begin, "YYYY.MM.DD HH:mm"
+  const [year, month, day] = (await inForm('date-begin-value').innerText()).slice(0, 10).split('.').map(Number);
+  const day10 = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  const fourDays = new Date(year, month - 1, day + 4);
+  const monthEnd = new Date(year, month, 0);
+  expect([min, max]).toEqual([day10(new Date(year, month - 1, day)), day10(fourDays < monthEnd ? fourDays : monthEnd)]);
+  // hours and minutes are 24-hour selects, whatever the browser's locale
+  expect(await page.getByTestId('date-end-picker-hour').locator('option').allInnerTexts()).toHaveLength(24);
+  expect(await page.getByTestId('date-end-picker-hour').locator('option').last().innerText()).toBe('23');
   const confirm = page.getByTestId('date-end-picker-confirm');
   const box = await confirm.boundingBox();
   expect(box && box.y + box.height <= 640).toBe(true);

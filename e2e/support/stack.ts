@@ -31,8 +31,9 @@ export interface StandIn {
   restart(): Promise<void>;
 }
 
-// One stand-in server per test file, on a free port with its own freshly seeded data folder.
-export async function startStandIn(): Promise<StandIn> {
+// One stand-in server per test file, on a free port with its own freshly seeded data folder;
+// `env` adds to or replaces the process environment it starts with (another TZ, say).
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'parking-e2e-'));
   const url = `http://localhost:${port}`;
@@ -53,6 +54,7 @@ export async function startStandIn(): Promise<StandIn> {
           WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist'),
           ADMIN_KEY,
           PUBLIC_URL: url,
+          ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

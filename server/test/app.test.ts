@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { loadConfig } from '../src/config';
+import { parseLocalDateTime } from '../src/local/time';
 import { startServer } from '../src/start';
 import { webExportIsStale } from '../src/web/exportCheck';
 import { injectSettings } from '../src/web/webApp';
@@ -233,7 +234,7 @@ describe('seed', () => {
       assert.deepEqual(snapshot(), first);
       const today = new Date();
       const newest = (first.notices as { created_dt: string }[]).map((n) => n.created_dt).sort().at(-1)!;
-      const ageDays = (today.getTime() - new Date(newest).getTime()) / 86_400_000;
+      const ageDays = (today.getTime() - parseLocalDateTime(newest)!.getTime()) / 86_400_000;
       assert.ok(ageDays > 0 && ageDays < 2, `newest announcement is ${ageDays} days old`);
     } finally {
       await server.close();

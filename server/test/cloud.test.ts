@@ -276,6 +276,20 @@ describe('find password', () => {
     assert.equal((await signIn('family@example.com', 'demo1234')).status, 200);
   });
 
+  it('stops taking a temporary password once its hour is up, whatever zone the process runs in', async () => {
+    await find('family@example.com');
+    const temporary = mails()[0].body.split('\n').find((line) => /^[A-Za-z0-9]{10}$/.test(line))!;
+    const expireAt = (ms: number) =>
+      server.app.appContext.cloudData.db
+        .prepare('UPDATE temp_passwords SET expires_at = ? WHERE user_id = (SELECT user_id FROM users WHERE login_id = ?)')
+        .run(ms, 'family@example.com');
+    expireAt(Date.now() + 60_000);
+    assert.equal((await signIn('family@example.com', temporary)).status, 200);
+    // a minute ago: the suite runs on Los Angeles time, the stored instant does not depend on it
+    expireAt(Date.now() - 60_000);
+    assert.notEqual((await signIn('family@example.com', temporary)).status, 200);
+  });
+
   it('answers an unknown address exactly like a known one, and mails nothing', async () => {
     const res = await find('nobody@example.com');
     assert.equal(res.status, 200);

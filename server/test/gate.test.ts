@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { AppContext } from '../src/common/context';
+import { siteDate } from '../src/common/time';
 import { REPO_ROOT } from '../src/config';
 import { runGateCommand } from '../src/gate/command';
 import { GateError, runGateEvent, type GateEventInput } from '../src/gate/gate';
@@ -16,7 +17,7 @@ import { DEMO_CARS, DEMO_PARKING_MINUTES, DEMO_RESERVATIONS, seedLocalSite } fro
 
 const NO_CLOUD = { cloud: { getSite: () => null } } as unknown as AppContext;
 const PNG_SIGNATURE = '89504e470d0a1a0a';
-const SEEDED_AT = new Date(2026, 4, 15, 12, 0, 0);
+const SEEDED_AT = siteDate(2026, 4, 15, 12, 0, 0);
 
 /**
  * Devices of the demo household and one outsider. The share group of 12가3456 is [1, 2], that of
@@ -74,7 +75,7 @@ describe('gate events', () => {
     assert.ok(entry.notices.every((notice) => notice.event === 'ENTRY' && notice.kind === 'RESIDENT' && notice.status === 'outbox'));
     assert.equal(logLines.length, 2);
 
-    clock = new Date(2026, 4, 15, 13, 35, 40);
+    clock = siteDate(2026, 4, 15, 13, 35, 40);
     const exit = await gate({ action: 'exit', carNo: '12가3456', gate: '동문' });
     assert.equal(exit.held, false);
     assert.equal(exit.passage.visit_car_id, entry.passage.visit_car_id);
@@ -95,14 +96,14 @@ describe('gate events', () => {
   it('marks a reserved visitor’s reservation entered and left, and tells the reserver and its share group', async () => {
     const reservation = site.data.reservations.find(DEMO_RESERVATIONS.upcoming.reservationId)!;
     assert.equal(reservation.access_period_begin_dt, '2026-05-16T10:00:00');
-    clock = new Date(2026, 4, 16, 10, 10);
+    clock = siteDate(2026, 4, 16, 10, 10);
     const entry = await gate({ action: 'enter', carNo: reservation.visit_car_no });
     assert.equal(entry.passage.car_section, 4);
     assert.equal(entry.passage.reservation_id, reservation.reservation_id);
     assert.equal(site.data.reservations.find(reservation.reservation_id)!.entvhcl_dt, '2026-05-16T10:10:00');
     assert.deepEqual(tokensOf(entry), new Set(['tok-demo', 'tok-demo-visitors', 'tok-family']));
 
-    clock = new Date(2026, 4, 16, 10, 40);
+    clock = siteDate(2026, 4, 16, 10, 40);
     const exit = await gate({ action: 'exit', carNo: reservation.visit_car_no });
     const after = site.data.reservations.find(reservation.reservation_id)!;
     assert.deepEqual([after.entvhcl_dt, after.lvvhcl_dt], ['2026-05-16T10:10:00', '2026-05-16T10:40:00']);

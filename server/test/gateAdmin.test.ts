@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { formatLocalDateTime } from '../src/common/time';
 import { DEMO_CARS } from '../src/seed/local';
 import { signIn, startTestServer, type TestServer } from './helpers';
 
@@ -69,11 +70,7 @@ describe('admin gate and push outbox', () => {
   });
 
   it('drives a visitor in at a past time and out now: the passage has the minutes, held where exits are restricted', async () => {
-    const pad = (value: number) => String(value).padStart(2, '0');
-    const earlier = new Date(Date.now() - 50 * 60_000);
-    const at =
-      `${earlier.getFullYear()}-${pad(earlier.getMonth() + 1)}-${pad(earlier.getDate())}` +
-      `T${pad(earlier.getHours())}:${pad(earlier.getMinutes())}:${pad(earlier.getSeconds())}`;
+    const at = formatLocalDateTime(new Date(Date.now() - 50 * 60_000));
     const entry = await admin('POST', '/gate', { siteCode: 'HANBIT', action: 'enter', carNo: '21차2121', dong: '101', ho: '1001', at });
     assert.equal(entry.body.data.passage.entvhclDt, at);
     assert.equal(entry.body.data.passage.restrictLeaveCar, 0);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildServer, type BuildOptions } from '../src/app';
-import { formatLocalDateTime } from '../src/common/time';
+import { formatLocalDateTime, siteDate } from '../src/common/time';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { clearLocalDb } from '../src/local/db';
 import { mountLocalServers } from '../src/local/servers';
@@ -90,7 +90,7 @@ export function accessToken(server: TestServer, userId: number, siteCode = 'HANB
 // ---- local servers on a small fixture of their own ----
 
 /** The local servers' clock in fixture tests: the middle of a month, so every figure is fixed. */
-export const FIXTURE_NOW = new Date(2026, 4, 15, 12, 0, 0);
+export const FIXTURE_NOW = siteDate(2026, 4, 15, 12, 0, 0);
 export const FIXTURE_PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 /**
@@ -104,7 +104,7 @@ export function seedLocalFixture(site: LocalSite): void {
   clearLocalDb(data.db);
   site.pictures.clear();
   const at = (day: number, hour: number, minute = 0) =>
-    formatLocalDateTime(new Date(2026, 4, day, hour, minute, 0));
+    formatLocalDateTime(siteDate(2026, 4, day, hour, minute, 0));
   data.db.transaction(() => {
     data.setup.put({
       site_code: site.siteCode,

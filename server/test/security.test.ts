@@ -11,6 +11,7 @@ import { buildServer } from '../src/app';
 import type { AppContext } from '../src/common/context';
 import { HASHING_CONCURRENCY, HASHING_QUEUE_LIMIT, hashPassword, verifyPassword } from '../src/common/passwords';
 import { SECRETS_FILE } from '../src/common/secrets';
+import { siteDate } from '../src/common/time';
 import { DEFAULT_SIGN_IN_LIMIT, loadConfig } from '../src/config';
 import { runGateEvent } from '../src/gate/gate';
 import { localDbFile, openLocalDb } from '../src/local/db';
@@ -324,7 +325,7 @@ describe('camera picture names', () => {
   const NAME = /^\/\d{8}\/\d+_(in|out|visitor)_([0-9a-f]{32})\.png$/;
   before(() => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'parking-pictures-'));
-    site = new LocalSite('HANBIT', dataDir, () => new Date(2026, 4, 15, 12, 0, 0));
+    site = new LocalSite('HANBIT', dataDir, () => siteDate(2026, 4, 15, 12, 0, 0));
     seedLocalSite(site, { cloud: { getSite: () => null } } as unknown as AppContext);
   });
   after(() => {
@@ -351,7 +352,7 @@ describe('camera picture names', () => {
 
     // keyed with the data folder's own secret: another installation names the same picture otherwise
     const otherDir = mkdtempSync(path.join(tmpdir(), 'parking-pictures-'));
-    const other = new LocalSite('HANBIT', otherDir, () => new Date(2026, 4, 15, 12, 0, 0));
+    const other = new LocalSite('HANBIT', otherDir, () => siteDate(2026, 4, 15, 12, 0, 0));
     try {
       seedLocalSite(other, { cloud: { getSite: () => null } } as unknown as AppContext);
       const first = (db: LocalSite) => db.data.visitCars.find(1)!.entvhcl_car_image;

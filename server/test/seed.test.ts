@@ -5,9 +5,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { AppContext } from '../src/common/context';
+import { siteDate } from '../src/common/time';
 import { allowanceFigures, parkingFigures } from '../src/local/figures';
 import { mountLocalServers } from '../src/local/servers';
 import { LocalSite } from '../src/local/site';
+import { parseLocalDateTime } from '../src/local/time';
 import {
   DEMO_CARS,
   DEMO_HOUSEHOLD,
@@ -20,7 +22,7 @@ import {
 import { signIn, startTestServer, type TestServer } from './helpers';
 
 const L = '/localserver/HANBIT';
-const MID_MONTH = new Date(2026, 4, 15, 12, 0, 0);
+const MID_MONTH = siteDate(2026, 4, 15, 12, 0, 0);
 const NO_CLOUD = { cloud: { getSite: () => null } } as unknown as AppContext;
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
@@ -183,11 +185,11 @@ describe('seeding', () => {
 
   it('keeps the reservations and the figures in the month of seeding on any day of it', () => {
     for (const now of [
-      new Date(2026, 5, 1, 0, 30),
-      new Date(2026, 5, 1, 16, 0),
-      new Date(2026, 5, 2, 9, 0),
-      new Date(2026, 1, 28, 21, 0),
-      new Date(2026, 11, 31, 21, 59),
+      siteDate(2026, 5, 1, 0, 30),
+      siteDate(2026, 5, 1, 16, 0),
+      siteDate(2026, 5, 2, 9, 0),
+      siteDate(2026, 1, 28, 21, 0),
+      siteDate(2026, 11, 31, 21, 59),
     ]) {
       const label = now.toString();
       const site = new LocalSite('HANBIT', dataDir, () => new Date(now.getTime()), ':memory:');
@@ -202,7 +204,7 @@ describe('seeding', () => {
         assert.deepEqual(parkingFigures(site.data, household.household_id, now), DEMO_PARKING_MINUTES, label);
         for (const coming of [DEMO_RESERVATIONS.upcoming, DEMO_RESERVATIONS.toChange]) {
           const row = site.data.reservations.find(coming.reservationId)!;
-          assert.ok(new Date(row.access_period_begin_dt) > now, `${label}: ${row.access_period_begin_dt}`);
+          assert.ok(parseLocalDateTime(row.access_period_begin_dt)! > now, `${label}: ${row.access_period_begin_dt}`);
         }
       } finally {
         site.close();

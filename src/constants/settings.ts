@@ -9,6 +9,10 @@ export interface AppSettings {
   HELP_DESK_CHAT_URL: string;
   PUSH_PROJECT_ID: string;
   APP_VERSION: string;
+  /** The complex's time zone, by name, for display. */
+  SITE_TIME_ZONE: string;
+  /** Its offset from UTC ("+09:00"): every site date is read and written with it. */
+  SITE_UTC_OFFSET: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -17,6 +21,8 @@ const DEFAULTS: AppSettings = {
   HELP_DESK_CHAT_URL: 'http://localhost:8080/help-desk/chat',
   PUSH_PROJECT_ID: '00000000-0000-0000-0000-000000000000',
   APP_VERSION,
+  SITE_TIME_ZONE: 'Asia/Seoul',
+  SITE_UTC_OFFSET: '+09:00',
 };
 
 function pick(source: unknown): Partial<AppSettings> {
@@ -37,6 +43,8 @@ function readBuildSettings(): Partial<AppSettings> {
     HELP_DESK_URL: process.env.EXPO_PUBLIC_HELP_DESK_URL,
     HELP_DESK_CHAT_URL: process.env.EXPO_PUBLIC_HELP_DESK_CHAT_URL,
     PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+    SITE_TIME_ZONE: process.env.EXPO_PUBLIC_SITE_TIME_ZONE,
+    SITE_UTC_OFFSET: process.env.EXPO_PUBLIC_SITE_UTC_OFFSET,
   });
 }
 

@@ -20,6 +20,9 @@ const ko = {
   EDIT_RESERVATION: '예약 수정',
   DELETE_RESERVATION: '예약 삭제',
   SHARE_RESERVATION: '예약 공유',
+  PICKER_DATE: '날짜',
+  PICKER_HOUR: '시',
+  PICKER_MINUTE: '분',
 
   // entry/exit lists and detail
   PASSAGE_PICTURE: '출입 사진',
@@ -57,6 +60,9 @@ const en: Record<A11yKey, string> = {
   EDIT_RESERVATION: 'Edit reservation',
   DELETE_RESERVATION: 'Delete reservation',
   SHARE_RESERVATION: 'Share reservation',
+  PICKER_DATE: 'date',
+  PICKER_HOUR: 'hour',
+  PICKER_MINUTE: 'minute',
 
   // entry/exit lists and detail
   PASSAGE_PICTURE: 'Gate picture',

@@ -132,6 +132,7 @@ export const en: LanguageScript = {
     ERROR_ACCESS_PERIOD_BEGIN_MAX: 'Ending Date Should Be Maximum 4 Days From Start Date.',
     ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH: 'Starting Date and End Date Should Be Same Month!',
     ERROR_EXCEED_TIME_LIMIT: 'You Reached to the Time Limit!\nPlease Contact With Apartment Office.',
+    LABEL_SITE_TIME: 'Korean Time',
   },
   NOTIFICATION_SETTING: {
     LABEL_NOTIFICATION_SECTION: 'Notifications',

@@ -2,7 +2,7 @@
 // callers pass these instead of spelled-out texts.
 //
 // The values are put on the module's exports from the Korean table, which holds every section
-// and key; the declarations below give each name its type. Written out as 205 `export const`s,
+// and key; the declarations below give each name its type. Written out as 206 `export const`s,
 // each would become a getter in the bundle: some 3 KB of the web download for names the table
 // already carries. language/script.test.ts checks that the declared names are exactly the
 // table's.
@@ -136,6 +136,7 @@ export declare const ERROR_ACCESS_PERIOD_BEGIN_AFTER: 'ERROR_ACCESS_PERIOD_BEGIN
 export declare const ERROR_ACCESS_PERIOD_BEGIN_MAX: 'ERROR_ACCESS_PERIOD_BEGIN_MAX';
 export declare const ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH: 'ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH';
 export declare const ERROR_EXCEED_TIME_LIMIT: 'ERROR_EXCEED_TIME_LIMIT';
+export declare const LABEL_SITE_TIME: 'LABEL_SITE_TIME';
 
 // First used in NOTIFICATION_SETTING
 export declare const LABEL_NOTIFICATION_SECTION: 'LABEL_NOTIFICATION_SECTION';

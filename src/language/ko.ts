@@ -117,6 +117,7 @@ export const ko = {
     ERROR_ACCESS_PERIOD_BEGIN_MAX: '예약 종료일은 예약 시작 최대 4일입니다.',
     ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH: '예약 종료일은 예약 시작일과 같은 달이어야 합니다.',
     ERROR_EXCEED_TIME_LIMIT: '당월 예약 가능한 시간을 초과하였습니다.',
+    LABEL_SITE_TIME: '한국 시간 기준',
   },
   NOTIFICATION_SETTING: {
     LABEL_NOTIFICATION_SECTION: '차량 입출차 알림',

@@ -24,9 +24,9 @@ beforeEach(() => {
 describe('Android date-time picker', () => {
   it('asks for the day within the limits, then its time, and hands back the moment', () => {
     const { onConfirm } = show();
-    expect(mockOpened[0]).toMatchObject({ mode: 'date', minimumDate: MIN, maximumDate: MAX });
+    expect(mockOpened[0]).toMatchObject({ mode: 'date', minimumDate: MIN, maximumDate: MAX, timeZoneName: 'GMT+09:00' });
     mockOpened[0].onChange({ type: 'set' }, new Date(2025, 0, 12, 9, 30));
-    expect(mockOpened[1].mode).toBe('time');
+    expect(mockOpened[1]).toMatchObject({ mode: 'time', is24Hour: true, timeZoneName: 'GMT+09:00' });
     mockOpened[1].onChange({ type: 'set' }, new Date(2025, 0, 12, 15, 45));
     expect(onConfirm.mock.calls).toEqual([[new Date(2025, 0, 12, 15, 45)]]);
   });

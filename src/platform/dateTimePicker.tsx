@@ -1,13 +1,15 @@
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
+import { siteZoneId } from '../constants/siteTime';
 import { clampDate, type DateTimePickerProps } from './dateTimePicker.types';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';
 
 /**
  * Android's own modal pickers: the date first, then the time of that day, 24-hour. Draws
- * nothing itself; opening is driven by `visible`. The dialogs take the device's locale.
+ * nothing itself; opening is driven by `visible`. The dialogs take the device's locale and the
+ * complex's zone.
  */
 export function DateTimePickerModal({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: DateTimePickerProps) {
   const latest = useRef({ onConfirm, onCancel, minimumDate, maximumDate });
@@ -25,8 +27,11 @@ export function DateTimePickerModal({ visible, value, minimumDate, maximumDate, 
       if (open) latest.current.onCancel();
       open = false;
     };
+    // The dialogs show and take the complex's clock, not the phone's: the same fixed offset as ours.
+    const timeZoneName = siteZoneId();
     DateTimePickerAndroid.open({
       mode: 'date',
+      timeZoneName,
       value,
       minimumDate,
       maximumDate,
@@ -35,6 +40,7 @@ export function DateTimePickerModal({ visible, value, minimumDate, maximumDate, 
         DateTimePickerAndroid.open({
           mode: 'time',
           is24Hour: true,
+          timeZoneName,
           value: day,
           onChange: (timeEvent: DateTimePickerEvent, time?: Date) => {
             if (timeEvent.type !== 'set' || !time || !open) return cancel();

@@ -10,6 +10,8 @@ export interface DateTimePickerProps {
   onCancel: () => void;
   /** The web dialog's title and buttons; the native picker draws its own. */
   title?: string;
+  /** Which zone the time is in, said in the web dialog. */
+  zoneText?: string;
   confirmText?: string;
   cancelText?: string;
   testID?: string;

@@ -1,29 +1,11 @@
-import { formatLocalDateTime } from '../common/time';
+import { formatLocalDateTime, LOCAL_DATE_TIME_PATTERN, parseLocalDateTime, siteDate, siteParts } from '../common/time';
 
-export { formatLocalDateTime };
+export { formatLocalDateTime, LOCAL_DATE_TIME_PATTERN, parseLocalDateTime };
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?$/;
-
-/** Pattern for request schemas: a local date-time without a zone (seconds and milliseconds optional). */
-export const LOCAL_DATE_TIME_PATTERN = '^\\d{4}-\\d{2}-\\d{2}[T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?$';
-
-/** Reads a local date-time text; null when it is not a real calendar time. Milliseconds are dropped. */
-export function parseLocalDateTime(text: string): Date | null {
-  const match = LOCAL_DATE_TIME.exec(text);
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
-  const date = new Date(year, month - 1, day, hour, minute, second, 0);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute;
-  return same && hour < 24 && minute < 60 && second < 60 ? date : null;
-}
-
+/** Midnight of the 1st of the site's month of `date`, or of a month `monthsLater`. */
 export function startOfMonth(date: Date, monthsLater = 0): Date {
-  return new Date(date.getFullYear(), date.getMonth() + monthsLater, 1, 0, 0, 0, 0);
+  const { year, month } = siteParts(date);
+  return siteDate(year, month + monthsLater, 1);
 }
 
 export function addMinutes(date: Date, minutes: number): Date {

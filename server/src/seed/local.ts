@@ -1,5 +1,5 @@
 import type { AppContext } from '../common/context';
-import { dayAt } from '../common/time';
+import { dayAt, siteDate, siteParts } from '../common/time';
 import { takeEntryPictures, takeExitPicture } from '../gate/cameras';
 import { clearLocalDb } from '../local/db';
 import type { LocalData } from '../local/data';
@@ -77,8 +77,9 @@ function pastThisMonth(now: Date, days: number, hours: number, minutes = 0): Dat
 /** Begin of the two coming reservations: tomorrow, or later today when tomorrow is next month. */
 function comingBegins(now: Date): [Date, Date] {
   const tomorrow = dayAt(now, 1, 10, 0);
-  if (tomorrow.getMonth() === now.getMonth()) return [tomorrow, dayAt(now, 1, 15, 0)];
-  const nextHour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1, 0, 0, 0);
+  const today = siteParts(now);
+  if (siteParts(tomorrow).month === today.month) return [tomorrow, dayAt(now, 1, 15, 0)];
+  const nextHour = siteDate(today.year, today.month, today.day, today.hours + 1);
   return [nextHour, addMinutes(nextHour, 60)];
 }
 

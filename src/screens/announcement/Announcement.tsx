@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { log } from '../../app/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize, Surfaces } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';
+import { toSiteTime } from '../../constants/siteTime';
 import { ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT } from '../../language';
 import type { Announcement as AnnouncementRecord } from '../../models';
 import { MarkdownView } from '../../platform/markdown';
@@ -16,8 +16,7 @@ import { MarkdownView } from '../../platform/markdown';
 export const ANNOUNCEMENT_DIALOG_ID = 'announcement';
 
 function shownDate(createdDt: string | undefined): string {
-  const parsed = dayjs(createdDt);
-  return parsed.isValid() ? parsed.format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS) : String(createdDt ?? '');
+  return toSiteTime(createdDt)?.format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS) ?? String(createdDt ?? '');
 }
 
 /** The body of the announcement dialog: its whole Markdown content, scrolling when long. */

@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-
-import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS } from '../../constants';
+import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS } from '../../constants/dateFormats';
+import { toSiteTime } from '../../constants/siteTime';
 import type { SystemSetup, VisitCarDetail, VisitCarHistory } from '../../models';
 
 // What the passage lists and their detail screens show, decided from the record alone.
@@ -30,8 +29,7 @@ export function showsDetailParkingTime(record: Pick<VisitCarHistory, 'lvvhclDt' 
 /** A passage time as the cards show it; an unreadable text is shown as it came. */
 export function formatPassageTime(text: string | null | undefined): string {
   if (!present(text)) return '';
-  const parsed = dayjs(text);
-  return parsed.isValid() ? parsed.format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS) : text;
+  return toSiteTime(text)?.format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS) ?? text;
 }
 
 /**
@@ -40,9 +38,10 @@ export function formatPassageTime(text: string | null | undefined): string {
  */
 export function parkingMinutesBetween(entry: string | null | undefined, exit: string | null | undefined): number | undefined {
   if (!present(entry) || !present(exit)) return undefined;
-  const from = dayjs(entry);
-  const to = dayjs(exit);
-  if (!from.isValid() || !to.isValid()) return undefined;
+  // Both on the site's clock: the phone's own clock changes never enter the count.
+  const from = toSiteTime(entry);
+  const to = toSiteTime(exit);
+  if (!from || !to) return undefined;
   return Math.floor((to.valueOf() - from.valueOf()) / 1000 / 60);
 }
 

@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL } from '../../constants';
+import { siteNow } from '../../constants/siteTime';
 import { HOME, KIOSK_VISIT_CAR, TOTAL_PARKING_TIME_TITLE, VISIT_REGISTRATION_CAR, VISIT_RESERVATION_CAR } from '../../language';
 import type { HomeData } from '../../models';
 import { HomeCard } from './HomeCard';
@@ -31,7 +31,7 @@ export const ParkingTimeCard = observer(function ParkingTimeCard({ homeData }: {
         color={Colors.grey_8}
         fontSize={largeSize}
       >
-        {` ${fixedMonthTitle(dayjs())}: ${parkingTimeText(total, languageStore)}`}
+        {` ${fixedMonthTitle(siteNow())}: ${parkingTimeText(total, languageStore)}`}
       </Typography.Normal>
       {typeof total === 'number' &&
         total > 0 &&

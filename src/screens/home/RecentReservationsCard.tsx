@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { View } from 'react-native';
@@ -6,6 +5,7 @@ import { View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../../constants';
+import { toSiteTime } from '../../constants/siteTime';
 import {
   ERROR_EMPTY_RECENT_RESERVATION,
   ERROR_NO_BEGIN_DT,
@@ -21,8 +21,7 @@ const RECENT_COUNT = 5;
 
 function timeOf(text: string | null | undefined): number {
   if (!text) return Number.NEGATIVE_INFINITY;
-  const parsed = dayjs(text);
-  return parsed.isValid() ? parsed.valueOf() : Number.NEGATIVE_INFINITY;
+  return toSiteTime(text)?.valueOf() ?? Number.NEGATIVE_INFINITY;
 }
 
 /** The five reservations with the latest begin first; those without a begin come last. */
@@ -36,8 +35,7 @@ export function latestReservations(list: VisitCarModel[], count = RECENT_COUNT):
 
 function formatDate(text: string | null | undefined, fallback: string): string {
   if (!text) return fallback;
-  const parsed = dayjs(text);
-  return parsed.isValid() ? parsed.format(DATE_FORMAT_INCLUE_TIME) : fallback;
+  return toSiteTime(text)?.format(DATE_FORMAT_INCLUE_TIME) ?? fallback;
 }
 
 /** The household's latest reservations with their access periods. */

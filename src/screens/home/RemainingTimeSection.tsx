@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL, SMALL } from '../../constants';
+import { siteNow } from '../../constants/siteTime';
 import { HOME, REMAING_TIME_TITLE, TIME_REMAINING } from '../../language';
 import type { HomeData } from '../../models';
 import { HomeStyles } from './Home.styles';
@@ -85,7 +85,7 @@ export const RemainingTimeSection = observer(function RemainingTimeSection({ hom
   const largeSize = useTextSize(LARGE);
   const { width } = useWindowDimensions();
   const size = Math.round(Math.min(width * 0.36, 180));
-  const today = dayjs();
+  const today = siteNow();
   return (
     <View style={HomeStyles.card} testID="home-rings">
       <Typography.Normal fontWeight="bold" color={Colors.grey_8} fontSize={largeSize}>

@@ -1,5 +1,6 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
+import { siteNow } from '../../constants/siteTime';
 import {
   HOME,
   KOREAN,
@@ -99,7 +100,7 @@ export function fixedMonthTitle(date: Dayjs): string {
 }
 
 /** The first day of the calendar month after the given date (31 January gives February). */
-export function nextMonth(date: Dayjs = dayjs()): Dayjs {
+export function nextMonth(date: Dayjs = siteNow()): Dayjs {
   return date.startOf('month').add(1, 'month');
 }
 

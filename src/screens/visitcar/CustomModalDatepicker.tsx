@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../components/MaterialIcons';
 import { Colors, Typography, useTextSize } from '../../components';
 import { NORMAL, SMALL, VERY_SMALL } from '../../constants';
 import { DateTimePickerModal } from '../../platform/dateTimePicker';
-import { toDayjs, toShownText, type FormDate } from './reservationRules';
+import { toInstant, toShownText, type FormDate } from './reservationRules';
 
 export interface CustomModalDatepickerProps {
   label: string;
@@ -20,6 +20,8 @@ export interface CustomModalDatepickerProps {
   maximumDate?: Date;
   confirmText?: string;
   cancelText?: string;
+  /** Which zone the time is in, said where the time is picked. */
+  zoneText?: string;
   testID: string;
 }
 
@@ -36,6 +38,7 @@ export const CustomModalDatepicker = observer(function CustomModalDatepicker({
   maximumDate,
   confirmText,
   cancelText,
+  zoneText,
   testID,
 }: CustomModalDatepickerProps) {
   const [open, setOpen] = useState(false);
@@ -43,7 +46,7 @@ export const CustomModalDatepicker = observer(function CustomModalDatepicker({
   const valueSize = useTextSize(NORMAL);
   const helperSize = useTextSize(VERY_SMALL);
   const shown = toShownText(value);
-  const start = toDayjs(value)?.toDate() ?? minimumDate ?? new Date();
+  const start = toInstant(value) ?? minimumDate ?? new Date();
 
   return (
     <View style={styles.field}>
@@ -77,6 +80,7 @@ export const CustomModalDatepicker = observer(function CustomModalDatepicker({
         title={label}
         confirmText={confirmText}
         cancelText={cancelText}
+        zoneText={zoneText}
         testID={`${testID}-picker`}
         onCancel={() => setOpen(false)}
         onConfirm={(date) => {

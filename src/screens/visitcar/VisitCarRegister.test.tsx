@@ -271,6 +271,18 @@ describe('creating a reservation', () => {
     expect(sent('POST', '/local/api/reservation/dupcheck')).toHaveLength(0);
   });
 
+  it('starts five minutes from now on Korea’s clock and says the times are Korean time, in the form and its pickers', async () => {
+    const opened = Date.now();
+    await verifiedForm();
+    // "YYYY.MM.DD HH:mm" of Korea's wall clock, whatever zone this machine runs in
+    const korea = (ms: number) => new Date(ms + 9 * 3600_000).toISOString().slice(0, 16).replace(/-/g, '.').replace('T', ' ');
+    expect([korea(opened + 5 * 60_000), korea(Date.now() + 5 * 60_000)]).toContain(screen.getByTestId('date-begin-value').props.children);
+    const zone = '한국 시간 기준 (Asia/Seoul, UTC+09:00)';
+    expect(screen.getByTestId('site-time-zone').props.children).toBe(zone);
+    fireEvent.press(screen.getByTestId('date-begin'));
+    expect((await screen.findByTestId('date-begin-picker')).props.zoneText).toBe(zone);
+  });
+
   it('keeps the note to 100 characters', async () => {
     await verifiedForm();
     fireEvent.changeText(screen.getByTestId('input-note'), '가'.repeat(101));

@@ -6,7 +6,9 @@ import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { AppState, View, type AppStateStatus } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, CustomInput, KeyboardAwareScroll } from '../../components';
+import { Colors, CustomButton, CustomInput, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
+import { VERY_SMALL } from '../../constants/fontSize';
+import { siteZoneText } from '../../constants/siteTime';
 import {
   BUTTON_CANCEL,
   BUTTON_CONFIRM,
@@ -20,6 +22,7 @@ import {
   LABEL_REQUIRED,
   LABEL_RETRY,
   LABEL_SEARCH,
+  LABEL_SITE_TIME,
   UPDATE_SUCCESS,
   VISIT_CAR_HISTORY_DETAIL,
   VISIT_CAR_REGISTER,
@@ -37,8 +40,8 @@ import {
   latestEnd,
   makeReservationSchema,
   noteCounter,
-  toDayjs,
   toFormText,
+  toInstant,
   withoutSeconds,
   type PeriodCheck,
   type ReservationFormValues,
@@ -70,6 +73,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     [model, required, text],
   );
   const form = useForm<ReservationFormValues>({ defaultValues: model.initialValues(reservation), resolver });
+  const zoneSize = useTextSize(VERY_SMALL);
   const [begin, end, note] = useWatch({ control: form.control, name: ['accessPeriodBeginDt', 'accessPeriodEndDt', 'note'] });
 
   useFocusEffect(
@@ -130,6 +134,8 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
   const showPeriod = model.verified || updating;
   const confirmText = String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CONFIRM));
   const cancelText = String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CANCEL));
+  // A resident abroad picks and reads Korean time: the form says so where the time is entered.
+  const zoneText = `${text(LABEL_SITE_TIME)} (${siteZoneText()})`;
   const setDate = (field: 'accessPeriodBeginDt' | 'accessPeriodEndDt') => (date: Date) =>
     form.setValue(field, toFormText(withoutSeconds(date)), { shouldDirty: true });
 
@@ -173,12 +179,13 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
               helperText={text(LABEL_REQUIRED)}
               confirmText={confirmText}
               cancelText={cancelText}
+              zoneText={zoneText}
             />
             <CustomModalDatepicker
               testID="date-end"
               label={text(LABEL_ACCESS_PERIOD_END_DT)}
               value={withoutSeconds(end)}
-              minimumDate={toDayjs(begin)?.toDate()}
+              minimumDate={toInstant(begin)}
               maximumDate={latestEnd(begin)}
               disabled={updating && isEndPassed(end, now)}
               onChange={setDate('accessPeriodEndDt')}
@@ -186,8 +193,12 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
               helperText={text(LABEL_REQUIRED)}
               confirmText={confirmText}
               cancelText={cancelText}
+              zoneText={zoneText}
             />
           </View>
+          <Typography.Normal testID="site-time-zone" fontSize={zoneSize} color={Colors.grey_6}>
+            {zoneText}
+          </Typography.Normal>
           <CustomInput
             form={form}
             name="note"

@@ -10,10 +10,12 @@ import {
   shareGroupToSave,
   shareGroupToShow,
   splitRegisterCars,
+  toInstant,
   toServerText,
 } from './reservationRules';
 
-const at = (text: string) => new Date(text);
+// Texts on the complex's clock, whatever zone the test machine is in.
+const at = (text: string) => toInstant(text)!;
 const NOW = at('2025-01-10T09:00:00');
 
 describe('end picker limit', () => {

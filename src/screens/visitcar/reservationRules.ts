@@ -1,20 +1,22 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { z } from 'zod';
 
 import {
   DATE_FORMAT_INCLUE_TIME,
   DATE_FORMAT_INCLUE_TIME_AND_SECONDS,
   DATE_FORMAT_INCLUE_TIME_AND_SECONDS_AND_T,
-  REGEX_CAR_NUMBER,
-} from '../../constants';
+} from '../../constants/dateFormats';
+import { REGEX_CAR_NUMBER } from '../../constants/patterns';
+import { siteInstant, toSiteTime, type SiteTime } from '../../constants/siteTime';
 import type { Id } from '../../models';
 import type { RegisterCarModel } from '../../models/RegisterCarModel';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 
 // The reservation form's rules: its default period, the pickers' limits, the
 // validation of a submission and the lists it derives from the home data.
+// Every date is on the complex's clock; a Date is an instant (the pickers' values, "now").
 
-/** A form date: a date-time value or a local-time text as the form or the server holds it. */
+/** A form date: an instant, a site time, or a site-time text as the form or the server holds it. */
 export type FormDate = Date | Dayjs | string | null | undefined;
 
 export interface ReservationFormValues {
@@ -29,48 +31,56 @@ export const NOTE_MAX_LENGTH = 100;
 /** The longest access period, counted in calendar days from the begin. */
 export const ACCESS_PERIOD_MAX_DAYS = 4;
 
-export function toDayjs(value: FormDate): Dayjs | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const parsed = dayjs(value);
-  return parsed.isValid() ? parsed : undefined;
+/** A form date on the site's clock. */
+export function toDayjs(value: FormDate): SiteTime | undefined {
+  return toSiteTime(value);
+}
+
+/** The instant of a form date, as the pickers take it. */
+export function toInstant(value: FormDate): Date | undefined {
+  const time = toSiteTime(value);
+  return time ? siteInstant(time) : undefined;
 }
 
 /** The same moment with seconds and milliseconds cut to 0. */
 export function withoutSeconds(value: FormDate): Date | undefined {
-  return toDayjs(value)?.second(0).millisecond(0).toDate();
+  const time = toSiteTime(value);
+  return time ? siteInstant(time.second(0).millisecond(0)) : undefined;
 }
 
 /** The text a form date is kept as: "YYYY-MM-DD HH:mm:ss". */
 export function toFormText(value: FormDate): string {
-  return toDayjs(value)?.format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS) ?? '';
+  return toSiteTime(value)?.format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS) ?? '';
 }
 
 /** The text shown on a date line: "YYYY.MM.DD HH:mm". */
 export function toShownText(value: FormDate): string {
-  return toDayjs(value)?.format(DATE_FORMAT_INCLUE_TIME) ?? '';
+  return toSiteTime(value)?.format(DATE_FORMAT_INCLUE_TIME) ?? '';
 }
 
 /** The text the local server takes: "YYYY-MM-DDTHH:mm:ss", optionally with the seconds set to 0. */
 export function toServerText(value: FormDate, zeroSeconds = false): string {
-  const parsed = toDayjs(value);
+  const parsed = toSiteTime(value);
   if (!parsed) return '';
   return (zeroSeconds ? parsed.second(0) : parsed).format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS_AND_T);
 }
 
 /** Begin in five minutes, end a day after that. */
 export function defaultPeriod(now: Date): { begin: string; end: string } {
-  const start = dayjs(now).add(5, 'minute');
+  const start = toSiteTime(now)!.add(5, 'minute');
   return { begin: toFormText(start), end: toFormText(start.add(1, 'day')) };
 }
 
 /** The last millisecond of the begin's month. */
 export function endOfBeginMonth(begin: FormDate): Date | undefined {
-  return toDayjs(begin)?.endOf('month').toDate();
+  const time = toSiteTime(begin);
+  return time ? siteInstant(time.endOf('month')) : undefined;
 }
 
 /** The begin plus four calendar days, at the last second of that minute. */
 export function fourDaysAfter(begin: FormDate): Date | undefined {
-  return toDayjs(begin)?.add(ACCESS_PERIOD_MAX_DAYS, 'day').second(59).millisecond(0).toDate();
+  const time = toSiteTime(begin);
+  return time ? siteInstant(time.add(ACCESS_PERIOD_MAX_DAYS, 'day').second(59).millisecond(0)) : undefined;
 }
 
 /** The end picker's latest date: four days after the begin, but never past the begin's month. */
@@ -83,8 +93,8 @@ export function latestEnd(begin: FormDate): Date | undefined {
 
 /** In update mode the end can no longer be moved once it has passed. */
 export function isEndPassed(end: FormDate, now: Date): boolean {
-  const parsed = toDayjs(end);
-  return !!parsed && now.getTime() >= parsed.valueOf();
+  const parsed = toInstant(end);
+  return !!parsed && now.getTime() >= parsed.getTime();
 }
 
 export type PeriodError =
@@ -104,16 +114,16 @@ export interface PeriodCheck {
  */
 export function checkPeriod(beginValue: FormDate, endValue: FormDate, now: Date): PeriodCheck {
   const result: PeriodCheck = {};
-  const begin = toDayjs(beginValue);
-  const end = toDayjs(endValue);
+  const begin = toInstant(beginValue);
+  const end = toInstant(endValue);
   if (!begin) result.begin = 'REQUIRED';
-  else if (begin.valueOf() < now.getTime()) result.begin = 'ERROR_BEGIN_DATE_PASSED_CURRENT_TIME';
+  else if (begin.getTime() < now.getTime()) result.begin = 'ERROR_BEGIN_DATE_PASSED_CURRENT_TIME';
   if (!end) {
     result.end = 'REQUIRED';
   } else if (begin) {
-    if (end.valueOf() < begin.valueOf()) result.end = 'ERROR_ACCESS_PERIOD_BEGIN_AFTER';
-    else if (end.valueOf() > begin.endOf('month').valueOf()) result.end = 'ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH';
-    else if (end.valueOf() > fourDaysAfter(begin.toDate())!.getTime()) result.end = 'ERROR_ACCESS_PERIOD_BEGIN_MAX';
+    if (end.getTime() < begin.getTime()) result.end = 'ERROR_ACCESS_PERIOD_BEGIN_AFTER';
+    else if (end.getTime() > endOfBeginMonth(beginValue)!.getTime()) result.end = 'ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH';
+    else if (end.getTime() > fourDaysAfter(beginValue)!.getTime()) result.end = 'ERROR_ACCESS_PERIOD_BEGIN_MAX';
   }
   return result;
 }

@@ -7,7 +7,8 @@ import type { ReservationRow } from '../data/reservations';
 import { checkAllowance } from '../figures';
 import { reservationHasBegun, reservationRecord } from '../records';
 import * as S from '../schemas';
-import { formatLocalDateTime, parseLocalDateTime } from '../time';
+import { siteDate, siteParts } from '../../common/time';
+import { formatLocalDateTime, parseLocalDateTime, startOfMonth } from '../time';
 import type { LocalRouteDeps } from './deps';
 
 interface ReservationBody {
@@ -30,13 +31,28 @@ const reservationFields = {
 } as const;
 const required = ['appUserId', 'visitCarNo', 'accessPeriodBeginDt', 'accessPeriodEndDt'] as const;
 
-/** The access period as dates and as stored texts; refuses impossible dates and an end before the begin. */
-function periodOf(begin: string, end: string) {
+/** How far in the past a begin may lie: the moments a slow phone takes between its check and our clock. */
+const BEGIN_GRACE_MS = 60_000;
+/** The longest access period: the begin plus this many days, to the last second of that minute. */
+const MAX_PERIOD_DAYS = 4;
+
+/**
+ * The access period as dates and as stored texts: real dates, the end not before the begin
+ * (equal is allowed). Given `now` (a reservation to store), also the app form's rules, for every
+ * client: the begin not in the past, at most four days, and within the begin's month.
+ */
+function periodOf(begin: string, end: string, now?: Date) {
   const from = parseLocalDateTime(begin);
   const to = parseLocalDateTime(end);
   if (!from) throw badRequest('accessPeriodBeginDt is not a valid date-time');
   if (!to) throw badRequest('accessPeriodEndDt is not a valid date-time');
   if (to < from) throw badRequest('The access period ends before it begins');
+  if (!now) return { from, to, begin: formatLocalDateTime(from), end: formatLocalDateTime(to) };
+  if (from.getTime() < now.getTime() - BEGIN_GRACE_MS) throw badRequest('The access period begins in the past');
+  const start = siteParts(from);
+  const latest = siteDate(start.year, start.month, start.day + MAX_PERIOD_DAYS, start.hours, start.minutes, 59);
+  if (to > latest) throw badRequest(`The access period is longer than ${MAX_PERIOD_DAYS} days`);
+  if (to >= startOfMonth(from, 1)) throw badRequest('The access period ends after the month it begins in');
   return { from, to, begin: formatLocalDateTime(from), end: formatLocalDateTime(to) };
 }
 
@@ -90,7 +106,7 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
       const body = request.body;
       assertOwnUserId(viewer, body.appUserId);
       const household = requireHousehold(viewer);
-      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt);
+      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt, site.now());
       const allowTime = allowTimeText(body.parkingAllowTime);
       const stamp = formatLocalDateTime(site.now());
       const reservationId = data.db.transaction(() => {
@@ -128,7 +144,7 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
       const body = request.body;
       assertOwnUserId(viewer, body.appUserId);
       const household = requireHousehold(viewer);
-      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt);
+      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt, site.now());
       const allowTime = allowTimeText(body.parkingAllowTime);
       const outcome = data.db.transaction(() => {
         const reservation = ownReservation(viewer, household, body.reservationId);
