@@ -261,7 +261,7 @@ test('the new reservation is sent to the visitor through the clipboard where the
       '단지: 한빛아파트',
       '방문 세대: 101동 1001호',
       `차량 번호: ${VISITOR}`,
-      `방문 기간: ${shownText(period.begin)} ~ ${shownText(period.end)} (한국 시간)`,
+      `방문 기간: ${shownText(period.begin)} ~ ${shownText(period.end)} (한국 시간, Asia/Seoul, UTC+09:00)`,
     ].join('\n'),
   );
 });

@@ -39,22 +39,22 @@ describe('the message sent to a visitor', () => {
     [
       KOREAN,
       false,
-      '[방문 차량 예약 안내]\n단지: 한빛아파트\n방문 세대: 101동 1001호\n차량 번호: 45하4545\n방문 기간: 2099.03.05 14:00 ~ 2099.03.06 09:30 (한국 시간)',
+      '[방문 차량 예약 안내]\n단지: 한빛아파트\n방문 세대: 101동 1001호\n차량 번호: 45하4545\n방문 기간: 2099.03.05 14:00 ~ 2099.03.06 09:30 (한국 시간, Asia/Seoul, UTC+09:00)',
     ],
     [
       KOREAN,
       true,
-      '[방문 차량 예약 안내]\n단지: 한빛아파트\n방문 세대: 101동 1001호\n차량 번호: 45하4545\n방문 기간: 2099.03.05 14:00 ~ 2099.03.06 09:30 (한국 시간)\n메모: 택배 기사님, 지하 2층',
+      '[방문 차량 예약 안내]\n단지: 한빛아파트\n방문 세대: 101동 1001호\n차량 번호: 45하4545\n방문 기간: 2099.03.05 14:00 ~ 2099.03.06 09:30 (한국 시간, Asia/Seoul, UTC+09:00)\n메모: 택배 기사님, 지하 2층',
     ],
     [
       ENGLISH,
       false,
-      '[Visitor Car Reservation]\nComplex: 한빛아파트\nVisiting: 101 Dong 1001 Ho\nCar Number: 45하4545\nVisit Period: 2099.03.05 14:00 ~ 2099.03.06 09:30 (Korea time)',
+      '[Visitor Car Reservation]\nComplex: 한빛아파트\nVisiting: 101 Dong 1001 Ho\nCar Number: 45하4545\nVisit Period: 2099.03.05 14:00 ~ 2099.03.06 09:30 (Korea time, Asia/Seoul, UTC+09:00)',
     ],
     [
       ENGLISH,
       true,
-      '[Visitor Car Reservation]\nComplex: 한빛아파트\nVisiting: 101 Dong 1001 Ho\nCar Number: 45하4545\nVisit Period: 2099.03.05 14:00 ~ 2099.03.06 09:30 (Korea time)\nNote: 택배 기사님, 지하 2층',
+      '[Visitor Car Reservation]\nComplex: 한빛아파트\nVisiting: 101 Dong 1001 Ho\nCar Number: 45하4545\nVisit Period: 2099.03.05 14:00 ~ 2099.03.06 09:30 (Korea time, Asia/Seoul, UTC+09:00)\nNote: 택배 기사님, 지하 2층',
     ],
   ])('in %s, note included: %s', (language, includeNote, expected) => {
     root.languageStore.setLanguage(language);
@@ -64,7 +64,7 @@ describe('the message sent to a visitor', () => {
   it('has no note line for an empty note even when chosen, and leaves out what it does not know', () => {
     root.languageStore.setLanguage(KOREAN);
     expect(reservationShareText(root.languageStore, { ...RESERVATION, note: '  ' }, {}, true)).toBe(
-      '[방문 차량 예약 안내]\n차량 번호: 45하4545\n방문 기간: 2099.03.05 14:00 ~ 2099.03.06 09:30 (한국 시간)',
+      '[방문 차량 예약 안내]\n차량 번호: 45하4545\n방문 기간: 2099.03.05 14:00 ~ 2099.03.06 09:30 (한국 시간, Asia/Seoul, UTC+09:00)',
     );
   });
 
@@ -72,8 +72,8 @@ describe('the message sent to a visitor', () => {
     ['ended a minute ago', '2026-12-24T11:59:00', true],
     ['ending now', '2026-12-24T12:00:00', false],
     ['ending later', '2026-12-25T09:00:00', false],
-  ])('a period %s is over: %s', (_name, end, ended) => {
-    expect(periodEnded({ ...RESERVATION, accessPeriodEndDt: end }, new Date(2026, 11, 24, 12, 0, 0))).toBe(ended);
+  ])('a period %s is over: %s (read on the complex\'s clock)', (_name, end, ended) => {
+    expect(periodEnded({ ...RESERVATION, accessPeriodEndDt: end }, new Date('2026-12-24T12:00:00+09:00'))).toBe(ended);
   });
 });
 

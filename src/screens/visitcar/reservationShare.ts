@@ -1,6 +1,7 @@
 import { DONG, DRAWER_MENU, HO, VISIT_REGISTER_HISTORY, type ScriptKey } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
 import type { VisitCarModel } from '../../models/VisitCarModel';
+import { siteNow, siteZoneText } from '../../constants/siteTime';
 import { toDayjs, toShownText } from './reservationRules';
 
 // What a resident sends a visitor about a reservation: where to come, which car was registered and
@@ -21,7 +22,7 @@ const present = (value: string | number | null | undefined): value is string | n
 /** Whether the reservation's period is over, so there is nothing left to tell a visitor. */
 export function periodEnded(visitCar: VisitCarModel, now: Date = new Date()): boolean {
   const end = toDayjs(visitCar.accessPeriodEndDt);
-  return end !== undefined && end.isBefore(now);
+  return end !== undefined && end.isBefore(siteNow(now));
 }
 
 /** The message in the current language, one labelled line per fact. */
@@ -42,7 +43,7 @@ export function reservationShareText(
   }
   lines.push(line('TEXT_SHARE_CAR_NO', visitCar.visitCarNo ?? ''));
   const period = `${toShownText(visitCar.accessPeriodBeginDt)} ~ ${toShownText(visitCar.accessPeriodEndDt)}`;
-  lines.push(line('TEXT_SHARE_PERIOD', `${period} (${text('TEXT_SHARE_ZONE')})`));
+  lines.push(line('TEXT_SHARE_PERIOD', `${period} (${text('TEXT_SHARE_ZONE')}, ${siteZoneText()})`));
   if (includeNote && present(visitCar.note)) lines.push(line('TEXT_SHARE_NOTE', String(visitCar.note)));
   return lines.join('\n');
 }
