@@ -439,7 +439,14 @@ async function nextKeysMove(page: Page): Promise<string[]> {
 
 async function sweep(page: Page, combo: Combo, screen: string, problems: string[]): Promise<void> {
   const say = (text: string) => problems.push(`${screen}: ${text}`);
-  const facts = await screenFacts(page, MIN_TOUCH);
+  let facts = await screenFacts(page, MIN_TOUCH);
+  // A screen still sliding in, or the drawer's scrim still fading, lies over a touch area for a
+  // moment on a busy machine: only what still covers it once things have come to rest counts.
+  for (let retry = 0; retry < 3 && facts.small.some((what) => what.includes(' covered at its ')); retry += 1) {
+    await page.waitForTimeout(500);
+    await settle(page);
+    facts = await screenFacts(page, MIN_TOUCH);
+  }
   facts.unnamed.forEach((what) => say(`no accessible name: ${what}`));
   facts.names
     .filter(({ own }) => wrongLanguage(own, combo.language))
