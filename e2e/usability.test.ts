@@ -552,6 +552,9 @@ const BEYOND_ROUTE: Partial<Record<(typeof MENU_ROUTES)[number], (page: Page, co
     await sweepOpenedDialog(page, combo, 'VisitRegisterHistory delete dialog', problems, () =>
       visibleFirst(page, '[data-testid^="reservation-"][data-testid$="-delete"]').click(),
     );
+    await sweepOpenedDialog(page, combo, 'VisitRegisterHistory share dialog', problems, () =>
+      visibleFirst(page, '[data-testid^="reservation-"][data-testid$="-share"]').click(),
+    );
     await sweepPushed(page, combo, 'VisitCarUpdater', problems, () => visibleFirst(page, editable).click(), 'visit-car-updater');
   },
   VisitCarHistoryWithDongHo: (page, combo, problems) =>
