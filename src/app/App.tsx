@@ -12,6 +12,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Colors } from '../components/Colors';
 import { RootLayout } from '../components/RootLayout';
 import { AppTheme } from '../components/theme';
+import { readStartAddress, WEB_INITIAL_STATE, WEB_LINKING } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { StoreProvider, useStores } from './StoreContext';
 
@@ -31,8 +32,14 @@ const documentTitle = {
 function Navigation() {
   const { navigationStore } = useStores();
   const navigationRef = useMemo(() => navigationStore.createRef(), [navigationStore]);
+  readStartAddress();
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={WEB_LINKING}
+      initialState={WEB_INITIAL_STATE}
+    >
       <RootNavigator />
     </NavigationContainer>
   );
