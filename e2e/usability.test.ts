@@ -246,6 +246,80 @@ async function screenFacts(page: Page, minTouch: number): Promise<ScreenFacts> {
   }, minTouch);
 }
 
+/**
+ * Texts that are cut: wider (or taller) than their own box, running past a box around them that
+ * clips, ending in an ellipsis that the text itself does not have, or a word broken in two.
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const drawer = document.querySelector('[data-testid="drawer-content"]');
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"]'));
+    const scope = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+    const cut: string[] = [];
+    const describe = (el: Element, text: string) =>
+      `"${text.slice(0, 40)}"${el.closest('[data-testid]') ? ` in ${el.closest('[data-testid]')!.getAttribute('data-testid')}` : ''}`;
+    for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
+      if (drawer?.contains(el) && drawer.hasAttribute('inert')) continue;
+      if (el.closest('[inert], [aria-hidden="true"], [data-testid="toast"]')) continue;
+      const own = Array.from(el.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SCRIPT' || el.tagName === 'STYLE') continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
+      if (style.display !== 'inline') {
+        const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        const wider = el.scrollWidth > el.clientWidth + 1;
+        const taller = el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'visible';
+        if ((wider && (clamped || style.overflowX !== 'visible')) || (taller && clamped)) {
+          cut.push(`${describe(el, own)} ends in an ellipsis or is clipped (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);
+          continue;
+        }
+      }
+      // A word of ordinary length (a label's, not a long unbroken note's) split over two lines.
+      const split = Array.from(el.childNodes)
+        .filter((node): node is Text => node.nodeType === Node.TEXT_NODE)
+        .flatMap((node) =>
+          Array.from((node.textContent ?? '').matchAll(/[A-Za-z\uac00-\ud7a3]{2,20}/g)).map((match) => {
+            const word = document.createRange();
+            word.setStart(node, match.index);
+            word.setEnd(node, match.index + match[0].length);
+            const lines = new Set(Array.from(word.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            return lines.size > 1 ? match[0] : '';
+          }),
+        )
+        .filter(Boolean);
+      if (split.length) {
+        cut.push(`${describe(el, own)} splits "${split[0]}" over two lines`);
+        continue;
+      }
+      // The text itself against every box around it that clips rather than scrolls.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const around = getComputedStyle(up);
+        const clipsX = around.overflowX === 'hidden' || around.overflowX === 'clip';
+        const clipsY = around.overflowY === 'hidden' || around.overflowY === 'clip';
+        if (around.overflowX === 'auto' || around.overflowX === 'scroll' || around.overflowY === 'auto' || around.overflowY === 'scroll') break;
+        if (!clipsX && !clipsY) continue;
+        const edge = up.getBoundingClientRect();
+        const outX = clipsX && (text.left < edge.left - 1 || text.right > edge.right + 1);
+        const outY = clipsY && (text.top < edge.top - 1 || text.bottom > edge.bottom + 1);
+        if (outX || outY) {
+          cut.push(`${describe(el, own)} runs out of a box that clips it (${Math.round(text.width)}x${Math.round(text.height)} in ${Math.round(edge.width)}x${Math.round(edge.height)})`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
 function wrongLanguage(name: string, language: Combo['language']): boolean {
   if (SHARED_NAMES.has(name)) return false;
   const hangul = /[\uac00-\ud7a3]/.test(name);
@@ -454,6 +528,7 @@ async function sweep(page: Page, combo: Combo, screen: string, problems: string[
   if (pageLanguage !== (combo.language === KOREAN ? 'ko' : 'en')) say(`the page's language is "${pageLanguage}"`);
   const tree = await treeNames(page);
   if (tree.some((node) => node.role === 'menuitem')) say('closed drawer items are in the accessibility tree');
+  (await cutTexts(page)).forEach((what) => say(`cut text: ${what}`));
   if (combo.axe) (await axeViolations(page)).forEach((text) => say(`axe: ${text}`));
   const unreachable = await lastElementReachable(page, combo);
   if (unreachable) say(unreachable);
@@ -640,6 +715,7 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
 
   for (const route of MENU_ROUTES) {
     await openDrawerMenu(page);
+    if (route === MENU_ROUTES[0]) (await cutTexts(page)).forEach((what) => problems.push(`drawer: cut text: ${what}`));
     const missed = await tapInDrawer(page, `drawer-item-${route}`, combo);
     if (missed) {
       problems.push(`drawer: ${missed}`);

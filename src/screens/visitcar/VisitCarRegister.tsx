@@ -6,7 +6,7 @@ import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { AppState, ScrollView, View, type AppStateStatus } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, CustomInput } from '../../components';
+import { Colors, CustomButton, CustomInput, useTextSize } from '../../components';
 import {
   BUTTON_CANCEL,
   BUTTON_CONFIRM,
@@ -27,6 +27,11 @@ import {
 import type { ScriptKey } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
+import { NORMAL } from '../../constants';
+import { captionWidth } from '../../components/fitWord';
+
+// A button's caption sits between margins of its own (paper's outlined button).
+const BUTTON_INSET = 56;
 import { CustomModalDatepicker } from './CustomModalDatepicker';
 import { RecentCarsDialogBody } from './RecentCarsDialog';
 import { ReservationFormModel } from './ReservationFormModel';
@@ -52,6 +57,13 @@ type Props = ScreenProps<'VisitCarRegister'> | ScreenProps<'VisitCarUpdater'>;
 export const VisitCarRegister = observer(function VisitCarRegister({ route }: Props) {
   const stores = useStores();
   const { languageStore, uiStore } = stores;
+  // Each button asks for room for its whole caption: when two do not fit beside each other, each
+  // takes a line of its own rather than cutting its caption.
+  const captionSize = useTextSize(NORMAL);
+  const rowButton = (caption: string) => [
+    styles.rowButton,
+    { flexBasis: Math.max(140, Math.round(captionWidth(caption, captionSize) + BUTTON_INSET)) },
+  ];
   const [model] = useState(() => new ReservationFormModel(stores));
   const reservation: VisitCarModel | undefined = (route.params as { visitCar?: VisitCarModel } | undefined)?.visitCar;
   const text = useCallback((key: ScriptKey<typeof VISIT_CAR_REGISTER>) => String(languageStore.getScript(VISIT_CAR_REGISTER, key)), [languageStore]);
@@ -151,13 +163,13 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
       />
       <View style={styles.buttonRow}>
         {!updating && !model.verified && (
-          <CustomButton mode="outlined" style={styles.rowButton} title={text(LABEL_RECENTLY_REGISTERED)} onPress={openRecent} testID="button-recent" textColor={Colors.primary_1} />
+          <CustomButton mode="outlined" style={rowButton(text(LABEL_RECENTLY_REGISTERED))} title={text(LABEL_RECENTLY_REGISTERED)} onPress={openRecent} testID="button-recent" textColor={Colors.primary_1} />
         )}
         {!model.verified && (
-          <CustomButton style={styles.rowButton} title={text(LABEL_SEARCH)} onPress={() => void runCheck()} loading={model.checking} testID="button-search" />
+          <CustomButton style={rowButton(text(LABEL_SEARCH))} title={text(LABEL_SEARCH)} onPress={() => void runCheck()} loading={model.checking} testID="button-search" />
         )}
         {!updating && model.verified && (
-          <CustomButton mode="outlined" style={styles.rowButton} title={text(LABEL_RETRY)} onPress={() => model.setVerified(false)} testID="button-retry" textColor={Colors.primary_1} />
+          <CustomButton mode="outlined" style={rowButton(text(LABEL_RETRY))} title={text(LABEL_RETRY)} onPress={() => model.setVerified(false)} testID="button-retry" textColor={Colors.primary_1} />
         )}
       </View>
       {showPeriod && (
