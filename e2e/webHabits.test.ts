@@ -151,3 +151,24 @@ test('a 100-character note without spaces wraps inside its reservation card', as
   // wrapped onto several lines, not cut
   expect(boxes.height).toBeGreaterThan(40);
 });
+
+test('the values of a passage detail sit on the lines of their labels', async () => {
+  await signIn();
+  await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+  await shown('visitor-history-list').locator('[data-testid^="passage-card-"]').first().click();
+  await page.getByTestId('passage-detail-dongho').waitFor();
+  const offsets = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="passage-detail-"]')).flatMap((value) => {
+      const label = value.previousElementSibling;
+      if (!label) return [];
+      const firstLine = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getClientRects()[0];
+      };
+      return [Math.abs(firstLine(label).bottom - firstLine(value).bottom)];
+    }),
+  );
+  expect(offsets.length).toBeGreaterThan(2);
+  for (const offset of offsets) expect(offset).toBeLessThanOrEqual(1);
+});

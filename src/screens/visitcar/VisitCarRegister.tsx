@@ -29,9 +29,6 @@ import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
 import { NORMAL } from '../../constants';
 import { captionWidth } from '../../components/fitWord';
-
-// A button's caption sits between margins of its own (paper's outlined button).
-const BUTTON_INSET = 56;
 import { CustomModalDatepicker } from './CustomModalDatepicker';
 import { RecentCarsDialogBody } from './RecentCarsDialog';
 import { ReservationFormModel } from './ReservationFormModel';
@@ -50,6 +47,9 @@ import {
 } from './reservationRules';
 import { SharingCard } from './SharingCard';
 import { VisitCarStyles as styles } from './VisitCar.styles';
+
+// A button's caption sits between margins of its own (paper's outlined button).
+const BUTTON_INSET = 56;
 
 type Props = ScreenProps<'VisitCarRegister'> | ScreenProps<'VisitCarUpdater'>;
 
