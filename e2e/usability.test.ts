@@ -260,7 +260,8 @@ async function cutTexts(page: Page): Promise<string[]> {
       `"${text.slice(0, 40)}"${el.closest('[data-testid]') ? ` in ${el.closest('[data-testid]')!.getAttribute('data-testid')}` : ''}`;
     for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
       if (drawer?.contains(el) && drawer.hasAttribute('inert')) continue;
-      if (el.closest('[inert], [aria-hidden="true"], [data-testid="toast"]')) continue;
+      // Hidden from screen readers is not hidden from the eye (the fields' drawn labels).
+      if (el.closest('[inert], [data-testid="toast"]')) continue;
       const own = Array.from(el.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent ?? '')
@@ -268,6 +269,10 @@ async function cutTexts(page: Page): Promise<string[]> {
         .trim();
       if (!own || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SCRIPT' || el.tagName === 'STYLE') continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // a copy faded out by an ancestor (a field's resting label once it is raised)
+      let faded = false;
+      for (let up: HTMLElement | null = el; up && !faded; up = up.parentElement) faded = getComputedStyle(up).opacity === '0';
+      if (faded) continue;
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) continue;
@@ -308,9 +313,18 @@ async function cutTexts(page: Page): Promise<string[]> {
         if (around.overflowX === 'auto' || around.overflowX === 'scroll' || around.overflowY === 'auto' || around.overflowY === 'scroll') break;
         if (!clipsX && !clipsY) continue;
         const edge = up.getBoundingClientRect();
+        // wholly outside: a copy the box hides on purpose, not a text cut short
+        const apart = text.right <= edge.left || text.left >= edge.right || text.bottom <= edge.top || text.top >= edge.bottom;
+        if (apart) break;
         const outX = clipsX && (text.left < edge.left - 1 || text.right > edge.right + 1);
         const outY = clipsY && (text.top < edge.top - 1 || text.bottom > edge.bottom + 1);
-        if (outX || outY) {
+        // A field's raised label: moved over the field's outline by a transform, where the kit means it.
+        let moved = false;
+        for (let inner: HTMLElement | null = el; inner && inner !== up && !moved; inner = inner.parentElement) {
+          const look = getComputedStyle(inner);
+          moved = look.position === 'absolute' && look.transform !== 'none';
+        }
+        if ((outX || outY) && !moved) {
           cut.push(`${describe(el, own)} runs out of a box that clips it (${Math.round(text.width)}x${Math.round(text.height)} in ${Math.round(edge.width)}x${Math.round(edge.height)})`);
           break;
         }
@@ -702,6 +716,27 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
     await page.getByTestId(link).click();
     await settle(page);
     await sweep(page, combo, screen, problems);
+    if (screen === 'SignUp') {
+      // The account fields show once a registered car is found (a check that changes nothing).
+      await page.getByTestId('signup-site-search').click();
+      await page.getByTestId('signup-site-search').fill('한빛');
+      await page.getByTestId('signup-site-HANBIT').click();
+      const carNo = page.getByTestId('signup-car-no');
+      await ((await carNo.evaluate((el) => el.tagName === 'INPUT')) ? carNo : carNo.locator('input')).fill('56다7890');
+      await page.getByTestId('signup-verify').click();
+      const verified = await page
+        .getByTestId('signup-account-block')
+        .waitFor({ timeout: 10000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!verified) problems.push('SignUp: the registered car is not found');
+      else {
+        await settle(page);
+        // the toast that says the car was found
+        await page.waitForFunction(() => !document.querySelector('[data-testid="toast"]'), undefined, { timeout: 10000 }).catch(() => undefined);
+        await sweep(page, combo, 'SignUp account fields', problems);
+      }
+    }
     await page.locator('[data-testid="header-back-button"]:visible').first().click();
     await page.getByTestId('signin-email').waitFor();
     await settle(page);
