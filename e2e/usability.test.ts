@@ -779,3 +779,35 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
 
   expect(problems).toEqual([]);
 }
+
+test('the cut-text check finds a label cut by an ellipsis, by a box that clips it, or split inside a word', async () => {
+  const standIn = await standInReady();
+  const browser = await browserReady();
+  const context = await browser.newContext({ viewport: { width: 320, height: 640 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await page.getByTestId('signin-help-instruction').waitFor();
+    expect(await cutTexts(page)).toEqual([]);
+    // Three labels of the sign-in screen made to look the way the sweep must catch.
+    await page.evaluate(() => {
+      const style = (testId: string, css: Partial<CSSStyleDeclaration>) =>
+        Object.assign((document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).style, css);
+      style('signin-help-instruction', { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', width: '60px' });
+      style('signin-help-hour', { whiteSpace: 'nowrap', width: '40px' });
+      (document.querySelector('[data-testid="signin-help-hour"]')!.parentElement as HTMLElement).style.overflow = 'hidden';
+      style('signin-version', { width: '30px', overflowWrap: 'anywhere' });
+    });
+    const found = await cutTexts(page);
+    expect(found).toHaveLength(3);
+    expect(found).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/signin-help-instruction ends in an ellipsis/),
+        expect.stringMatching(/signin-help-hour runs out of a box that clips it/),
+        expect.stringMatching(/signin-version splits/),
+      ]),
+    );
+  } finally {
+    await context.close();
+  }
+}, 60000);
