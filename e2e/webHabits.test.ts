@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { asResident, closeAnnouncements, signedInPage, type SignedIn } from './support/app';
+import { asResident, closeAnnouncements, DEMO_PASSWORD, signedInPage, submitSignIn, type SignedIn } from './support/app';
 import { closeBrowser, openApp, startStandIn, type StandIn } from './support/stack';
 
 // The browser's own habits: every screen has an address, back and forward move between screens,
@@ -171,4 +171,40 @@ test('the values of a passage detail sit on the lines of their labels', async ()
   );
   expect(offsets.length).toBeGreaterThan(2);
   for (const offset of offsets) expect(offset).toBeLessThanOrEqual(1);
+});
+
+test('once signed in, neither back nor forward shows the sign-in or sign-up screens again', async () => {
+  resident = { session: await openApp(standIn.url) } as SignedIn;
+  page = resident.session.page;
+  await page.getByTestId('signin-signup').click();
+  await shown('signup-screen').waitFor();
+  expect(pathname()).toBe('/sign-up');
+  await page.goBack();
+  await shown('signin-screen').waitFor();
+  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+  await shown('home-dashboard').waitFor({ timeout: 20000 });
+  await closeAnnouncements(page);
+
+  for (const move of [() => page.goForward(), () => page.goBack(), () => page.goBack()]) {
+    await move().catch(() => undefined);
+    await page.waitForTimeout(400);
+    if (!page.url().startsWith(standIn.url)) break;
+    expect(await shown('signin-screen').count()).toBe(0);
+    expect(await shown('signup-screen').count()).toBe(0);
+  }
+});
+
+test('after signing out, back does not show the screens of the account that left', async () => {
+  await signIn();
+  await openFromDrawer('VisitRegisterHistory', 'visit-register-history');
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.getByTestId('drawer-item-Logout').click();
+  await shown('signin-screen').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="drawer-user-name"]')?.textContent === '');
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(500);
+  if (page.url().startsWith(standIn.url)) {
+    await shown('signin-screen').waitFor();
+    expect(await shown('visit-register-history').count()).toBe(0);
+  }
 });

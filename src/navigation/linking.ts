@@ -143,3 +143,37 @@ export function setStartAddressForTest(path: string | undefined): void {
   startRead = true;
   pendingStart = path === undefined ? undefined : startTarget(path);
 }
+
+interface GuardedNavigation {
+  getRootState(): AnyState | undefined;
+}
+
+/**
+ * The browser's back and forward move through the page's history, which still holds the screens
+ * of before a sign-in or sign-out. A signed-in resident taken to a sign-in screen that way goes
+ * to Home instead, and a signed-out one taken to a signed-in screen goes to the sign-in screen.
+ * Returns the function that stops watching.
+ */
+export function guardBrowserMoves(
+  navigation: GuardedNavigation,
+  isSignedIn: () => boolean,
+  open: (route: 'Home' | 'Auth') => void,
+): () => void {
+  if (!onWeb || typeof window === 'undefined') return () => undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    const signedOutRoute = isSignedOut(navigation.getRootState());
+    if (signedOutRoute && isSignedIn()) open('Home');
+    else if (!signedOutRoute && !isSignedIn()) open('Auth');
+  };
+  // After the navigation library has moved to the history entry's screen.
+  const onPopState = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(check, 0);
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    if (timer) clearTimeout(timer);
+    window.removeEventListener('popstate', onPopState);
+  };
+}
