@@ -762,6 +762,12 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
         timeout: 5000,
       })
       .catch(() => problems.push(`drawer: not inert once closed after choosing ${route}`));
+    // the drawer slides away before the screen is looked at (it covers the header's left side until then)
+    await page
+      .waitForFunction(() => (document.querySelector('[data-testid="drawer-content"]')?.getBoundingClientRect().right ?? 0) <= 1, undefined, {
+        timeout: 5000,
+      })
+      .catch(() => problems.push(`drawer: still in view after choosing ${route}`));
     await settle(page);
     await sweepDialogs(page, combo, route, problems);
     await sweep(page, combo, route, problems);

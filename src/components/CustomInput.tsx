@@ -7,7 +7,7 @@ import { useController, type FieldValues, type Path, type UseFormReturn } from '
 import { NORMAL, VERY_SMALL } from '../constants';
 import { getErrorText } from '../constants/getErrorText';
 import { Colors } from './Colors';
-import { captionWidth } from './fitWord';
+import { captionWidth, REGULAR_LATIN_EM } from './fitWord';
 import { touchHeight } from './touchArea';
 import { Typography } from './Typography';
 import { useTextSize } from './useTextSize';
@@ -80,7 +80,7 @@ function CustomInputView<T extends FieldValues>({
   // smaller so that it shows whole; the kit would end it in an ellipsis.
   const [fieldWidth, setFieldWidth] = useState(0);
   const labelRoom = fieldWidth - LABEL_INSETS;
-  const labelWidth = typeof label === 'string' ? captionWidth(label, textSize) : 0;
+  const labelWidth = typeof label === 'string' ? captionWidth(label, textSize, REGULAR_LATIN_EM) : 0;
   const shownLabel =
     typeof label === 'string' && labelRoom > 0 && labelWidth > labelRoom ? (
       <Text style={{ fontSize: Math.max(1, Math.floor((textSize * labelRoom) / labelWidth)) }}>{label}</Text>

@@ -23,9 +23,12 @@ export function fitWordSize(text: string, fontSize: number, width: number): numb
   return Math.max(1, Math.floor((fontSize * width) / widest));
 }
 
-/** The estimated width of a one-line caption at a font size. */
-export function captionWidth(text: string, fontSize: number): number {
+/** Latin letters of the regular weight (a field's label). */
+export const REGULAR_LATIN_EM = 0.56;
+
+/** The estimated width of a one-line caption at a font size (bold unless told otherwise). */
+export function captionWidth(text: string, fontSize: number, latinEm = LATIN_EM): number {
   let ems = 0;
-  for (const char of text) ems += /[\uac00-\ud7a3]/.test(char) ? HANGUL_EM : char === ' ' ? LATIN_EM / 2 : LATIN_EM;
+  for (const char of text) ems += /[\uac00-\ud7a3]/.test(char) ? HANGUL_EM : char === ' ' ? latinEm / 2 : latinEm;
   return ems * fontSize;
 }
