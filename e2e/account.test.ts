@@ -192,10 +192,9 @@ test('the kiosk password changed is shown again after a reload', async () => {
   await loaderGone();
   expect(await inputValue(page, 'setting-kiosk-password')).toBe('1357');
 
+  // the browser stays on the screen it showed, once the sign-in has run again
   await page.reload();
-  await waitForHome(page);
-  await closeAnnouncements();
-  await openSettings();
+  await page.getByTestId('setting-account-block').waitFor({ timeout: 20000 });
   await openSection('kiosk', 'setting-kiosk-password');
   await page.waitForFunction(() => {
     const field = document.querySelector('[data-testid="setting-kiosk-password"]');
@@ -215,9 +214,8 @@ test('the text size raised twice is kept after a reload and reset', async () => 
   expect(raised).toBeGreaterThan(start);
 
   await page.reload();
-  await waitForHome(page);
-  await closeAnnouncements();
-  await openSettings();
+  await page.getByTestId('setting-account-block').waitFor({ timeout: 20000 });
+  await page.waitForFunction((size) => parseFloat(getComputedStyle(document.querySelector('[data-testid="setting-value-name"]')!).fontSize) === size, raised);
   expect(await blockFontSize()).toBe(raised);
 
   await openSection('fontSize', 'setting-font-reset');

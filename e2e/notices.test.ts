@@ -195,10 +195,11 @@ describe('notification settings', () => {
     expect(await kindsOn()).toEqual(['VISITOR', 'UNKNOWN', 'KIOSK']);
     await save();
 
+    // the browser stays on the screen it showed, once the sign-in has run again
     await page.reload();
-    await waitForHome(page);
-    await closeAnnouncementDialog();
-    await openSettings();
+    await page.getByTestId('notification-setting-screen').waitFor({ timeout: 20000 });
+    await loaderGone();
+    await page.waitForFunction(() => document.querySelector('[data-testid="kind-switch-RESIDENT"]') !== null);
     await page.waitForFunction(
       () => !(document.querySelector('[data-testid="kind-switch-RESIDENT"] input') as HTMLInputElement | null)?.checked,
     );

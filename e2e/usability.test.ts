@@ -246,6 +246,94 @@ async function screenFacts(page: Page, minTouch: number): Promise<ScreenFacts> {
   }, minTouch);
 }
 
+/**
+ * Texts that are cut: wider (or taller) than their own box, running past a box around them that
+ * clips, ending in an ellipsis that the text itself does not have, or a word broken in two.
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const drawer = document.querySelector('[data-testid="drawer-content"]');
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"]'));
+    const scope = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+    const cut: string[] = [];
+    const describe = (el: Element, text: string) =>
+      `"${text.slice(0, 40)}"${el.closest('[data-testid]') ? ` in ${el.closest('[data-testid]')!.getAttribute('data-testid')}` : ''}`;
+    for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
+      if (drawer?.contains(el) && drawer.hasAttribute('inert')) continue;
+      // Hidden from screen readers is not hidden from the eye (the fields' drawn labels).
+      if (el.closest('[inert], [data-testid="toast"]')) continue;
+      const own = Array.from(el.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SCRIPT' || el.tagName === 'STYLE') continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // a copy faded out by an ancestor (a field's resting label once it is raised)
+      let faded = false;
+      for (let up: HTMLElement | null = el; up && !faded; up = up.parentElement) faded = getComputedStyle(up).opacity === '0';
+      if (faded) continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
+      if (style.display !== 'inline') {
+        const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        const wider = el.scrollWidth > el.clientWidth + 1;
+        const taller = el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'visible';
+        if ((wider && (clamped || style.overflowX !== 'visible')) || (taller && clamped)) {
+          cut.push(`${describe(el, own)} ends in an ellipsis or is clipped (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);
+          continue;
+        }
+      }
+      // A word of ordinary length (a label's, not a long unbroken note's) split over two lines.
+      const split = Array.from(el.childNodes)
+        .filter((node): node is Text => node.nodeType === Node.TEXT_NODE)
+        .flatMap((node) =>
+          Array.from((node.textContent ?? '').matchAll(/[A-Za-z\uac00-\ud7a3]{2,20}/g)).map((match) => {
+            const word = document.createRange();
+            word.setStart(node, match.index);
+            word.setEnd(node, match.index + match[0].length);
+            const lines = new Set(Array.from(word.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            return lines.size > 1 ? match[0] : '';
+          }),
+        )
+        .filter(Boolean);
+      if (split.length) {
+        cut.push(`${describe(el, own)} splits "${split[0]}" over two lines`);
+        continue;
+      }
+      // The text itself against every box around it that clips rather than scrolls.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const around = getComputedStyle(up);
+        const clipsX = around.overflowX === 'hidden' || around.overflowX === 'clip';
+        const clipsY = around.overflowY === 'hidden' || around.overflowY === 'clip';
+        if (around.overflowX === 'auto' || around.overflowX === 'scroll' || around.overflowY === 'auto' || around.overflowY === 'scroll') break;
+        if (!clipsX && !clipsY) continue;
+        const edge = up.getBoundingClientRect();
+        // wholly outside: a copy the box hides on purpose, not a text cut short
+        const apart = text.right <= edge.left || text.left >= edge.right || text.bottom <= edge.top || text.top >= edge.bottom;
+        if (apart) break;
+        const outX = clipsX && (text.left < edge.left - 1 || text.right > edge.right + 1);
+        const outY = clipsY && (text.top < edge.top - 1 || text.bottom > edge.bottom + 1);
+        // A field's raised label: moved over the field's outline by a transform, where the kit means it.
+        let moved = false;
+        for (let inner: HTMLElement | null = el; inner && inner !== up && !moved; inner = inner.parentElement) {
+          const look = getComputedStyle(inner);
+          moved = look.position === 'absolute' && look.transform !== 'none';
+        }
+        if ((outX || outY) && !moved) {
+          cut.push(`${describe(el, own)} runs out of a box that clips it (${Math.round(text.width)}x${Math.round(text.height)} in ${Math.round(edge.width)}x${Math.round(edge.height)})`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
 function wrongLanguage(name: string, language: Combo['language']): boolean {
   if (SHARED_NAMES.has(name)) return false;
   const hangul = /[\uac00-\ud7a3]/.test(name);
@@ -461,6 +549,7 @@ async function sweep(page: Page, combo: Combo, screen: string, problems: string[
   if (pageLanguage !== (combo.language === KOREAN ? 'ko' : 'en')) say(`the page's language is "${pageLanguage}"`);
   const tree = await treeNames(page);
   if (tree.some((node) => node.role === 'menuitem')) say('closed drawer items are in the accessibility tree');
+  (await cutTexts(page)).forEach((what) => say(`cut text: ${what}`));
   if (combo.axe) (await axeViolations(page)).forEach((text) => say(`axe: ${text}`));
   const unreachable = await lastElementReachable(page, combo);
   if (unreachable) say(unreachable);
@@ -637,6 +726,27 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
     await page.getByTestId(link).click();
     await settle(page);
     await sweep(page, combo, screen, problems);
+    if (screen === 'SignUp') {
+      // The account fields show once a registered car is found (a check that changes nothing).
+      await page.getByTestId('signup-site-search').click();
+      await page.getByTestId('signup-site-search').fill('한빛');
+      await page.getByTestId('signup-site-HANBIT').click();
+      const carNo = page.getByTestId('signup-car-no');
+      await ((await carNo.evaluate((el) => el.tagName === 'INPUT')) ? carNo : carNo.locator('input')).fill('56다7890');
+      await page.getByTestId('signup-verify').click();
+      const verified = await page
+        .getByTestId('signup-account-block')
+        .waitFor({ timeout: 10000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!verified) problems.push('SignUp: the registered car is not found');
+      else {
+        await settle(page);
+        // the toast that says the car was found
+        await page.waitForFunction(() => !document.querySelector('[data-testid="toast"]'), undefined, { timeout: 10000 }).catch(() => undefined);
+        await sweep(page, combo, 'SignUp account fields', problems);
+      }
+    }
     await page.locator('[data-testid="header-back-button"]:visible').first().click();
     await page.getByTestId('signin-email').waitFor();
     await settle(page);
@@ -650,6 +760,7 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
 
   for (const route of MENU_ROUTES) {
     await openDrawerMenu(page);
+    if (route === MENU_ROUTES[0]) (await cutTexts(page)).forEach((what) => problems.push(`drawer: cut text: ${what}`));
     const missed = await tapInDrawer(page, `drawer-item-${route}`, combo);
     if (missed) {
       problems.push(`drawer: ${missed}`);
@@ -661,6 +772,12 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
         timeout: 5000,
       })
       .catch(() => problems.push(`drawer: not inert once closed after choosing ${route}`));
+    // the drawer slides away before the screen is looked at (it covers the header's left side until then)
+    await page
+      .waitForFunction(() => (document.querySelector('[data-testid="drawer-content"]')?.getBoundingClientRect().right ?? 0) <= 1, undefined, {
+        timeout: 5000,
+      })
+      .catch(() => problems.push(`drawer: still in view after choosing ${route}`));
     await settle(page);
     await sweepDialogs(page, combo, route, problems);
     await sweep(page, combo, route, problems);
@@ -678,3 +795,35 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
 
   expect(problems).toEqual([]);
 }
+
+test('the cut-text check finds a label cut by an ellipsis, by a box that clips it, or split inside a word', async () => {
+  const standIn = await standInReady();
+  const browser = await browserReady();
+  const context = await browser.newContext({ viewport: { width: 320, height: 640 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await page.getByTestId('signin-help-instruction').waitFor();
+    expect(await cutTexts(page)).toEqual([]);
+    // Three labels of the sign-in screen made to look the way the sweep must catch.
+    await page.evaluate(() => {
+      const style = (testId: string, css: Partial<CSSStyleDeclaration>) =>
+        Object.assign((document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).style, css);
+      style('signin-help-instruction', { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', width: '60px' });
+      style('signin-help-hour', { whiteSpace: 'nowrap', width: '40px' });
+      (document.querySelector('[data-testid="signin-help-hour"]')!.parentElement as HTMLElement).style.overflow = 'hidden';
+      style('signin-version', { width: '30px', overflowWrap: 'anywhere' });
+    });
+    const found = await cutTexts(page);
+    expect(found).toHaveLength(3);
+    expect(found).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/signin-help-instruction ends in an ellipsis/),
+        expect.stringMatching(/signin-help-hour runs out of a box that clips it/),
+        expect.stringMatching(/signin-version splits/),
+      ]),
+    );
+  } finally {
+    await context.close();
+  }
+}, 60000);

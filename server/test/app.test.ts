@@ -55,9 +55,11 @@ describe('web app, help desk and unknown paths', () => {
     const bundle = await server.app.inject({ method: 'GET', url: '/_expo/static/js/bundle-abc.js' });
     assert.equal(bundle.statusCode, 200);
     assert.equal(bundle.body, 'console.log(1)');
-    const page = await server.app.inject({ method: 'GET', url: '/SignUp', headers: { accept: 'text/html' } });
-    assert.equal(page.statusCode, 200);
-    assert.ok(settingsOf(page.body).API_BASE_URL);
+    for (const url of ['/SignUp', '/visit-car-history-with-dong-ho/detail', '/visit-register-history?from=reload']) {
+      const page = await server.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      assert.equal(page.statusCode, 200, url);
+      assert.ok(settingsOf(page.body).API_BASE_URL);
+    }
   });
 
   for (const [method, url, accept] of [

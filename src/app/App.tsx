@@ -3,7 +3,7 @@ import { applyGlobalSettings } from './globalSettings';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Colors } from '../components/Colors';
 import { RootLayout } from '../components/RootLayout';
 import { AppTheme } from '../components/theme';
+import { guardBrowserMoves, readStartAddress, WEB_INITIAL_STATE, WEB_LINKING } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { StoreProvider, useStores } from './StoreContext';
 
@@ -29,10 +30,25 @@ const documentTitle = {
 };
 
 function Navigation() {
-  const { navigationStore } = useStores();
+  const { navigationStore, userStore } = useStores();
   const navigationRef = useMemo(() => navigationStore.createRef(), [navigationStore]);
+  readStartAddress();
+  useEffect(
+    () =>
+      guardBrowserMoves(
+        { getRootState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined) },
+        () => !!userStore.user,
+        (route) => navigationStore.navigate(route),
+      ),
+    [navigationRef, navigationStore, userStore],
+  );
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={WEB_LINKING}
+      initialState={WEB_INITIAL_STATE}
+    >
       <RootNavigator />
     </NavigationContainer>
   );

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useController, type FieldValues, type Path, type UseFormReturn } from 'react-hook-form';
 
 import { NORMAL, VERY_SMALL } from '../constants';
 import { getErrorText } from '../constants/getErrorText';
 import { Colors } from './Colors';
+import { captionWidth, REGULAR_LATIN_EM } from './fitWord';
 import { touchHeight } from './touchArea';
 import { Typography } from './Typography';
 import { useTextSize } from './useTextSize';
@@ -75,6 +76,18 @@ function CustomInputView<T extends FieldValues>({
       }
     : { onSubmitEditing };
 
+  // A label longer than the field's line (a long hint used as a label, large text) is drawn
+  // smaller so that it shows whole; the kit would end it in an ellipsis.
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const labelRoom = fieldWidth - LABEL_INSETS;
+  const labelWidth = typeof label === 'string' ? captionWidth(label, textSize, REGULAR_LATIN_EM) : 0;
+  const shownLabel =
+    typeof label === 'string' && labelRoom > 0 && labelWidth > labelRoom ? (
+      <Text style={{ fontSize: Math.max(1, Math.floor((textSize * labelRoom) / labelWidth)) }}>{label}</Text>
+    ) : (
+      label
+    );
+
   const wrapper = useRef<View>(null);
   // The kit draws the label up to three times (resting, raised, behind the outline); the input
   // itself carries the name, so browsers' screen readers skip those copies.
@@ -87,7 +100,11 @@ function CustomInputView<T extends FieldValues>({
   });
 
   return (
-    <View style={styles.wrapper} ref={wrapper}>
+    <View
+      style={styles.wrapper}
+      ref={wrapper}
+      onLayout={(event: LayoutChangeEvent) => setFieldWidth(event.nativeEvent.layout.width)}
+    >
       <TextInput
         mode="outlined"
         autoCapitalize="none"
@@ -95,7 +112,7 @@ function CustomInputView<T extends FieldValues>({
         value={fieldValue == null ? '' : String(fieldValue)}
         {...rest}
         {...chain}
-        label={label}
+        label={shownLabel}
         accessibilityLabel={spokenName}
         testID={id}
         ref={fieldRef}
@@ -130,6 +147,9 @@ function CustomInputView<T extends FieldValues>({
 export const CustomInput = observer(CustomInputView) as <T extends FieldValues>(
   props: CustomInputProps<T>,
 ) => ReturnType<typeof CustomInputView>;
+
+// The outlined field's padding on both sides of its label.
+const LABEL_INSETS = 40;
 
 const styles = StyleSheet.create({
   wrapper: { width: '100%' },

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type Layo
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../components/MaterialIcons';
+import { fitWordSize } from '../components/fitWord';
 import { log } from '../platform/log';
 import { useStores } from '../app/StoreContext';
 import type { DrawerRouteName } from './routes';
@@ -73,6 +74,9 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
   const window = useWindowDimensions();
   const [height, setHeight] = useState(window.height - top);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  // Room beside the icon in the drawer (60% of the window): a label whose longest word is
+  // wider shrinks rather than losing its end.
+  const labelWidth = window.width * 0.6 - ITEM_PADDING * 2 - largeSize - ITEM_GAP;
 
   const choose = (key: MenuItem['key']) => {
     if (key !== 'Logout' && !userStore.user) {
@@ -139,7 +143,12 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
               style={[styles.item, { backgroundColor: active ? ACTIVE_ITEM_BACKGROUND : Colors.white }]}
             >
               <MaterialIcons name={item.icon} size={largeSize} color={color} />
-              <Typography.Normal fontWeight="bold" color={color} fontSize={normalSize}>
+              <Typography.Normal
+                fontWeight="bold"
+                color={color}
+                fontSize={fitWordSize(text(item.label), normalSize, labelWidth)}
+                style={styles.label}
+              >
                 {text(item.label)}
               </Typography.Normal>
             </Pressable>
@@ -155,12 +164,23 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
   );
 });
 
+const ITEM_GAP = 14;
+const ITEM_PADDING = 16;
+
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1 },
   header: { justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10, gap: 2 },
   divider: { width: '90%', height: 1, alignSelf: 'center', backgroundColor: Colors.grey_4 },
   items: { justifyContent: 'space-evenly', paddingVertical: 6 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ITEM_GAP,
+    paddingHorizontal: ITEM_PADDING,
+    paddingVertical: 8,
+    minHeight: 48,
+  },
+  label: { flexShrink: 1 },
   footer: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
 });

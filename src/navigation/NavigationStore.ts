@@ -10,10 +10,12 @@ import {
 import { actionBound, makeObservable, observableRef } from 'mobx';
 
 import { log } from '../platform/log';
+import { takeStartTarget } from './linking';
 import {
   findStack,
   findStackOfScreen,
   isDrawerRoute,
+  SIGNED_OUT_ROUTES,
   type ParamsArgs,
   type RouteTarget,
   type ScreenParamList,
@@ -63,6 +65,15 @@ export class NavigationStore {
     const params: NavigationParams = args[0];
     const ref = this.handle;
     if (!ref) return;
+    const rootKey = ref.getRootState()?.key;
+    // In a browser, the first sign-in of a page opens the screen its address named (a reload).
+    if (name === 'Home' && (SIGNED_OUT_ROUTES as readonly string[]).includes(focusedStack(ref.getRootState())?.route ?? '')) {
+      const start = takeStartTarget();
+      if (start) {
+        ref.dispatch({ ...start, target: rootKey });
+        return;
+      }
+    }
     let route: string;
     let routeParams: NavigationParams;
     if (isDrawerRoute(name)) {
@@ -80,7 +91,7 @@ export class NavigationStore {
     }
     // Aimed at the drawer itself: a stack whose first screen has its route's name
     // ("Home" in "Home") would otherwise take the action as its own.
-    ref.dispatch({ ...CommonActions.navigate(route, routeParams), target: ref.getRootState()?.key });
+    ref.dispatch({ ...CommonActions.navigate(route, routeParams), target: rootKey });
   }
 
   /**

@@ -1,5 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { DrawerNavigationState, NavigationAction, ParamListBase, Router } from '@react-navigation/native';
+import { HeaderTitle } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
@@ -61,6 +62,8 @@ const headerOptions: StackNavigationOptions = {
   headerTintColor: Colors.white,
   headerTitleStyle: { color: Colors.white },
   headerBackTestID: 'header-back-button',
+  // A long title (large text, a narrow phone) takes a second line rather than an ellipsis.
+  headerTitle: (props) => <HeaderTitle {...props} numberOfLines={2} />,
   // Browsers let a card grow to its content inside a page that never scrolls; bounded, the
   // screen's own scroll view (flex 1) scrolls under a header that stays.
   ...(Platform.OS === 'web' ? { cardStyle: { flex: 1, overflow: 'hidden' as const } } : null),

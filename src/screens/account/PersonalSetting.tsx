@@ -20,6 +20,7 @@ import {
   Typography,
   useTextSize,
 } from '../../components';
+import { WebForm } from '../../platform/webForm';
 import { NORMAL, type FontSizeMap } from '../../constants';
 import { PERSONAL_SETTING, type LanguageName, type ScriptKey } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
@@ -221,7 +222,7 @@ export const PersonalSetting = observer(function PersonalSetting() {
       {section(
         'password',
         'LABEL_CHANGE_PASSWORD',
-        <>
+        <WebForm testID="setting-password-form" onSubmit={once(passwordForm, submitPassword)}>
           <CustomInput
             form={passwordForm}
             name="prevPassword"
@@ -267,7 +268,7 @@ export const PersonalSetting = observer(function PersonalSetting() {
             disabled={passwordForm.formState.isSubmitting}
             onPress={once(passwordForm, submitPassword)}
           />
-        </>,
+        </WebForm>,
       )}
       {section(
         'kiosk',

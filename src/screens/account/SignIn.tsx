@@ -24,6 +24,7 @@ import {
   type ScriptKey,
 } from '../../language';
 import { openAddress } from '../../platform/linking';
+import { WebForm } from '../../platform/webForm';
 import { SignInStyles } from './SignIn.styles';
 import { runSignInSequence } from './SignInSequence';
 import { offerAppUpdate } from './SignInUpdate';
@@ -115,7 +116,13 @@ export const SignIn = observer(function SignIn() {
           />
         </View>
 
-        <View style={SignInStyles.form}>
+        <WebForm
+          style={SignInStyles.form}
+          testID="signin-form"
+          onSubmit={() => {
+            if (!form.formState.isSubmitting) void onSubmit();
+          }}
+        >
           <CustomInput
             form={form}
             name="loginId"
@@ -123,7 +130,8 @@ export const SignIn = observer(function SignIn() {
             label={text(EMAIL)}
             accessibilityLabel={text(EMAIL)}
             keyboardType="email-address"
-            autoComplete="email"
+            // Password managers pair the sign-in name ("username") with the current password.
+            autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
             textContentType="emailAddress"
             nextField="loginPassword"
             theme={InputTheme}
@@ -172,7 +180,7 @@ export const SignIn = observer(function SignIn() {
               onPress={() => stores.navigationStore.navigate('Password')}
             />
           </View>
-        </View>
+        </WebForm>
 
         <View style={SignInStyles.footer}>
           <CustomButton

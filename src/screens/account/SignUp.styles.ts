@@ -21,7 +21,8 @@ export const SignUpStyles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 48,
   },
-  siteSearchInput: { flex: 1, minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, paddingVertical: 10 },
+  // minWidth 0: a browser's input asks for room for 20 characters, pushing the arrow out of the row.
+  siteSearchInput: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, paddingVertical: 10 },
   siteToggle: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   siteList: {
     position: 'absolute',

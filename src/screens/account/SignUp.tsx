@@ -3,7 +3,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useForm, type Resolver } from 'react-hook-form';
-import { View } from 'react-native';
 import { z } from 'zod';
 
 import { log } from '../../app/log';
@@ -11,6 +10,7 @@ import { useStores } from '../../app/StoreContext';
 import { messageOf } from '../../api/errors';
 import { SiteRepository } from '../../api/SiteRepository';
 import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll } from '../../components';
+import { WebForm } from '../../platform/webForm';
 import { REGEX_CAR_NUMBER } from '../../constants';
 import { SIGN_UP, type LanguageName, type ScriptKey } from '../../language';
 import type { SiteModel } from '../../models';
@@ -147,7 +147,7 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
           onPress={() => void verify()}
         />
       ) : (
-        <View style={SignUpStyles.accountBlock} testID="signup-account-block">
+        <WebForm style={SignUpStyles.accountBlock} testID="signup-account-block" onSubmit={submitOnce}>
           <CustomInput
             form={form}
             name="loginId"
@@ -208,7 +208,7 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
             loading={submitting}
             onPress={submitOnce}
           />
-        </View>
+        </WebForm>
       )}
     </KeyboardAwareScroll>
   );

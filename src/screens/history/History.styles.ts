@@ -31,7 +31,8 @@ export const DetailStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.grey_4,
   },
-  factRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },
+  // Label and value share a baseline: their fonts (Hangul, digits) sit at different heights in a line.
+  factRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, paddingVertical: 5 },
   factLabel: { flexShrink: 0, maxWidth: '45%', ...keepWords },
   factValue: { flexShrink: 1, textAlign: 'right', ...keepWords },
   pager: { backgroundColor: Colors.grey_4 },

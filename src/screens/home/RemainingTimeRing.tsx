@@ -61,7 +61,11 @@ export function RemainingTimeRing({
           />
         )}
       </Svg>
-      <View style={[StyleSheet.absoluteFill, styles.inside]} pointerEvents="none">
+      {/* The texts keep clear of the stroke: their lines stay inside the ring's inner circle. */}
+      <View
+        style={[StyleSheet.absoluteFill, styles.inside, { paddingHorizontal: strokeWidth + Math.round(size * 0.07) }]}
+        pointerEvents="none"
+      >
         {children}
       </View>
     </View>
@@ -69,5 +73,5 @@ export function RemainingTimeRing({
 }
 
 const styles = StyleSheet.create({
-  inside: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  inside: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ export const VisitCarStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { padding: '5%', paddingBottom: 32 },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  rowButton: { flexGrow: 1, flexBasis: 140 },
+  rowButton: { flexGrow: 1, flexBasis: 140, maxWidth: '100%' },
   dateRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginBottom: 12 },
   card: {
     borderWidth: 1,

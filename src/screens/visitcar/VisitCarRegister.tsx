@@ -30,6 +30,8 @@ import {
 import type { ScriptKey } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
+import { NORMAL } from '../../constants';
+import { captionWidth } from '../../components/fitWord';
 import { CustomModalDatepicker } from './CustomModalDatepicker';
 import { RecentCarsDialogBody } from './RecentCarsDialog';
 import { ReservationFormModel } from './ReservationFormModel';
@@ -49,12 +51,22 @@ import {
 import { SharingCard } from './SharingCard';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 
+// A button's caption sits between margins of its own (paper's outlined button).
+const BUTTON_INSET = 56;
+
 type Props = ScreenProps<'VisitCarRegister'> | ScreenProps<'VisitCarUpdater'>;
 
 /** The reservation form: create mode on its drawer route, update mode with a reservation to change. */
 export const VisitCarRegister = observer(function VisitCarRegister({ route }: Props) {
   const stores = useStores();
   const { languageStore, uiStore } = stores;
+  // Each button asks for room for its whole caption: when two do not fit beside each other, each
+  // takes a line of its own rather than cutting its caption.
+  const captionSize = useTextSize(NORMAL);
+  const rowButton = (caption: string) => [
+    styles.rowButton,
+    { flexBasis: Math.max(140, Math.round(captionWidth(caption, captionSize) + BUTTON_INSET)) },
+  ];
   const [model] = useState(() => new ReservationFormModel(stores));
   const reservation: VisitCarModel | undefined = (route.params as { visitCar?: VisitCarModel } | undefined)?.visitCar;
   const text = useCallback((key: ScriptKey<typeof VISIT_CAR_REGISTER>) => String(languageStore.getScript(VISIT_CAR_REGISTER, key)), [languageStore]);
@@ -157,13 +169,13 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
       />
       <View style={styles.buttonRow}>
         {!updating && !model.verified && (
-          <CustomButton mode="outlined" style={styles.rowButton} title={text(LABEL_RECENTLY_REGISTERED)} onPress={openRecent} testID="button-recent" textColor={Colors.primary_1} />
+          <CustomButton mode="outlined" style={rowButton(text(LABEL_RECENTLY_REGISTERED))} title={text(LABEL_RECENTLY_REGISTERED)} onPress={openRecent} testID="button-recent" textColor={Colors.primary_1} />
         )}
         {!model.verified && (
-          <CustomButton style={styles.rowButton} title={text(LABEL_SEARCH)} onPress={() => void runCheck()} loading={model.checking} testID="button-search" />
+          <CustomButton style={rowButton(text(LABEL_SEARCH))} title={text(LABEL_SEARCH)} onPress={() => void runCheck()} loading={model.checking} testID="button-search" />
         )}
         {!updating && model.verified && (
-          <CustomButton mode="outlined" style={styles.rowButton} title={text(LABEL_RETRY)} onPress={() => model.setVerified(false)} testID="button-retry" textColor={Colors.primary_1} />
+          <CustomButton mode="outlined" style={rowButton(text(LABEL_RETRY))} title={text(LABEL_RETRY)} onPress={() => model.setVerified(false)} testID="button-retry" textColor={Colors.primary_1} />
         )}
       </View>
       {showPeriod && (
