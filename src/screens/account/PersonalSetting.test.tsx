@@ -191,7 +191,7 @@ describe('kiosk password change', () => {
 
 describe('account deletion', () => {
   const settingsRouteKey = () =>
-    stores.navigationStore.navigation?.current?.getRootState().routes.find((route) => route.name === 'PersonalSetting')?.key;
+    stores.navigationStore.navigation?.current?.getRootState()?.routes.find((route) => route.name === 'PersonalSetting')?.key;
 
   /** Opens the settings, confirms the deletion; the settings route's key before it. */
   async function confirmDeletion(initial: Partial<AccountState> = {}) {
