@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '../platform/log';
-import { messageOf, type OrError } from '../api/errors';
+import { messageOf, RequestFailure, type OrError } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
 import {
   UserRepository,
@@ -198,7 +198,7 @@ export class UserStore {
     if (!local || typeof local.token !== 'string' || local.token === '') {
       throw new Error('The local server gave no token');
     }
-    repository.client.setAccessToken(local.token);
+    repository.setAccessToken(local.token);
     const session = this.takeOverSession();
 
     // A different account still held here belongs to an earlier session whose
@@ -252,7 +252,12 @@ export class UserStore {
   }
 
   async signUp(form: SignUpForm): Promise<UserModel | undefined | null> {
-    const created = await this.repository.create('/users/signup', form);
+    const created = await this.repository.signUp(form);
+    if (created instanceof RequestFailure) {
+      // Refused (an e-mail already taken): no account. No answer at all: the failure goes on.
+      if (created.isRefusal) return null;
+      throw created;
+    }
     if (created === undefined || created === null) return null;
     await this.login({ loginId: form.loginId, loginPassword: form.loginPassword });
     return this.user;
@@ -272,7 +277,7 @@ export class UserStore {
       this.dongho = undefined;
       this.user = undefined;
     });
-    this.repository.client.setAccessToken('');
+    this.repository.setAccessToken('');
     this.inBackground(this.removeStoredSession());
   }
 
@@ -348,12 +353,13 @@ export class UserStore {
   }
 
   /**
-   * A changed password replaces the one in the stored credential, so that the next automatic
-   * sign-in uses it (the server signs out the account's other devices, not this one).
+   * The answer, or the failure as a value (a refusal included); never throws. A changed password
+   * replaces the one in the stored credential, so that the next automatic sign-in uses it (the
+   * server signs out the account's other devices, not this one).
    */
-  async changePassword(current: string, next: string): Promise<ApiEnvelope | undefined> {
+  async changePassword(current: string, next: string): Promise<OrError<ApiEnvelope>> {
     const answer = await this.account.changePassword(current, next);
-    if (answer?.data === true) {
+    if (!(answer instanceof Error) && answer.data === true) {
       try {
         await this.keepNewPassword(next);
       } catch (error) {
@@ -371,11 +377,13 @@ export class UserStore {
     await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, credential);
   }
 
-  changeKioskPassword(kioskPassword: string, address: string): Promise<ApiEnvelope | undefined> {
+  /** The answer, or the failure as a value (a refusal included); never throws. */
+  changeKioskPassword(kioskPassword: string, address: string): Promise<OrError<ApiEnvelope>> {
     return this.account.changeKioskPassword(kioskPassword, address);
   }
 
-  deleteUser(userId: Id): Promise<ApiEnvelope | undefined> {
+  /** The answer, or the failure as a value (a refusal included); never throws. */
+  deleteUser(userId: Id): Promise<OrError<ApiEnvelope>> {
     return this.account.deleteUser(userId);
   }
 
@@ -444,7 +452,8 @@ export class UserStore {
     return this.push.removePushObject(pushObject, address);
   }
 
-  updatePushNotificationLocalServer(pushObject: PushObject, address: string): Promise<ApiEnvelope | undefined> {
+  /** The account's notice setup; the answer, or the failure as a value. */
+  updatePushNotificationLocalServer(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
     return this.push.updatePushNotificationLocalServer(pushObject, address);
   }
 }

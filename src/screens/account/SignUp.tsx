@@ -1,8 +1,8 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { useForm, type Resolver } from 'react-hook-form';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { z } from 'zod';
 
 import { log } from '../../app/log';
@@ -11,6 +11,7 @@ import { messageOf } from '../../api/errors';
 import { SiteRepository } from '../../api/SiteRepository';
 import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll } from '../../components';
 import { WebForm } from '../../platform/webForm';
+import { useGuardedAction } from '../../components/actionGuard';
 import { REGEX_CAR_NUMBER } from '../../constants';
 import { SIGN_UP, type LanguageName, type ScriptKey } from '../../language';
 import type { SiteModel } from '../../models';
@@ -54,7 +55,6 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
   const [sites, setSites] = useState<SiteModel[]>([]);
   const [site, setSite] = useState<SiteModel | undefined>(undefined);
   const [verified, setVerified] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   const language = languageStore.currentLanguage;
 
   const resolver = useMemo<Resolver<SignUpValues>>(
@@ -63,6 +63,12 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
     [languageStore, language],
   );
   const form = useForm<SignUpValues>({ defaultValues: EMPTY_FORM, resolver, mode: 'all' });
+  // The confirmation is compared with the password: it is checked again whenever that changes.
+  const password = useWatch({ control: form.control, name: 'loginPassword' });
+  useEffect(() => {
+    const { touchedFields, isSubmitted } = form.formState;
+    if (touchedFields.passwordConfirm || isSubmitted || form.getValues('passwordConfirm') !== '') void form.trigger('passwordConfirm');
+  }, [password, form]);
 
   // The list is asked again at each focus; a failure leaves the screen.
   const active = useRef(true);
@@ -87,9 +93,12 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
     }, [navigation, stores.uiStore]),
   );
 
+  // The site the check must still find when its answers come (state is read from the last render).
+  const currentSite = useRef<SiteModel | undefined>(undefined);
   const chooseSite = (siteCode: string) => {
     const chosen = sites.find((item) => item.siteCode === siteCode);
-    if (!chosen) return;
+    if (!chosen || verifyGuard.busy) return;
+    currentSite.current = chosen;
     form.reset({ ...EMPTY_FORM, siteCode: String(chosen.siteCode) });
     setSite(chosen);
     setVerified(false);
@@ -101,28 +110,26 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
   const canVerify =
     siteCode !== '' && carNo !== '' && fields.siteCode.safeParse(siteCode).success && fields.carNo.safeParse(carNo).success;
 
-  const verify = async () => {
-    if (verified || verifying || !canVerify) return;
-    setVerifying(true);
-    try {
-      const ok = await verifyCarNumber(stores, carNo, site);
-      if (ok) setVerified(true);
-    } finally {
-      setVerifying(false);
-    }
-  };
-
-  const onSubmit = form.handleSubmit(async (values) => {
-    await submitSignUp(stores, values, site);
+  // The car number and the site are locked while they are checked, and the result applies only
+  // to the pair that was checked.
+  const verifyGuard = useGuardedAction(async () => {
+    if (verified || !canVerify) return;
+    const checkedCarNo = carNo;
+    const checkedSite = site;
+    const ok = await verifyCarNumber(stores, checkedCarNo, checkedSite);
+    if (ok && form.getValues('carNo') === checkedCarNo && currentSite.current === checkedSite) setVerified(true);
   });
-  const submitting = form.formState.isSubmitting;
-  const submitOnce = () => {
-    if (!form.formState.isSubmitting) void onSubmit();
-  };
+  const verifying = verifyGuard.busy;
+  const verify = verifyGuard.run;
+
+  // Read at press time, not from the last render: two presses before a redraw send one sign-up.
+  const submitGuard = useGuardedAction(form.handleSubmit((values) => submitSignUp(stores, values, site)));
+  const submitting = submitGuard.busy;
+  const submitOnce = () => void submitGuard.run();
 
   return (
     <KeyboardAwareScroll style={SignUpStyles.screen} contentContainerStyle={SignUpStyles.content} testID="signup-screen">
-      <SitePicker sites={sites} selectedCode={siteCode} onSelect={chooseSite} />
+      <SitePicker sites={sites} selectedCode={siteCode} onSelect={chooseSite} disabled={verifying} />
       <CustomInput
         form={form}
         name="carNo"
@@ -133,7 +140,7 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
         returnKeyType="done"
         returnKeyLabel={text('TEXT_LOG_IN')}
         onSubmitEditing={submitOnce}
-        disabled={verified}
+        disabled={verified || verifying}
         theme={InputTheme}
       />
       {!verified ? (
@@ -180,7 +187,7 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
             form={form}
             name="passwordConfirm"
             testID="signup-password-confirm"
-            label={text('TEXT_PASSWORD_HELPER')}
+            label={text('TEXT_PASSWORD_CONFIRM')}
             accessibilityLabel={text('TEXT_PASSWORD_CONFIRM')}
             secureTextEntry
             autoComplete="new-password"

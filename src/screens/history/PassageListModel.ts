@@ -12,7 +12,8 @@ type Needs = Pick<Stores, 'userStore' | 'visitCarStore'>;
 
 /**
  * The passages one list screen shows: the visitor cars of the household, or the household's own
- * cars. Loaded on every focus; each answer replaces the list, the last to arrive winning.
+ * cars. Loaded on every focus; the latest load's answer replaces the list, however late an
+ * earlier one arrives.
  */
 export class PassageListModel {
   records: VisitCarHistory[] = [];
@@ -20,14 +21,15 @@ export class PassageListModel {
   loaded = false;
 
   private closed = false;
+  private ticket = 0;
 
   constructor(
     private readonly stores: Needs,
     readonly kind: PassageListKind,
   ) {
-    makeAutoObservable<PassageListModel, 'stores' | 'closed'>(
+    makeAutoObservable<PassageListModel, 'stores' | 'closed' | 'ticket'>(
       this,
-      { records: observableRef, stores: false, closed: false, kind: false },
+      { records: observableRef, stores: false, closed: false, kind: false, ticket: false },
       { autoBind: true },
     );
   }
@@ -37,22 +39,26 @@ export class PassageListModel {
     const address = userStore.localServerAddress;
     const userId = userStore.user?.userId;
     if (!address || userId === undefined || userId === null) return;
+    const ticket = ++this.ticket;
+    const stale = () => this.closed || ticket !== this.ticket;
 
     if (this.kind === 'household') {
       // The household list follows the home data (its registered cars): refresh that first.
       try {
         await userStore.getHomeData(address, true);
       } catch {
-        return; // keep the list on show; the next focus tries again
+        // Keep a list on show for the next focus to refresh; the first spinner ends here.
+        if (!stale() && !this.loaded) this.show([]);
+        return;
       }
-      if (this.closed) return;
+      if (stale()) return;
     }
 
     const answer =
       this.kind === 'household'
         ? await visitCarStore.findAppUserHouseHoldVisitCars(userId, RECENT_PASSAGES, address)
         : await visitCarStore.findAppUserVisitorVisitCars(userId, RECENT_PASSAGES, address);
-    if (this.closed) return;
+    if (stale()) return;
     this.show(answer instanceof Error ? [] : answer);
   }
 

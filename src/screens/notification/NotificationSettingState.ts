@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { toError } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../app/log';
 import {
@@ -39,10 +40,13 @@ export class NotificationSettingState {
   otherCars?: RegisterCarModel[] = undefined;
   sharingIds: Id[] = [];
 
+  // Each focus's load takes a ticket: only the latest one's answers are shown.
+  private ticket = 0;
+
   constructor(private readonly stores: SettingStores) {
-    makeAutoObservable<NotificationSettingState, 'stores'>(
+    makeAutoObservable<NotificationSettingState, 'stores' | 'ticket'>(
       this,
-      { stores: false, pushObject: observableRef, myCars: observableRef, otherCars: observableRef, sharingIds: observableRef },
+      { stores: false, ticket: false, pushObject: observableRef, myCars: observableRef, otherCars: observableRef, sharingIds: observableRef },
       { autoBind: true },
     );
   }
@@ -80,10 +84,13 @@ export class NotificationSettingState {
     const address = userStore.localServerAddress;
     const user = userStore.user;
     if (!address || !user) return;
+    const ticket = ++this.ticket;
+    const stale = () => ticket !== this.ticket;
     uiStore.openEntireLoader();
     try {
       void this.readPushSetting(address);
       const homeData = await userStore.getHomeData(address, true);
+      if (stale()) return;
       const cars = homeData?.registerCarList;
       if (!Array.isArray(cars)) return;
       const { myCars, otherCars } = splitHouseholdCars(cars, user.carNo);
@@ -91,6 +98,7 @@ export class NotificationSettingState {
       const ownCar = myCars[0];
       if (ownCar && ownCar.registCarId !== undefined) {
         const answer = await userStore.getRegistCarShareGroup(ownCar.registCarId, address);
+        if (stale()) return;
         if (answer instanceof Error || !Array.isArray(answer?.contents)) {
           log('SHARE GROUP NOT LOADED : ', answer instanceof Error ? answer.message : answer);
           return;
@@ -164,7 +172,7 @@ export class NotificationSettingState {
       return;
     }
     const withoutPermission = this.permissionRefused || !this.pushObject;
-    let failed = false;
+    let failure: Error | undefined;
     uiStore.openEntireLoader();
     try {
       const pushObject = this.pushObject ?? {
@@ -174,25 +182,29 @@ export class NotificationSettingState {
         pushTypeList: this.looseKindList ?? '',
       };
       await userStore.updatePushObject(pushObject, address);
-      try {
-        const answer = await userStore.updatePushNotificationLocalServer(pushObject, address);
-        if (answer === undefined) failed = true;
-      } catch (error) {
-        log('NOTICE SETUP NOT SAVED : ', error);
-        failed = true;
+      // Kinds never read (permission refused, nothing chosen here) are not sent: the notice setup
+      // is the account's, and an empty list would silence its other phones.
+      const kindsKnown = this.pushObject !== undefined || this.looseKindList !== undefined;
+      const setup = await userStore.updatePushNotificationLocalServer(
+        kindsKnown ? pushObject : { ...pushObject, pushTypeList: undefined },
+        address,
+      );
+      if (setup instanceof Error) {
+        log('NOTICE SETUP NOT SAVED : ', setup.message);
+        failure = setup;
       }
       const shared = await userStore.setRegistCarShareGroup(ownCar.registCarId, [...this.sharingIds], address);
       if (shared instanceof Error) {
         log('SHARE GROUP NOT SAVED : ', shared.message);
-        failed = true;
+        failure = failure ?? shared;
       }
     } catch (error) {
       log('NOTIFICATION SETTING SAVE FAILED : ', error);
-      failed = true;
+      failure = toError(error);
     } finally {
       uiStore.closeEntireLoader();
     }
-    if (failed) uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_FAIL));
+    if (failure) uiStore.openToast(`${this.text(TOAST_NOTIFICATION_SETTING_FAIL)}\n${failure.message}`);
     else if (withoutPermission) uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION));
     else uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_SUCCESS));
   }

@@ -13,8 +13,17 @@ type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'l
 export class ReservationHistoryModel {
   list: VisitCarModel[] = [];
 
+  // Each reload takes a ticket: only the latest request's answer is shown, however late the others
+  // come (a slow focus answer would bring back a reservation just deleted).
+  private ticket = 0;
+  private removing = false;
+
   constructor(private readonly stores: HistoryStores) {
-    makeAutoObservable<ReservationHistoryModel, 'stores'>(this, { stores: false, list: observableRef }, { autoBind: true });
+    makeAutoObservable<ReservationHistoryModel, 'stores' | 'ticket' | 'removing'>(
+      this,
+      { stores: false, list: observableRef, ticket: false, removing: false },
+      { autoBind: true },
+    );
   }
 
   private show(list: VisitCarModel[]): void {
@@ -33,8 +42,9 @@ export class ReservationHistoryModel {
   async reload(): Promise<void> {
     const ids = this.ids();
     if (!ids) return;
+    const ticket = ++this.ticket;
     const list = await this.stores.visitCarStore.getVisitCars(ids.userId, ids.address, true);
-    this.show(list);
+    if (ticket === this.ticket) this.show(list);
   }
 
   /** The focus reload: a failure leaves the shown list as it was. */
@@ -46,24 +56,35 @@ export class ReservationHistoryModel {
     }
   }
 
-  /** Deletes, tells the user, then reloads once the server has answered the deletion. */
+  /**
+   * Deletes, tells the user, then reloads once the server has answered. A refused deletion gets
+   * the failure's toast and message, and the list is read again so it shows what the server holds.
+   * A second confirmation while one runs does nothing.
+   */
   async remove(reservationId: Id): Promise<boolean> {
+    if (this.removing) return false;
     const { uiStore, languageStore, visitCarStore } = this.stores;
     const ids = this.ids();
+    this.removing = true;
     uiStore.openEntireLoader();
+    let deleted = false;
     try {
       if (!ids) throw new Error('No signed-in user');
       await visitCarStore.deleteVisitCar(reservationId, ids.address);
+      deleted = true;
       uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, TOAST_VISIT_CAR_DELETE_SUCCESS));
-      await this.reload();
-      return true;
     } catch (failure) {
       log('RESERVATION DELETE FAILED : ', messageOf(failure));
-      uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL));
-      return false;
+      uiStore.openToast(`${languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL)}\n${messageOf(failure)}`);
     } finally {
       uiStore.closeDialog('warning');
+    }
+    try {
+      await this.load();
+    } finally {
+      this.removing = false;
       uiStore.closeEntireLoader();
     }
+    return deleted;
   }
 }
