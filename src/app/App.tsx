@@ -3,7 +3,7 @@ import { applyGlobalSettings } from './globalSettings';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -13,6 +13,8 @@ import { Colors } from '../components/Colors';
 import { RootLayout } from '../components/RootLayout';
 import { AppTheme } from '../components/theme';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { startOfflineSupport } from '../platform/offlineApp';
+import { networkState } from '../stores/NetworkState';
 import { StoreProvider, useStores } from './StoreContext';
 
 // The status bar draws over the app (edge to edge), so its colour is a band beneath it.
@@ -41,6 +43,12 @@ function Navigation() {
 /** The application root: stores, theme, root layout, then the navigation container with the drawer. */
 export default function Application() {
   applyGlobalSettings();
+  useEffect(() => {
+    networkState.start();
+    // After the first screen is up: the offline copy never competes with the first load.
+    startOfflineSupport();
+    return networkState.end;
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
