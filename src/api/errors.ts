@@ -1,3 +1,5 @@
+import { isNetworkFailure, markNetworkFailure } from './networkFailure';
+
 // How failures travel through the app: thrown errors, or errors handed back as values where
 // the caller is meant to look at them (share groups, reports, exit control, the passage lists).
 
@@ -61,6 +63,7 @@ export function messageOf(failure: unknown): string {
 /** A fresh error that carries only the failure's message (no stack or name of the original). */
 export function withMessage(failure: unknown): Error {
   const fresh = new Error(messageOf(failure));
+  if (isNetworkFailure(failure)) markNetworkFailure(fresh);
   return isReported(failure) ? markReported(fresh) : fresh;
 }
 

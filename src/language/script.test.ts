@@ -37,7 +37,7 @@ const SECTION_SIZES: [SectionName, number][] = [
   ['FAQ_SECTION', 5],
   ['ANNOUNCEMENT', 1],
   ['SIGN_UP', 21],
-  ['REST_CLIENT', 2],
+  ['REST_CLIENT', 5],
 ];
 
 describe('script table shape', () => {
@@ -48,8 +48,8 @@ describe('script table shape', () => {
     for (const language of LANGUAGES) expect(Object.keys(SCRIPT[language])).toEqual(SECTIONS);
   });
 
-  it.each(LANGUAGES)('%s holds 216 entries', (language) => {
-    expect(entriesOf(language)).toHaveLength(216);
+  it.each(LANGUAGES)('%s holds 219 entries', (language) => {
+    expect(entriesOf(language)).toHaveLength(219);
   });
 
   it.each(SECTION_SIZES)('%s holds %i keys, the same in both languages', (section, size) => {
@@ -109,8 +109,8 @@ describe('key-name constants', () => {
     for (const [name, value] of constants) expect(value).toBe(name);
   });
 
-  it('cover 2 languages, 15 sections and 198 distinct keys, ten names being both section and key', () => {
-    expect(tableKeys.size).toBe(198);
+  it('cover 2 languages, 15 sections and 200 distinct keys, ten names being both section and key', () => {
+    expect(tableKeys.size).toBe(200);
     const names = new Set(constants.map(([name]) => name));
     expect(names).toEqual(new Set([...LANGUAGES, ...SECTIONS, ...tableKeys]));
     expect(SECTIONS.filter((section) => tableKeys.has(section)).sort()).toEqual(
@@ -127,7 +127,7 @@ describe('key-name constants', () => {
         'VISIT_REGISTER_HISTORY',
       ].sort(),
     );
-    expect(names.size).toBe(2 + 15 + 198 - 10);
+    expect(names.size).toBe(2 + 15 + 200 - 10);
   });
 });
 

@@ -6,19 +6,37 @@ import { log } from '../../app/log';
 import { ERROR_VISIT_CAR_DELETE_FAIL, TOAST_VISIT_CAR_DELETE_SUCCESS, VISIT_REGISTER_HISTORY } from '../../language';
 import type { Id } from '../../models';
 import type { VisitCarModel } from '../../models/VisitCarModel';
+import { LoadState } from '../../stores/LoadState';
 
 type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore'>;
 
 /** The reservation history's list: replaced by each answer, kept when a load fails. */
 export class ReservationHistoryModel {
   list: VisitCarModel[] = [];
+  /** Whether a list was received in this screen's life. */
+  received = false;
+  /** How the last load ended; on a network failure, the list kept from before. */
+  readonly state: LoadState<VisitCarModel[]>;
 
   constructor(private readonly stores: HistoryStores) {
-    makeAutoObservable<ReservationHistoryModel, 'stores'>(this, { stores: false, list: observableRef }, { autoBind: true });
+    this.state = new LoadState(() => stores.userStore.kept.readList('reservations'));
+    makeAutoObservable<ReservationHistoryModel, 'stores'>(
+      this,
+      { stores: false, list: observableRef, state: false },
+      { autoBind: true },
+    );
   }
 
   private show(list: VisitCarModel[]): void {
     this.list = list;
+    this.received = true;
+    this.state.succeeded();
+    void this.stores.userStore.kept.keepList('reservations', list);
+  }
+
+  /** The reservations on show: those received, or on a network failure before any, the kept ones. */
+  get shown(): VisitCarModel[] {
+    return this.received ? this.list : (this.state.kept ?? []);
   }
 
   private ids(): { userId: Id; address: string } | undefined {
@@ -31,18 +49,21 @@ export class ReservationHistoryModel {
 
   /** Asks the server again; the old list stays until the answer. Throws when the load fails. */
   async reload(): Promise<void> {
+    // A session opened from kept data signs in first.
+    await this.stores.userStore.resumeSession();
     const ids = this.ids();
     if (!ids) return;
     const list = await this.stores.visitCarStore.getVisitCars(ids.userId, ids.address, true);
     this.show(list);
   }
 
-  /** The focus reload: a failure leaves the shown list as it was. */
+  /** The focus reload: a failure leaves the shown list as it was, and says why. */
   async load(): Promise<void> {
     try {
       await this.reload();
     } catch (failure) {
       log('RESERVATION LIST FAILED : ', messageOf(failure));
+      await this.state.failed(failure, this.received);
     }
   }
 
