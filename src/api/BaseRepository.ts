@@ -1,7 +1,9 @@
 import { log } from '../platform/log';
 import type { ApiEnvelope } from '../models/types';
 import { EmptyAnswerError, requireAnswer } from './errors';
-import { RestClient, type RequestOptions } from './RestClient';
+import type { RequestResult } from './errors';
+import { sendRequest, type AnswerSchema, type SendOptions } from './request';
+import { RestClient, type Method, type RequestOptions } from './RestClient';
 
 /** A record class: built from one server object. */
 export type RecordClass<M> = new (raw: any) => M;
@@ -33,6 +35,21 @@ export class BaseRepository<M> {
       instances.set(this, instance);
     }
     return instance;
+  }
+
+  /**
+   * The one way a repository method makes a request: the answer is judged by the one failure rule
+   * and parsed by its schema; the result is the parsed answer or a RequestFailure, never a throw.
+   * `path` names the request in failures and logs (the address holds the server and ids).
+   */
+  protected send<T>(
+    method: Method,
+    address: string,
+    schema: AnswerSchema<T>,
+    options?: SendOptions,
+    path?: string,
+  ): Promise<RequestResult<T>> {
+    return sendRequest(this.client, method, address, schema, options, path);
   }
 
   /** GET whose answer must be there; an empty answer fails with `EmptyAnswerError`. */

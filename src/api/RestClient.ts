@@ -32,7 +32,23 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+/** Thrown when an answer came whose body is not JSON (a proxy's error page, say). */
+export class NotJsonAnswerError extends SyntaxError {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'NotJsonAnswerError';
+    this.status = status;
+  }
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One answer as it came: its HTTP status and its parsed JSON body. */
+export interface Exchange {
+  status: number;
+  body: unknown;
+}
 
 /** The notices the client itself shows: a request that failed or timed out. */
 export type ClientNotice = typeof TOAST_NETWORK_FAILED | typeof TOAST_REQUEST_TIMEOUT;
@@ -55,7 +71,7 @@ export function encodeQuery(params: QueryParams): string {
     .join('&');
 }
 
-function isEmptyAnswer(value: unknown): boolean {
+export function isEmptyAnswer(value: unknown): boolean {
   return value === false || value === 0 || value === '' || value === null;
 }
 
@@ -135,6 +151,16 @@ export class RestClient {
     options: RequestOptions,
     body: string | undefined,
   ): Promise<T | undefined> {
+    const { body: parsed } = await this.exchange(method, path, options, body);
+    return isEmptyAnswer(parsed) ? undefined : (parsed as T);
+  }
+
+  /**
+   * Sends one request and reads its whole answer. Completes with the status and the parsed body
+   * (judging them is the caller's part). Fails, already reported to the resident, with a
+   * RequestTimeoutError, a NotJsonAnswerError, or the network's own error when no readable answer came.
+   */
+  async exchange(method: Method, path: string, options: RequestOptions = {}, body?: string): Promise<Exchange> {
     const { params, body: _body, ...callInit } = options;
     const url = this.resolveUrl(path, params);
     // Defaults are copied now, so a token set while this request runs does not change it.
@@ -163,11 +189,16 @@ export class RestClient {
       }, REQUEST_TIMEOUT_MS);
     });
 
+    let status = 0;
     const exchange = (async () => {
       const response = await fetch(url, init);
+      status = response.status;
       const text = await response.text();
-      // The status is not judged here: callers decide from the answer's fields.
-      return JSON.parse(text) as unknown;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch (error) {
+        throw new NotJsonAnswerError(status, toError(error).message);
+      }
     })();
 
     let parsed: unknown;
@@ -187,8 +218,7 @@ export class RestClient {
     if (isEmptyAnswer(parsed)) {
       this.showNotice(TOAST_NETWORK_FAILED);
       log('EMPTY RESPONSE', parsed);
-      return undefined;
     }
-    return parsed as T;
+    return { status, body: parsed };
   }
 }

@@ -46,7 +46,7 @@ describe('VisitCarRepository', () => {
     ['update', () => repository.updateVisitCar(reservation, LOCAL), 'PUT', '/local/api/reservation', reservation],
     ['delete', () => repository.deleteVisitCar(12, LOCAL), 'DELETE', '/local/api/reservation/12', undefined],
   ])('%s sends its request and yields the whole answer', async (_name, call, method, path, body) => {
-    const answer = { code: 'OK', message: 'done', reservationId: 12, data: { x: 1 } };
+    const answer = { code: 'SUCCESS', message: 'done', reservationId: 12, data: { x: 1 } };
     const seen = answerAll(answer);
     await expect(call()).resolves.toEqual(answer);
     expect(seen).toEqual([{ method, path, body }]);
@@ -58,16 +58,38 @@ describe('VisitCarRepository', () => {
     ['data when contents is absent', { data: [{ reservationId: 3 }, { reservationId: 1 }] }, [3, 1]],
   ])('list: %s', async (_name, answer, ids) => {
     const seen = answerAll(answer);
-    const list = await repository.findVisitCars(7, LOCAL);
+    const list = (await repository.findVisitCars(7, LOCAL)) as VisitCarModel[];
     expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /local/api/reservation/getList/7']);
     expect(list?.map((car) => car.reservationId)).toEqual(ids);
     list?.forEach((car) => expect(car).toBeInstanceOf(VisitCarModel));
   });
 
-  it('list yields nothing for an answer without either list', async () => {
+  it('list fails for an answer without either list', async () => {
     answerAll({ message: 'no such user' });
-    await expect(repository.findVisitCars(7, LOCAL)).resolves.toBeUndefined();
+    await expect(repository.findVisitCars(7, LOCAL)).resolves.toMatchObject({ kind: 'malformed' });
   });
+
+  // Every write the resident makes: a refusal in any of its forms comes back as the failure, never as a value.
+  const writes: [string, () => Promise<unknown>][] = [
+    ['create', () => repository.createVisitCar(reservation, LOCAL)],
+    ['update', () => repository.updateVisitCar(reservation, LOCAL)],
+    ['delete', () => repository.deleteVisitCar(12, LOCAL)],
+    ['report', () => repository.reportCar({ carNo: '1', register: '1동 1호', carKind: '', registReason: '불법주차', registMethodKind: '모바일앱', registReasson: '불법출입' }, LOCAL)],
+    ['exit', () => repository.restrictCar(3, 1, LOCAL)],
+    ['share group', () => repository.setReservationShareGroup(12, [1], LOCAL)],
+  ];
+  const refusals: [string, number, object][] = [
+    ['409', 409, { code: 'CONFLICT', message: 'begun' }],
+    ['403', 403, { code: 'FORBIDDEN', message: 'not yours' }],
+    ['200 with a failure code', 200, { code: 'FAIL', message: 'refused', reservationId: 12, data: {} }],
+  ];
+  it.each(writes.flatMap(([name, call]) => refusals.map(([how, status, body]) => [name, how, call, status, body] as const)))(
+    '%s answered %s is a refusal with the server message',
+    async (_name, _how, call, status, body) => {
+      server.use(http.all(`${LOCAL}/*`, () => HttpResponse.json(body, { status })));
+      await expect(call()).resolves.toMatchObject({ kind: 'refused', status, message: (body as { message: string }).message });
+    },
+  );
 
   it.each([
     [7, '7'],

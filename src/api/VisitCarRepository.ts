@@ -1,6 +1,31 @@
-import type { ApiEnvelope, DateTimeText, Id } from '../models/types';
+import type {
+  ApiEnvelope,
+  ContentsPayload,
+  DateTimeText,
+  Id,
+  ParkingMinutes,
+  RawRecord,
+  ShareGroupData,
+  ShareGroupMember,
+  VisitCarDetail,
+  VisitCarHistory,
+  WarningCar,
+} from '../models';
+import {
+  anyDataSchema,
+  envelopeOf,
+  parkingMinutesSchema,
+  recentRecordsSchema,
+  reservationAnswerSchema,
+  reservationListSchema,
+  shareGroupAnswerSchema,
+  visitCarDetailSchema,
+  warningCarSchema,
+} from '../models/schemas';
 import { VisitCarModel } from '../models/VisitCarModel';
+import { log } from '../platform/log';
 import { BaseRepository } from './BaseRepository';
+import { RequestFailure, type RequestResult } from './errors';
 import { pathSegment } from './pathSegment';
 
 /** Body of a reservation create (no `reservationId`) or update (with it). */
@@ -19,31 +44,137 @@ export interface ReservationBody {
 
 /** What the local server answers a create or update with; a negative id means over the monthly time. */
 export interface ReservationAnswer extends ApiEnvelope {
-  reservationId?: Id;
+  reservationId: Id;
+}
+
+/** The whole answer of a reservation's share-group lookup; `contents` lists the sharing accounts. */
+export type ShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
+
+/** The warning-car lookup's `data`: a non-empty `contents` means the car is a warning car. */
+export type WarningCarData = ContentsPayload<WarningCar>;
+
+/** The overlap check's `data`: the overlapping reservation, or null/absent when there is none. */
+export type OverlappingReservation = RawRecord | null;
+
+/** The body of a car report; all six fields always go. */
+export interface ReportCarBody {
+  carNo: string;
+  register: string;
+  carKind: '';
+  registReason: '불법주차';
+  registMethodKind: '모바일앱';
+  registReasson: '불법출입';
 }
 
 export { pathSegment };
 
 export const RESERVATION_PATH = '/local/api/reservation';
+const PARKING_MINUTES_PATH = '/local/api/visitcar/findParkingMinutes';
+const VISIT_CAR_PATH = '/local/api/visitcar';
+const WARNING_CAR_PATH = '/local/api/warningcar';
+const RESTRICT_PATH = '/local/api/resctictCar';
+const SHARE_RESERVATION_PATH = '/local/api/share/reservation';
 
-/** Reservation update, delete and list requests of the visit car store. */
+/** A refusal is the server's answer to show; a shape the answer should have had is "malformed". */
+function mapResult<A, T>(result: RequestResult<A>, read: (answer: A) => T): RequestResult<T> {
+  return result instanceof RequestFailure ? result : read(result);
+}
+
+/** Every local-server request about reservations, entry/exit records, reports, exit control and sharing. */
 export class VisitCarRepository extends BaseRepository<VisitCarModel> {
   constructor() {
     super(VisitCarModel);
   }
 
-  /** PUT the changed reservation; the whole answer, absent when the server sent nothing. */
-  updateVisitCar(body: ReservationBody, address: string): Promise<ReservationAnswer | undefined> {
-    return this.update<ReservationAnswer>(`${address}${RESERVATION_PATH}`, body);
+  /** POST a new reservation; the whole answer, whose `reservationId` is there. */
+  async createVisitCar(body: ReservationBody, address: string): Promise<RequestResult<ReservationAnswer>> {
+    return this.send('POST', `${address}${RESERVATION_PATH}`, reservationAnswerSchema, { body }, RESERVATION_PATH);
+  }
+
+  /** PUT the changed reservation; the whole answer, whose `reservationId` is there. */
+  async updateVisitCar(body: ReservationBody, address: string): Promise<RequestResult<ReservationAnswer>> {
+    return this.send('PUT', `${address}${RESERVATION_PATH}`, reservationAnswerSchema, { body }, RESERVATION_PATH);
   }
 
   /** DELETE one reservation; the whole answer. */
-  deleteVisitCar(reservationId: Id, address: string): Promise<ApiEnvelope | undefined> {
-    return this.remove(`${address}${RESERVATION_PATH}/${pathSegment(reservationId)}`);
+  async deleteVisitCar(reservationId: Id, address: string): Promise<RequestResult<ApiEnvelope>> {
+    const path = `${RESERVATION_PATH}/${pathSegment(reservationId)}`;
+    return this.send('DELETE', `${address}${path}`, anyDataSchema, {}, `${RESERVATION_PATH}/{id}`);
   }
 
-  /** The user's reservations in the server's order, from `contents` or else `data`. */
-  findVisitCars(userId: Id, address: string): Promise<VisitCarModel[] | undefined> {
-    return this.findAll(`${address}${RESERVATION_PATH}/getList/${pathSegment(userId)}`);
+  /** The user's reservations in the server's order, from `contents` or else a `data` list. */
+  async findVisitCars(userId: Id, address: string): Promise<RequestResult<VisitCarModel[]>> {
+    const path = `${RESERVATION_PATH}/getList`;
+    const result = await this.send('GET', `${address}${path}/${pathSegment(userId)}`, reservationListSchema, {}, path);
+    if (result instanceof RequestFailure) return result;
+    log('response', { count: result.contents?.length ?? (Array.isArray(result.data) ? result.data.length : null) });
+    const list = Array.isArray(result.contents) ? result.contents : Array.isArray(result.data) ? (result.data as unknown[]) : undefined;
+    // An answer without either list is a failed load, not an empty one.
+    if (!list) return new RequestFailure(`No list in the answer of ${path}`, { kind: 'malformed', path, answer: result });
+    return list.map((item) => new this.model(item));
+  }
+
+  /** The overlap check's `data`: absent or null when the car has no overlapping reservation. */
+  async getReservationExistByAccessPeriod(
+    body: { visitCarNo: string; appUserId: Id; accessPeriodBeginDt: DateTimeText; accessPeriodEndDt: DateTimeText },
+    address: string,
+  ): Promise<RequestResult<OverlappingReservation | undefined>> {
+    const path = `${RESERVATION_PATH}/dupcheck`;
+    const result = await this.send('POST', `${address}${path}`, anyDataSchema, { body }, path);
+    return mapResult(result, (answer) => answer.data as OverlappingReservation | undefined);
+  }
+
+  async findParkingMinutes(addressDong: Id, addressHo: Id, address: string): Promise<RequestResult<ParkingMinutes | undefined>> {
+    const path = `${PARKING_MINUTES_PATH}/${pathSegment(addressDong)}/${pathSegment(addressHo)}`;
+    const result = await this.send('GET', `${address}${path}`, envelopeOf(parkingMinutesSchema), {}, PARKING_MINUTES_PATH);
+    return mapResult(result, (answer) => (answer.data ?? undefined) as ParkingMinutes | undefined);
+  }
+
+  async getVisitcarImages(visitCarId: Id, address: string): Promise<RequestResult<VisitCarDetail | undefined>> {
+    const path = `${VISIT_CAR_PATH}/${pathSegment(visitCarId)}`;
+    const result = await this.send('GET', `${address}${path}`, visitCarDetailSchema, {}, `${VISIT_CAR_PATH}/{id}`);
+    return mapResult(result, (answer) => (answer.data ?? undefined) as VisitCarDetail | undefined);
+  }
+
+  /** One of the recent entry/exit lists (`household` or `visitor`): the answer's `data.contents`. */
+  async findRecentVisitCars(who: 'household' | 'visitor', userId: Id, count: number, address: string): Promise<RequestResult<VisitCarHistory[]>> {
+    const path = `${VISIT_CAR_PATH}/${who}/appuser`;
+    const result = await this.send(
+      'GET',
+      `${address}${path}/${pathSegment(userId)}/recent/${pathSegment(count)}`,
+      recentRecordsSchema,
+      {},
+      path,
+    );
+    return mapResult(result, (answer) => answer.data.contents as unknown as VisitCarHistory[]);
+  }
+
+  async getWarningCar(address: string, carNo: string): Promise<RequestResult<WarningCarData | undefined>> {
+    const result = await this.send('GET', `${address}${WARNING_CAR_PATH}`, warningCarSchema, { params: { carNo } }, WARNING_CAR_PATH);
+    return mapResult(result, (answer) => (answer.data ?? undefined) as WarningCarData | undefined);
+  }
+
+  async reportCar(body: ReportCarBody, address: string): Promise<RequestResult<WarningCar | undefined>> {
+    const result = await this.send('POST', `${address}${WARNING_CAR_PATH}`, anyDataSchema, { body }, WARNING_CAR_PATH);
+    return mapResult(result, (answer) => (answer.data ?? undefined) as WarningCar | undefined);
+  }
+
+  async restrictCar(visitCarId: Id, restrictLeaveCar: number, address: string): Promise<RequestResult<VisitCarHistory | undefined>> {
+    const body = { visitCarId, restrictLeaveCar };
+    const result = await this.send('PUT', `${address}${RESTRICT_PATH}`, anyDataSchema, { body }, RESTRICT_PATH);
+    return mapResult(result, (answer) => (answer.data ?? undefined) as VisitCarHistory | undefined);
+  }
+
+  async getReservationShareGroup(reservationId: Id, address: string): Promise<RequestResult<ShareGroupAnswer>> {
+    const path = `${SHARE_RESERVATION_PATH}/${pathSegment(reservationId)}`;
+    return this.send('GET', `${address}${path}`, shareGroupAnswerSchema, {}, `${SHARE_RESERVATION_PATH}/{id}`) as Promise<
+      RequestResult<ShareGroupAnswer>
+    >;
+  }
+
+  async setReservationShareGroup(reservationId: Id, appUserIds: Id[], address: string): Promise<RequestResult<ShareGroupData | undefined>> {
+    const body = { reservationId, appUserIds };
+    const result = await this.send('PUT', `${address}${SHARE_RESERVATION_PATH}`, anyDataSchema, { body }, SHARE_RESERVATION_PATH);
+    return mapResult(result, (answer) => (answer.data ?? undefined) as ShareGroupData | undefined);
   }
 }

@@ -82,3 +82,72 @@ export async function settle<T>(work: Promise<T>): Promise<OrError<T>> {
     return toError(failure);
   }
 }
+
+/** The envelope `code` of an answer that did what was asked; any other code is a refusal. */
+export const SUCCESS_CODE = 'SUCCESS';
+
+/**
+ * Why a request did not give the app what it asked for:
+ * - `network`: no answer at all (offline, host not found, connection refused);
+ * - `timeout`: no answer within the client's time limit;
+ * - `refused`: the server answered no (a non-2xx status, or an envelope code other than SUCCESS_CODE);
+ * - `empty`: the answer's body was empty (false, 0, "" or null);
+ * - `malformed`: an answer came, but not in the shape the app reads (not JSON, or odd fields).
+ */
+export type FailureKind = 'network' | 'timeout' | 'refused' | 'empty' | 'malformed';
+
+export interface RequestFailureDetails {
+  kind: FailureKind;
+  path: string;
+  /** The HTTP status, when an answer came. */
+  status?: number;
+  /** The envelope's `code`, when the answer had one. */
+  code?: string;
+  /** The envelope's `data`, when the answer had one (a refusal can carry its reason there). */
+  data?: unknown;
+  /** The whole parsed answer, when there was one. */
+  answer?: unknown;
+}
+
+/** Any failed request, as the one failure value every repository method hands back. */
+export class RequestFailure extends Error {
+  readonly kind: FailureKind;
+  readonly path: string;
+  readonly status?: number;
+  readonly code?: string;
+  readonly data?: unknown;
+  readonly answer?: unknown;
+
+  constructor(message: string, details: RequestFailureDetails) {
+    super(message);
+    this.name = 'RequestFailure';
+    this.kind = details.kind;
+    this.path = details.path;
+    this.status = details.status;
+    this.code = details.code;
+    this.data = details.data;
+    this.answer = details.answer;
+  }
+
+  /** No answer came (offline or time-out): worth trying again, unlike a refusal. */
+  get isNetwork(): boolean {
+    return this.kind === 'network' || this.kind === 'timeout';
+  }
+
+  get isRefusal(): boolean {
+    return this.kind === 'refused';
+  }
+}
+
+/** What every repository method completes with: the value it promises, or the failure. */
+export type RequestResult<T> = T | RequestFailure;
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return value instanceof RequestFailure;
+}
+
+/** Hands a request result on to code that expects a throw: the value, or the failure thrown. */
+export function unwrap<T>(result: RequestResult<T>): T {
+  if (result instanceof RequestFailure) throw result;
+  return result;
+}

@@ -54,3 +54,35 @@ export const parkingMinutesSchema = homeDataSchema.pick({
 export const announcementListSchema = z.looseObject({ contents: optional(z.array(z.looseObject({}))) });
 
 export type AnswerSchema = z.ZodType;
+
+/** A create or update of a reservation: the top-level id (negative: over the month's time). */
+export const reservationAnswerSchema = z.looseObject({ reservationId: id });
+
+/** The reservation list: records from `contents`, else from a `data` list. */
+export const reservationListSchema = z.looseObject({
+  contents: optional(z.array(z.looseObject({}))),
+  data: z.unknown().optional(),
+});
+
+/** An envelope whose `data` nobody reads beyond its presence. */
+export const anyDataSchema = z.looseObject({ data: z.unknown().optional() });
+
+/** The recent entry/exit lists: `data.contents` must be a list. */
+export const recentRecordsSchema = z.looseObject({ data: z.looseObject({ contents: z.array(z.looseObject({})) }) });
+
+/** A warning-car lookup; a missing `contents` is read by the form as "not a warning car". */
+export const warningCarSchema = envelopeOf(z.looseObject({ contents: optional(z.array(z.looseObject({}))) }));
+
+export const visitCarDetailSchema = envelopeOf(
+  z.looseObject({
+    visitCarImage: optional(
+      z.looseObject({ entvhclCarImage: optional(text), lvvhclCarImage: optional(text), visitorImage: optional(text) }),
+    ),
+  }),
+);
+
+/** A share-group lookup: `contents` lists the sharing accounts. */
+export const shareGroupAnswerSchema = z.looseObject({
+  data: z.unknown().optional(),
+  contents: optional(z.array(z.looseObject({ appUserId: id }))),
+});

@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
 
-import { EmptyAnswerError } from '../api/BaseRepository';
+import { RequestFailure } from '../api/errors';
 import { PromiseModel, STATE_FAILURE, STATE_PENDING, STATE_SUCCESS } from '../api/PromiseModel';
 import { RestClient } from '../api/RestClient';
 import { RootStore } from '../app/RootStore';
 import { VisitCarModel } from '../models/VisitCarModel';
 import { delay, http, HttpResponse, server } from '../test/msw';
-import { getDongHoLabel, MissingListError, VisitCarStore } from './VisitCarStore';
+import { getDongHoLabel, VisitCarStore } from './VisitCarStore';
 
 const LOCAL = 'http://local.test:9000';
 const TOKEN = 'local-server-token';
@@ -48,7 +48,19 @@ const FAILURES = {
   network: () => HttpResponse.error(),
   'non-JSON body': () => HttpResponse.text('<html>Bad gateway</html>', { status: 502 }),
   'empty answer': () => HttpResponse.json(null),
+  '409 refusal': () => HttpResponse.json({ code: 'CONFLICT', message: 'The access period has begun' }, { status: 409 }),
+  '403 refusal': () => HttpResponse.json({ code: 'FORBIDDEN', message: 'not yours' }, { status: 403 }),
+  '200 with a failure code': () => HttpResponse.json({ code: 'FAIL', message: 'refused', reservationId: 12, data: {} }),
 } as const;
+/** The failure's kind and message each way of failing gives. */
+const EXPECTED: Record<keyof typeof FAILURES, { kind: string; message?: string }> = {
+  network: { kind: 'network' },
+  'non-JSON body': { kind: 'malformed' },
+  'empty answer': { kind: 'empty' },
+  '409 refusal': { kind: 'refused', message: 'The access period has begun' },
+  '403 refusal': { kind: 'refused', message: 'not yours' },
+  '200 with a failure code': { kind: 'refused', message: 'refused' },
+};
 type FailureKind = keyof typeof FAILURES;
 
 const body = {
@@ -150,7 +162,7 @@ describe('requests', () => {
 describe('results', () => {
   const records = [{ visitCarId: 2, carNo: '12가3456' }];
   const answer = {
-    code: 'OK',
+    code: 'SUCCESS',
     reservationId: 12,
     data: { contents: records, visitCarImage: { entvhclCarImage: '/a.jpg', lvvhclCarImage: '', visitorImage: '' } },
     contents: [{ appUserId: 8 }],
@@ -189,7 +201,7 @@ describe('results', () => {
 
   it.each([
     ['data null', { data: null }, null],
-    ['no data', { code: 'OK' }, undefined],
+    ['no data', { code: 'SUCCESS' }, undefined],
     ['data false', { data: false }, false],
     ['data 0', { data: 0 }, 0],
     ['an empty list', { data: [] }, []],
@@ -208,22 +220,18 @@ describe('results', () => {
       const model = op(name)(store) as PromiseModel;
       const value = await model;
       expect(model.state).toBe(STATE_SUCCESS);
-      expect(value).toBeInstanceOf(MissingListError);
+      expect(value).toMatchObject({ kind: 'malformed' });
     },
   );
 });
 
 describe('failures', () => {
-  /** The message of the failure that the client itself gives for this kind. */
-  async function clientFailure(kind: FailureKind): Promise<unknown> {
-    serve(FAILURES[kind]);
-    return RestClient.getInstance()
-      .get(`${LOCAL}/probe`)
-      .then((answer) => (answer === undefined ? new EmptyAnswerError('') : answer), (error: unknown) => error);
-  }
-
   const KINDS = Object.keys(FAILURES) as FailureKind[];
-  const messageOnly = [
+  const rejecting = [
+    'createVisitCar',
+    'updateVisitCar',
+    'deleteVisitCar',
+    'getVisitCars',
     'findParkingMinutes',
     'getReservationExistByAccessPeriod',
     'getVisitcarImages',
@@ -232,50 +240,23 @@ describe('failures', () => {
     'getWarningCar',
   ] as const;
 
-  it.each(messageOnly.flatMap((name) => KINDS.map((kind) => [name, kind] as const)))(
-    '%s on a %s failure rejects with a plain error carrying the message',
+  it.each(rejecting.flatMap((name) => KINDS.map((kind) => [name, kind] as const)))(
+    '%s on a %s fails its wait with the failure and its message',
     async (name, kind) => {
-      const original = (await clientFailure(kind)) as Error;
-      server.resetHandlers();
       serve(FAILURES[kind]);
-      const model = op(name)(store) as PromiseModel;
-      const { error } = await settle(model);
-      expect(model.state).toBe(STATE_FAILURE);
-      expect(error).toBeInstanceOf(Error);
-      expect((error as Error).constructor).toBe(Error);
-      if (kind === 'empty answer') expect((error as Error).message).toMatch(/Empty answer/);
-      else expect((error as Error).message).toBe(original.message);
+      const pending = op(name)(store);
+      const { value, error } = await settle(pending);
+      expect(value).toBeUndefined();
+      expect(error).toBeInstanceOf(RequestFailure);
+      expect(error).toMatchObject(EXPECTED[kind]);
+      if (pending instanceof PromiseModel) expect(pending.state).toBe(STATE_FAILURE);
     },
   );
 
-  it.each([
-    ['network', TypeError],
-    ['non-JSON body', SyntaxError],
-    ['empty answer', EmptyAnswerError],
-  ] as const)('getVisitCars and deleteVisitCar reject with the %s failure itself', async (kind, type) => {
-    serve(FAILURES[kind]);
-    for (const name of ['getVisitCars', 'deleteVisitCar'] as const) {
-      const model = op(name)(store) as PromiseModel;
-      const { error } = await settle(model);
-      expect(model.state).toBe(STATE_FAILURE);
-      expect(error).toBeInstanceOf(type);
-      expect(model.error).toBe(error);
-    }
-  });
-
-  it.each([
-    ['network', TypeError],
-    ['non-JSON body', SyntaxError],
-  ] as const)('createVisitCar and updateVisitCar pass a %s failure on', async (kind, type) => {
-    serve(FAILURES[kind]);
-    await expect(op('createVisitCar')(store)).rejects.toBeInstanceOf(type);
-    await expect(op('updateVisitCar')(store)).rejects.toBeInstanceOf(type);
-  });
-
-  it('createVisitCar and updateVisitCar yield no answer for an empty one', async () => {
-    serve(FAILURES['empty answer']);
-    await expect(op('createVisitCar')(store)).resolves.toBeUndefined();
-    await expect(op('updateVisitCar')(store)).resolves.toBeUndefined();
+  it('a month-limit refusal keeps the whole answer for the form to read', async () => {
+    serve(() => HttpResponse.json({ code: 'EXCEED_TIME_LIMIT', message: 'over', reservationId: -1 }));
+    const { error } = await settle(op('createVisitCar')(store));
+    expect(error).toMatchObject({ kind: 'refused', code: 'EXCEED_TIME_LIMIT', answer: { reservationId: -1 } });
   });
 
   it.each(KINDS)('getReservationShareGroup succeeds with no value on a %s failure', async (kind) => {
@@ -328,7 +309,7 @@ describe('reservation list cache', () => {
   it('keeps a failed list cached, still failed, until a refreshing call', async () => {
     const seen = serve((_s, i) => (i === 0 ? HttpResponse.error() : HttpResponse.json({ data: list(5) })));
     const failed = store.getVisitCars(7, LOCAL);
-    await expect(failed).rejects.toBeInstanceOf(TypeError);
+    await expect(failed).rejects.toMatchObject({ kind: 'network' });
 
     const cached = store.getVisitCars(7, LOCAL);
     expect(cached).toBe(failed);
@@ -385,7 +366,7 @@ describe('reservation list cache', () => {
   it('fails the list when the answer holds neither list', async () => {
     answerWith({ message: 'unknown user' });
     const model = store.getVisitCars(7, LOCAL);
-    await expect(model).rejects.toBeInstanceOf(MissingListError);
+    await expect(model).rejects.toMatchObject({ kind: 'malformed' });
     expect(model.state).toBe(STATE_FAILURE);
   });
 });

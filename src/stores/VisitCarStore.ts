@@ -1,52 +1,36 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { parseAnswer, requireAnswer, toError, withMessage, type AnswerSchemaLike, type OrError } from '../api/errors';
+import { unwrap, type OrError, type RequestResult } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
-import { RestClient } from '../api/RestClient';
 import {
-  pathSegment,
-  RESERVATION_PATH,
   VisitCarRepository,
+  type OverlappingReservation,
+  type ReportCarBody,
   type ReservationAnswer,
   type ReservationBody,
+  type ShareGroupAnswer,
+  type WarningCarData,
 } from '../api/VisitCarRepository';
-import { parkingMinutesSchema } from '../models/schemas';
-import { log } from '../platform/log';
 import type {
   ApiEnvelope,
-  ContentsPayload,
   DateTimeText,
   Id,
   ParkingMinutes,
-  RawRecord,
   ShareGroupData,
-  ShareGroupMember,
   VisitCarDetail,
   VisitCarHistory,
   WarningCar,
 } from '../models';
 import type { VisitCarModel } from '../models/VisitCarModel';
 
-export type { ReservationAnswer, ReservationBody } from '../api/VisitCarRepository';
-
-/** The whole answer of a reservation's share-group lookup; `contents` lists the sharing accounts. */
-export type ShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
-
-/** The warning-car lookup's `data`: a non-empty `contents` means the car is a warning car. */
-export type WarningCarData = ContentsPayload<WarningCar>;
-
-/** The overlap check's `data`: the overlapping reservation, or null/absent when there is none. */
-export type OverlappingReservation = RawRecord | null;
-
-/** The body of a car report; all six fields always go. */
-export interface ReportCarBody {
-  carNo: string;
-  register: string;
-  carKind: '';
-  registReason: '불법주차';
-  registMethodKind: '모바일앱';
-  registReasson: '불법출입';
-}
+export type {
+  OverlappingReservation,
+  ReportCarBody,
+  ReservationAnswer,
+  ReservationBody,
+  ShareGroupAnswer,
+  WarningCarData,
+} from '../api/VisitCarRepository';
 
 /**
  * "101동 302호": the household label the local server keeps with a car report.
@@ -69,55 +53,13 @@ export function makeReportCarBody(carNo: string, dong: Id | null | undefined, ho
   };
 }
 
-type RecentRecordsAnswer = ApiEnvelope<ContentsPayload<VisitCarHistory>>;
-
-/** Thrown when an answer came but does not hold the list the caller asked for. */
-export class MissingListError extends Error {
-  constructor(path: string) {
-    super(`No list in the answer of ${path}`);
-    this.name = 'MissingListError';
-  }
-}
-
-function client(): RestClient {
-  return RestClient.getInstance();
-}
-
 function repository(): VisitCarRepository {
   return VisitCarRepository.getInstance();
 }
 
-/** The answer's `data`; any failure becomes an error carrying only its message. */
-async function dataOf<D>(
-  request: Promise<ApiEnvelope<D> | undefined>,
-  path: string,
-  /** The shape `data` must have, when the caller reads its fields. */
-  shape?: AnswerSchemaLike,
-): Promise<D | undefined> {
-  try {
-    const answer = await requireAnswer(request, path);
-    if (shape && answer.data != null) parseAnswer(shape, answer.data, path);
-    return answer.data;
-  } catch (failure) {
-    log(`${path} FAILED : `, failure);
-    throw withMessage(failure);
-  }
-}
-
-/** The `data.contents` list of a recent entry/exit lookup, or the failure as a value. */
-async function recentRecordsOf(
-  path: string,
-  request: Promise<ApiEnvelope<ContentsPayload<VisitCarHistory>> | undefined>,
-): Promise<OrError<VisitCarHistory[]>> {
-  try {
-    const answer = await requireAnswer(request, path);
-    const contents = answer.data?.contents;
-    if (!Array.isArray(contents)) throw new MissingListError(path);
-    return contents;
-  } catch (failure) {
-    log(`${path} FAILED : `, failure);
-    return toError(failure);
-  }
+/** The value of a request, or its failure thrown (for operations whose wait fails). */
+async function orThrow<T>(request: Promise<RequestResult<T>>): Promise<T> {
+  return unwrap(await request);
 }
 
 /**
@@ -144,21 +86,19 @@ export class VisitCarStore {
 
   // Reservations.
 
-  /** POST a new reservation; the whole answer (absent when the server sent nothing). Failures pass through. */
-  createVisitCar(body: ReservationBody, address: string): Promise<ReservationAnswer | undefined> {
-    return client().post<ReservationAnswer>(`${address}${RESERVATION_PATH}`, body);
+  /** POST a new reservation; the whole answer. A refusal fails the wait with the RequestFailure, which carries the answer. */
+  createVisitCar(body: ReservationBody, address: string): Promise<ReservationAnswer> {
+    return orThrow(repository().createVisitCar(body, address));
   }
 
   /** PUT a changed reservation (body with `reservationId`); as `createVisitCar`. */
-  updateVisitCar(body: ReservationBody, address: string): Promise<ReservationAnswer | undefined> {
-    return repository().updateVisitCar(body, address);
+  updateVisitCar(body: ReservationBody, address: string): Promise<ReservationAnswer> {
+    return orThrow(repository().updateVisitCar(body, address));
   }
 
-  /** DELETE a reservation; fails with the failure itself, or when nothing came back. */
+  /** DELETE a reservation; fails with the failure itself (a refusal included). */
   deleteVisitCar(reservationId: Id, address: string): PromiseModel<ApiEnvelope> {
-    const path = `${RESERVATION_PATH}/${pathSegment(reservationId)}`;
-    // The client has already said the network failed: the screen must not report a deletion.
-    return new PromiseModel<ApiEnvelope>(requireAnswer(repository().deleteVisitCar(reservationId, address), path));
+    return new PromiseModel<ApiEnvelope>(orThrow(repository().deleteVisitCar(reservationId, address)));
   }
 
   /**
@@ -169,16 +109,7 @@ export class VisitCarStore {
   getVisitCars(userId: Id, address: string, refresh = false): PromiseModel<VisitCarModel[]> {
     const owner = `${address} ${String(userId)}`;
     if (!refresh && this.visitCars && this.visitCarsOwner === owner) return this.visitCars;
-
-    const path = `${RESERVATION_PATH}/getList/${pathSegment(userId)}`;
-    const request = repository()
-      .findVisitCars(userId, address)
-      .then((list) => {
-        // An answer without either list is a failed load, not an empty one.
-        if (!list) throw new MissingListError(path);
-        return list;
-      });
-    const model = new PromiseModel<VisitCarModel[]>(request);
+    const model = new PromiseModel<VisitCarModel[]>(orThrow(repository().findVisitCars(userId, address)));
     this.visitCars = model;
     this.visitCarsOwner = owner;
     return model;
@@ -192,18 +123,15 @@ export class VisitCarStore {
     accessPeriodEndDt: DateTimeText,
     address: string,
   ): PromiseModel<OverlappingReservation | undefined> {
-    const path = `${RESERVATION_PATH}/dupcheck`;
     const body = { visitCarNo, appUserId, accessPeriodBeginDt, accessPeriodEndDt };
-    return new PromiseModel(dataOf(client().post<ApiEnvelope<OverlappingReservation>>(`${address}${path}`, body), path));
+    return new PromiseModel(orThrow(repository().getReservationExistByAccessPeriod(body, address)));
   }
 
   // Parking time and entry/exit records.
 
   /** The household's parking minutes; the `data` is also kept in `parkingMinutes`. */
   findParkingMinutes(addressDong: Id, addressHo: Id, address: string): PromiseModel<ParkingMinutes | undefined> {
-    const path = `/local/api/visitcar/findParkingMinutes/${pathSegment(addressDong)}/${pathSegment(addressHo)}`;
-    const answer = client().get<ApiEnvelope<ParkingMinutes>>(`${address}${path}`);
-    const request = dataOf(answer, path, parkingMinutesSchema).then((data) => {
+    const request = orThrow(repository().findParkingMinutes(addressDong, addressHo, address)).then((data) => {
       this.setParkingMinutes(data);
       return data;
     });
@@ -216,73 +144,53 @@ export class VisitCarStore {
 
   /** One passage's camera pictures (`data.visitCarImage`). */
   getVisitcarImages(visitCarId: Id, address: string): PromiseModel<VisitCarDetail | undefined> {
-    const path = `/local/api/visitcar/${pathSegment(visitCarId)}`;
-    return new PromiseModel(dataOf(client().get<ApiEnvelope<VisitCarDetail>>(`${address}${path}`), path));
+    return new PromiseModel(orThrow(repository().getVisitcarImages(visitCarId, address)));
   }
 
   /** The household's own cars' latest passages; a failure comes back as an Error value, never a rejection. */
   findAppUserHouseHoldVisitCars(userId: Id, count: number, address: string): PromiseModel<OrError<VisitCarHistory[]>> {
-    const path = `/local/api/visitcar/household/appuser/${pathSegment(userId)}/recent/${pathSegment(count)}`;
-    return new PromiseModel(recentRecordsOf(path, client().get<RecentRecordsAnswer>(`${address}${path}`)));
+    return new PromiseModel(repository().findRecentVisitCars('household', userId, count, address));
   }
 
   /** Visitor cars' latest passages for the household; failures as for the household list. */
   findAppUserVisitorVisitCars(userId: Id, count: number, address: string): PromiseModel<OrError<VisitCarHistory[]>> {
-    const path = `/local/api/visitcar/visitor/appuser/${pathSegment(userId)}/recent/${pathSegment(count)}`;
-    return new PromiseModel(recentRecordsOf(path, client().get<RecentRecordsAnswer>(`${address}${path}`)));
+    return new PromiseModel(repository().findRecentVisitCars('visitor', userId, count, address));
   }
 
   // Warning cars and exit restriction.
 
   /** Looks the car up among the site's warning cars; the car number travels in the query. */
   getWarningCar(address: string, carNo: string): PromiseModel<WarningCarData | undefined> {
-    const path = '/local/api/warningcar';
-    return new PromiseModel(dataOf(client().get<ApiEnvelope<WarningCarData>>(`${address}${path}`, { params: { carNo } }), path));
+    return new PromiseModel(orThrow(repository().getWarningCar(address, carNo)));
   }
 
-  /** Reports a visitor car as an illegal entrant of the household dong-ho. */
+  /** Reports a visitor car as an illegal entrant of the household dong-ho; a refusal fails the model. */
   reportCar(
     carNo: string,
     dong: Id | null | undefined,
     ho: Id | null | undefined,
     address: string,
   ): PromiseModel<WarningCar | undefined> {
-    const path = '/local/api/warningcar';
-    const request = client().post<ApiEnvelope<WarningCar>>(`${address}${path}`, makeReportCarBody(carNo, dong, ho));
-    return new PromiseModel(dataOf(request, path));
+    return new PromiseModel(orThrow(repository().reportCar(makeReportCarBody(carNo, dong, ho), address)));
   }
 
-  /** Holds (0) or allows (1) a passage's exit. */
+  /** Holds (0) or allows (1) a passage's exit; a refusal fails the model. */
   restrictCar(visitCarId: Id, restrictLeaveCar: number, address: string): PromiseModel<VisitCarHistory | undefined> {
-    const path = '/local/api/resctictCar';
-    const request = client().put<ApiEnvelope<VisitCarHistory>>(`${address}${path}`, { visitCarId, restrictLeaveCar });
-    return new PromiseModel(dataOf(request, path));
+    return new PromiseModel(orThrow(repository().restrictCar(visitCarId, restrictLeaveCar, address)));
   }
 
   // Reservation sharing.
 
   /** The accounts sharing a reservation's notices (whole answer); no value when the lookup failed. */
   getReservationShareGroup(reservationId: Id, address: string): PromiseModel<ShareGroupAnswer | undefined> {
-    const path = `/local/api/share/reservation/${pathSegment(reservationId)}`;
-    const request = client()
-      .get<ShareGroupAnswer>(`${address}${path}`)
-      .catch((failure: unknown) => {
-        log(`${path} FAILED : `, failure);
-        return undefined;
-      });
+    const request = repository()
+      .getReservationShareGroup(reservationId, address)
+      .then((result) => (result instanceof Error ? undefined : result));
     return new PromiseModel(request);
   }
 
   /** Replaces a reservation's share group; a failure comes back as an Error value, never a rejection. */
   setReservationShareGroup(reservationId: Id, appUserIds: Id[], address: string): PromiseModel<OrError<ShareGroupData | undefined>> {
-    const path = '/local/api/share/reservation';
-    const request = requireAnswer(client().put<ShareGroupAnswer>(`${address}${path}`, { reservationId, appUserIds }), path).then(
-      (answer) => answer.data,
-      (failure: unknown) => {
-        log(`${path} FAILED : `, failure);
-        return toError(failure);
-      },
-    );
-    return new PromiseModel(request);
+    return new PromiseModel(repository().setReservationShareGroup(reservationId, appUserIds, address));
   }
 }

@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
-import { messageOf } from '../../api/errors';
+import { messageOf, RequestFailure } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../app/log';
 import { VISIT_CAR_REGISTER, type ScriptKey } from '../../language';
-import type { HomeData, Id } from '../../models';
+import type { Id } from '../../models';
 import type { RegisterCarModel } from '../../models/RegisterCarModel';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ReservationBody } from '../../stores/VisitCarStore';
@@ -20,6 +20,10 @@ import {
 type FormStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
 
 export type SubmitOutcome = 'created' | 'updated' | 'duplicated' | 'exceeded' | 'failed';
+
+function reservationIdOf(answer: unknown): unknown {
+  return answer !== null && typeof answer === 'object' ? (answer as { reservationId?: unknown }).reservationId : undefined;
+}
 
 interface KeptCheck {
   carNo?: string;
@@ -42,11 +46,21 @@ export class ReservationFormModel {
   reservationShareGroup: Id[] = [];
   kept: KeptCheck = {};
 
+  // Whether the held reservation's share group was read: one never read is not overwritten.
+  private shareGroupRead = true;
+  // Bumped when the screen loses focus or holds another reservation, so answers of a check or
+  // lookup started before then change nothing and toast nothing.
+  private generation = 0;
+
   constructor(
     private readonly stores: FormStores,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<ReservationFormModel, 'stores' | 'now'>(this, { stores: false, now: false }, { autoBind: true });
+    makeAutoObservable<ReservationFormModel, 'stores' | 'now' | 'generation' | 'shareGroupRead'>(
+      this,
+      { stores: false, now: false, generation: false, shareGroupRead: false },
+      { autoBind: true },
+    );
   }
 
   private get address(): string {
@@ -91,7 +105,7 @@ export class ReservationFormModel {
   }
 
   private takeHomeData(): void {
-    const homeData = this.stores.userStore.homeData?.value as HomeData | undefined;
+    const homeData = this.stores.userStore.homeData?.value;
     const { mine, others } = splitRegisterCars(homeData?.registerCarList, this.stores.userStore.user?.carNo);
     this.myRegisterCar = mine;
     this.otherRegisterCars = others;
@@ -99,8 +113,10 @@ export class ReservationFormModel {
 
   /** Create mode on focus: every other account shares, the car number must be checked again. */
   focusCreate(): void {
+    this.generation += 1;
     this.takeHomeData();
     this.visitCar = undefined;
+    this.shareGroupRead = true;
     this.reservationShareGroup = this.otherRegisterCars.map((car) => car.appUserId as Id);
     this.verified = false;
     this.kept = { ...this.kept, carNo: undefined };
@@ -108,19 +124,28 @@ export class ReservationFormModel {
 
   /** Update mode on focus: the saved share group without the user's own account. */
   async focusUpdate(reservation: VisitCarModel): Promise<void> {
+    const generation = ++this.generation;
     this.takeHomeData();
-    let members: { appUserId?: unknown }[] | undefined;
-    if (reservation.reservationId !== undefined) {
-      const answer = await this.stores.visitCarStore.getReservationShareGroup(reservation.reservationId, this.address);
-      members = Array.isArray(answer?.contents) ? answer.contents : undefined;
-    }
-    this.finishFocusUpdate(reservation, shareGroupToShow(members, this.myRegisterCar));
-  }
-
-  private finishFocusUpdate(reservation: VisitCarModel, group: Id[]): void {
-    this.reservationShareGroup = group;
+    // The update branch holds from the first moment; the switches follow once the group is read.
     this.visitCar = reservation;
     this.verified = true;
+    this.reservationShareGroup = [];
+    this.shareGroupRead = false;
+    if (reservation.reservationId === undefined) return;
+    const answer = await this.stores.visitCarStore.getReservationShareGroup(reservation.reservationId, this.address);
+    if (generation !== this.generation) return;
+    this.showShareGroup(answer === undefined ? undefined : (answer.contents ?? undefined));
+  }
+
+  private showShareGroup(members: { appUserId?: unknown }[] | undefined): void {
+    this.reservationShareGroup = shareGroupToShow(members, this.myRegisterCar);
+    this.shareGroupRead = members !== undefined;
+  }
+
+  /** The screen lost focus: answers of what it started in the background change nothing now. */
+  blur(): void {
+    this.generation += 1;
+    this.checking = false;
   }
 
   setVerified(on: boolean): void {
@@ -133,6 +158,7 @@ export class ReservationFormModel {
   }
 
   setShared(appUserId: Id, on: boolean): void {
+    this.shareGroupRead = true;
     const others = this.reservationShareGroup.filter((id) => String(id) !== String(appUserId));
     this.reservationShareGroup = on ? [...others, appUserId] : others;
   }
@@ -152,19 +178,23 @@ export class ReservationFormModel {
 
   /**
    * The car-number check: registered car of the site, warning car, then the overlap request,
-   * one after another. The caller has already checked the number's form.
+   * one after another. The caller has already checked the number's form. `current` reads what
+   * the form holds when the answers are in: the result applies only to the number it was for.
    */
-  async check(values: ReservationFormValues): Promise<boolean> {
+  async check(values: ReservationFormValues, current: () => ReservationFormValues = () => values): Promise<boolean> {
+    if (this.checking) return false;
     const { userStore, visitCarStore } = this.stores;
     const carNo = values.visitCarNo;
+    const generation = this.generation;
+    const stillHere = () => generation === this.generation;
     this.setChecking(true);
     try {
       const registered = await userStore.verifyCarNo(carNo, this.address);
-      let warning: unknown;
+      let contents: unknown[] | undefined;
       try {
-        warning = await visitCarStore.getWarningCar(this.address, carNo);
-        const contents = (warning as { contents?: unknown } | undefined)?.contents;
-        if (!Array.isArray(contents)) throw new Error('No warning-car list in the answer');
+        const warning = await visitCarStore.getWarningCar(this.address, carNo);
+        contents = warning?.contents ?? undefined;
+        // The overlap request goes out even when the warning answer lacks its list.
         await visitCarStore.getReservationExistByAccessPeriod(
           carNo,
           values.appUserId as Id,
@@ -172,24 +202,27 @@ export class ReservationFormModel {
           toServerText(values.accessPeriodEndDt, true),
           this.address,
         );
-        if (registered) {
-          this.toast(this.script('ERROR_DUPLICATED_CAR'));
-          return false;
-        }
-        if (contents.length > 0) {
-          this.toast(this.script('ERROR_WARNING_REGISTER'));
-          return false;
-        }
+        if (!Array.isArray(contents)) throw new Error('No warning-car list in the answer');
       } catch (failure) {
         log('CAR NUMBER CHECK FAILED : ', messageOf(failure));
-        this.failToast(failure);
+        if (stillHere()) this.failToast(failure);
+        return false;
+      }
+      if (!stillHere()) return false;
+      if (current().visitCarNo !== carNo) return false; // the number changed while it was checked
+      if (registered) {
+        this.toast(this.script('ERROR_DUPLICATED_CAR'));
+        return false;
+      }
+      if (contents.length > 0) {
+        this.toast(this.script('ERROR_WARNING_REGISTER'));
         return false;
       }
       this.toast(this.script('VERIFIED_REGISTER'));
       this.passCheck(values);
       return true;
     } finally {
-      this.setChecking(false);
+      if (stillHere()) this.setChecking(false);
     }
   }
 
@@ -203,6 +236,12 @@ export class ReservationFormModel {
       note: values.note ?? '',
     };
     return this.visitCar ? { reservationId: this.visitCar.reservationId, ...body } : body;
+  }
+
+  private exceeded(): SubmitOutcome {
+    this.toast(this.script('ERROR_EXCEED_TIME_LIMIT'));
+    this.stores.navigationStore.navigate('Home');
+    return 'exceeded';
   }
 
   /** Sends a valid form: duplicate check (create only), the reservation, then its share group. */
@@ -228,19 +267,17 @@ export class ReservationFormModel {
       const answer = updating
         ? await visitCarStore.updateVisitCar(body, this.address)
         : await visitCarStore.createVisitCar(body, this.address);
-      const reservationId = (answer as { reservationId?: unknown } | undefined)?.reservationId;
-      if (reservationId === undefined || reservationId === null) throw new Error('No reservation id in the answer');
-      if (Number(reservationId) < 0) {
-        this.toast(this.script('ERROR_EXCEED_TIME_LIMIT'));
-        navigationStore.navigate('Home');
-        return 'exceeded';
-      }
+      const reservationId = answer.reservationId;
+      if (Number(reservationId) < 0) return this.exceeded();
       // The share group is best effort: a failure is logged by the store and the reservation stands.
-      await visitCarStore.setReservationShareGroup(
-        reservationId as Id,
-        shareGroupToSave(this.myRegisterCar, this.reservationShareGroup),
-        this.address,
-      );
+      // A group that was never read is left as the server has it.
+      if (this.shareGroupRead) {
+        await visitCarStore.setReservationShareGroup(
+          reservationId,
+          shareGroupToSave(this.myRegisterCar, this.reservationShareGroup),
+          this.address,
+        );
+      }
       if (updating) {
         this.toast(this.script('LABEL_SUBMIT_UPDATE'));
         navigationStore.goBack();
@@ -250,6 +287,8 @@ export class ReservationFormModel {
       navigationStore.navigate('VisitRegisterHistory');
       return 'created';
     } catch (failure) {
+      // The month's limit comes as a refusal that still carries the negative id.
+      if (failure instanceof RequestFailure && Number(reservationIdOf(failure.answer)) < 0) return this.exceeded();
       log('RESERVATION SUBMIT FAILED : ', messageOf(failure));
       this.failToast(failure);
       return 'failed';

@@ -7,6 +7,7 @@ import { AppState, ScrollView, View, type AppStateStatus } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, CustomInput } from '../../components';
+import { useGuardedAction } from '../../components/actionGuard';
 import {
   BUTTON_CANCEL,
   BUTTON_CONFIRM,
@@ -76,10 +77,11 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     useCallback(() => {
       if (reservation) {
         void model.focusUpdate(reservation);
-        return;
+        return () => model.blur();
       }
       model.focusCreate();
       form.reset(model.initialValues());
+      return () => model.blur();
     }, [form, model, reservation]),
   );
 
@@ -102,10 +104,18 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
   const runCheck = useCallback(async () => {
     form.setValue('visitCarNo', form.getValues('visitCarNo'), { shouldTouch: true });
     if (!(await form.trigger('visitCarNo'))) return;
-    await model.check(form.getValues());
+    await model.check(form.getValues(), () => form.getValues());
   }, [form, model]);
 
-  const submit = form.handleSubmit((values) => model.submit(values));
+  // A refused press redraws at once, so the period's errors (worked out against the time of the
+  // drawing) show the begin that has slipped into the past.
+  const [, setRefusedAt] = useState(0);
+  const { run: submit } = useGuardedAction(
+    form.handleSubmit(
+      (values) => model.submit(values),
+      () => setRefusedAt(Date.now()),
+    ),
+  );
 
   const openRecent = () => {
     uiStore.openDialog({
@@ -141,6 +151,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
         label={text(LABEL_CAR_NO)}
         defaultHelperText={text(HELPER_CAR_NO)}
         returnKeyType="search"
+        editable={!model.checking}
         onSubmitEditing={() => {
           if (!model.verified) void runCheck();
         }}

@@ -1,0 +1,98 @@
+import { z } from 'zod';
+
+import { log } from '../platform/log';
+import { isReported, markReported, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
+import {
+  isEmptyAnswer,
+  NotJsonAnswerError,
+  RequestTimeoutError,
+  type Exchange,
+  type Method,
+  type RequestOptions,
+  type RestClient,
+} from './RestClient';
+
+/** Any answer schema; what it parses to is what the request completes with. */
+export type AnswerSchema<T> = z.ZodType<T>;
+
+/** An answer whose content nobody reads (a write that only has to succeed). */
+export const anyAnswer = z.unknown();
+
+export interface SendOptions extends Pick<RequestOptions, 'params'> {
+  /** Sent as its JSON text. */
+  body?: unknown;
+}
+
+function field(answer: unknown, name: string): unknown {
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function refusalMessage(answer: unknown, status: number): string {
+  const message = field(answer, 'message');
+  if (typeof message === 'string' && message !== '') return message;
+  const code = field(answer, 'code');
+  return typeof code === 'string' && code !== '' ? code : `HTTP ${status}`;
+}
+
+/**
+ * The one failure rule: a non-2xx status, an envelope `code` other than SUCCESS_CODE, an empty
+ * body, or a body that the schema does not accept is a failure; anything else is the parsed value.
+ */
+export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path: string): RequestResult<T> {
+  const { status, body } = exchange;
+  const code = field(body, 'code');
+  const details = {
+    path,
+    status,
+    code: typeof code === 'string' ? code : undefined,
+    data: field(body, 'data'),
+    answer: body,
+  };
+  if (status < 200 || status > 299 || (typeof code === 'string' && code !== SUCCESS_CODE)) {
+    return new RequestFailure(refusalMessage(body, status), { ...details, kind: 'refused' });
+  }
+  if (isEmptyAnswer(body)) {
+    // The client has already told the resident that nothing came.
+    return markReported(new RequestFailure(`Empty answer for ${path}`, { ...details, kind: 'empty' }));
+  }
+  const parsed = schema.safeParse(body);
+  if (parsed.success) return parsed.data;
+  // Field names only: values may be personal.
+  const fields = [...new Set(parsed.error.issues.map((issue) => issue.path.map(String).join('.') || '(answer)'))];
+  return new RequestFailure(`Unexpected answer for ${path} (${fields.join(', ')})`, { ...details, kind: 'malformed' });
+}
+
+/**
+ * Sends one request and judges its answer; never throws. `path` is what the failure names (no
+ * address, no ids), `address` what the request goes to.
+ */
+export async function sendRequest<T>(
+  client: RestClient,
+  method: Method,
+  address: string,
+  schema: AnswerSchema<T>,
+  options: SendOptions = {},
+  path: string = address,
+): Promise<RequestResult<T>> {
+  const { body, params } = options;
+  let result: RequestResult<T>;
+  try {
+    const exchange = await client.exchange(method, address, params ? { params } : {}, body === undefined ? undefined : JSON.stringify(body));
+    result = judgeAnswer(exchange, schema, path);
+  } catch (error) {
+    const message = toError(error).message;
+    const failure =
+      error instanceof RequestTimeoutError
+        ? new RequestFailure(message, { kind: 'timeout', path })
+        : error instanceof NotJsonAnswerError
+          ? new RequestFailure(message, { kind: 'malformed', path, status: error.status })
+          : new RequestFailure(message, { kind: 'network', path });
+    result = isReported(error) ? markReported(failure) : failure;
+  }
+  if (result instanceof RequestFailure) {
+    log(`${path} FAILED : `, { kind: result.kind, status: result.status, code: result.code, message: result.message });
+  }
+  return result;
+}
