@@ -1,4 +1,4 @@
-import { isNetworkFailure, markNetworkFailure } from './networkFailure';
+import { hasNetworkMark, markNetworkFailure } from './networkFailure';
 
 // How failures travel through the app: thrown errors, or errors handed back as values where
 // the caller is meant to look at them (share groups, reports, exit control, the passage lists).
@@ -63,7 +63,7 @@ export function messageOf(failure: unknown): string {
 /** A fresh error that carries only the failure's message (no stack or name of the original). */
 export function withMessage(failure: unknown): Error {
   const fresh = new Error(messageOf(failure));
-  if (isNetworkFailure(failure)) markNetworkFailure(fresh);
+  if (hasNetworkMark(failure)) markNetworkFailure(fresh);
   return isReported(failure) ? markReported(fresh) : fresh;
 }
 

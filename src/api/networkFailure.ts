@@ -1,6 +1,5 @@
-// Which failures came from the network itself (no connection, host not reached, no answer in
-// time), as against a server that answered "no" or an answer the app cannot read. Screens show
-// the last data they kept only for the first kind.
+// A mark for failures that came from the network itself (no connection, host not reached, no
+// answer in time), kept when a failure is passed on as a fresh error with only its message.
 
 const NETWORK = Symbol.for('parkingResident.networkFailure');
 
@@ -10,6 +9,6 @@ export function markNetworkFailure<E extends Error>(failure: E): E {
   return failure;
 }
 
-export function isNetworkFailure(failure: unknown): boolean {
+export function hasNetworkMark(failure: unknown): boolean {
   return failure instanceof Error && (failure as Error & { [NETWORK]?: true })[NETWORK] === true;
 }

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { isNetworkFailure } from '../api/networkFailure';
+import { isNetworkFailure, serverMessageOf } from '../api/failureKinds';
 import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../constants';
 import {
   BUTTON_RETRY,
@@ -21,13 +21,13 @@ import { useTextSize } from './useTextSize';
 type Script = Pick<LanguageStore, 'getScript'>;
 
 /**
- * The words for a failed load: the network text for a network failure, else the screen's own
- * failure text or a plain "could not load". Texts of the browser or of a library ("Failed to
+ * The words for a failed load: the network text for a network failure, the server's own message
+ * when it refused with one, else the screen's own failure text or a plain "could not load". Texts of the browser or of a library ("Failed to
  * fetch") are never shown.
  */
 export function loadFailureText(failure: unknown, language: Script, screenText?: string): string {
   if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
-  return screenText ?? String(language.getScript(REST_CLIENT, TEXT_LOAD_FAILED));
+  return serverMessageOf(failure) ?? screenText ?? String(language.getScript(REST_CLIENT, TEXT_LOAD_FAILED));
 }
 
 /** "Offline; the information received at …" in the screen's language. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { toError } from '../api/errors';
-import { isNetworkFailure } from '../api/networkFailure';
+import { isNetworkFailure } from '../api/failureKinds';
 import type { Kept } from './KeptData';
 
 /**

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { isNetworkFailure } from '../../api/networkFailure';
+import { isNetworkFailure } from '../../api/failureKinds';
 import { useStores } from '../../app/StoreContext';
 import { BusyIndicator, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice } from '../../components';
 import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
