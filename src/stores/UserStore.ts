@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '../platform/log';
 import { messageOf, type OrError } from '../api/errors';
+import { isNetworkFailure } from '../api/failureKinds';
 import { PromiseModel } from '../api/PromiseModel';
 import {
   UserRepository,
@@ -275,6 +276,9 @@ export class UserStore {
       });
     } catch (error) {
       log('LOGIN INFORMATION FAILED : ', messageOf(error));
+      // A connection lost half-way is not a failed account lookup: the client has said so, and
+      // the sign-in fails as a whole rather than reading as a wrong password.
+      if (isNetworkFailure(error) && !superseded()) throw error;
       if (!superseded()) this.showToast(LOGIN_INFO_FAILED_TOAST);
     }
     return this.user;

@@ -145,9 +145,12 @@ export const Home = observer(function Home() {
 
   return (
     <View style={HomeStyles.screen} testID="home-screen">
-      {!model || !refreshed
+      {!refreshed
         ? spinner
-        : model.switch({
+        : !model
+          ? // no request went out: a session opened from kept data could not sign in yet
+            failed
+          : model.switch({
             pending: spinner,
             success: (homeData: HomeData) => <Dashboard homeData={homeData} />,
             failure: failed,
