@@ -923,7 +923,9 @@ describe('account operations', () => {
     server.use(http.put(cloudUrl('/users/password2/7'), () => HttpResponse.error()));
 
     await expect(store.changePassword('old-password', 'new-password-1')).resolves.toBeUndefined();
-    expect(toasts).toContain('Failed to fetch');
+    // a network failure reads as the network text, never the browser's own words
+    expect(toasts).toContain('서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.');
+    expect(toasts).not.toContain('Failed to fetch');
   });
 
   it('changeKioskPassword sends the user car number and the new password', async () => {

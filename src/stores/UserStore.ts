@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { log } from '../platform/log';
 import { messageOf, type OrError } from '../api/errors';
 import { isNetworkFailure } from '../api/failureKinds';
+import { failureToastText } from '../language/failureText';
 import { PromiseModel } from '../api/PromiseModel';
 import {
   UserRepository,
@@ -128,7 +129,12 @@ export class UserStore {
     this.services = services;
     const toast = (text: string) => this.showToast(text);
     const userId = () => this.userId;
-    this.account = new AccountOperations(this.repository, { userId, carNo: () => this.user?.carNo, toast });
+    this.account = new AccountOperations(this.repository, {
+      userId,
+      carNo: () => this.user?.carNo,
+      toast,
+      failureText: (failure) => failureToastText(failure, services.language),
+    });
     this.push = new PushRegistration(this.repository, {
       current: () => this.sessionGeneration,
       userId,

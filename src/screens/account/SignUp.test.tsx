@@ -262,9 +262,10 @@ describe('sign-up screen', () => {
     const { http, HttpResponse, server, cloudUrl } = require('../../test/msw');
     server.use(http.post(cloudUrl('/users/signup'), () => HttpResponse.text('Bad Gateway', { status: 502 })));
     await submit();
-    // The REST client's own notice comes first, then the general error and the failure's message.
+    // The REST client's own notice comes first, then the general error; a JSON parser's words are not shown.
     const toasts = shownToasts(stores);
-    expect(toasts.slice(toasts.indexOf(SIGN_UP_ERROR_TOAST))).toEqual([SIGN_UP_ERROR_TOAST, expect.stringMatching(/JSON/)]);
+    expect(toasts.slice(toasts.indexOf(SIGN_UP_ERROR_TOAST))).toEqual([SIGN_UP_ERROR_TOAST]);
+    expect(toasts.join('\n')).not.toMatch(/JSON|Unexpected token/);
     expect(currentRoute(stores)).toBe('Auth');
   });
 });

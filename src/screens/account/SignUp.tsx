@@ -13,6 +13,7 @@ import { SiteRepository } from '../../api/SiteRepository';
 import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll } from '../../components';
 import { REGEX_CAR_NUMBER } from '../../constants';
 import { SIGN_UP, type LanguageName, type ScriptKey } from '../../language';
+import { failureToastText, loadFailedText } from '../../language/failureText';
 import type { SiteModel } from '../../models';
 import type { ScreenProps } from '../../navigation/routes';
 import type { LanguageStore } from '../../stores/LanguageStore';
@@ -78,13 +79,14 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
         .catch((error: unknown) => {
           log('SITE LIST FAILED : ', messageOf(error));
           if (!active.current) return;
-          stores.uiStore.openToast(messageOf(error));
+          const reason = failureToastText(error, languageStore, loadFailedText(languageStore));
+          if (reason) stores.uiStore.openToast(reason);
           navigation.goBack();
         });
       return () => {
         active.current = false;
       };
-    }, [navigation, stores.uiStore]),
+    }, [languageStore, navigation, stores.uiStore]),
   );
 
   const chooseSite = (siteCode: string) => {

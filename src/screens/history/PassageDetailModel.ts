@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
-import { messageOf } from '../../api/errors';
+import { withFailureReason } from '../../language/failureText';
 import {
   ERROR_REPORT_CAR_FAIL,
   ERROR_RESTRICT_CAR_FAIL,
@@ -127,7 +127,7 @@ export class PassageDetailModel {
       await request();
       toast = languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, done);
     } catch (failure) {
-      toast = `${languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, failed)}\n${messageOf(failure)}`;
+      toast = withFailureReason(String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, failed)), failure, languageStore);
     } finally {
       uiStore.closeEntireLoader();
     }

@@ -1,4 +1,4 @@
-import { messageOf, settle, type OrError } from '../../api/errors';
+import { settle, type OrError } from '../../api/errors';
 import { pathSegment } from '../../api/pathSegment';
 import { PromiseModel } from '../../api/PromiseModel';
 import type { RegistCarShareGroupAnswer, UserRepository } from '../../api/UserRepository';
@@ -10,6 +10,8 @@ export interface AccountSession {
   userId(): Id | undefined;
   carNo(): string | undefined;
   toast(text: string): void;
+  /** A failure's message as the resident may read it (empty when there is nothing to add). */
+  failureText(failure: unknown): string;
 }
 
 /** Account changes and the car and account checks and lookups, for the user store. */
@@ -32,7 +34,8 @@ export class AccountOperations {
       return answer;
     } catch (error) {
       log('changePassword error: ', error);
-      this.session.toast(messageOf(error));
+      const text = this.session.failureText(error);
+      if (text) this.session.toast(text);
       return undefined;
     }
   }
