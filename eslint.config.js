@@ -19,6 +19,14 @@ const WHOLE_MATERIAL_ICONS = {
     "Use `MaterialIcons` from src/components (add the glyph to its table): the package's family ships the map of every glyph name.",
 };
 
+// Stores hold state and call repositories; screens, components and the navigation call stores.
+// None of them may reach the REST client or the raw request layer (a repository method is the one
+// place that knows a request's path, its answer's schema and its failure rule).
+const REQUEST_LAYER = {
+  group: ['**/api/RestClient', '**/api/request'],
+  message: 'Make requests through a repository method (src/api/*Repository.ts); stores and screens never reach the REST client.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,5 +58,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, WHOLE_MATERIAL_ICONS] }] },
+  },
+  {
+    files: ['src/{stores,screens,components,navigation}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, WHOLE_MATERIAL_ICONS], patterns: [REQUEST_LAYER] }],
+    },
   },
 ]);

@@ -112,6 +112,6 @@ describe('UserRepository', () => {
 
   it('user and dong-ho lookups pass client failures through unchanged', async () => {
     server.use(http.get(cloudUrl('/users/7'), () => new HttpResponse('<html>oops</html>', { status: 500 })));
-    await expect(repository.getUserInformation(7)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(repository.getUserInformation(7)).rejects.toMatchObject({ kind: 'malformed', status: 500 });
   });
 });

@@ -63,7 +63,8 @@ export function messageOf(failure: unknown): string {
 /** A fresh error that carries only the failure's message (no stack or name of the original). */
 export function withMessage(failure: unknown): Error {
   const fresh = new Error(messageOf(failure));
-  if (hasNetworkMark(failure)) markNetworkFailure(fresh);
+  // Still a network failure once passed on: screens then show what they kept.
+  if (hasNetworkMark(failure) || (failure instanceof RequestFailure && failure.isNetwork)) markNetworkFailure(fresh);
   return isReported(failure) ? markReported(fresh) : fresh;
 }
 

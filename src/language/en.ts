@@ -190,6 +190,12 @@ export const en: LanguageScript = {
     TOAST_RESTRICT_CAR: 'Succssfully Restrict Visit Car Access!',
     ERROR_REPORT_CAR_FAIL: 'Oops! There Was an Error During Reporting Visit Car.',
     ERROR_RESTRICT_CAR_FAIL: 'Oops! There Was an Error During Restricting Visit Car.',
+    TEXT_ALLOW_EXIT: 'Allow Visit Car to Exit?',
+    TOAST_ALLOW_EXIT: 'Successfully Allowed Visit Car to Exit!',
+    TOAST_RESTRICT_EXIT: 'Successfully Restricted Visit Car Exit!',
+    ERROR_ALLOW_EXIT_FAIL: 'Oops! There Was an Error During Allowing Visit Car to Exit.',
+    ERROR_RESTRICT_EXIT_FAIL: 'Oops! There Was an Error During Restricting Visit Car Exit.',
+    TEXT_RESTRICT_EXIT: 'Restrict Visit Car from Exiting?',
   },
   PERSONAL_SETTING: {
     LABEL_CURRENT_PASSWORD: 'Current Password',
@@ -223,6 +229,8 @@ export const en: LanguageScript = {
     ERROR_KIOSK_PASSWORD_LENGTH: 'Your Kiosk Password Should Be Length Between 4~6 Characters.',
     ERROR_NO_ACCOUNT_INFO: 'No Account Info Found',
     ERROR_DELETE_ACCOUNT_FAIL: 'Oops! There Was an Error During Deleting Account.',
+    TEXT_NEW_PASSWORD_FORMAT: 'The Password Should Be Length Between 8 ~ 20 Characters.',
+    TOAST_DELETE_ACCOUNT_SUCCESS: 'Your Account Has Been Deleted.',
   },
   FAQ_SECTION: {
     TEXT_HELP_DESK_HOUR: 'Customer Support Available 9AM to 6PM',

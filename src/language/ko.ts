@@ -175,6 +175,12 @@ export const ko = {
     TOAST_RESTRICT_CAR: '출차 허용이 완료 되었습니다.',
     ERROR_REPORT_CAR_FAIL: '차량 신고 중 오류가 발생 했어요',
     ERROR_RESTRICT_CAR_FAIL: '출차 허용 중 오류가 발생 했어요',
+    TEXT_ALLOW_EXIT: '세대 방문 차량의 출차를 허용하시겠습니까?',
+    TOAST_ALLOW_EXIT: '출차 허용이 완료 되었습니다.',
+    TOAST_RESTRICT_EXIT: '출차 제한이 완료 되었습니다.',
+    ERROR_ALLOW_EXIT_FAIL: '출차 허용 중 오류가 발생 했어요',
+    ERROR_RESTRICT_EXIT_FAIL: '출차 제한 중 오류가 발생 했어요',
+    TEXT_RESTRICT_EXIT: '세대 방문 차량의 출차를 제한하시겠습니까?',
   },
   PERSONAL_SETTING: {
     LABEL_CURRENT_PASSWORD: '기존 비밀번호',
@@ -208,6 +214,8 @@ export const ko = {
     ERROR_KIOSK_PASSWORD_LENGTH: '키오스크 비밀번호는 4~6자리 숫자입니다.',
     ERROR_NO_ACCOUNT_INFO: '유저 정보가 없습니다.',
     ERROR_DELETE_ACCOUNT_FAIL: '계정 삭제 중 에러발생',
+    TEXT_NEW_PASSWORD_FORMAT: '8~20글자로 구성해주세요.',
+    TOAST_DELETE_ACCOUNT_SUCCESS: '계정이 삭제되었습니다.',
   },
   FAQ_SECTION: {
     TEXT_HELP_DESK_HOUR: '문의 시간은 오전 9시 부터 오후 6시 입니다.',

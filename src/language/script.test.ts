@@ -32,8 +32,8 @@ const SECTION_SIZES: [SectionName, number][] = [
   ['NOTIFICATION_SETTING', 13],
   ['VISIT_REGISTER_HISTORY', 11],
   ['VISIT_CAR_HISTORY', 6],
-  ['VISIT_CAR_HISTORY_DETAIL', 21],
-  ['PERSONAL_SETTING', 31],
+  ['VISIT_CAR_HISTORY_DETAIL', 27],
+  ['PERSONAL_SETTING', 33],
   ['FAQ_SECTION', 5],
   ['ANNOUNCEMENT', 1],
   ['SIGN_UP', 21],
@@ -48,8 +48,8 @@ describe('script table shape', () => {
     for (const language of LANGUAGES) expect(Object.keys(SCRIPT[language])).toEqual(SECTIONS);
   });
 
-  it.each(LANGUAGES)('%s holds 219 entries', (language) => {
-    expect(entriesOf(language)).toHaveLength(219);
+  it.each(LANGUAGES)('%s holds 227 entries', (language) => {
+    expect(entriesOf(language)).toHaveLength(227);
   });
 
   it.each(SECTION_SIZES)('%s holds %i keys, the same in both languages', (section, size) => {
@@ -109,8 +109,8 @@ describe('key-name constants', () => {
     for (const [name, value] of constants) expect(value).toBe(name);
   });
 
-  it('cover 2 languages, 15 sections and 200 distinct keys, ten names being both section and key', () => {
-    expect(tableKeys.size).toBe(200);
+  it('cover 2 languages, 15 sections and 208 distinct keys, ten names being both section and key', () => {
+    expect(tableKeys.size).toBe(208);
     const names = new Set(constants.map(([name]) => name));
     expect(names).toEqual(new Set([...LANGUAGES, ...SECTIONS, ...tableKeys]));
     expect(SECTIONS.filter((section) => tableKeys.has(section)).sort()).toEqual(
@@ -127,7 +127,7 @@ describe('key-name constants', () => {
         'VISIT_REGISTER_HISTORY',
       ].sort(),
     );
-    expect(names.size).toBe(2 + 15 + 200 - 10);
+    expect(names.size).toBe(2 + 15 + 208 - 10);
   });
 });
 

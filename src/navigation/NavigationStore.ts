@@ -14,6 +14,7 @@ import {
   findStack,
   findStackOfScreen,
   isDrawerRoute,
+  type DrawerRouteName,
   type ParamsArgs,
   type RouteTarget,
   type ScreenParamList,
@@ -109,6 +110,11 @@ export class NavigationStore {
     const stack = focusedStack(ref.getRootState())?.stack;
     if (!stack?.key || (stack.index ?? 0) <= 0) return;
     ref.dispatch({ ...StackActions.pop(), target: stack.key });
+  }
+
+  /** Drops every open screen and shows only this drawer route (the next account starts on fresh screens). */
+  resetTo(name: DrawerRouteName): void {
+    this.handle?.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
   }
 
   toggleDrawer(): void {

@@ -902,7 +902,7 @@ describe('account operations', () => {
     await store.login(credential);
   });
 
-  it('changePassword completes with the answer, also when the current password did not match', async () => {
+  it('changePassword completes with the refusal as a value when the current password did not match', async () => {
     let body: unknown;
     server.use(
       http.put(cloudUrl('/users/password2/7'), async ({ request }) => {
@@ -911,7 +911,9 @@ describe('account operations', () => {
       }),
     );
 
-    await expect(store.changePassword('old-password', 'new-password-1')).resolves.toEqual({
+    await expect(store.changePassword('old-password', 'new-password-1')).resolves.toMatchObject({
+      kind: 'refused',
+      status: 400,
       code: 'FAIL',
       message: 'password not match',
     });
@@ -919,13 +921,10 @@ describe('account operations', () => {
     expect(loggedLines().join('\n')).not.toMatch(/old-password|new-password-1/);
   });
 
-  it('changePassword shows the failure message and completes with nothing', async () => {
+  it('changePassword completes with a network failure as a value, never a throw', async () => {
     server.use(http.put(cloudUrl('/users/password2/7'), () => HttpResponse.error()));
 
-    await expect(store.changePassword('old-password', 'new-password-1')).resolves.toBeUndefined();
-    // a network failure reads as the network text, never the browser's own words
-    expect(toasts).toContain('서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.');
-    expect(toasts).not.toContain('Failed to fetch');
+    await expect(store.changePassword('old-password', 'new-password-1')).resolves.toMatchObject({ kind: 'network' });
   });
 
   it('changeKioskPassword sends the user car number and the new password', async () => {
@@ -954,8 +953,12 @@ describe('account operations', () => {
     expect(url).toBe(cloudUrl('/users/findPassword/kim%2Btest%40example.com'));
   });
 
-  it('deleteUser passes a failure through', async () => {
-    server.use(http.delete(cloudUrl('/users/7'), () => HttpResponse.error()));
-    await expect(store.deleteUser(7)).rejects.toThrow();
+  it.each([
+    ['a network failure', () => HttpResponse.error(), 'network'],
+    ['a refusal', () => HttpResponse.json({ code: 'FORBIDDEN', message: 'no' }, { status: 403 }), 'refused'],
+    ['a failure code', () => HttpResponse.json({ code: 'FAIL', message: 'no' }), 'refused'],
+  ])('deleteUser hands %s back as a value', async (_name, answer, kind) => {
+    server.use(http.delete(cloudUrl('/users/7'), answer));
+    await expect(store.deleteUser(7)).resolves.toMatchObject({ kind });
   });
 });

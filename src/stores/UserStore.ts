@@ -1,9 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '../platform/log';
-import { messageOf, type OrError } from '../api/errors';
+import { messageOf, RequestFailure, type OrError } from '../api/errors';
 import { isNetworkFailure } from '../api/failureKinds';
-import { failureToastText } from '../language/failureText';
 import { PromiseModel } from '../api/PromiseModel';
 import {
   UserRepository,
@@ -129,12 +128,7 @@ export class UserStore {
     this.services = services;
     const toast = (text: string) => this.showToast(text);
     const userId = () => this.userId;
-    this.account = new AccountOperations(this.repository, {
-      userId,
-      carNo: () => this.user?.carNo,
-      toast,
-      failureText: (failure) => failureToastText(failure, services.language),
-    });
+    this.account = new AccountOperations(this.repository, { userId, carNo: () => this.user?.carNo, toast });
     this.push = new PushRegistration(this.repository, {
       current: () => this.sessionGeneration,
       userId,
@@ -231,7 +225,7 @@ export class UserStore {
     if (!local || typeof local.token !== 'string' || local.token === '') {
       throw new Error('The local server gave no token');
     }
-    repository.client.setAccessToken(local.token);
+    repository.setAccessToken(local.token);
     const session = this.takeOverSession();
 
     // A different account still held here belongs to an earlier session whose
@@ -300,7 +294,12 @@ export class UserStore {
   }
 
   async signUp(form: SignUpForm): Promise<UserModel | undefined | null> {
-    const created = await this.repository.create('/users/signup', form);
+    const created = await this.repository.signUp(form);
+    if (created instanceof RequestFailure) {
+      // Refused (an e-mail already taken): no account. No answer at all: the failure goes on.
+      if (created.isRefusal) return null;
+      throw created;
+    }
     if (created === undefined || created === null) return null;
     await this.login({ loginId: form.loginId, loginPassword: form.loginPassword });
     return this.user;
@@ -321,7 +320,7 @@ export class UserStore {
       this.user = undefined;
       this.openedFromKeptData = false;
     });
-    this.repository.client.setAccessToken('');
+    this.repository.setAccessToken('');
     this.inBackground(this.removeStoredSession());
   }
 
@@ -444,15 +443,18 @@ export class UserStore {
     return this.account.requestFindPassword(email);
   }
 
-  changePassword(current: string, next: string): Promise<ApiEnvelope | undefined> {
+  /** The answer, or the failure as a value (a refusal included); never throws. */
+  changePassword(current: string, next: string): Promise<OrError<ApiEnvelope>> {
     return this.account.changePassword(current, next);
   }
 
-  changeKioskPassword(kioskPassword: string, address: string): Promise<ApiEnvelope | undefined> {
+  /** The answer, or the failure as a value (a refusal included); never throws. */
+  changeKioskPassword(kioskPassword: string, address: string): Promise<OrError<ApiEnvelope>> {
     return this.account.changeKioskPassword(kioskPassword, address);
   }
 
-  deleteUser(userId: Id): Promise<ApiEnvelope | undefined> {
+  /** The answer, or the failure as a value (a refusal included); never throws. */
+  deleteUser(userId: Id): Promise<OrError<ApiEnvelope>> {
     return this.account.deleteUser(userId);
   }
 
@@ -521,7 +523,8 @@ export class UserStore {
     return this.push.removePushObject(pushObject, address);
   }
 
-  updatePushNotificationLocalServer(pushObject: PushObject, address: string): Promise<ApiEnvelope | undefined> {
+  /** The account's notice setup; the answer, or the failure as a value. */
+  updatePushNotificationLocalServer(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
     return this.push.updatePushNotificationLocalServer(pushObject, address);
   }
 }

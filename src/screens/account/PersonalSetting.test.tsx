@@ -86,7 +86,8 @@ describe('personal settings', () => {
 describe('password change', () => {
   it.each([
     ['5 characters', '12345', '새 비밀번호은(는) 6자 이상 입력해주세요.'],
-    ['7 characters', '1234567', ko('TEXT_PASSWORD_FORMAT')],
+    // The 8-20 rule's own text, not the table's older 6-20 one.
+    ['7 characters', '1234567', ko('TEXT_NEW_PASSWORD_FORMAT')],
     ['21 characters', 'a'.repeat(21), '새 비밀번호은(는) 20자 이하로 입력해주세요.'],
   ])('refuses a new password of %s and sends nothing', async (_case, password, message) => {
     await openSettings();
@@ -111,14 +112,14 @@ describe('password change', () => {
   });
 
   it.each([
-    ['a success answer', { code: 'SUCCESS', message: 'The password was changed' }, 'TOAST_CHANGE_PASSWORD_SUCCESS'],
-    ['a wrong current password', { code: 'PASSWORD_NOT_MATCH', message: 'The current password does not match' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH'],
-    ['"not match" without a code', { message: 'password not match' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH'],
-    ['a refusal for another reason', { code: 'UNAUTHORIZED', message: 'The token has expired' }, 'TOAST_CHANGE_PASSWORD_FAIL'],
-    ['a refused new password', { code: 'BAD_REQUEST', message: 'body/password must match pattern' }, 'TOAST_CHANGE_PASSWORD_FAIL'],
-    ['any message without a code', { message: 'done' }, 'TOAST_CHANGE_PASSWORD_SUCCESS'],
-    ['an answer without a message', { code: 'SUCCESS' }, 'TOAST_CHANGE_PASSWORD_FAIL'],
-  ] as const)('answers %s with its toast and keeps the inputs', async (_case, passwordAnswer, toast) => {
+    ['a success answer', { code: 'SUCCESS', message: 'The password was changed' }, 'TOAST_CHANGE_PASSWORD_SUCCESS', ''],
+    ['a wrong current password', { code: 'PASSWORD_NOT_MATCH', message: 'The current password does not match' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH', ''],
+    ['"not match" without a code', { message: 'password not match' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH', ''],
+    ['a refusal for another reason', { code: 'UNAUTHORIZED', message: 'The token has expired' }, 'TOAST_CHANGE_PASSWORD_FAIL', '\nThe token has expired'],
+    ['a refused new password', { code: 'BAD_REQUEST', message: 'body/password must match pattern' }, 'TOAST_CHANGE_PASSWORD_FAIL', '\nbody/password must match pattern'],
+    ['any message without a code', { message: 'done' }, 'TOAST_CHANGE_PASSWORD_SUCCESS', ''],
+    ['an answer without a message', { code: 'SUCCESS' }, 'TOAST_CHANGE_PASSWORD_FAIL', ''],
+  ] as const)('answers %s with its toast and keeps the inputs', async (_case, passwordAnswer, toast, reason) => {
     await openSettings({ passwordAnswer });
     await openSection('password');
     await type('setting-prev-password', 'demo1234');
@@ -126,11 +127,11 @@ describe('password change', () => {
     await type('setting-new-password-confirm', '12345678');
     await press('setting-save-password');
     expect(fake.requests).toEqual(['PUT cloud /users/password2']);
-    expect(shownToasts(stores)).toEqual([ko(toast)]);
+    expect(shownToasts(stores)).toEqual([`${ko(toast)}${reason}`]);
     expect(screen.getByTestId('setting-new-password').props.value).toBe('12345678');
   });
 
-  it('follows the store\'s own toast with the failure toast when the request fails', async () => {
+  it('ends a failed request with the failure toast and its message', async () => {
     await openSettings();
     server.use(http.put(cloudUrl('/users/password2/:userId'), () => HttpResponse.error()));
     await openSection('password');
@@ -138,7 +139,7 @@ describe('password change', () => {
     await type('setting-new-password', '12345678');
     await type('setting-new-password-confirm', '12345678');
     await press('setting-save-password');
-    expect(shownToasts(stores).at(-1)).toBe(ko('TOAST_CHANGE_PASSWORD_FAIL'));
+    expect(shownToasts(stores).at(-1)).toBe(`${ko('TOAST_CHANGE_PASSWORD_FAIL')}\nFailed to fetch`);
   });
 });
 
@@ -173,7 +174,7 @@ describe('kiosk password change', () => {
     await openSection('kiosk');
     await type('setting-kiosk-password', '1357');
     await press('setting-save-kiosk-password');
-    expect(shownToasts(stores)).toEqual([ko('TOAST_CHANGE_KIOSK_PASSWORD_FAIL')]);
+    expect(shownToasts(stores)).toEqual([`${ko('TOAST_CHANGE_KIOSK_PASSWORD_FAIL')}\nrefused`]);
     expect(screen.getByTestId('setting-kiosk-password').props.value).toBe('2580');
   });
 
@@ -184,24 +185,34 @@ describe('kiosk password change', () => {
     await type('setting-kiosk-password', '1357');
     await press('setting-save-kiosk-password');
     expect(account.kioskPassword).toBe('1357');
-    expect(shownToasts(stores).at(-1)).toBe(ko('TOAST_CHANGE_KIOSK_PASSWORD_FAIL'));
+    expect(shownToasts(stores).at(-1)).toMatch(new RegExp(`^${ko('TOAST_CHANGE_KIOSK_PASSWORD_FAIL')}\n`));
   });
 });
 
 describe('account deletion', () => {
+  const settingsRouteKey = () =>
+    stores.navigationStore.navigation?.current?.getRootState()?.routes.find((route) => route.name === 'PersonalSetting')?.key;
+
+  /** Opens the settings, confirms the deletion; the settings route's key before it. */
   async function confirmDeletion(initial: Partial<AccountState> = {}) {
     await openSettings(initial);
+    const before = settingsRouteKey();
     await openSection('delete');
     await act(async () => fireEvent.press(screen.getByTestId('setting-delete-account')));
     expect(screen.getByTestId('dialog-delete-title')).toHaveTextContent(ko('BUTTON_DELETE_ACCOUNT'));
     expect(screen.getByText(ko('DIALOG_DELETE_ACCOUNT_CONFIRM'))).toBeTruthy();
     await press('delete-confirm');
+    return before;
   }
 
-  it('deletes the account, signs out and ends on the sign-in screen', async () => {
-    await confirmDeletion();
+  it('deletes the account, signs out and ends on the sign-in screen, with fresh screens for the next account', async () => {
+    const before = await confirmDeletion();
+    expect(before).toBeDefined();
+    // The navigation starts over: the settings screen (its typed text, its open sections) is gone.
+    expect(settingsRouteKey()).not.toBe(before);
     expect(fake.requests.slice(0, 1)).toEqual(['DELETE cloud /users/delete']);
-    expect(shownToasts(stores)).toEqual([ko('ERROR_NO_ACCOUNT_INFO')]);
+    // Its own success text, not "no account info".
+    expect(shownToasts(stores)).toEqual([ko('TOAST_DELETE_ACCOUNT_SUCCESS')]);
     expect(stores.uiStore.dialogs).toEqual([]);
     expect(stores.userStore.user).toBeUndefined();
     await waitFor(() => expect(currentRoute(stores)).toBe('Auth'));
@@ -210,7 +221,7 @@ describe('account deletion', () => {
 
   it('keeps the resident signed in on the screen when the server refuses the deletion', async () => {
     await confirmDeletion({ deleteAnswer: { code: 'FORBIDDEN', message: 'This token does not open that account' } });
-    expect(shownToasts(stores)).toEqual([ko('ERROR_DELETE_ACCOUNT_FAIL')]);
+    expect(shownToasts(stores)).toEqual([`${ko('ERROR_DELETE_ACCOUNT_FAIL')}\nThis token does not open that account`]);
     expect(stores.uiStore.dialogs).toEqual([]);
     expect(stores.userStore.user?.loginId).toBe(DEMO.loginId);
     expect(currentRoute(stores)).toBe('PersonalSetting');

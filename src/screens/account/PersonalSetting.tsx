@@ -3,7 +3,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useForm, type Resolver } from 'react-hook-form';
+import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
 import { z } from 'zod';
@@ -25,6 +25,7 @@ import { PERSONAL_SETTING, type LanguageName, type ScriptKey } from '../../langu
 import type { LanguageStore } from '../../stores/LanguageStore';
 import { DEFAULT_FONT_SIZE } from '../../stores/UIStore';
 import { formMessages, newPasswordRule, passwordConfirmRule } from './formMessages';
+import { useGuardedAction } from '../../components/actionGuard';
 import { PersonalSettingStyles as styles } from './PersonalSetting.styles';
 import { changeKioskPassword, changePassword, deleteAccount, DELETE_DIALOG_ID } from './PersonalSettingActions';
 
@@ -40,15 +41,16 @@ export function passwordSchema(languageStore: Script, language: LanguageName, pa
   const confirmLabel = text('LABEL_NEW_PASSWORD_CONFIRM');
   return z.object({
     prevPassword: z.string().min(1, messages.required(text('LABEL_CURRENT_PASSWORD'))),
-    password: newPasswordRule(messages, newLabel, text('TEXT_PASSWORD_FORMAT')),
+    // The rule asks for 8 to 20 characters; the table's older format text says 6 to 20.
+    password: newPasswordRule(messages, newLabel, text('TEXT_NEW_PASSWORD_FORMAT')),
     passwordConfirm: passwordConfirmRule(messages, confirmLabel, password, text('ERROR_PASSWORD_NOT_MATCHING')),
   });
 }
 
-/** The kiosk password: 4 to 6 characters; every failure has the one message. */
+/** The kiosk password: 4 to 6 digits (the gate's keypad has nothing else); every failure has the one message. */
 export function kioskSchema(languageStore: Script) {
   const message = scriptOf(languageStore)('ERROR_KIOSK_PASSWORD_LENGTH');
-  return z.object({ kioskPassword: z.string().min(1, message).min(4, message).max(6, message) });
+  return z.object({ kioskPassword: z.string().min(1, message).min(4, message).max(6, message).regex(/^\d+$/, message) });
 }
 
 interface PasswordForm {
@@ -75,6 +77,7 @@ const DeleteDialogBody = observer(function DeleteDialogBody() {
   const stores = useStores();
   const text = scriptOf(stores.languageStore);
   const normal = useTextSize(NORMAL);
+  const remove = useGuardedAction(() => deleteAccount(stores));
   return (
     <View style={styles.dialogBody} testID="delete-dialog-body">
       <Typography.Normal fontSize={normal} style={styles.dialogText}>
@@ -94,7 +97,9 @@ const DeleteDialogBody = observer(function DeleteDialogBody() {
           buttonColor={Colors.red}
           accessibilityLabel={text('BUTTON_CONFIRM')}
           title={text('BUTTON_CONFIRM')}
-          onPress={() => void deleteAccount(stores)}
+          loading={remove.busy}
+          disabled={remove.busy}
+          onPress={() => void remove.run()}
         />
       </View>
     </View>
@@ -123,6 +128,14 @@ export const PersonalSetting = observer(function PersonalSetting() {
     resolver: passwordResolver,
     mode: 'all',
   });
+  // The confirmation is compared with the new password: it is checked again whenever that changes.
+  const newPassword = useWatch({ control: passwordForm.control, name: 'password' });
+  useEffect(() => {
+    const { touchedFields, isSubmitted } = passwordForm.formState;
+    if (touchedFields.passwordConfirm || isSubmitted || passwordForm.getValues('passwordConfirm') !== '') {
+      void passwordForm.trigger('passwordConfirm');
+    }
+  }, [newPassword, passwordForm]);
   const kioskResolver = useMemo(() => zodResolver(kioskSchema(languageStore)), [languageStore, language]); // eslint-disable-line react-hooks/exhaustive-deps
   const kioskForm = useForm<KioskForm>({ defaultValues: { kioskPassword: '' }, resolver: kioskResolver, mode: 'all' });
 
@@ -137,6 +150,10 @@ export const PersonalSetting = observer(function PersonalSetting() {
   useEffect(() => {
     if (homeValue) kioskForm.reset({ kioskPassword: String(homeValue.visitKioskPassword ?? '') });
   }, [homeValue, kioskForm]);
+
+  // A second press while a change runs does nothing.
+  const password = useGuardedAction(passwordForm.handleSubmit((values) => changePassword(stores, values.prevPassword, values.password)));
+  const kiosk = useGuardedAction(kioskForm.handleSubmit((values) => changeKioskPassword(stores, values.kioskPassword)));
 
   if (!user) {
     return (
@@ -160,11 +177,6 @@ export const PersonalSetting = observer(function PersonalSetting() {
   ];
 
   const toggle = (key: SectionKey) => setOpen((now) => ({ ...now, [key]: !now[key] }));
-  const submitPassword = passwordForm.handleSubmit((values) => changePassword(stores, values.prevPassword, values.password));
-  const submitKiosk = kioskForm.handleSubmit((values) => changeKioskPassword(stores, values.kioskPassword));
-  const once = (form: { formState: { isSubmitting: boolean } }, submit: () => Promise<void>) => () => {
-    if (!form.formState.isSubmitting) void submit();
-  };
   const sectionTitle = { fontSize: normal, lineHeight: Math.round(normal * 1.3), color: Colors.grey_8, fontWeight: 'bold' as const };
   const section = (key: SectionKey, titleKey: ScriptKey<typeof PERSONAL_SETTING>, body: React.ReactNode) => (
     <List.Accordion
@@ -257,15 +269,15 @@ export const PersonalSetting = observer(function PersonalSetting() {
             secureTextEntry
             autoComplete="new-password"
             returnKeyType="done"
-            onSubmitEditing={once(passwordForm, submitPassword)}
+            onSubmitEditing={() => void password.run()}
             theme={InputTheme}
           />
           <CustomButton
             testID="setting-save-password"
             accessibilityLabel={text('BUTTON_SAVE_PASSWORD')}
             title={text('BUTTON_SAVE_PASSWORD')}
-            disabled={passwordForm.formState.isSubmitting}
-            onPress={once(passwordForm, submitPassword)}
+            disabled={password.busy}
+            onPress={() => void password.run()}
           />
         </>,
       )}
@@ -282,15 +294,15 @@ export const PersonalSetting = observer(function PersonalSetting() {
             secureTextEntry
             keyboardType="number-pad"
             returnKeyType="done"
-            onSubmitEditing={once(kioskForm, submitKiosk)}
+            onSubmitEditing={() => void kiosk.run()}
             theme={InputTheme}
           />
           <CustomButton
             testID="setting-save-kiosk-password"
             accessibilityLabel={text('BUTTON_SAVE_KIOSK_PASSWORD')}
             title={text('BUTTON_SAVE_KIOSK_PASSWORD')}
-            disabled={kioskForm.formState.isSubmitting}
-            onPress={once(kioskForm, submitKiosk)}
+            disabled={kiosk.busy}
+            onPress={() => void kiosk.run()}
           />
         </>,
       )}

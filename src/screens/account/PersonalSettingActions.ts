@@ -1,33 +1,28 @@
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../app/log';
-import { messageOf } from '../../api/errors';
+import { messageOf, type OrError } from '../../api/errors';
 import { PERSONAL_SETTING, type ScriptKey } from '../../language';
 import type { ApiEnvelope } from '../../models';
 
 type SettingStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
 
-// The word our servers put in `code` when a request did what it was asked.
-const SUCCESS_CODE = 'SUCCESS';
-
 export const DELETE_DIALOG_ID = 'delete';
 
 function toaster({ uiStore, languageStore }: SettingStores) {
-  return (key: ScriptKey<typeof PERSONAL_SETTING>) => uiStore.openToast(languageStore.getScript(PERSONAL_SETTING, key));
-}
-
-/** An answer that says in its `code` that the server refused; an answer without `code` says nothing. */
-function refused(answer: ApiEnvelope | undefined): boolean {
-  return typeof answer?.code === 'string' && answer.code !== SUCCESS_CODE;
+  return (key: ScriptKey<typeof PERSONAL_SETTING>, failure?: unknown) => {
+    const text = languageStore.getScript(PERSONAL_SETTING, key);
+    uiStore.openToast(failure === undefined ? text : `${text}\n${messageOf(failure)}`);
+  };
 }
 
 /**
- * Which toast a password change's answer gets. "not match" keeps its own toast; success only
- * when the answer does not mark a failure in its `code`.
+ * Which toast a password change's outcome gets. A refusal whose message says "not match" keeps
+ * its own toast; any other failure is a failure; only an answer that came through is a success.
  */
-export function passwordChangeToast(answer: ApiEnvelope | undefined): ScriptKey<typeof PERSONAL_SETTING> {
-  if (!answer || typeof answer.message !== 'string') return 'TOAST_CHANGE_PASSWORD_FAIL';
-  if (answer.message.includes('not match')) return 'TOAST_CHANGE_PASSWORD_NOT_MATCH';
-  if (refused(answer)) return 'TOAST_CHANGE_PASSWORD_FAIL';
+export function passwordChangeToast(outcome: OrError<ApiEnvelope>): ScriptKey<typeof PERSONAL_SETTING> {
+  if (outcome instanceof Error) return outcome.message.includes('not match') ? 'TOAST_CHANGE_PASSWORD_NOT_MATCH' : 'TOAST_CHANGE_PASSWORD_FAIL';
+  if (typeof outcome.message !== 'string') return 'TOAST_CHANGE_PASSWORD_FAIL';
+  if (outcome.message.includes('not match')) return 'TOAST_CHANGE_PASSWORD_NOT_MATCH';
   return 'TOAST_CHANGE_PASSWORD_SUCCESS';
 }
 
@@ -35,11 +30,10 @@ export async function changePassword(stores: SettingStores, current: string, nex
   const toast = toaster(stores);
   stores.uiStore.openEntireLoader();
   try {
-    const answer = await stores.userStore.changePassword(current, next);
-    toast(passwordChangeToast(answer));
-  } catch (error) {
-    log('CHANGE PASSWORD FAILED : ', messageOf(error));
-    toast('TOAST_CHANGE_PASSWORD_FAIL');
+    const outcome = await stores.userStore.changePassword(current, next);
+    const key = passwordChangeToast(outcome);
+    if (outcome instanceof Error) log('CHANGE PASSWORD FAILED : ', outcome.message);
+    toast(key, outcome instanceof Error && key === 'TOAST_CHANGE_PASSWORD_FAIL' ? outcome : undefined);
   } finally {
     stores.uiStore.closeEntireLoader();
   }
@@ -47,7 +41,8 @@ export async function changePassword(stores: SettingStores, current: string, nex
 
 /**
  * Changes the household's kiosk password, then reloads the home data so the form follows it.
- * Done only when the reloaded home data holds the new value: a refused change reads as failed.
+ * A refused change is a failure with the server's message; the reload follows either way, so the
+ * form shows the kiosk password the server holds.
  */
 export async function changeKioskPassword(stores: SettingStores, kioskPassword: string): Promise<void> {
   const toast = toaster(stores);
@@ -55,21 +50,31 @@ export async function changeKioskPassword(stores: SettingStores, kioskPassword: 
   uiStore.openEntireLoader();
   try {
     const address = userStore.localServerAddress ?? '';
-    await userStore.changeKioskPassword(kioskPassword, address);
-    const home = await userStore.getHomeData(address, true);
-    const now = home?.visitKioskPassword;
-    toast(now !== undefined && now !== null && String(now) === kioskPassword ? 'TOAST_CHANGE_KIOSK_PASSWORD_SUCCESS' : 'TOAST_CHANGE_KIOSK_PASSWORD_FAIL');
-  } catch (error) {
-    log('CHANGE KIOSK PASSWORD FAILED : ', messageOf(error));
-    toast('TOAST_CHANGE_KIOSK_PASSWORD_FAIL');
+    const changed = await userStore.changeKioskPassword(kioskPassword, address);
+    let reloaded: unknown;
+    try {
+      await userStore.getHomeData(address, true);
+    } catch (error) {
+      reloaded = error;
+    }
+    if (changed instanceof Error) {
+      log('CHANGE KIOSK PASSWORD FAILED : ', changed.message);
+      toast('TOAST_CHANGE_KIOSK_PASSWORD_FAIL', changed);
+    } else if (reloaded !== undefined) {
+      log('CHANGE KIOSK PASSWORD RELOAD FAILED : ', messageOf(reloaded));
+      toast('TOAST_CHANGE_KIOSK_PASSWORD_FAIL', reloaded);
+    } else {
+      toast('TOAST_CHANGE_KIOSK_PASSWORD_SUCCESS');
+    }
   } finally {
     uiStore.closeEntireLoader();
   }
 }
 
 /**
- * Deletes the account, signs out and lets the auth-loading screen lead to the sign-in screen.
- * A deletion the server refuses leaves the resident signed in, with the failure's toast.
+ * Deletes the account, signs out and starts the navigation over at the auth-loading screen, so
+ * the next account finds none of this one's screens. A refused deletion leaves the resident
+ * signed in, with the failure's toast and message.
  */
 export async function deleteAccount(stores: SettingStores): Promise<void> {
   const toast = toaster(stores);
@@ -77,16 +82,19 @@ export async function deleteAccount(stores: SettingStores): Promise<void> {
   uiStore.openEntireLoader();
   try {
     const userId = userStore.userId;
-    if (userId !== undefined && userId !== null) {
-      const answer = await userStore.deleteUser(userId);
-      if (refused(answer)) throw new Error(answer?.message ?? 'The account was not deleted');
-      await userStore.signout();
-      navigationStore.navigate('AuthLoading');
+    if (userId === undefined || userId === null) {
+      toast('ERROR_NO_ACCOUNT_INFO');
+      return;
     }
-    toast('ERROR_NO_ACCOUNT_INFO');
-  } catch (error) {
-    log('DELETE ACCOUNT FAILED : ', messageOf(error));
-    toast('ERROR_DELETE_ACCOUNT_FAIL');
+    const outcome = await userStore.deleteUser(userId);
+    if (outcome instanceof Error) {
+      log('DELETE ACCOUNT FAILED : ', outcome.message);
+      toast('ERROR_DELETE_ACCOUNT_FAIL', outcome);
+      return;
+    }
+    await userStore.signout().catch((error: unknown) => log('SIGN OUT AFTER DELETION FAILED : ', messageOf(error)));
+    navigationStore.resetTo('AuthLoading');
+    toast('TOAST_DELETE_ACCOUNT_SUCCESS');
   } finally {
     uiStore.closeEntireLoader();
     uiStore.closeDialog(DELETE_DIALOG_ID);

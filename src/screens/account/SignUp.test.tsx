@@ -155,7 +155,9 @@ describe('sign-up screen', () => {
     const { http, HttpResponse, server, cloudUrl } = require('../../test/msw');
     server.use(http.get(cloudUrl('/users/exist2/:carNo/siteCode/:siteCode'), () => HttpResponse.text('oops', { status: 500 })));
     await verify('56다7890');
-    await waitFor(() => expect(shownToasts(stores).at(-1)).toMatch(/not valid JSON/));
+    // the check's failure is told in the screen's words, never in a JSON parser's
+    await waitFor(() => expect(shownToasts(stores).at(-1)).toBe('정보를 불러오지 못했습니다.'));
+    expect(shownToasts(stores).join('\n')).not.toMatch(/JSON/);
     expect(fake.requests.filter((request) => request.includes('local'))).toEqual([]);
     expect(screen.queryByTestId('signup-account-block')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, Typography, useTextSize } from '../../components';
+import { useGuardedAction } from '../../components/actionGuard';
 import { NORMAL } from '../../constants';
 import { BUTTON_CANCEL, BUTTON_CONFIRM, VISIT_CAR_HISTORY_DETAIL } from '../../language';
 import { DetailStyles } from './History.styles';
@@ -12,13 +13,18 @@ export interface ConfirmDialogBodyProps {
   text: string;
   /** The restrict question is kept to two lines. */
   maxLines?: number;
-  onConfirm: () => void;
+  onConfirm: () => unknown;
 }
 
 /** A question with "cancel" and "confirm"; confirming closes the dialog at once and starts the action. */
 export const ConfirmDialogBody = observer(function ConfirmDialogBody({ dialogId, text, maxLines, onConfirm }: ConfirmDialogBodyProps) {
   const { uiStore, languageStore } = useStores();
   const size = useTextSize(NORMAL);
+  // Two taps land before the dialog is gone: only the first starts the action.
+  const { run: confirm } = useGuardedAction(() => {
+    uiStore.closeDialog(dialogId);
+    return onConfirm();
+  });
   return (
     <View style={DetailStyles.dialogBody}>
       <Typography.Normal fontSize={size} style={DetailStyles.dialogText} numberOfLines={maxLines} testID={`dialog-${dialogId}-text`}>
@@ -39,10 +45,7 @@ export const ConfirmDialogBody = observer(function ConfirmDialogBody({ dialogId,
           buttonColor={Colors.red}
           style={DetailStyles.dialogButton}
           title={languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CONFIRM)}
-          onPress={() => {
-            uiStore.closeDialog(dialogId);
-            onConfirm();
-          }}
+          onPress={() => void confirm()}
           testID={`dialog-${dialogId}-confirm`}
         />
       </View>

@@ -46,8 +46,8 @@ interface PassageServer {
   setup: Record<string, unknown> | 'fail';
   reports: unknown[];
   restricts: unknown[];
-  /** When set, actions answer with this failure. */
-  actionFails: boolean;
+  /** When set, actions fail: `true` as a network failure, or answered with this status and envelope. */
+  actionFails: boolean | { status: number; body: Record<string, unknown> };
   fake: FakeState;
 }
 
@@ -86,13 +86,15 @@ function installPassages(initial: Partial<Omit<PassageServer, 'fake'>> = {}, fak
     }),
     http.post(`${LOCAL}/local/api/warningcar`, async ({ request }) => {
       note(request);
-      if (state.actionFails) return HttpResponse.error();
+      if (state.actionFails === true) return HttpResponse.error();
+      if (state.actionFails) return HttpResponse.json(state.actionFails.body, { status: state.actionFails.status });
       state.reports.push(await request.json());
       return HttpResponse.json({ code: 'SUCCESS', data: { warningCarId: 1 } });
     }),
     http.put(`${LOCAL}/local/api/resctictCar`, async ({ request }) => {
       note(request);
-      if (state.actionFails) return HttpResponse.error();
+      if (state.actionFails === true) return HttpResponse.error();
+      if (state.actionFails) return HttpResponse.json(state.actionFails.body, { status: state.actionFails.status });
       state.restricts.push(await request.json());
       return HttpResponse.json({ code: 'SUCCESS', data: {} });
     }),
@@ -312,10 +314,10 @@ describe('visitor passage detail', () => {
   });
 
   it.each([
-    ['held (0): allow', 0, '출차 허용', 1],
-    ['allowed (1): restrict', 1, '출차 제한', 0],
-    ['no flag: restrict', undefined, '출차 제한', 0],
-  ])('exit button of a car %s', async (_case, restrictLeaveCar, caption, sent) => {
+    ['held (0): allow', 0, '출차 허용', 1, '출차 허용이 완료 되었습니다.', '출차 제한'],
+    ['allowed (1): restrict', 1, '출차 제한', 0, '출차 제한이 완료 되었습니다.', '출차 허용'],
+    ['no flag: restrict', undefined, '출차 제한', 0, '출차 제한이 완료 되었습니다.', '출차 허용'],
+  ])('exit button of a car %s: its own toast, then the record\'s new state', async (_case, restrictLeaveCar, caption, sent, toast, after) => {
     const record = { ...LEFT, restrictLeaveCar };
     const state = installPassages({ visitors: [record] });
     await signIn();
@@ -327,10 +329,49 @@ describe('visitor passage detail', () => {
     fireEvent.press(button);
     expect(textOf('dialog-restrict-title')).toBe(caption);
     fireEvent.press(screen.getByTestId('dialog-restrict-confirm'));
-    await waitFor(() => expect(toasts()).toEqual(['출차 허용이 완료 되었습니다.']));
+    await waitFor(() => expect(toasts()).toEqual([toast]));
     expect(state.restricts).toEqual([{ visitCarId: 31, restrictLeaveCar: sent }]);
-    // the screen keeps the button as it was until the record is opened again
-    expect(screen.getByText(caption)).toBeTruthy();
+    // The button now offers the other action, so a second press does not resend the same value.
+    expect(screen.getByText(after)).toBeTruthy();
+  });
+
+  it('asks about the exit, not the entry, in English', async () => {
+    const record = { ...LEFT, restrictLeaveCar: 0 };
+    const state = installPassages({ visitors: [record] });
+    await signIn({ english: true });
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, record);
+    fireEvent.press(await screen.findByTestId('passage-exit'));
+    expect(textOf('dialog-restrict-text')).toBe('Allow Visit Car to Exit?');
+  });
+
+  it.each([
+    ['a report answered 403', 'passage-report', 'dialog-register-confirm', { status: 403, body: { code: 'FORBIDDEN', message: 'not yours' } }, '차량 신고 중 오류가 발생 했어요\nnot yours'],
+    ['an exit answered 200 with a failure code', 'passage-exit', 'dialog-restrict-confirm', { status: 200, body: { code: 'FAIL', message: 'gate offline' } }, '출차 제한 중 오류가 발생 했어요\ngate offline'],
+  ])('%s shows the failure and its message, never the success, and keeps the record', async (_case, open, confirm, actionFails, toast) => {
+    const record = { ...LEFT, restrictLeaveCar: 1 };
+    const state = installPassages({ visitors: [record], actionFails });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, record);
+    fireEvent.press(await screen.findByTestId(open));
+    fireEvent.press(screen.getByTestId(confirm));
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(screen.getByText('출차 제한')).toBeTruthy();
+  });
+
+  it('sends one request for a double tap on the confirmation', async () => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+    fireEvent.press(screen.getByTestId('passage-report'));
+    const confirm = screen.getByTestId('dialog-register-confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(toasts()).toEqual(['차량 신고가 완료 되었습니다.']));
+    await settle();
+    expect(state.reports).toHaveLength(1);
   });
 
   it.each(['cancel', 'exit', 'backdrop'])('leaving a dialog by its %s sends nothing', async (way) => {
@@ -404,7 +445,7 @@ describe('visitor passage detail', () => {
     expect(screen.getByTestId('passage-picture-0-image').props.source.uri).toBe(`${LOCAL}/data/visitorimage/v/9.png`);
   });
 
-  it('drops an answer that arrives after the screen was left, but still closes the loader', async () => {
+  it('still tells the outcome of a report started before the screen was left, and closes the loader', async () => {
     const state = installPassages();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -424,7 +465,7 @@ describe('visitor passage detail', () => {
     await waitFor(() => expect(screen.queryByTestId('visitor-detail', { includeHiddenElements: true })).toBeNull());
     await act(async () => release());
     await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['차량 신고가 완료 되었습니다.']);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   DIALOG_REPORT_CAR,
   DIALOG_STRICT_CAR,
   HOME,
-  TEXT_ALLOW_CAR,
+  TEXT_ALLOW_EXIT,
   TEXT_DONG,
   TEXT_DONG_HO,
   TEXT_ENTRANCE_DT,
@@ -21,7 +21,7 @@ import {
   TEXT_HO,
   TEXT_PARKING_TIME,
   TEXT_REPORT_CONFIRM,
-  TEXT_STRICT_CAR,
+  TEXT_RESTRICT_EXIT,
   TIME_DAY,
   TIME_HOUR,
   TIME_MINITES,
@@ -134,7 +134,7 @@ export const PassageDetail = observer(function PassageDetail({ record, household
       body: (
         <ConfirmDialogBody
           dialogId={EXIT_DIALOG_ID}
-          text={script(VISIT_CAR_HISTORY_DETAIL, action === 'allow' ? TEXT_ALLOW_CAR : TEXT_STRICT_CAR)}
+          text={script(VISIT_CAR_HISTORY_DETAIL, action === 'allow' ? TEXT_ALLOW_EXIT : TEXT_RESTRICT_EXIT)}
           maxLines={action === 'allow' ? undefined : 2}
           onConfirm={() => void model.changeExit(action)}
         />

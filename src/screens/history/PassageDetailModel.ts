@@ -4,11 +4,14 @@ import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import { withFailureReason } from '../../language/failureText';
 import {
+  ERROR_ALLOW_EXIT_FAIL,
   ERROR_REPORT_CAR_FAIL,
-  ERROR_RESTRICT_CAR_FAIL,
+  ERROR_RESTRICT_EXIT_FAIL,
+  TOAST_ALLOW_EXIT,
   TOAST_REPORT_CAR,
-  TOAST_RESTRICT_CAR,
+  TOAST_RESTRICT_EXIT,
   VISIT_CAR_HISTORY_DETAIL,
+  type ScriptKey,
 } from '../../language';
 import type { SystemSetup, VisitCarHistory } from '../../models';
 import { buildImageList, exitAction, exitFlagOf, parkingMinutesBetween, showsReportButton, type ExitAction } from './historyRules';
@@ -31,15 +34,26 @@ export class PassageDetailModel {
 
   // Bumped on every start and close, so an answer of an earlier showing is not applied.
   private generation = 0;
+  // A report or exit change is running: a second confirmation does nothing.
+  private acting = false;
 
   constructor(
     private readonly stores: Needs,
     private readonly source: VisitCarHistory | undefined,
     private readonly options: PassageDetailOptions,
   ) {
-    makeAutoObservable<PassageDetailModel, 'stores' | 'source' | 'options' | 'generation'>(
+    makeAutoObservable<PassageDetailModel, 'stores' | 'source' | 'options' | 'generation' | 'acting'>(
       this,
-      { record: observableRef, images: observableRef, setup: observableRef, stores: false, source: false, options: false, generation: false },
+      {
+        record: observableRef,
+        images: observableRef,
+        setup: observableRef,
+        stores: false,
+        source: false,
+        options: false,
+        generation: false,
+        acting: false,
+      },
       { autoBind: true },
     );
   }
@@ -102,36 +116,47 @@ export class PassageDetailModel {
     );
   }
 
-  /** Allows (1) or holds (0) the car's exit, as the button on show offers. */
+  /**
+   * Allows (1) or holds (0) the car's exit, as the button on show offers. Once the server took
+   * it, the record shows its new state, so the button offers the other action.
+   */
   async changeExit(action: ExitAction): Promise<void> {
     const record = this.record;
     if (!record) return;
     const { visitCarStore, userStore } = this.stores;
-    await this.act(
-      () => visitCarStore.restrictCar(record.visitCarId, exitFlagOf(action), userStore.localServerAddress ?? ''),
-      TOAST_RESTRICT_CAR,
-      ERROR_RESTRICT_CAR_FAIL,
+    const flag = exitFlagOf(action);
+    const done = await this.act(
+      () => visitCarStore.restrictCar(record.visitCarId, flag, userStore.localServerAddress ?? ''),
+      action === 'allow' ? TOAST_ALLOW_EXIT : TOAST_RESTRICT_EXIT,
+      action === 'allow' ? ERROR_ALLOW_EXIT_FAIL : ERROR_RESTRICT_EXIT_FAIL,
     );
+    if (done && this.record?.visitCarId === record.visitCarId) this.setRecord({ ...this.record, restrictLeaveCar: flag });
   }
 
+  setRecord(record: VisitCarHistory): void {
+    this.record = record;
+  }
+
+  /** Runs a resident's action once at a time; its outcome is always told, also after leaving. */
   private async act(
     request: () => PromiseLike<unknown>,
-    done: typeof TOAST_REPORT_CAR | typeof TOAST_RESTRICT_CAR,
-    failed: typeof ERROR_REPORT_CAR_FAIL | typeof ERROR_RESTRICT_CAR_FAIL,
-  ): Promise<void> {
+    done: ScriptKey<typeof VISIT_CAR_HISTORY_DETAIL>,
+    failed: ScriptKey<typeof VISIT_CAR_HISTORY_DETAIL>,
+  ): Promise<boolean> {
+    if (this.acting) return false;
     const { uiStore, languageStore } = this.stores;
-    const generation = this.generation;
+    this.acting = true;
     uiStore.openEntireLoader();
-    let toast: string;
     try {
       await request();
-      toast = languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, done);
+      uiStore.openToast(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, done));
+      return true;
     } catch (failure) {
-      toast = withFailureReason(String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, failed)), failure, languageStore);
+      uiStore.openToast(withFailureReason(String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, failed)), failure, languageStore));
+      return false;
     } finally {
+      this.acting = false;
       uiStore.closeEntireLoader();
     }
-    // The loader always closes; the outcome is told only on the screen that asked.
-    if (generation === this.generation) uiStore.openToast(toast);
   }
 }

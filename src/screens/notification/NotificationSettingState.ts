@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { toError } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../app/log';
 import {
@@ -164,7 +165,7 @@ export class NotificationSettingState {
       return;
     }
     const withoutPermission = this.permissionRefused || !this.pushObject;
-    let failed = false;
+    let failure: Error | undefined;
     uiStore.openEntireLoader();
     try {
       const pushObject = this.pushObject ?? {
@@ -174,25 +175,29 @@ export class NotificationSettingState {
         pushTypeList: this.looseKindList ?? '',
       };
       await userStore.updatePushObject(pushObject, address);
-      try {
-        const answer = await userStore.updatePushNotificationLocalServer(pushObject, address);
-        if (answer === undefined) failed = true;
-      } catch (error) {
-        log('NOTICE SETUP NOT SAVED : ', error);
-        failed = true;
+      // Kinds never read (permission refused, nothing chosen here) are not sent: the notice setup
+      // is the account's, and an empty list would silence its other phones.
+      const kindsKnown = this.pushObject !== undefined || this.looseKindList !== undefined;
+      const setup = await userStore.updatePushNotificationLocalServer(
+        kindsKnown ? pushObject : { ...pushObject, pushTypeList: undefined },
+        address,
+      );
+      if (setup instanceof Error) {
+        log('NOTICE SETUP NOT SAVED : ', setup.message);
+        failure = setup;
       }
       const shared = await userStore.setRegistCarShareGroup(ownCar.registCarId, [...this.sharingIds], address);
       if (shared instanceof Error) {
         log('SHARE GROUP NOT SAVED : ', shared.message);
-        failed = true;
+        failure = failure ?? shared;
       }
     } catch (error) {
       log('NOTIFICATION SETTING SAVE FAILED : ', error);
-      failed = true;
+      failure = toError(error);
     } finally {
       uiStore.closeEntireLoader();
     }
-    if (failed) uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_FAIL));
+    if (failure) uiStore.openToast(`${this.text(TOAST_NOTIFICATION_SETTING_FAIL)}\n${failure.message}`);
     else if (withoutPermission) uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION));
     else uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_SUCCESS));
   }

@@ -18,11 +18,16 @@ export class ReservationHistoryModel {
   /** How the last load ended; on a network failure, the list kept from before. */
   readonly state: LoadState<VisitCarModel[]>;
 
+  // Each reload takes a ticket: only the latest request's answer is shown, however late the others
+  // come (a slow focus answer would bring back a reservation just deleted).
+  private ticket = 0;
+  private removing = false;
+
   constructor(private readonly stores: HistoryStores) {
     this.state = new LoadState(() => stores.userStore.kept.readList('reservations'));
-    makeAutoObservable<ReservationHistoryModel, 'stores'>(
+    makeAutoObservable<ReservationHistoryModel, 'stores' | 'ticket' | 'removing'>(
       this,
-      { stores: false, list: observableRef, state: false },
+      { stores: false, list: observableRef, state: false, ticket: false, removing: false },
       { autoBind: true },
     );
   }
@@ -53,8 +58,9 @@ export class ReservationHistoryModel {
     await this.stores.userStore.resumeSession();
     const ids = this.ids();
     if (!ids) return;
+    const ticket = ++this.ticket;
     const list = await this.stores.visitCarStore.getVisitCars(ids.userId, ids.address, true);
-    this.show(list);
+    if (ticket === this.ticket) this.show(list);
   }
 
   /** The focus reload: a failure leaves the shown list as it was, and says why. */
@@ -67,24 +73,35 @@ export class ReservationHistoryModel {
     }
   }
 
-  /** Deletes, tells the user, then reloads once the server has answered the deletion. */
+  /**
+   * Deletes, tells the user, then reloads once the server has answered. A refused deletion gets
+   * the failure's toast and message, and the list is read again so it shows what the server holds.
+   * A second confirmation while one runs does nothing.
+   */
   async remove(reservationId: Id): Promise<boolean> {
+    if (this.removing) return false;
     const { uiStore, languageStore, visitCarStore } = this.stores;
     const ids = this.ids();
+    this.removing = true;
     uiStore.openEntireLoader();
+    let deleted = false;
     try {
       if (!ids) throw new Error('No signed-in user');
       await visitCarStore.deleteVisitCar(reservationId, ids.address);
+      deleted = true;
       uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, TOAST_VISIT_CAR_DELETE_SUCCESS));
-      await this.reload();
-      return true;
     } catch (failure) {
       log('RESERVATION DELETE FAILED : ', messageOf(failure));
-      uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL));
-      return false;
+      uiStore.openToast(`${languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL)}\n${messageOf(failure)}`);
     } finally {
       uiStore.closeDialog('warning');
+    }
+    try {
+      await this.load();
+    } finally {
+      this.removing = false;
       uiStore.closeEntireLoader();
     }
+    return deleted;
   }
 }

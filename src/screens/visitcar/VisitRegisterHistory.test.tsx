@@ -134,8 +134,9 @@ describe('reservation history', () => {
     await act(async () => {
       fireEvent.press(await screen.findByTestId('delete-confirm'));
     });
-    await waitFor(() => expect(shownToasts(stores)).toContain('예약 삭제 중 요류 발생'));
-    expect(requests).toEqual([`GET list ${DEMO.userId}`, 'DELETE 11']);
+    await waitFor(() => expect(shownToasts(stores)).toContain('예약 삭제 중 요류 발생\nFailed to fetch'));
+    // The list is read again, so it shows what the server holds.
+    await waitFor(() => expect(requests).toEqual([`GET list ${DEMO.userId}`, 'DELETE 11', `GET list ${DEMO.userId}`]));
     expect(screen.getByTestId('reservation-0-carno').props.children).toBe('11가1111');
     expect(stores.uiStore.shownEntireLoader).toBe(false);
   });

@@ -19,18 +19,21 @@ import {
 } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
+import { useGuardedAction } from '../../components/actionGuard';
 import { ReservationHistoryModel } from './ReservationHistoryModel';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 import { VisitCarRegisterItem, type MissingTimeTexts } from './VisitCarRegisterItem';
 
-const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCancel }: { onConfirm: () => unknown; onCancel: () => void }) {
   const { languageStore } = useStores();
   const size = useTextSize(NORMAL);
+  // The dialog draws above the loader: its confirm shows its own busy state and takes one press.
+  const { run: confirm, busy } = useGuardedAction(onConfirm);
   return (
     <View style={styles.deleteBody}>
       <Typography.Normal fontSize={size}>{languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_VISIT_CAR_DELETE_CONFIRM)}</Typography.Normal>
       <View style={styles.deleteButtons}>
-        <CustomButton mode="text" textColor={Colors.primary_1} title={languageStore.getScript(VISIT_REGISTER_HISTORY, BUTTON_VISIT_CAR_DELETE)} onPress={onConfirm} testID="delete-confirm" />
+        <CustomButton mode="text" textColor={Colors.primary_1} title={languageStore.getScript(VISIT_REGISTER_HISTORY, BUTTON_VISIT_CAR_DELETE)} onPress={() => void confirm()} loading={busy} disabled={busy} testID="delete-confirm" />
         <CustomButton mode="text" textColor={Colors.grey_7} title={languageStore.getScript(VISIT_REGISTER_HISTORY, BUTTON_VISIT_CAR_DELETE_CANCEL)} onPress={onCancel} testID="delete-cancel" />
       </View>
     </View>
@@ -69,8 +72,9 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
         body: (
           <DeleteDialogBody
             onConfirm={() => {
-              if (visitCar.reservationId !== undefined) void model.remove(visitCar.reservationId);
-              else uiStore.closeDialog('warning');
+              if (visitCar.reservationId !== undefined) return model.remove(visitCar.reservationId);
+              uiStore.closeDialog('warning');
+              return undefined;
             }}
             onCancel={() => uiStore.closeDialog('warning')}
           />

@@ -1,5 +1,4 @@
-import { settle, type OrError } from '../../api/errors';
-import { pathSegment } from '../../api/pathSegment';
+import { messageOf, settle, type OrError } from '../../api/errors';
 import { PromiseModel } from '../../api/PromiseModel';
 import type { RegistCarShareGroupAnswer, UserRepository } from '../../api/UserRepository';
 import type { ApiEnvelope, CarAppPermission, Id, ShareGroupData, SystemSetup } from '../../models';
@@ -10,8 +9,6 @@ export interface AccountSession {
   userId(): Id | undefined;
   carNo(): string | undefined;
   toast(text: string): void;
-  /** A failure's message as the resident may read it (empty when there is nothing to add). */
-  failureText(failure: unknown): string;
 }
 
 /** Account changes and the car and account checks and lookups, for the user store. */
@@ -25,27 +22,24 @@ export class AccountOperations {
     return this.repository.findPassword(email);
   }
 
-  async changePassword(current: string, next: string): Promise<ApiEnvelope | undefined> {
-    try {
-      const userId = this.session.userId();
-      if (userId === undefined) throw new Error('No signed-in user');
-      const answer = await this.repository.changePassword(userId, current, next);
-      log('changePassword response: ', answer);
-      return answer;
-    } catch (error) {
-      log('changePassword error: ', error);
-      const text = this.session.failureText(error);
-      if (text) this.session.toast(text);
-      return undefined;
-    }
+  /** The answer, or the failure as a value (a refused current password included); never throws. */
+  async changePassword(current: string, next: string): Promise<OrError<ApiEnvelope>> {
+    const userId = this.session.userId();
+    if (userId === undefined) return new Error('No signed-in user');
+    const answer = await this.repository.changePassword(userId, current, next);
+    if (answer instanceof Error) log('changePassword error: ', messageOf(answer));
+    else log('changePassword response: ', { code: answer.code, message: answer.message });
+    return answer;
   }
 
-  changeKioskPassword(kioskPassword: string, address: string): Promise<ApiEnvelope | undefined> {
+  /** The answer, or the failure as a value; never throws. */
+  changeKioskPassword(kioskPassword: string, address: string): Promise<OrError<ApiEnvelope>> {
     return this.repository.changeKioskPassword(this.session.carNo(), kioskPassword, address);
   }
 
-  deleteUser(userId: Id): Promise<ApiEnvelope | undefined> {
-    return this.repository.remove(`/users/${pathSegment(userId)}`);
+  /** The answer, or the failure as a value; never throws. */
+  deleteUser(userId: Id): Promise<OrError<ApiEnvelope>> {
+    return this.repository.deleteUser(userId);
   }
 
   checkIsUserRegistedInCloud(carNo: string, siteCode: string): PromiseModel<boolean | undefined> {
@@ -75,7 +69,7 @@ export class AccountOperations {
 
   /** A failed request still succeeds, with the error as its value. */
   setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): PromiseModel<OrError<ShareGroupData | undefined>> {
-    return PromiseModel.resolve(settle(this.repository.setRegistCarShareGroup(registCarId, appUserIds, address)));
+    return PromiseModel.resolve(this.repository.setRegistCarShareGroup(registCarId, appUserIds, address));
   }
 
   async verifyCarNo(carNo: string, address: string): Promise<boolean | undefined> {

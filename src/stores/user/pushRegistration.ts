@@ -1,3 +1,4 @@
+import type { OrError } from '../../api/errors';
 import type { PushObject, StoredPushObject, UserRepository } from '../../api/UserRepository';
 import { settings } from '../../constants/settings';
 import type { ApiEnvelope, Id } from '../../models';
@@ -117,7 +118,7 @@ export class PushRegistration {
     return this.repository.removePushObject(pushObject, address);
   }
 
-  updatePushNotificationLocalServer(pushObject: PushObject, address: string): Promise<ApiEnvelope | undefined> {
+  updatePushNotificationLocalServer(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
     return this.repository.updateNoticeSetup(pushObject.userId ?? this.session.userId(), pushObject.pushTypeList, address);
   }
 }
