@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, reaction } from 'mobx';
 
 import { RestClient, type NoticeSink } from '../api/RestClient';
 import { REST_CLIENT } from '../language/keys';
@@ -7,6 +7,8 @@ import { LanguageStore } from '../stores/LanguageStore';
 import { UIStore } from '../stores/UIStore';
 import { UserStore } from '../stores/UserStore';
 import { VisitCarStore } from '../stores/VisitCarStore';
+import { networkState } from '../stores/NetworkState';
+import { log } from '../platform/log';
 import { applyDocumentLanguage } from './documentLanguage';
 
 /** The names by which screens ask for the stores. */
@@ -60,6 +62,15 @@ export class RootStore {
 
   private constructor() {
     autorun(() => applyDocumentLanguage(this.language.currentLanguage));
+    // A session opened from kept data signs in as soon as the device is back online, so the
+    // next load or action goes out with a token.
+    reaction(
+      () => networkState.online,
+      (online) => {
+        if (!online || !this.user.openedFromKeptData) return;
+        this.user.resumeSession().catch((error: unknown) => log('RESUME SESSION FAILED : ', error));
+      },
+    );
   }
 
   getNaviationStore(): NavigationStore {
