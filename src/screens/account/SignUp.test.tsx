@@ -271,3 +271,51 @@ describe('sign-up screen', () => {
     expect(currentRoute(stores)).toBe('Auth');
   });
 });
+
+describe('sign-up against a slow server', () => {
+  const { http, HttpResponse, server } = require('../../test/msw');
+  const { LOCAL } = require('../../test/fakeServers');
+
+  it('sends one sign-up for two presses made before any redraw', async () => {
+    await openSignUp();
+    await verify('56다7890');
+    await fillAccount({ email: DEMO.loginId, password: DEMO.password, 'password-confirm': DEMO.password, 'user-name': '정하늘' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      fireEvent.press(screen.getByTestId('signup-submit'));
+    });
+    await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
+    expect(account.signUps).toHaveLength(1);
+  });
+
+  it('locks the car number and the site while they are checked', async () => {
+    await openSignUp();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${LOCAL}/local/api/cloud/registcar/exist/app/:carNo`, async () => {
+        await gate;
+        return HttpResponse.json({ code: 'SUCCESS', data: 'REGISTERED' });
+      }),
+    );
+    await chooseSite('SITE-1');
+    await typeCar('56다7890');
+    await act(async () => fireEvent.press(screen.getByTestId('signup-verify')));
+    expect(screen.getByTestId('signup-site-search').props.editable).toBe(false);
+    // A pick of another site while the check runs changes nothing.
+    await chooseSite('SITE-2').catch(() => undefined);
+    await act(async () => release());
+    await screen.findByTestId('signup-account-block');
+    expect(stores.uiStore.toasts.map((toast) => toast.message)).toContain(ko('TOAST_CAR_NO_VERIFIED'));
+    await fillAccount({ email: DEMO.loginId, password: DEMO.password, 'password-confirm': DEMO.password, 'user-name': '정하늘' });
+    await act(async () => fireEvent.press(screen.getByTestId('signup-submit')));
+    await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
+    expect(account.signUps[0]).toMatchObject({ siteCode: 'SITE-1', carNo: '56다7890' });
+  });
+
+  it('labels the confirmation field as the confirmation, not with the password rule', async () => {
+    await openSignUp();
+    await verify('56다7890');
+    expect(screen.queryAllByText(ko('TEXT_PASSWORD_CONFIRM')).length).toBeGreaterThan(0);
+  });
+});

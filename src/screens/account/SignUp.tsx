@@ -11,6 +11,7 @@ import { useStores } from '../../app/StoreContext';
 import { messageOf } from '../../api/errors';
 import { SiteRepository } from '../../api/SiteRepository';
 import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll } from '../../components';
+import { useGuardedAction } from '../../components/actionGuard';
 import { REGEX_CAR_NUMBER } from '../../constants';
 import { SIGN_UP, type LanguageName, type ScriptKey } from '../../language';
 import { failureToastText, loadFailedText } from '../../language/failureText';
@@ -55,7 +56,6 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
   const [sites, setSites] = useState<SiteModel[]>([]);
   const [site, setSite] = useState<SiteModel | undefined>(undefined);
   const [verified, setVerified] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   const language = languageStore.currentLanguage;
 
   const resolver = useMemo<Resolver<SignUpValues>>(
@@ -89,9 +89,12 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
     }, [languageStore, navigation, stores.uiStore]),
   );
 
+  // The site the check must still find when its answers come (state is read from the last render).
+  const currentSite = useRef<SiteModel | undefined>(undefined);
   const chooseSite = (siteCode: string) => {
     const chosen = sites.find((item) => item.siteCode === siteCode);
-    if (!chosen) return;
+    if (!chosen || verifyGuard.busy) return;
+    currentSite.current = chosen;
     form.reset({ ...EMPTY_FORM, siteCode: String(chosen.siteCode) });
     setSite(chosen);
     setVerified(false);
@@ -103,28 +106,26 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
   const canVerify =
     siteCode !== '' && carNo !== '' && fields.siteCode.safeParse(siteCode).success && fields.carNo.safeParse(carNo).success;
 
-  const verify = async () => {
-    if (verified || verifying || !canVerify) return;
-    setVerifying(true);
-    try {
-      const ok = await verifyCarNumber(stores, carNo, site);
-      if (ok) setVerified(true);
-    } finally {
-      setVerifying(false);
-    }
-  };
-
-  const onSubmit = form.handleSubmit(async (values) => {
-    await submitSignUp(stores, values, site);
+  // The car number and the site are locked while they are checked, and the result applies only
+  // to the pair that was checked.
+  const verifyGuard = useGuardedAction(async () => {
+    if (verified || !canVerify) return;
+    const checkedCarNo = carNo;
+    const checkedSite = site;
+    const ok = await verifyCarNumber(stores, checkedCarNo, checkedSite);
+    if (ok && form.getValues('carNo') === checkedCarNo && currentSite.current === checkedSite) setVerified(true);
   });
-  const submitting = form.formState.isSubmitting;
-  const submitOnce = () => {
-    if (!form.formState.isSubmitting) void onSubmit();
-  };
+  const verifying = verifyGuard.busy;
+  const verify = verifyGuard.run;
+
+  // Read at press time, not from the last render: two presses before a redraw send one sign-up.
+  const submitGuard = useGuardedAction(form.handleSubmit((values) => submitSignUp(stores, values, site)));
+  const submitting = submitGuard.busy;
+  const submitOnce = () => void submitGuard.run();
 
   return (
     <KeyboardAwareScroll style={SignUpStyles.screen} contentContainerStyle={SignUpStyles.content} testID="signup-screen">
-      <SitePicker sites={sites} selectedCode={siteCode} onSelect={chooseSite} />
+      <SitePicker sites={sites} selectedCode={siteCode} onSelect={chooseSite} disabled={verifying} />
       <CustomInput
         form={form}
         name="carNo"
@@ -135,7 +136,7 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
         returnKeyType="done"
         returnKeyLabel={text('TEXT_LOG_IN')}
         onSubmitEditing={submitOnce}
-        disabled={verified}
+        disabled={verified || verifying}
         theme={InputTheme}
       />
       {!verified ? (
@@ -182,7 +183,7 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
             form={form}
             name="passwordConfirm"
             testID="signup-password-confirm"
-            label={text('TEXT_PASSWORD_HELPER')}
+            label={text('TEXT_PASSWORD_CONFIRM')}
             accessibilityLabel={text('TEXT_PASSWORD_CONFIRM')}
             secureTextEntry
             autoComplete="new-password"

@@ -14,6 +14,8 @@ export interface SitePickerProps {
   /** The code of the chosen site, or "". */
   selectedCode: string;
   onSelect(siteCode: string): void;
+  /** Locked while a check of the chosen site runs. */
+  disabled?: boolean;
 }
 
 /** The sites whose name holds the typed text, in the list's order; all of them for an empty text. */
@@ -27,7 +29,7 @@ export function narrowSites(sites: readonly SiteModel[], query: string): SiteMod
  * A searchable drop-down of the offered sites. Typing narrows the list; the open list lies over
  * the fields below it and marks the chosen site.
  */
-export const SitePicker = observer(function SitePicker({ sites, selectedCode, onSelect }: SitePickerProps) {
+export const SitePicker = observer(function SitePicker({ sites, selectedCode, onSelect, disabled = false }: SitePickerProps) {
   const { languageStore } = useStores();
   const normal = useTextSize(NORMAL);
   const [open, setOpen] = useState(false);
@@ -52,6 +54,7 @@ export const SitePicker = observer(function SitePicker({ sites, selectedCode, on
           placeholder={SITE_SEARCH_PLACEHOLDER}
           placeholderTextColor={SITE_SEARCH_PLACEHOLDER_COLOR}
           value={open ? query : selectedName}
+          editable={!disabled}
           onFocus={() => setOpen(true)}
           onChangeText={(text) => {
             setOpen(true);

@@ -245,6 +245,15 @@ describe('household passage list', () => {
     expect(count(state, '/household/appuser/')).toBe(1);
     expect(screen.getByTestId('passage-card-41')).toBeTruthy();
   });
+
+  it('ends its first spinner when the first home-data refresh fails', async () => {
+    installPassages({}, { homeDataFails: true });
+    await signIn();
+    act(() => stores.navigationStore.navigate('VisitCarHistoryWithHouseHold'));
+    await settle();
+    // The list (here its empty text) replaces the spinner without waiting for another focus.
+    expect(await screen.findByTestId('household-history-list')).toBeTruthy();
+  });
 });
 
 describe('visitor passage detail', () => {
@@ -358,6 +367,15 @@ describe('visitor passage detail', () => {
     fireEvent.press(screen.getByTestId(confirm));
     await waitFor(() => expect(toasts()).toEqual([toast]));
     expect(screen.getByText('출차 제한')).toBeTruthy();
+  });
+
+  it('keeps the picture area of a passage without pictures', async () => {
+    const state = installPassages({ images: { visitCarImage: { entvhclCarImage: '', lvvhclCarImage: '', visitorImage: '' } } });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+    const area = screen.getByTestId('passage-pager-empty');
+    expect(StyleSheet.flatten(area.props.style).height).toBeGreaterThan(0);
   });
 
   it('sends one request for a double tap on the confirmation', async () => {

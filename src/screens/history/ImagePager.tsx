@@ -24,7 +24,8 @@ export const ImagePager = observer(function ImagePager({ images }: { images: str
     [width],
   );
 
-  if (images.length === 0) return null;
+  // A passage without pictures keeps the picture area, so the facts below stand where they always do.
+  if (images.length === 0) return <View style={[DetailStyles.pager, { width, height: pageHeight }]} testID="passage-pager-empty" />;
   return (
     <View style={[DetailStyles.pager, { width, height: pageHeight }]} testID="passage-pager">
       <FlatList

@@ -13,7 +13,8 @@ type Needs = Pick<Stores, 'userStore' | 'visitCarStore'>;
 
 /**
  * The passages one list screen shows: the visitor cars of the household, or the household's own
- * cars. Loaded on every focus; each answer replaces the list, the last to arrive winning.
+ * cars. Loaded on every focus; the latest load's answer replaces the list, however late an
+ * earlier one arrives.
  */
 export class PassageListModel {
   records: VisitCarHistory[] = [];
@@ -23,6 +24,7 @@ export class PassageListModel {
   readonly state: LoadState<VisitCarHistory[]>;
 
   private closed = false;
+  private ticket = 0;
 
   constructor(
     private readonly stores: Needs,
@@ -31,20 +33,22 @@ export class PassageListModel {
     this.state = new LoadState(() =>
       stores.userStore.kept.readList(kind === 'household' ? 'householdPassages' : 'visitorPassages'),
     );
-    makeAutoObservable<PassageListModel, 'stores' | 'closed'>(
+    makeAutoObservable<PassageListModel, 'stores' | 'closed' | 'ticket'>(
       this,
-      { records: observableRef, stores: false, closed: false, kind: false, state: false },
+      { records: observableRef, stores: false, closed: false, kind: false, state: false, ticket: false },
       { autoBind: true },
     );
   }
 
   async load(): Promise<void> {
     const { userStore, visitCarStore } = this.stores;
+    const ticket = ++this.ticket;
+    const stale = () => this.closed || ticket !== this.ticket;
     try {
       // A session opened from kept data signs in first.
       await userStore.resumeSession();
     } catch (failure) {
-      await this.fail(failure);
+      if (!stale()) await this.fail(failure);
       return;
     }
     const address = userStore.localServerAddress;
@@ -56,18 +60,18 @@ export class PassageListModel {
       try {
         await userStore.getHomeData(address, true);
       } catch (failure) {
-        // the list on show stays; the failure says why it was not reloaded
-        if (!this.closed) await this.fail(failure);
+        // the list on show stays, and the first spinner ends: the failure says why
+        if (!stale()) await this.fail(failure);
         return;
       }
-      if (this.closed) return;
+      if (stale()) return;
     }
 
     const answer =
       this.kind === 'household'
         ? await visitCarStore.findAppUserHouseHoldVisitCars(userId, RECENT_PASSAGES, address)
         : await visitCarStore.findAppUserVisitorVisitCars(userId, RECENT_PASSAGES, address);
-    if (this.closed) return;
+    if (stale()) return;
     if (answer instanceof Error) {
       await this.fail(answer);
       return;

@@ -23,7 +23,7 @@ export function ProgressiveImage({ uri, style, testID, accessibilityLabel }: Pro
       <Animated.Image
         source={{ uri }}
         style={[StyleSheet.absoluteFill, style, { opacity }]}
-        resizeMode="contain"
+        resizeMode="cover"
         onLoad={fadeIn}
         accessibilityLabel={accessibilityLabel}
         testID={testID ? `${testID}-image` : undefined}

@@ -47,6 +47,8 @@ interface Backend {
   pushRecords: Record<string, unknown>[];
   shareGroup: { appUserId: number }[] | undefined;
   noticeSetupFails: boolean;
+  /** When set, the share-group save is answered with this status and envelope. */
+  shareSaveRefused?: { status: number; body: Record<string, unknown> };
 }
 
 let stores: Stores;
@@ -80,6 +82,7 @@ function installBackend(cars: unknown[], initial: Partial<Backend> = {}): Backen
     ),
     http.put(`${LOCAL}/local/api/share/registcar`, async ({ request }) => {
       await write(request);
+      if (backend.shareSaveRefused) return HttpResponse.json(backend.shareSaveRefused.body, { status: backend.shareSaveRefused.status });
       return HttpResponse.json({ code: 'SUCCESS', data: {} });
     }),
   );
@@ -217,6 +220,25 @@ describe('saving', () => {
     expect(shownToasts(stores)).not.toContain(KO.TOAST_NOTIFICATION_SETTING_SUCCESS);
   });
 
+  it.each([
+    ['answered 403', { status: 403, body: { code: 'FORBIDDEN', message: 'not your car' } }],
+    ['answered 200 with a failure code', { status: 200, body: { code: 'FAIL', message: 'not your car' } }],
+  ])('reads a share-group save %s as a failure with its message, never as saved', async (_case, shareSaveRefused) => {
+    await openSettings([OWN_CAR], { shareSaveRefused });
+    await save();
+    expect(shownToasts(stores)).toEqual([`${KO.TOAST_NOTIFICATION_SETTING_FAIL}\nnot your car`]);
+  });
+
+  it('sends one save for a double tap', async () => {
+    const backend = await openSettings([OWN_CAR]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notification-save'));
+      fireEvent.press(screen.getByTestId('notification-save'));
+    });
+    await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
+    expect(backend.writes).toHaveLength(3);
+  });
+
   it('speaks English when the app does', async () => {
     installBackend([OWN_CAR]);
     act(() => stores.languageStore.setLanguage(ENGLISH));
@@ -253,5 +275,13 @@ describe('notification permission on a phone', () => {
     expect(bodyOf(backend, 'noticeSetupUpdate')).toEqual([{ appUserId: DEMO.userId, noticeSetup: 'KIOSK' }]);
     expect(bodyOf(backend, 'share/registcar')).toEqual([{ registCarId: 11, appUserIds: [8, DEMO.userId] }]);
     expect(shownToasts(stores)).toContain(KO.TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION);
+  });
+
+  it('refused and no kind ever read: the account\'s notice setup gets no kind list, so its other phones keep theirs', async () => {
+    const backend = await openSettings([OWN_CAR], {}, { physical: true, status: 'denied', afterPrompt: 'denied' });
+    await waitFor(() => expect(shownToasts(stores)).toEqual([KO.TOAST_FAIL_GRANT_NOTIFICATION_ACCESS]));
+    await save();
+    expect(bodyOf(backend, 'noticeSetupUpdate')).toEqual([{ appUserId: DEMO.userId }]);
+    expect(bodyOf(backend, 'share/registcar')).toHaveLength(1);
   });
 });

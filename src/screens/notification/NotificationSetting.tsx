@@ -5,6 +5,7 @@ import { Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, EmptyPlaceholder, switchTouchOverhang, TouchSwitch, Typography, useTextSize } from '../../components';
+import { useGuardedAction } from '../../components/actionGuard';
 import { NORMAL } from '../../constants';
 import {
   BUTTON_SAVE,
@@ -39,6 +40,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
   const stores = useStores();
   const { languageStore } = stores;
   const [state] = useState(() => new NotificationSettingState(stores));
+  const saveGuard = useGuardedAction(state.save);
   const { width } = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(0);
   const textSize = useTextSize(NORMAL);
@@ -152,7 +154,9 @@ export const NotificationSetting = observer(function NotificationSetting() {
         <CustomButton
           testID="notification-save"
           title={languageStore.getScript(NOTIFICATION_SETTING, BUTTON_SAVE)}
-          onPress={() => void state.save()}
+          onPress={() => void saveGuard.run()}
+          loading={saveGuard.busy}
+          disabled={saveGuard.busy}
         />
       </View>
     </ScrollView>

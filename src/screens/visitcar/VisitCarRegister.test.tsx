@@ -348,3 +348,98 @@ describe('changing a reservation', () => {
     expect(screen.getByTestId('date-begin').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });
+
+describe('a resident faster than the server', () => {
+  /** Holds the answers of one route until `release` is called. */
+  function hold(method: 'get' | 'post' | 'put', path: string, answer: () => Response) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http[method](`${LOCAL}${path}`, async ({ request }) => {
+        local.bodies.push({ method: request.method, path: new URL(request.url).pathname, body: undefined });
+        await gate;
+        return answer();
+      }),
+    );
+    return () => act(async () => release());
+  }
+  const noWarning = () => HttpResponse.json({ code: 'SUCCESS', data: { contents: [] } });
+
+  it('locks the car number while it is checked, so the check vouches only for the number it saw', async () => {
+    await openForm();
+    const release = hold('get', '/local/api/warningcar', noWarning);
+    await runCheck('11가1111');
+    expect(screen.getByTestId('input-visitCarNo').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('input-visitCarNo'), '99라9999');
+    await release();
+    await screen.findByTestId('reservation-period-block');
+    expect(screen.getByTestId('input-visitCarNo').props.value).toBe('11가1111');
+    expect(screen.getByTestId('input-visitCarNo').props.editable).not.toBe(false);
+  });
+
+  it('toasts nothing for a check answer that arrives after the form was left', async () => {
+    await openForm();
+    const release = hold('get', '/local/api/warningcar', noWarning);
+    await runCheck('11가1111');
+    await act(async () => stores.navigationStore.navigate('Home'));
+    await screen.findByTestId('home-screen');
+    await release();
+    await settle();
+    expect(shownToasts(stores)).toEqual([]);
+  });
+
+  it('changes the reservation it was given at once, before its share group has come, and leaves that group alone', async () => {
+    const visitCar: VisitCarModel = {
+      reservationId: 40,
+      appUserId: DEMO.userId,
+      visitCarNo: '33다3333',
+      accessPeriodBeginDt: dayjs().add(1, 'day').format('YYYY-MM-DDTHH:mm:ss'),
+      accessPeriodEndDt: dayjs().add(2, 'day').format('YYYY-MM-DDTHH:mm:ss'),
+      note: '택배',
+      availableDeleteOrModify: true,
+    };
+    await openForm({ list: [visitCar] });
+    const release = hold('get', '/local/api/share/reservation/:id', () => HttpResponse.json({ code: 'SUCCESS', contents: [{ appUserId: 8 }] }));
+    await act(async () => stores.navigationStore.navigate('VisitRegisterHistory'));
+    await act(async () => fireEvent.press(await screen.findByTestId('reservation-0-edit')));
+    await screen.findByTestId('visit-car-updater');
+    await submit();
+    await waitFor(() => expect(sent('PUT', '/local/api/reservation')).toHaveLength(1));
+    expect(sent('POST', '/local/api/reservation')).toHaveLength(0);
+    expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(0);
+    await release();
+    await settle();
+  });
+
+  it('shows the begin error at once when the default begin has slipped into the past by the time of the press', async () => {
+    await openForm();
+    await runCheck('11가1111');
+    await screen.findByTestId('reservation-period-block');
+    local.bodies.length = 0;
+    // Only the clock is faked: ten minutes pass without a redraw.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'],
+    });
+    try {
+      jest.setSystemTime(Date.now() + 10 * 60_000);
+      await submit();
+      expect(screen.getByTestId('date-begin-helper').props.children).toBe(
+        stores.languageStore.getScript('VISIT_CAR_REGISTER', 'ERROR_BEGIN_DATE_PASSED_CURRENT_TIME'),
+      );
+      expect(local.bodies).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('answers a refused creation with the failure and its message, never the success', async () => {
+    await openForm({ createAnswer: { code: 'FORBIDDEN', message: 'not your household' } });
+    server.use(http.post(`${LOCAL}/local/api/reservation`, () => HttpResponse.json({ code: 'FORBIDDEN', message: 'not your household' }, { status: 403 })));
+    await runCheck('11가1111');
+    await screen.findByTestId('reservation-period-block');
+    await submit();
+    await waitFor(() => expect(shownToasts(stores)).toContain('예약 중 오류가 발생했어요.\nnot your household'));
+    expect(shownToasts(stores)).not.toContain('방문 차량 등록 성공');
+    expect(screen.getByTestId('reservation-period-block')).toBeTruthy();
+  });
+});

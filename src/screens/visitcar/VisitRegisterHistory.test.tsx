@@ -61,7 +61,7 @@ describe('reservation history', () => {
   let stores: Stores;
   let list: VisitCarModel[];
   let requests: string[];
-  let deleteFails: boolean;
+  let deleteFails: boolean | { status: number; body: Record<string, unknown> };
 
   beforeEach(async () => {
     stores = newTestRoot();
@@ -85,7 +85,8 @@ describe('reservation history', () => {
       }),
       http.delete(`${LOCAL}/local/api/reservation/:id`, ({ params }) => {
         requests.push(`DELETE ${String(params.id)}`);
-        if (deleteFails) return HttpResponse.error();
+        if (deleteFails === true) return HttpResponse.error();
+        if (deleteFails) return HttpResponse.json(deleteFails.body, { status: deleteFails.status });
         list = list.filter((item) => String(item.reservationId) !== String(params.id));
         return HttpResponse.json({ code: 'SUCCESS', data: { reservationId: Number(params.id) } });
       }),
@@ -139,6 +140,61 @@ describe('reservation history', () => {
     await waitFor(() => expect(requests).toEqual([`GET list ${DEMO.userId}`, 'DELETE 11', `GET list ${DEMO.userId}`]));
     expect(screen.getByTestId('reservation-0-carno').props.children).toBe('11가1111');
     expect(stores.uiStore.shownEntireLoader).toBe(false);
+  });
+
+  it.each([
+    ['409', { status: 409, body: { code: 'CONFLICT', message: 'The access period has begun' } }],
+    ['200 with a failure code', { status: 200, body: { code: 'FAIL', message: 'The access period has begun' } }],
+  ])('never says "deleted" for a deletion answered %s, and keeps the reservation the server kept', async (_case, refusal) => {
+    await openHistory();
+    deleteFails = refusal;
+    fireEvent.press(screen.getByTestId('reservation-0-delete'));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('delete-confirm'));
+    });
+    await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
+    expect(shownToasts(stores)).toEqual(['예약 삭제 중 요류 발생\nThe access period has begun']);
+    expect(screen.getByTestId('reservation-0-carno').props.children).toBe('11가1111');
+  });
+
+  it('sends one deletion for a double tap on the confirmation', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByTestId('reservation-0-delete'));
+    const confirm = await screen.findByTestId('delete-confirm');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
+    expect(requests.filter((request) => request.startsWith('DELETE'))).toEqual(['DELETE 11']);
+    expect(shownToasts(stores)).toEqual(['예약을 성공적으로 삭제 했습니다.']);
+  });
+
+  it('shows the answer of the latest reload, not of a slower earlier one', async () => {
+    await openHistory();
+    let answerSlow: () => void = () => undefined;
+    let calls = 0;
+    server.use(
+      http.get(`${LOCAL}/local/api/reservation/getList/:userId`, async () => {
+        calls += 1;
+        if (calls === 1) {
+          // The earlier request answers last, with the list as it was.
+          const stale = [...list];
+          await new Promise<void>((resolve) => (answerSlow = resolve));
+          return HttpResponse.json({ code: 'SUCCESS', contents: stale });
+        }
+        return HttpResponse.json({ code: 'SUCCESS', contents: list.slice(1) });
+      }),
+    );
+    act(() => stores.navigationStore.navigate('Home'));
+    await act(async () => stores.navigationStore.navigate('VisitRegisterHistory'));
+    await act(async () => stores.navigationStore.navigate('Home'));
+    await act(async () => stores.navigationStore.navigate('VisitRegisterHistory'));
+    await waitFor(() => expect(calls).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('reservation-0-carno').props.children).toBe('22나2222'));
+    await act(async () => answerSlow());
+    await settle();
+    expect(screen.getByTestId('reservation-0-carno').props.children).toBe('22나2222');
   });
 
   it('asks again at every focus and keeps the shown list until the answer, or when the load fails', async () => {
