@@ -15,7 +15,8 @@ interface Script {
  */
 export function failureReason(failure: unknown, language: Script): string {
   if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
-  if (failure instanceof RequestFailure) return serverMessageOf(failure) ?? '';
+  // A refusal in the server's own words (its message, else its code); an unreadable answer has none.
+  if (failure instanceof RequestFailure) return serverMessageOf(failure) ?? (failure.isRefusal ? (failure.code ?? '') : '');
   if (failure instanceof SyntaxError || failure instanceof TypeError) return '';
   return messageOf(failure);
 }

@@ -6,6 +6,7 @@ import { log } from '../../app/log';
 import { ERROR_VISIT_CAR_DELETE_FAIL, TOAST_VISIT_CAR_DELETE_SUCCESS, VISIT_REGISTER_HISTORY } from '../../language';
 import type { Id } from '../../models';
 import type { VisitCarModel } from '../../models/VisitCarModel';
+import { withFailureReason } from '../../language/failureText';
 import { LoadState } from '../../stores/LoadState';
 
 type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore'>;
@@ -92,7 +93,7 @@ export class ReservationHistoryModel {
       uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, TOAST_VISIT_CAR_DELETE_SUCCESS));
     } catch (failure) {
       log('RESERVATION DELETE FAILED : ', messageOf(failure));
-      uiStore.openToast(`${languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL)}\n${messageOf(failure)}`);
+      uiStore.openToast(withFailureReason(String(languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL)), failure, languageStore));
     } finally {
       uiStore.closeDialog('warning');
     }
