@@ -105,8 +105,9 @@ async function buildServiceWorker(dist) {
     globIgnores: ['index.html', 'sw.js', 'sw-page.js', 'workbox-*.js', 'metadata.json'],
     // The bundles and fonts are several MB; each is fetched once per build.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Hashed names change with their content: no revision query needed.
-    dontCacheBustURLsMatching: /(\/_expo\/static\/|\/assets\/).*[.-][0-9a-f]{16,}\./,
+    // Hashed names change with their content: no revision needed, and the copy the browser
+    // already holds from the first load serves the precache.
+    dontCacheBustURLsMatching: /^(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}[.@]/,
     manifestTransforms: [orderForFirstUse(pageFiles(dist))],
     swDest: path.join(dist, 'sw.js'),
     importScripts: ['/sw-page.js'],
