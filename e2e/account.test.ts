@@ -30,7 +30,7 @@ const TEXT = {
   carVerified: '회원 등록 가능한 차량번호입니다.',
   passwordChanged: '개인 비밀번호 변경 완료',
   kioskChanged: '키오스크 비밀번호 변경 완료',
-  noAccountInfo: '유저 정보가 없습니다.',
+  accountDeleted: '계정이 삭제되었습니다.',
   dialogContent: '입력한 이메일로 임시 비밀번호가 전송되었습니다.',
 };
 
@@ -246,7 +246,7 @@ test('an account deleted ends on the sign-in screen and can no longer sign in', 
   await openSection('delete', 'setting-delete-account');
   await page.getByTestId('setting-delete-account').click();
   await page.getByTestId('delete-confirm').click();
-  await waitForToast(page, TEXT.noAccountInfo);
+  await waitForToast(page, TEXT.accountDeleted);
   await page.getByTestId('signin-screen').waitFor();
   await loaderGone();
 

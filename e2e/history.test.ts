@@ -140,7 +140,7 @@ test('its detail shows the facts and the entry and exit pictures as loaded image
   expect(Math.round(pager?.height ?? 0)).toBe(Math.round(780 * 0.4));
 });
 
-test('the held visitor: the allow dialog sends 1, and the record opened again offers to restrict', async () => {
+test('the held visitor: the allow dialog sends 1, then the record on show and opened again offers to restrict', async () => {
   const passage = await openVisitorDetail();
   const exitButton = page.getByTestId('passage-exit');
   await exitButton.getByText('출차 허용', { exact: true }).waitFor();
@@ -150,8 +150,8 @@ test('the held visitor: the allow dialog sends 1, and the record opened again of
   await page.getByTestId('dialog-restrict-confirm').click();
   expect((await sent).postDataJSON()).toEqual({ visitCarId: passage.visitCarId, restrictLeaveCar: 1 });
   await waitForToast(page, '출차 허용이 완료 되었습니다.');
-  // the screen keeps what it showed until the record is opened again
-  await exitButton.getByText('출차 허용', { exact: true }).waitFor();
+  // the record on show takes its new state at once, so the same value is not offered again
+  await exitButton.getByText('출차 제한', { exact: true }).waitFor();
 
   const reload = page.waitForResponse((response) => response.url().includes('/visitcar/visitor/appuser/'));
   await goBack();

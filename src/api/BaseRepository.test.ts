@@ -50,7 +50,7 @@ describe('BaseRepository', () => {
   });
 
   it('create yields the data field, update and remove the whole answer', async () => {
-    answer('post', '/r', { data: { reservationId: 9 }, code: 'OK' });
+    answer('post', '/r', { data: { reservationId: 9 }, code: 'SUCCESS' });
     answer('put', '/r', { reservationId: -1, message: 'limit' });
     answer('delete', '/r/9', { data: true });
     await expect(repo.create('/r', {})).resolves.toEqual({ reservationId: 9 });
@@ -63,8 +63,12 @@ describe('BaseRepository', () => {
     await expect(repo.create('/r', {})).resolves.toBeUndefined();
   });
 
-  it('passes the failure of the client through', async () => {
-    server.use(http.get(cloudUrl('/down'), () => HttpResponse.error()));
-    await expect(repo.findAll('/down')).rejects.toBeInstanceOf(TypeError);
+  it('fails with the request failure, a network one or a refusal', async () => {
+    server.use(
+      http.get(cloudUrl('/down'), () => HttpResponse.error()),
+      http.put(cloudUrl('/no'), () => HttpResponse.json({ code: 'CONFLICT', message: 'begun' }, { status: 409 })),
+    );
+    await expect(repo.findAll('/down')).rejects.toMatchObject({ kind: 'network' });
+    await expect(repo.update('/no', {})).rejects.toMatchObject({ kind: 'refused', status: 409, message: 'begun' });
   });
 });

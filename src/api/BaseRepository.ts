@@ -1,7 +1,8 @@
-import { log } from '../platform/log';
+import { z } from 'zod';
+
 import type { ApiEnvelope } from '../models/types';
-import { EmptyAnswerError, requireAnswer } from './errors';
-import type { RequestResult } from './errors';
+import { log } from '../platform/log';
+import { EmptyAnswerError, unwrap, type RequestResult } from './errors';
 import { sendRequest, type AnswerSchema, type SendOptions } from './request';
 import { RestClient, type Method, type RequestOptions } from './RestClient';
 
@@ -11,12 +12,19 @@ export type RecordClass<M> = new (raw: any) => M;
 // An answer that must be read was empty (the client already told the user).
 export { EmptyAnswerError };
 
+// Any envelope: the generic operations read `data` and `contents` only when they are there.
+const ENVELOPE = z.looseObject({ data: z.unknown().optional(), contents: z.array(z.unknown()).nullish() });
+
+function paramsOf(options: RequestOptions | undefined): SendOptions {
+  return options?.params ? { params: options.params } : {};
+}
+
 // One instance per repository class, keyed by the class itself.
 const instances = new Map<Function, BaseRepository<unknown>>();
 
 /**
- * Binds a record class to the REST client and unwraps answer envelopes.
- * Failures of the client are never caught here.
+ * Binds a record class to the REST client and unwraps answer envelopes. Every request goes
+ * through `send` and its one failure rule.
  */
 export class BaseRepository<M> {
   readonly client: RestClient;
@@ -52,31 +60,32 @@ export class BaseRepository<M> {
     return sendRequest(this.client, method, address, schema, options, path);
   }
 
-  /** GET whose answer must be there; an empty answer fails with `EmptyAnswerError`. */
-  protected read<D, C = unknown>(path: string, options?: RequestOptions): Promise<ApiEnvelope<D, C>> {
-    return requireAnswer(this.client.get<ApiEnvelope<D, C>>(path, options), path);
+  /** GET whose answer must be there and follow the failure rule; a failure is thrown. */
+  protected async read<D, C = unknown>(path: string, options?: RequestOptions): Promise<ApiEnvelope<D, C>> {
+    return unwrap(await this.send('GET', path, ENVELOPE, paramsOf(options))) as ApiEnvelope<D, C>;
   }
 
-  /** POST; completes with the answer's `data`. */
+  /** POST; completes with the answer's `data`. A failure (a refusal included) is thrown. */
   async create<D = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<D | undefined> {
-    const answer = await requireAnswer(this.client.post<ApiEnvelope<D>>(path, body, options), path);
-    return answer.data;
+    const answer = unwrap(await this.send('POST', path, ENVELOPE, { ...paramsOf(options), body }));
+    return (answer.data ?? undefined) as D | undefined;
   }
 
-  /** PUT; completes with the whole answer. */
-  update<A = ApiEnvelope>(path: string, body?: unknown, options?: RequestOptions): Promise<A | undefined> {
-    return this.client.put<A>(path, body, options);
+  /** PUT; completes with the whole answer. A failure (a refusal included) is thrown. */
+  async update<A = ApiEnvelope>(path: string, body?: unknown, options?: RequestOptions): Promise<A> {
+    return unwrap(await this.send('PUT', path, ENVELOPE, { ...paramsOf(options), body })) as A;
   }
 
-  /** DELETE; completes with the whole answer. */
-  remove<A = ApiEnvelope>(path: string, options?: RequestOptions): Promise<A | undefined> {
-    return this.client.remove<A>(path, options);
+  /** DELETE; completes with the whole answer. A failure (a refusal included) is thrown. */
+  async remove<A = ApiEnvelope>(path: string, options?: RequestOptions): Promise<A> {
+    const body = options?.body === undefined ? undefined : (JSON.parse(options.body) as unknown);
+    return unwrap(await this.send('DELETE', path, ENVELOPE, { ...paramsOf(options), body })) as A;
   }
 
-  /** GET; records from the answer's `contents` list, else its `data` list, else absent. */
+  /** GET; records from the answer's `contents` list, else its `data` list, else absent. A failure is thrown. */
   async findAll(path: string, options?: RequestOptions): Promise<M[] | undefined> {
-    const answer = await requireAnswer(this.client.get<ApiEnvelope<unknown, unknown>>(path, options), path);
-    log('response', answer);
+    const answer = unwrap(await this.send('GET', path, ENVELOPE, paramsOf(options)));
+    log('response', { contents: Array.isArray(answer.contents) ? answer.contents.length : null });
     const list = Array.isArray(answer.contents)
       ? answer.contents
       : Array.isArray(answer.data)

@@ -100,6 +100,30 @@ describe('password change', () => {
     expect(fake.requests).toEqual([]);
   });
 
+  it('checks the confirmation again when the new password changes after it', async () => {
+    await openSettings();
+    await openSection('password');
+    await type('setting-new-password', 'password1');
+    await type('setting-new-password-confirm', 'password1');
+    expect(screen.queryByText(ko('ERROR_PASSWORD_NOT_MATCHING'))).toBeNull();
+    await type('setting-new-password', 'password2');
+    await waitFor(() =>
+      expect(screen.getByTestId('setting-new-password-confirm-helper')).toHaveTextContent(ko('ERROR_PASSWORD_NOT_MATCHING')),
+    );
+  });
+
+  it.each([
+    ['letters', '12ab'],
+    ['a blank', '12 34'],
+  ])('refuses a kiosk password with %s: the gate\'s keypad has digits only', async (_case, kioskPassword) => {
+    await openSettings();
+    await openSection('kiosk');
+    await type('setting-kiosk-password', kioskPassword);
+    await press('setting-save-kiosk-password');
+    expect(screen.getByTestId('setting-kiosk-password-helper')).toHaveTextContent(ko('ERROR_KIOSK_PASSWORD_LENGTH'));
+    expect(fake.requests.filter((request) => request.includes('kioskpassword'))).toEqual([]);
+  });
+
   it('refuses a differing confirmation and an empty current password', async () => {
     await openSettings();
     await openSection('password');

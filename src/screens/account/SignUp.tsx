@@ -1,8 +1,8 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { useForm, type Resolver } from 'react-hook-form';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { View } from 'react-native';
 import { z } from 'zod';
 
@@ -64,6 +64,12 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
     [languageStore, language],
   );
   const form = useForm<SignUpValues>({ defaultValues: EMPTY_FORM, resolver, mode: 'all' });
+  // The confirmation is compared with the password: it is checked again whenever that changes.
+  const password = useWatch({ control: form.control, name: 'loginPassword' });
+  useEffect(() => {
+    const { touchedFields, isSubmitted } = form.formState;
+    if (touchedFields.passwordConfirm || isSubmitted || form.getValues('passwordConfirm') !== '') void form.trigger('passwordConfirm');
+  }, [password, form]);
 
   // The list is asked again at each focus; a failure leaves the screen.
   const active = useRef(true);
