@@ -20,9 +20,16 @@ export interface Stores {
   readonly languageStore: LanguageStore;
 }
 
-/** The client's notices as toasts in the current language. */
+/**
+ * The client's notices as toasts in the current language. A notice already on show is not
+ * stacked again: offline, every request of a screen fails at once with the same words.
+ */
 export function toastNotices(ui: UIStore, language: LanguageStore): NoticeSink {
-  return (notice) => ui.openToast(String(language.getScript(REST_CLIENT, notice) ?? ''));
+  return (notice) => {
+    const text = String(language.getScript(REST_CLIENT, notice) ?? '');
+    if (ui.toasts.some((toast) => toast.message === text)) return;
+    ui.openToast(text);
+  };
 }
 
 /**
