@@ -1,4 +1,4 @@
-import { isReported, messageOf, RequestFailure } from '../api/errors';
+import { isReported, RequestFailure } from '../api/errors';
 import { isNetworkFailure, serverMessageOf } from '../api/failureKinds';
 import { REST_CLIENT, TEXT_LOAD_FAILED, TOAST_NETWORK_FAILED } from './keys';
 import type { LanguageName } from './types';
@@ -11,14 +11,15 @@ interface Script {
 /**
  * A failure's message as the resident may read it: the script table's network text for a
  * network failure or a time-out, a server's own `message` as it sent it, and nothing for the
- * texts of a browser or a library ("Failed to fetch", "POST request timed out", a JSON parser's).
+ * texts of a browser or a library ("Failed to fetch", "POST request timed out", a JSON parser's)
+ * or the app's own notes on an answer it could not read.
  */
 export function failureReason(failure: unknown, language: Script): string {
   if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
   // A refusal in the server's own words (its message, else its code); an unreadable answer has none.
   if (failure instanceof RequestFailure) return serverMessageOf(failure) ?? (failure.isRefusal ? (failure.code ?? '') : '');
-  if (failure instanceof SyntaxError || failure instanceof TypeError) return '';
-  return messageOf(failure);
+  // Any other failure's words are the app's own notes for its log (or a library's), not the resident's.
+  return '';
 }
 
 /** An action's failure text, followed on its own line by the failure's message when it has one to show. */

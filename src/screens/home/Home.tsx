@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { isNetworkFailure } from '../../api/failureKinds';
 import { useStores } from '../../app/StoreContext';
-import { BusyIndicator, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice } from '../../components';
+import { BusyIndicator, EmptyPlaceholder, LoadFailure, OfflineNotice } from '../../components';
 import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
+import { withFailureReason } from '../../language/failureText';
 import type { Announcement, DongHo, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { HomeStyles } from './Home.styles';
@@ -132,10 +132,8 @@ export const Home = observer(function Home() {
     <View style={HomeStyles.centre}>
       <LoadFailure
         testID="home-error"
-        // The screen's own failure text, and below it why, when the network was the cause.
-        message={[String(languageStore.getScript(HOME, ERROR_NO_HOMEDATA)), isNetworkFailure(failure) ? loadFailureText(failure, languageStore) : '']
-          .filter(Boolean)
-          .join('\n')}
+        // The screen's own failure text, and below it why (the network, or the server's words).
+        message={withFailureReason(String(languageStore.getScript(HOME, ERROR_NO_HOMEDATA)), failure, languageStore)}
         onRetry={retry}
         language={languageStore}
       />
