@@ -3,10 +3,10 @@ import { z } from 'zod';
 import { settings } from '../constants/settings';
 import { SCRIPT } from '../language';
 import { clearToasts, fakeLanguageStore, fakeNoticeSink, shownToasts } from '../test/fakeRoot';
-import { cloudUrl, http, HttpResponse, server } from '../test/msw';
+import { cloudUrl, delay, http, HttpResponse, server } from '../test/msw';
 import { isReported, RequestFailure, type FailureKind } from './errors';
 import { anyAnswer, sendRequest } from './request';
-import { RestClient } from './RestClient';
+import { REQUEST_TIMEOUT_MS, RestClient } from './RestClient';
 
 const client = () => new RestClient(settings.API_BASE_URL, fakeNoticeSink());
 const withData = z.looseObject({ data: z.looseObject({ reservationId: z.number() }) });
@@ -64,5 +64,24 @@ describe('sendRequest: the one failure rule', () => {
     expect([down.isNetwork, isReported(down)]).toEqual([true, true]);
     expect([refused.isNetwork, refused.isRefusal, isReported(refused)]).toEqual([false, true, false]);
     expect(shownToasts()).toEqual([SCRIPT.KOREAN.REST_CLIENT.TOAST_NETWORK_FAILED]);
+  });
+
+  it('tells a time-out apart, as a failure the resident has already been told of', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.use(
+        http.get(cloudUrl('/slow'), async () => {
+          await delay(REQUEST_TIMEOUT_MS * 2);
+          return HttpResponse.json({ code: 'SUCCESS' });
+        }),
+      );
+      const pending = sendRequest(client(), 'GET', '/slow', anyAnswer);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      const result = (await pending) as RequestFailure;
+      expect([result.kind, result.isNetwork, isReported(result)]).toEqual(['timeout', true, true]);
+      expect(shownToasts()).toEqual([SCRIPT.KOREAN.REST_CLIENT.TOAST_REQUEST_TIMEOUT]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -73,6 +73,7 @@ export const Announcement = observer(function Announcement() {
   const { userStore, uiStore, languageStore } = useStores();
   const [announcements, setAnnouncements] = useState<AnnouncementRecord[]>([]);
   const mounted = useRef(true);
+  const latestLoad = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -85,11 +86,13 @@ export const Announcement = observer(function Announcement() {
     useCallback(() => {
       const siteCode = userStore.user?.siteCode;
       if (!siteCode) return;
+      // Only the latest focus's answer is shown, however late an earlier one comes.
+      const ticket = ++latestLoad.current;
       userStore.getAnnouncement(siteCode).then(
         (answer) => {
           log('ANNOUNCEMENT');
           log(JSON.stringify(answer));
-          if (mounted.current && Array.isArray(answer)) setAnnouncements(answer);
+          if (mounted.current && ticket === latestLoad.current && Array.isArray(answer)) setAnnouncements(answer);
         },
         (error: unknown) => log('ANNOUNCEMENT FAILED : ', error),
       );

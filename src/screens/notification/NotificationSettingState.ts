@@ -41,10 +41,13 @@ export class NotificationSettingState {
   otherCars?: RegisterCarModel[] = undefined;
   sharingIds: Id[] = [];
 
+  // Each focus's load takes a ticket: only the latest one's answers are shown.
+  private ticket = 0;
+
   constructor(private readonly stores: SettingStores) {
-    makeAutoObservable<NotificationSettingState, 'stores'>(
+    makeAutoObservable<NotificationSettingState, 'stores' | 'ticket'>(
       this,
-      { stores: false, pushObject: observableRef, myCars: observableRef, otherCars: observableRef, sharingIds: observableRef },
+      { stores: false, ticket: false, pushObject: observableRef, myCars: observableRef, otherCars: observableRef, sharingIds: observableRef },
       { autoBind: true },
     );
   }
@@ -82,10 +85,13 @@ export class NotificationSettingState {
     const address = userStore.localServerAddress;
     const user = userStore.user;
     if (!address || !user) return;
+    const ticket = ++this.ticket;
+    const stale = () => ticket !== this.ticket;
     uiStore.openEntireLoader();
     try {
       void this.readPushSetting(address);
       const homeData = await userStore.getHomeData(address, true);
+      if (stale()) return;
       const cars = homeData?.registerCarList;
       if (!Array.isArray(cars)) return;
       const { myCars, otherCars } = splitHouseholdCars(cars, user.carNo);
@@ -93,6 +99,7 @@ export class NotificationSettingState {
       const ownCar = myCars[0];
       if (ownCar && ownCar.registCarId !== undefined) {
         const answer = await userStore.getRegistCarShareGroup(ownCar.registCarId, address);
+        if (stale()) return;
         if (answer instanceof Error || !Array.isArray(answer?.contents)) {
           log('SHARE GROUP NOT LOADED : ', answer instanceof Error ? answer.message : answer);
           return;
