@@ -12,6 +12,7 @@ jest.mock('react-native-screens', () => ({ ...jest.requireActual('react-native-s
 // Icon fonts count as loaded under Jest (there is no font to load), so an icon draws at once
 // rather than updating itself after its test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The web view's native module does not exist under Jest: a plain view stands in for it.
 jest.mock('react-native-webview', () => {

@@ -23,7 +23,13 @@ function exportWebApp(webDir: string, publicUrl: string) {
       EXPO_PUBLIC_HELP_DESK_CHAT_URL: settings.HELP_DESK_CHAT_URL,
     },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  // The manifest and the service worker that let the app start offline.
+  const offline = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'web-offline.js'), webDir], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+  });
+  return offline.status === 0;
 }
 
 async function main() {

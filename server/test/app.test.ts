@@ -18,6 +18,8 @@ function makeWebDir(): string {
   writeFileSync(path.join(dir, 'index.html'), INDEX_HTML);
   mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(dir, '_expo', 'static', 'js', 'bundle-abc.js'), 'console.log(1)');
+  writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"app"}');
   return dir;
 }
 
@@ -60,6 +62,19 @@ describe('web app, help desk and unknown paths', () => {
       assert.equal(page.statusCode, 200, url);
       assert.ok(settingsOf(page.body).API_BASE_URL);
     }
+  });
+
+  it('sends the service worker and the manifest no-cache, so a new build is found at the next start', async () => {
+    const worker = await server.app.inject({ method: 'GET', url: '/sw.js' });
+    assert.equal(worker.statusCode, 200);
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    assert.match(worker.headers['content-type'] as string, /javascript/);
+    const manifest = await server.app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    assert.equal(manifest.headers['cache-control'], 'no-cache');
+    assert.match(manifest.headers['content-type'] as string, /^application\/manifest\+json/);
+    // not exported: the worker's helper is missing, and the answer says so instead of the page
+    const missing = await server.app.inject({ method: 'GET', url: '/sw-page.js', headers: { accept: '*/*' } });
+    assert.equal(missing.statusCode, 404);
   });
 
   for (const [method, url, accept] of [

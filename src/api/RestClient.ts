@@ -1,6 +1,7 @@
 import { settings } from '../constants/settings';
 import { log } from '../platform/log';
 import { markReported, toError } from './errors';
+import { markNetworkFailure } from './networkFailure';
 import { TOAST_NETWORK_FAILED, TOAST_REQUEST_TIMEOUT } from '../language/keys';
 import type { ApiEnvelope } from '../models/types';
 
@@ -207,7 +208,9 @@ export class RestClient {
       // A request that failed on its own (no connection, a body that is not
       // JSON) says so at once; the time-out notice was shown by the timer.
       if (!timedOut) this.showNotice(TOAST_NETWORK_FAILED);
-      throw markReported(toError(error));
+      const failure = markReported(toError(error));
+      // A body that is not JSON came from a server; anything else never got an answer.
+      throw error instanceof SyntaxError ? failure : markNetworkFailure(failure);
     } finally {
       clearTimeout(timer);
     }

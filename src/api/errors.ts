@@ -1,3 +1,5 @@
+import { hasNetworkMark, markNetworkFailure } from './networkFailure';
+
 // How failures travel through the app: thrown errors, or errors handed back as values where
 // the caller is meant to look at them (share groups, reports, exit control, the passage lists).
 
@@ -69,6 +71,8 @@ export function messageOf(failure: unknown): string {
 /** A fresh error that carries only the failure's message (no stack or name of the original). */
 export function withMessage(failure: unknown): Error {
   const fresh = new Error(messageOf(failure));
+  // Still a network failure once passed on: screens then show what they kept.
+  if (hasNetworkMark(failure) || (failure instanceof RequestFailure && failure.isNetwork)) markNetworkFailure(fresh);
   return isReported(failure) ? markReported(fresh) : fresh;
 }
 

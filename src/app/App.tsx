@@ -14,6 +14,8 @@ import { RootLayout } from '../components/RootLayout';
 import { AppTheme } from '../components/theme';
 import { guardBrowserMoves, readStartAddress, WEB_INITIAL_STATE, WEB_LINKING } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { startOfflineSupport } from '../platform/offlineApp';
+import { networkState } from '../stores/NetworkState';
 import { StoreProvider, useStores } from './StoreContext';
 
 // The status bar draws over the app (edge to edge), so its colour is a band beneath it.
@@ -57,6 +59,12 @@ function Navigation() {
 /** The application root: stores, theme, root layout, then the navigation container with the drawer. */
 export default function Application() {
   applyGlobalSettings();
+  useEffect(() => {
+    networkState.start();
+    // After the first screen is up: the offline copy never competes with the first load.
+    startOfflineSupport();
+    return networkState.end;
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

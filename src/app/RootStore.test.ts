@@ -49,3 +49,23 @@ describe('RootStore', () => {
     expect(root.stores.userStore).toBe(userStore);
   });
 });
+
+describe('the REST client’s notices', () => {
+  it('are not stacked on the same notice still on show', () => {
+    const { toastNotices } = require('./RootStore') as RootStoreModule;
+    const { UIStore } = require('../stores/UIStore') as typeof import('../stores/UIStore');
+    const { LanguageStore } = require('../stores/LanguageStore') as typeof import('../stores/LanguageStore');
+    const ui = new UIStore();
+    const notify = toastNotices(ui, new LanguageStore());
+    notify('TOAST_NETWORK_FAILED');
+    notify('TOAST_NETWORK_FAILED');
+    notify('TOAST_REQUEST_TIMEOUT');
+    expect(ui.toasts).toHaveLength(2);
+    ui.hideToast(ui.toasts[0].id);
+    notify('TOAST_NETWORK_FAILED');
+    expect(ui.toasts.map((toast) => toast.message)).toEqual([
+      '서버에 요청 시간이 지났습니다.\n네트워크 상태를 확인 후 잠시 후 다시 시도해주세요.',
+      '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, reaction } from 'mobx';
 
 import { RestClient, type NoticeSink } from '../api/RestClient';
 import { REST_CLIENT } from '../language/keys';
@@ -7,6 +7,8 @@ import { LanguageStore } from '../stores/LanguageStore';
 import { UIStore } from '../stores/UIStore';
 import { UserStore } from '../stores/UserStore';
 import { VisitCarStore } from '../stores/VisitCarStore';
+import { networkState } from '../stores/NetworkState';
+import { log } from '../platform/log';
 import { applyDocumentLanguage } from './documentLanguage';
 
 /** The names by which screens ask for the stores. */
@@ -18,9 +20,16 @@ export interface Stores {
   readonly languageStore: LanguageStore;
 }
 
-/** The client's notices as toasts in the current language. */
+/**
+ * The client's notices as toasts in the current language. A notice already on show is not
+ * stacked again: offline, every request of a screen fails at once with the same words.
+ */
 export function toastNotices(ui: UIStore, language: LanguageStore): NoticeSink {
-  return (notice) => ui.openToast(String(language.getScript(REST_CLIENT, notice) ?? ''));
+  return (notice) => {
+    const text = String(language.getScript(REST_CLIENT, notice) ?? '');
+    if (ui.toasts.some((toast) => toast.message === text)) return;
+    ui.openToast(text);
+  };
 }
 
 /**
@@ -60,6 +69,15 @@ export class RootStore {
 
   private constructor() {
     autorun(() => applyDocumentLanguage(this.language.currentLanguage));
+    // A session opened from kept data signs in as soon as the device is back online, so the
+    // next load or action goes out with a token.
+    reaction(
+      () => networkState.online,
+      (online) => {
+        if (!online || !this.user.openedFromKeptData) return;
+        this.user.resumeSession().catch((error: unknown) => log('RESUME SESSION FAILED : ', error));
+      },
+    );
   }
 
   getNaviationStore(): NavigationStore {

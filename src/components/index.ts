@@ -4,6 +4,7 @@ export { RECORD_LANGUAGE, Typography, type NormalProps } from './Typography';
 export { CustomInput, HELPER_PLACEHOLDER_HEIGHT, type CustomInputProps } from './CustomInput';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { EmptyPlaceholder, EMPTY_PLACEHOLDER_TEXT, type EmptyPlaceholderProps } from './EmptyPlaceholder';
+export { LoadFailure, loadFailureText, OfflineNotice, offlineNoticeText } from './LoadFailure';
 export { RootLayout } from './RootLayout';
 export { ToastLayer } from './ToastLayer';
 export { AppTheme, InputTheme } from './theme';

@@ -11,6 +11,14 @@ export const LOCAL_STORAGE_DONGHO = 'LOCAL_STORAGE_DONGHO';
 export const LOCAL_STOARGE_LANGUAGE = 'LOCAL_STOARGE_LANGUAGE';
 export const LOCAL_STORAGE_VIEWEDID = 'LOCAL_STORAGE_VIEWEDID';
 export const LOCAL_STORAGE_FONTSIZE = 'LOCAL_STORAGE_FONTSIZE';
+// The last data each screen received, kept for the resident to see without a network; written
+// per account and site, removed at sign-out like the credential.
+export const LOCAL_STORAGE_KEPT_SESSION = 'LOCAL_STORAGE_KEPT_SESSION';
+export const LOCAL_STORAGE_KEPT_HOME = 'LOCAL_STORAGE_KEPT_HOME';
+export const LOCAL_STORAGE_KEPT_REGISTERED_CARS = 'LOCAL_STORAGE_KEPT_REGISTERED_CARS';
+export const LOCAL_STORAGE_KEPT_RESERVATIONS = 'LOCAL_STORAGE_KEPT_RESERVATIONS';
+export const LOCAL_STORAGE_KEPT_VISITOR_PASSAGES = 'LOCAL_STORAGE_KEPT_VISITOR_PASSAGES';
+export const LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES = 'LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES';
 
 export type StorageKey =
   | typeof LOCAL_STOARGE_USER_CREDENTIAL
@@ -18,12 +26,35 @@ export type StorageKey =
   | typeof LOCAL_STORAGE_DONGHO
   | typeof LOCAL_STOARGE_LANGUAGE
   | typeof LOCAL_STORAGE_VIEWEDID
-  | typeof LOCAL_STORAGE_FONTSIZE;
+  | typeof LOCAL_STORAGE_FONTSIZE
+  | KeptDataKey;
 
-/** Entries that hold a password and therefore live in secure storage. */
+export type KeptDataKey =
+  | typeof LOCAL_STORAGE_KEPT_SESSION
+  | typeof LOCAL_STORAGE_KEPT_HOME
+  | typeof LOCAL_STORAGE_KEPT_REGISTERED_CARS
+  | typeof LOCAL_STORAGE_KEPT_RESERVATIONS
+  | typeof LOCAL_STORAGE_KEPT_VISITOR_PASSAGES
+  | typeof LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES;
+
+/** Every kept-data entry; sign-out and account deletion remove them all. */
+export const KEPT_DATA_KEYS: readonly KeptDataKey[] = [
+  LOCAL_STORAGE_KEPT_SESSION,
+  LOCAL_STORAGE_KEPT_HOME,
+  LOCAL_STORAGE_KEPT_REGISTERED_CARS,
+  LOCAL_STORAGE_KEPT_RESERVATIONS,
+  LOCAL_STORAGE_KEPT_VISITOR_PASSAGES,
+  LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES,
+];
+
+/**
+ * Entries that hold a password, or other people's details (the household's registered cars
+ * with their owners' names and phone numbers), and therefore live in secure storage.
+ */
 export const SECURE_STORAGE_KEYS: readonly StorageKey[] = [
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
+  LOCAL_STORAGE_KEPT_REGISTERED_CARS,
 ];
 
 const credential = z.object({ loginId: z.string().min(1), loginPassword: z.string().min(1) });
@@ -31,6 +62,12 @@ const idPart = z.union([z.string(), z.number()]);
 const fontSizes = z.object(
   Object.fromEntries(FONT_SIZE_LEVELS.map((level) => [level, z.number()])) as Record<FontSizeLevel, z.ZodNumber>,
 );
+
+const records = z.array(z.looseObject({}));
+
+/** Kept data: whose it is (account and site), when it was received, and the value as it came. */
+const kept = <V extends z.ZodType>(value: V) =>
+  z.object({ owner: z.string().min(1), receivedAt: z.string().min(1), value });
 
 /**
  * What each key holds. A read that does not match its schema counts as nothing stored,
@@ -44,6 +81,23 @@ export const STORAGE_SCHEMAS = {
   /** Ids of the announcements the user has paged past. */
   [LOCAL_STORAGE_VIEWEDID]: z.array(idPart),
   [LOCAL_STORAGE_FONTSIZE]: fontSizes,
+  /** What Home needs to open without a network: the user, the site and the household. */
+  [LOCAL_STORAGE_KEPT_SESSION]: kept(
+    z.object({
+      loginId: z.string().min(1),
+      user: z.looseObject({}),
+      dongho: z.object(dongHoSchema.shape),
+      siteName: z.string().optional(),
+      localServerAddress: z.string().min(1),
+      parkingAllowTime: z.unknown(),
+    }),
+  ),
+  /** The home data less its registered cars (kept apart, sealed) and the kiosk password. */
+  [LOCAL_STORAGE_KEPT_HOME]: kept(z.looseObject({ reservedCarList: records })),
+  [LOCAL_STORAGE_KEPT_REGISTERED_CARS]: kept(records),
+  [LOCAL_STORAGE_KEPT_RESERVATIONS]: kept(records),
+  [LOCAL_STORAGE_KEPT_VISITOR_PASSAGES]: kept(records),
+  [LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES]: kept(records),
 } satisfies Record<StorageKey, z.ZodType>;
 
 /** The value stored under a key. */

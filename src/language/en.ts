@@ -287,5 +287,8 @@ export const en: LanguageScript = {
   REST_CLIENT: {
     TOAST_NETWORK_FAILED: 'Connection With the Server Is Failed.\nPlease Try It Later.',
     TOAST_REQUEST_TIMEOUT: 'The Request Sent to Server is Timed Out.\nPlease Check Your Network Connection And Try It Later',
+    BUTTON_RETRY: 'Try Again',
+    TEXT_LOAD_FAILED: 'Could Not Load the Information.',
+    TEXT_OFFLINE_KEPT_DATA: 'You are offline. Showing the information received at {time}.',
   },
 };

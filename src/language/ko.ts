@@ -272,5 +272,9 @@ export const ko = {
   REST_CLIENT: {
     TOAST_NETWORK_FAILED: '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
     TOAST_REQUEST_TIMEOUT: '서버에 요청 시간이 지났습니다.\n네트워크 상태를 확인 후 잠시 후 다시 시도해주세요.',
+    // A screen whose load failed, and the last data shown without a network ({time}: when it came).
+    BUTTON_RETRY: '다시 시도',
+    TEXT_LOAD_FAILED: '정보를 불러오지 못했습니다.',
+    TEXT_OFFLINE_KEPT_DATA: '오프라인 상태입니다. {time}에 받은 정보를 보여드립니다.',
   },
 } as const;

@@ -546,7 +546,7 @@ describe('signout', () => {
         return HttpResponse.json([]);
       }),
       // The other account's dong-ho cannot be fetched: its sign-in stays half done.
-      http.get(`${LOCAL}/local/api/cloud/registcar/getDongHo/8`, () => HttpResponse.error()),
+      http.get(`${LOCAL}/local/api/cloud/registcar/getDongHo/8`, () => HttpResponse.json({ message: 'no household' }, { status: 500 })),
     );
 
     const signingOut = store.signout();

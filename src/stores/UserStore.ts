@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '../platform/log';
 import { messageOf, RequestFailure, type OrError } from '../api/errors';
+import { isNetworkFailure } from '../api/failureKinds';
 import { PromiseModel } from '../api/PromiseModel';
 import {
   UserRepository,
@@ -34,6 +35,7 @@ import {
   type SystemSetup,
 } from '../models';
 import { NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS } from '../language/keys';
+import { KeptData, type Kept, type KeptSession } from './KeptData';
 import type { LanguageStore } from './LanguageStore';
 import type { UIStore } from './UIStore';
 import { AccountOperations } from './user/accountOperations';
@@ -98,6 +100,14 @@ export class UserStore {
   homeData?: PromiseModel<HomeData> = undefined;
   announcement?: Announcement[] = undefined;
   filteredAnnouncement?: Announcement[] = undefined;
+  /**
+   * True while the session was opened from kept data because the network failed at start: the
+   * screens show what was kept, and the next request that needs the servers signs in first.
+   */
+  openedFromKeptData = false;
+
+  /** The last data the screens received, for this account and site. */
+  readonly kept: KeptData = new KeptData(() => this.keptDataOwner);
 
   /**
    * Bumped when a sign-in takes over the session (its bearer token is set) and
@@ -130,7 +140,16 @@ export class UserStore {
     });
     makeAutoObservable<
       UserStore,
-      'sessionGeneration' | 'repository' | 'services' | 'showToast' | 'account' | 'push' | 'running' | 'inBackground'
+      | 'sessionGeneration'
+      | 'repository'
+      | 'services'
+      | 'showToast'
+      | 'account'
+      | 'push'
+      | 'running'
+      | 'inBackground'
+      | 'resuming'
+      | 'resumeWithStoredCredential'
     >(this, {
       user: observableRef,
       dongho: observableRef,
@@ -146,6 +165,9 @@ export class UserStore {
       running: false,
       inBackground: false,
       backgroundWork: false,
+      kept: false,
+      resuming: false,
+      resumeWithStoredCredential: false,
     });
   }
 
@@ -159,6 +181,13 @@ export class UserStore {
 
   get userId(): Id | undefined {
     return this.user?.userId;
+  }
+
+  /** Whose kept data may be written and read now: the signed-in account at its site. */
+  get keptDataOwner(): string | undefined {
+    const userId = this.user?.userId;
+    if (userId === undefined || userId === null || !this.localServerAddress) return undefined;
+    return `${String(userId)} ${String(this.user?.siteCode ?? '')} ${this.localServerAddress}`;
   }
 
   /** The signed-in household, when the dong-ho held has both parts. */
@@ -235,8 +264,23 @@ export class UserStore {
       await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, stored);
       if (superseded()) return this.user;
       await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, stored);
+      if (superseded()) return this.user;
+      runInAction(() => {
+        this.openedFromKeptData = false;
+      });
+      await this.kept.keepSession({
+        loginId: credential.loginId,
+        user: { ...userData },
+        dongho,
+        siteName: claims.siteName,
+        localServerAddress: address,
+        parkingAllowTime: claims.parkingAllowTime,
+      });
     } catch (error) {
       log('LOGIN INFORMATION FAILED : ', messageOf(error));
+      // A connection lost half-way is not a failed account lookup: the client has said so, and
+      // the sign-in fails as a whole rather than reading as a wrong password.
+      if (isNetworkFailure(error) && !superseded()) throw error;
       if (!superseded()) this.showToast(LOGIN_INFO_FAILED_TOAST);
     }
     return this.user;
@@ -276,9 +320,55 @@ export class UserStore {
     runInAction(() => {
       this.dongho = undefined;
       this.user = undefined;
+      this.openedFromKeptData = false;
     });
     this.repository.setAccessToken('');
     this.inBackground(this.removeStoredSession());
+  }
+
+  /**
+   * Opens the session kept at the last sign-in of this login id, without the servers: for a
+   * start whose automatic sign-in failed for the network. No token is set; `resumeSession`
+   * signs in once the network is back. False when nothing was kept for this login id.
+   */
+  async openKeptSession(loginId: string): Promise<boolean> {
+    const kept: Kept<KeptSession> | undefined = await this.kept.readSession(loginId);
+    if (!kept) return false;
+    const { user, dongho, siteName, localServerAddress, parkingAllowTime } = kept.value;
+    runInAction(() => {
+      this.user = new UserModel(user);
+      this.dongho = dongho;
+      this.siteName = siteName;
+      this.localServerAddress = localServerAddress;
+      this.parkingAllowTime = parkingAllowTime;
+      this.homeData = undefined;
+      this.openedFromKeptData = true;
+    });
+    return true;
+  }
+
+  /**
+   * In a session opened from kept data, signs in with the stored credential (the screens call
+   * this before they ask the servers). Completes with whether the session may ask the servers;
+   * a network failure leaves the kept session as it is, and fails.
+   */
+  async resumeSession(): Promise<boolean> {
+    if (!this.openedFromKeptData) return true;
+    if (!this.resuming) {
+      this.resuming = this.resumeWithStoredCredential().finally(() => {
+        this.resuming = undefined;
+      });
+    }
+    return this.resuming;
+  }
+
+  private resuming: Promise<boolean> | undefined = undefined;
+
+  private async resumeWithStoredCredential(): Promise<boolean> {
+    const stored = await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL);
+    if (!stored) return false;
+    const user = await this.login({ loginId: stored.loginId, loginPassword: stored.loginPassword });
+    return user !== undefined && !this.openedFromKeptData;
   }
 
   async getCredentialFromLocalStorage(): Promise<StoredCredential | undefined> {
@@ -306,6 +396,7 @@ export class UserStore {
 
   private async removeStoredSession(): Promise<void> {
     await Promise.all([
+      this.kept.clear(),
       LocalStorage.removeItem(LOCAL_STORAGE_DONGHO),
       LocalStorage.removeItem(LOCAL_STOARGE_USER_CREDENTIAL),
       LocalStorage.removeItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW),
@@ -326,7 +417,9 @@ export class UserStore {
       };
       const request = this.repository.getHomepage(address, params).then((data) => {
         if (!data) throw new Error('The home data answer holds no data');
-        return makeHomeData(data);
+        const homeData = makeHomeData(data);
+        void this.kept.keepHome(homeData);
+        return homeData;
       });
       this.homeData = new PromiseModel<HomeData>(request);
     }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { REPO_ROOT } from '../config';
 
 // What the web export is made from; a change to any of these makes the demo export again.
-const WEB_SOURCES = ['src', 'app.config.ts', 'package.json', 'index.ts', 'babel.config.js'];
+const WEB_SOURCES = ['src', 'app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'scripts/web-offline.js'];
 
 function newestMtime(target: string): number {
   if (!existsSync(target)) return 0;

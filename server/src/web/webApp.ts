@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config';
+import { registerOfflineFiles } from './offlineFiles';
 
 /** The addresses that the web app reads from `window.__APP_SETTINGS__` before its build-time values. */
 export function appSettingsFor(publicUrl: string) {
@@ -65,6 +66,7 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
 
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
+  registerOfflineFiles(app, config.webDir);
 
   if (existsSync(config.webDir)) {
     await app.register(fastifyStatic, {

@@ -163,7 +163,8 @@ describe('password change', () => {
     await type('setting-new-password', '12345678');
     await type('setting-new-password-confirm', '12345678');
     await press('setting-save-password');
-    expect(shownToasts(stores).at(-1)).toBe(`${ko('TOAST_CHANGE_PASSWORD_FAIL')}\nFailed to fetch`);
+    // the network's failure in the script table's words, never the browser's
+    expect(shownToasts(stores).at(-1)).toBe(`${ko('TOAST_CHANGE_PASSWORD_FAIL')}\n서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.`);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Stores } from '../../app/RootStore';
 import { log } from '../../app/log';
 import { messageOf, type OrError } from '../../api/errors';
 import { PERSONAL_SETTING, type ScriptKey } from '../../language';
+import { withFailureReason } from '../../language/failureText';
 import type { ApiEnvelope } from '../../models';
 
 type SettingStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
@@ -11,7 +12,7 @@ export const DELETE_DIALOG_ID = 'delete';
 function toaster({ uiStore, languageStore }: SettingStores) {
   return (key: ScriptKey<typeof PERSONAL_SETTING>, failure?: unknown) => {
     const text = languageStore.getScript(PERSONAL_SETTING, key);
-    uiStore.openToast(failure === undefined ? text : `${text}\n${messageOf(failure)}`);
+    uiStore.openToast(failure === undefined ? text : withFailureReason(text, failure, languageStore));
   };
 }
 

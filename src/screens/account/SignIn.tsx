@@ -26,7 +26,7 @@ import {
 import { openAddress } from '../../platform/linking';
 import { WebForm } from '../../platform/webForm';
 import { SignInStyles } from './SignIn.styles';
-import { runSignInSequence } from './SignInSequence';
+import { runSignInSequence, type SignInOutcome } from './SignInSequence';
 import { offerAppUpdate } from './SignInUpdate';
 import { appVersionLine } from '../../constants/appVersion';
 
@@ -80,11 +80,14 @@ export const SignIn = observer(function SignIn() {
     () =>
       form.handleSubmit(async (values) => {
         uiStore.openEntireLoader();
+        let outcome: SignInOutcome = 'failed';
         try {
-          await runSignInSequence(stores, values);
+          outcome = await runSignInSequence(stores, values);
         } finally {
           uiStore.closeEntireLoader();
-          form.reset(initialCredential.current);
+          // What the resident typed stays when the servers could not be reached: they try again
+          // once the connection is back. Any answer of the servers resets the form.
+          if (outcome !== 'notReached') form.reset(initialCredential.current);
         }
       }),
     [form, stores, uiStore],
@@ -237,5 +240,9 @@ async function startUp(stores: Stores, showCredential: (credential: StoredCreden
   if (!credential) return;
   showCredential(credential);
   uiStore.openEntireLoader();
-  await runSignInSequence(stores, credential);
+  const outcome = await runSignInSequence(stores, credential);
+  // Without a network the app opens with what the last sign-in kept, marked offline.
+  if (outcome === 'notReached' && (await userStore.openKeptSession(credential.loginId))) {
+    stores.navigationStore.navigate('Home');
+  }
 }

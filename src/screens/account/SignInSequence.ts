@@ -2,6 +2,7 @@ import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import type { StoredCredential } from '../../constants';
 import { isReported, messageOf } from '../../api/errors';
+import { isNetworkFailure } from '../../api/failureKinds';
 import {
   ERROR_DELETED_CAR,
   ERROR_INCORRECT_EMAIL_OR_PASSWORD,
@@ -14,12 +15,19 @@ import {
 type SignInStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
 
 /**
+ * How a sign-in ended: Home opened; the servers refused the e-mail or password; the servers
+ * could not be reached (the network failed or gave no answer in time); or another failure
+ * (no car, a deleted car, an answer that could not be read).
+ */
+export type SignInOutcome = 'signedIn' | 'refused' | 'notReached' | 'failed';
+
+/**
  * Signs in, checks that the account's car is still registered and not deleted,
  * loads the site's announcements and opens Home. A failure the REST client or
  * the user store has already shown ends the sequence quietly; any other gets the
  * network-failure toast. The loader is closed in every outcome.
  */
-export async function runSignInSequence(stores: SignInStores, credential: StoredCredential): Promise<boolean> {
+export async function runSignInSequence(stores: SignInStores, credential: StoredCredential): Promise<SignInOutcome> {
   const { userStore, uiStore, languageStore, navigationStore } = stores;
   const toast = (key: typeof ERROR_INCORRECT_EMAIL_OR_PASSWORD | typeof ERROR_NO_CAR | typeof ERROR_DELETED_CAR) =>
     uiStore.openToast(languageStore.getScript(LOGIN, key));
@@ -27,29 +35,29 @@ export async function runSignInSequence(stores: SignInStores, credential: Stored
     const user = await userStore.login({ loginId: credential.loginId, loginPassword: credential.loginPassword });
     if (!user) {
       toast(ERROR_INCORRECT_EMAIL_OR_PASSWORD);
-      return false;
+      return 'refused';
     }
     const address = userStore.localServerAddress ?? '';
     const userId = user.userId ?? '';
     const registered = await userStore.getIsRegistCarsByUserId(userId, address);
     if (!registered) {
       toast(ERROR_NO_CAR);
-      return false;
+      return 'failed';
     }
     const deleted = await userStore.getIsDeletedCarsByUserId(userId, address);
     if (deleted) {
       toast(ERROR_DELETED_CAR);
-      return false;
+      return 'failed';
     }
     if (user.siteCode) await userStore.getAnnouncement(user.siteCode);
     navigationStore.navigate('Home');
-    return true;
+    return 'signedIn';
   } catch (error) {
     log('SIGN IN SEQUENCE FAILED : ', messageOf(error));
     // The client has told the resident of a network failure; anything else (an answer of the
     // wrong shape, a token that cannot be read) would otherwise end the sign-in without a word.
     if (!isReported(error)) uiStore.openToast(languageStore.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
-    return false;
+    return isNetworkFailure(error) ? 'notReached' : 'failed';
   } finally {
     uiStore.closeEntireLoader();
   }

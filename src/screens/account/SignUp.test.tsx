@@ -155,7 +155,9 @@ describe('sign-up screen', () => {
     const { http, HttpResponse, server, cloudUrl } = require('../../test/msw');
     server.use(http.get(cloudUrl('/users/exist2/:carNo/siteCode/:siteCode'), () => HttpResponse.text('oops', { status: 500 })));
     await verify('56다7890');
-    await waitFor(() => expect(shownToasts(stores).at(-1)).toMatch(/not valid JSON/));
+    // the check's failure is told in the screen's words, never in a JSON parser's
+    await waitFor(() => expect(shownToasts(stores).at(-1)).toBe('정보를 불러오지 못했습니다.'));
+    expect(shownToasts(stores).join('\n')).not.toMatch(/JSON/);
     expect(fake.requests.filter((request) => request.includes('local'))).toEqual([]);
     expect(screen.queryByTestId('signup-account-block')).toBeNull();
   });
@@ -262,9 +264,10 @@ describe('sign-up screen', () => {
     const { http, HttpResponse, server, cloudUrl } = require('../../test/msw');
     server.use(http.post(cloudUrl('/users/signup'), () => HttpResponse.text('Bad Gateway', { status: 502 })));
     await submit();
-    // The REST client's own notice comes first, then the general error and the failure's message.
+    // The REST client's own notice comes first, then the general error; a JSON parser's words are not shown.
     const toasts = shownToasts(stores);
-    expect(toasts.slice(toasts.indexOf(SIGN_UP_ERROR_TOAST))).toEqual([SIGN_UP_ERROR_TOAST, expect.stringMatching(/JSON/)]);
+    expect(toasts.slice(toasts.indexOf(SIGN_UP_ERROR_TOAST))).toEqual([SIGN_UP_ERROR_TOAST]);
+    expect(toasts.join('\n')).not.toMatch(/JSON|Unexpected token/);
     expect(currentRoute(stores)).toBe('Auth');
   });
 });

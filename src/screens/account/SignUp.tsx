@@ -14,6 +14,7 @@ import { WebForm } from '../../platform/webForm';
 import { useGuardedAction } from '../../components/actionGuard';
 import { REGEX_CAR_NUMBER } from '../../constants';
 import { SIGN_UP, type LanguageName, type ScriptKey } from '../../language';
+import { failureToastText, loadFailedText } from '../../language/failureText';
 import type { SiteModel } from '../../models';
 import type { ScreenProps } from '../../navigation/routes';
 import type { LanguageStore } from '../../stores/LanguageStore';
@@ -84,13 +85,14 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
         .catch((error: unknown) => {
           log('SITE LIST FAILED : ', messageOf(error));
           if (!active.current) return;
-          stores.uiStore.openToast(messageOf(error));
+          const reason = failureToastText(error, languageStore, loadFailedText(languageStore));
+          if (reason) stores.uiStore.openToast(reason);
           navigation.goBack();
         });
       return () => {
         active.current = false;
       };
-    }, [navigation, stores.uiStore]),
+    }, [languageStore, navigation, stores.uiStore]),
   );
 
   // The site the check must still find when its answers come (state is read from the last render).

@@ -4,6 +4,7 @@ import { messageOf } from '../../api/errors';
 import type { SiteModel } from '../../models';
 import { toLocalServerAddress } from '../../stores/UserStore';
 import { ERROR_INCORRECT_EMAIL_OR_PASSWORD, LOGIN, SIGN_UP, type ScriptKey } from '../../language';
+import { failureToastText, loadFailedText } from '../../language/failureText';
 
 type SignUpStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
 
@@ -81,7 +82,8 @@ export async function verifyCarNumber(stores: SignUpStores, carNo: string, site:
     toast('TOAST_CAR_NOT_REGISTERED');
     return false;
   } catch (error) {
-    uiStore.openToast(messageOf(error));
+    const reason = failureToastText(error, languageStore, loadFailedText(languageStore));
+    if (reason) uiStore.openToast(reason);
     return false;
   }
 }
@@ -115,7 +117,8 @@ export async function submitSignUp(stores: SignUpStores, values: SignUpValues, s
     return true;
   } catch (error) {
     uiStore.openToast(SIGN_UP_ERROR_TOAST);
-    uiStore.openToast(messageOf(error));
+    const reason = failureToastText(error, languageStore);
+    if (reason) uiStore.openToast(reason);
     return false;
   } finally {
     uiStore.closeEntireLoader();

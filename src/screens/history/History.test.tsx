@@ -163,15 +163,30 @@ describe('visitor passage list', () => {
   it.each([
     [false, 'empty', '출입 차량 이력이 없습니다.'],
     [true, 'empty', 'No Visit Cars Found'],
-    [false, 'fail', '출입 차량 이력이 없습니다.'],
-  ] as const)('english %p, list %s: shows only the empty text', async (english, kind, text) => {
-    installPassages({ visitors: kind === 'fail' ? 'fail' : [] });
+  ] as const)('english %p, list %s: shows only the empty text', async (english, _kind, text) => {
+    installPassages({ visitors: [] });
     await signIn({ english });
     await openList('VisitCarHistoryWithDongHo');
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId(/^passage-card-/)).toBeNull();
     // the screen itself says nothing; only the client's own network notice may show
     expect(toasts().filter((text) => !text.startsWith('서버와의 연결'))).toEqual([]);
+  });
+
+  it('a first load that fails shows the network text and a retry, never the empty text; the retry loads', async () => {
+    const state = installPassages({ visitors: 'fail' });
+    await signIn();
+    act(() => stores.navigationStore.navigate('VisitCarHistoryWithDongHo'));
+    expect(await screen.findByTestId('visitor-history-failure-message')).toHaveTextContent(
+      '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
+    );
+    expect(screen.queryByText('출입 차량 이력이 없습니다.')).toBeNull();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+
+    state.visitors = [LEFT];
+    fireEvent.press(screen.getByTestId('visitor-history-failure-retry'));
+    expect(await screen.findByTestId('passage-card-31')).toBeTruthy();
+    expect(screen.queryByTestId('visitor-history-failure')).toBeNull();
   });
 
   it('opens the tapped record on the detail screen and reloads the list on the way back', async () => {

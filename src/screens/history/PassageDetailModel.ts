@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
-import { messageOf } from '../../api/errors';
+import { withFailureReason } from '../../language/failureText';
 import {
   ERROR_ALLOW_EXIT_FAIL,
   ERROR_REPORT_CAR_FAIL,
@@ -152,7 +152,7 @@ export class PassageDetailModel {
       uiStore.openToast(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, done));
       return true;
     } catch (failure) {
-      uiStore.openToast(`${languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, failed)}\n${messageOf(failure)}`);
+      uiStore.openToast(withFailureReason(String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, failed)), failure, languageStore));
       return false;
     } finally {
       this.acting = false;

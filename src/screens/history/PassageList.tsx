@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder } from '../../components';
+import { Colors, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice } from '../../components';
 import { ERROR_NO_VISIT_CARS, VISIT_CAR_HISTORY } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { HistoryStyles } from './History.styles';
@@ -41,7 +41,10 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
     [onOpen],
   );
 
-  if (!model.loaded) {
+  const { failure, offlineSince } = model.state;
+  const retry = () => void model.load();
+
+  if (!model.loaded && !failure) {
     return (
       <View style={[HistoryStyles.screen, HistoryStyles.centre]} testID={testID}>
         <ActivityIndicator size="large" color={Colors.primary_1} accessibilityLabel={languageStore.getA11yLabel('LOADING')} />
@@ -51,10 +54,21 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
 
   return (
     <View style={HistoryStyles.screen} testID={testID}>
+      {failure && offlineSince && (
+        <OfflineNotice receivedAt={offlineSince} onRetry={retry} language={languageStore} testID={`${testID}-offline`} />
+      )}
+      {failure && !offlineSince && (
+        <LoadFailure
+          message={loadFailureText(failure, languageStore)}
+          onRetry={retry}
+          language={languageStore}
+          testID={`${testID}-failure`}
+        />
+      )}
       <FlatList
         style={HistoryStyles.list}
         contentContainerStyle={HistoryStyles.listContent}
-        data={model.records}
+        data={model.shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         // small batches keep each frame short while a fling reaches new cards
@@ -63,8 +77,11 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
         updateCellsBatchingPeriod={30}
         windowSize={9}
         removeClippedSubviews={Platform.OS === 'android'}
+        // "No records" only when the records said so: a failed load is not an empty list.
         ListEmptyComponent={
-          <EmptyPlaceholder testID={`${testID}-empty`} placeholder={languageStore.getScript(VISIT_CAR_HISTORY, ERROR_NO_VISIT_CARS)} />
+          failure && !offlineSince ? null : (
+            <EmptyPlaceholder testID={`${testID}-empty`} placeholder={languageStore.getScript(VISIT_CAR_HISTORY, ERROR_NO_VISIT_CARS)} />
+          )
         }
         testID={`${testID}-list`}
       />

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
 import type { VisitCarHistory } from '../../models';
+import { LoadState } from '../../stores/LoadState';
 
 export type PassageListKind = 'visitor' | 'household';
 
@@ -19,6 +20,8 @@ export class PassageListModel {
   records: VisitCarHistory[] = [];
   /** Until the first answer the screen shows nothing rather than the empty text. */
   loaded = false;
+  /** How the last load ended; on a network failure, the data kept from before. */
+  readonly state: LoadState<VisitCarHistory[]>;
 
   private closed = false;
   private ticket = 0;
@@ -27,28 +30,38 @@ export class PassageListModel {
     private readonly stores: Needs,
     readonly kind: PassageListKind,
   ) {
+    this.state = new LoadState(() =>
+      stores.userStore.kept.readList(kind === 'household' ? 'householdPassages' : 'visitorPassages'),
+    );
     makeAutoObservable<PassageListModel, 'stores' | 'closed' | 'ticket'>(
       this,
-      { records: observableRef, stores: false, closed: false, kind: false, ticket: false },
+      { records: observableRef, stores: false, closed: false, kind: false, state: false, ticket: false },
       { autoBind: true },
     );
   }
 
   async load(): Promise<void> {
     const { userStore, visitCarStore } = this.stores;
+    const ticket = ++this.ticket;
+    const stale = () => this.closed || ticket !== this.ticket;
+    try {
+      // A session opened from kept data signs in first.
+      await userStore.resumeSession();
+    } catch (failure) {
+      if (!stale()) await this.fail(failure);
+      return;
+    }
     const address = userStore.localServerAddress;
     const userId = userStore.user?.userId;
     if (!address || userId === undefined || userId === null) return;
-    const ticket = ++this.ticket;
-    const stale = () => this.closed || ticket !== this.ticket;
 
     if (this.kind === 'household') {
       // The household list follows the home data (its registered cars): refresh that first.
       try {
         await userStore.getHomeData(address, true);
-      } catch {
-        // Keep a list on show for the next focus to refresh; the first spinner ends here.
-        if (!stale() && !this.loaded) this.show([]);
+      } catch (failure) {
+        // the list on show stays, and the first spinner ends: the failure says why
+        if (!stale()) await this.fail(failure);
         return;
       }
       if (stale()) return;
@@ -59,12 +72,27 @@ export class PassageListModel {
         ? await visitCarStore.findAppUserHouseHoldVisitCars(userId, RECENT_PASSAGES, address)
         : await visitCarStore.findAppUserVisitorVisitCars(userId, RECENT_PASSAGES, address);
     if (stale()) return;
-    this.show(answer instanceof Error ? [] : answer);
+    if (answer instanceof Error) {
+      await this.fail(answer);
+      return;
+    }
+    this.show(answer);
+    void userStore.kept.keepList(this.kind === 'household' ? 'householdPassages' : 'visitorPassages', answer);
   }
 
   show(records: VisitCarHistory[]): void {
     this.records = records;
     this.loaded = true;
+    this.state.succeeded();
+  }
+
+  /** The records on show: those received, or on a network failure before any, the kept ones. */
+  get shown(): VisitCarHistory[] {
+    return this.loaded ? this.records : (this.state.kept ?? []);
+  }
+
+  private async fail(failure: unknown): Promise<void> {
+    await this.state.failed(failure, this.loaded);
   }
 
   /** The screen is gone: answers still on their way are dropped. */

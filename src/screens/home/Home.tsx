@@ -4,11 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { BusyIndicator, EmptyPlaceholder } from '../../components';
+import { BusyIndicator, EmptyPlaceholder, LoadFailure, OfflineNotice } from '../../components';
 import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
+import { withFailureReason } from '../../language/failureText';
 import type { Announcement, DongHo, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { HomeStyles } from './Home.styles';
+import { HomeLoad } from './HomeLoad';
 import { ParkingTimeCard } from './ParkingTimeCard';
 import { RecentReservationsCard } from './RecentReservationsCard';
 import { RegisteredCarsCard } from './RegisteredCarsCard';
@@ -34,7 +36,9 @@ const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData
 
 /** The resident's dashboard: remaining reservation time, parking time, cars, reservations and unseen announcements. */
 export const Home = observer(function Home() {
-  const { userStore, visitCarStore, languageStore } = useStores();
+  const stores = useStores();
+  const { userStore, visitCarStore, languageStore } = stores;
+  const [homeLoad] = useState(() => new HomeLoad(stores));
   const [announcementClosed, setAnnouncementClosed] = useState(false);
   const [page, setPage] = useState(0);
   // Home data held from before this screen (an earlier session) is not shown: wait for the first refresh.
@@ -87,11 +91,11 @@ export const Home = observer(function Home() {
       const address = userStore.localServerAddress;
       // Home data is asked for the signed-in household only.
       if (!household || !address || !userStore.user) return;
-      userStore.getHomeData(address, true);
+      void homeLoad.refresh();
       setRefreshed(true);
       if (firstFocus) askAtFirstShow(household);
       else askParkingMinutes(household);
-    }, [askAtFirstShow, askParkingMinutes, userStore]),
+    }, [askAtFirstShow, askParkingMinutes, homeLoad, userStore]),
   );
 
   const recordViewed = useCallback((announcement: Announcement | undefined) => {
@@ -113,18 +117,38 @@ export const Home = observer(function Home() {
       <BusyIndicator />
     </View>
   );
-  const failed = (
+  const retry = () => void homeLoad.refresh();
+  const { failure, offlineSince } = homeLoad.state;
+  const offlineData = homeLoad.offlineData;
+  // The failure's own view waits until the kept data has been looked for, so it does not flash.
+  const failed = !failure ? (
+    spinner
+  ) : offlineData && offlineSince ? (
+    <View style={HomeStyles.screen}>
+      <OfflineNotice receivedAt={offlineSince} onRetry={retry} language={languageStore} testID="home-offline" />
+      <Dashboard homeData={offlineData} />
+    </View>
+  ) : (
     <View style={HomeStyles.centre}>
-      <EmptyPlaceholder testID="home-error" placeholder={languageStore.getScript(HOME, ERROR_NO_HOMEDATA)} />
+      <LoadFailure
+        testID="home-error"
+        // The screen's own failure text, and below it why (the network, or the server's words).
+        message={withFailureReason(String(languageStore.getScript(HOME, ERROR_NO_HOMEDATA)), failure, languageStore)}
+        onRetry={retry}
+        language={languageStore}
+      />
     </View>
   );
   const model = userStore.homeData;
 
   return (
     <View style={HomeStyles.screen} testID="home-screen">
-      {!model || !refreshed
+      {!refreshed
         ? spinner
-        : model.switch({
+        : !model
+          ? // no request went out: a session opened from kept data could not sign in yet
+            failed
+          : model.switch({
             pending: spinner,
             success: (homeData: HomeData) => <Dashboard homeData={homeData} />,
             failure: failed,

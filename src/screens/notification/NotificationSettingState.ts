@@ -14,6 +14,7 @@ import {
 import type { Id, RegisterCarModel } from '../../models';
 import { getDeviceId } from '../../platform/deviceId';
 import { getNotificationPermission, isPhysicalDevice, requestNotificationPermission } from '../../platform/push';
+import { withFailureReason } from '../../language/failureText';
 import type { PushObject } from '../../stores/UserStore';
 import {
   isKindChosen,
@@ -204,7 +205,7 @@ export class NotificationSettingState {
     } finally {
       uiStore.closeEntireLoader();
     }
-    if (failure) uiStore.openToast(`${this.text(TOAST_NOTIFICATION_SETTING_FAIL)}\n${failure.message}`);
+    if (failure) uiStore.openToast(withFailureReason(this.text(TOAST_NOTIFICATION_SETTING_FAIL), failure, this.stores.languageStore));
     else if (withoutPermission) uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION));
     else uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_SUCCESS));
   }

@@ -4,6 +4,7 @@ import { messageOf, RequestFailure } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../app/log';
 import { VISIT_CAR_REGISTER, type ScriptKey } from '../../language';
+import { withFailureReason } from '../../language/failureText';
 import type { Id } from '../../models';
 import type { RegisterCarModel } from '../../models/RegisterCarModel';
 import type { VisitCarModel } from '../../models/VisitCarModel';
@@ -76,7 +77,7 @@ export class ReservationFormModel {
   }
 
   private failToast(failure: unknown): void {
-    this.toast(`${this.script('ERROR_REGISTER_FAIL')}\n${messageOf(failure)}`);
+    this.toast(withFailureReason(this.script('ERROR_REGISTER_FAIL'), failure, this.stores.languageStore));
   }
 
   /** The values the form starts from: the last successful check's, else the defaults. */

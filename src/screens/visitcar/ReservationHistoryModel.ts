@@ -6,12 +6,18 @@ import { log } from '../../app/log';
 import { ERROR_VISIT_CAR_DELETE_FAIL, TOAST_VISIT_CAR_DELETE_SUCCESS, VISIT_REGISTER_HISTORY } from '../../language';
 import type { Id } from '../../models';
 import type { VisitCarModel } from '../../models/VisitCarModel';
+import { withFailureReason } from '../../language/failureText';
+import { LoadState } from '../../stores/LoadState';
 
 type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore'>;
 
 /** The reservation history's list: replaced by each answer, kept when a load fails. */
 export class ReservationHistoryModel {
   list: VisitCarModel[] = [];
+  /** Whether a list was received in this screen's life. */
+  received = false;
+  /** How the last load ended; on a network failure, the list kept from before. */
+  readonly state: LoadState<VisitCarModel[]>;
 
   // Each reload takes a ticket: only the latest request's answer is shown, however late the others
   // come (a slow focus answer would bring back a reservation just deleted).
@@ -19,15 +25,24 @@ export class ReservationHistoryModel {
   private removing = false;
 
   constructor(private readonly stores: HistoryStores) {
+    this.state = new LoadState(() => stores.userStore.kept.readList('reservations'));
     makeAutoObservable<ReservationHistoryModel, 'stores' | 'ticket' | 'removing'>(
       this,
-      { stores: false, list: observableRef, ticket: false, removing: false },
+      { stores: false, list: observableRef, state: false, ticket: false, removing: false },
       { autoBind: true },
     );
   }
 
   private show(list: VisitCarModel[]): void {
     this.list = list;
+    this.received = true;
+    this.state.succeeded();
+    void this.stores.userStore.kept.keepList('reservations', list);
+  }
+
+  /** The reservations on show: those received, or on a network failure before any, the kept ones. */
+  get shown(): VisitCarModel[] {
+    return this.received ? this.list : (this.state.kept ?? []);
   }
 
   private ids(): { userId: Id; address: string } | undefined {
@@ -40,6 +55,8 @@ export class ReservationHistoryModel {
 
   /** Asks the server again; the old list stays until the answer. Throws when the load fails. */
   async reload(): Promise<void> {
+    // A session opened from kept data signs in first.
+    await this.stores.userStore.resumeSession();
     const ids = this.ids();
     if (!ids) return;
     const ticket = ++this.ticket;
@@ -47,12 +64,13 @@ export class ReservationHistoryModel {
     if (ticket === this.ticket) this.show(list);
   }
 
-  /** The focus reload: a failure leaves the shown list as it was. */
+  /** The focus reload: a failure leaves the shown list as it was, and says why. */
   async load(): Promise<void> {
     try {
       await this.reload();
     } catch (failure) {
       log('RESERVATION LIST FAILED : ', messageOf(failure));
+      await this.state.failed(failure, this.received);
     }
   }
 
@@ -75,7 +93,7 @@ export class ReservationHistoryModel {
       uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, TOAST_VISIT_CAR_DELETE_SUCCESS));
     } catch (failure) {
       log('RESERVATION DELETE FAILED : ', messageOf(failure));
-      uiStore.openToast(`${languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL)}\n${messageOf(failure)}`);
+      uiStore.openToast(withFailureReason(String(languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL)), failure, languageStore));
     } finally {
       uiStore.closeDialog('warning');
     }

@@ -135,7 +135,8 @@ describe('reservation history', () => {
     await act(async () => {
       fireEvent.press(await screen.findByTestId('delete-confirm'));
     });
-    await waitFor(() => expect(shownToasts(stores)).toContain('예약 삭제 중 요류 발생\nFailed to fetch'));
+    await waitFor(() => expect(shownToasts(stores)).toContain('예약 삭제 중 요류 발생\n서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.'));
+    expect(shownToasts(stores).join('\n')).not.toContain('Failed to fetch');
     // The list is read again, so it shows what the server holds.
     await waitFor(() => expect(requests).toEqual([`GET list ${DEMO.userId}`, 'DELETE 11', `GET list ${DEMO.userId}`]));
     expect(screen.getByTestId('reservation-0-carno').props.children).toBe('11가1111');

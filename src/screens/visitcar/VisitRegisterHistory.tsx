@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import {
   BUTTON_VISIT_CAR_DELETE,
@@ -96,19 +96,35 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
     [languageStore, uiStore],
   );
 
+  const { failure, offlineSince } = model.state;
+  const retry = () => void model.load();
+  const header = failure ? (
+    offlineSince ? (
+      <OfflineNotice receivedAt={offlineSince} onRetry={retry} language={languageStore} testID="history-offline" />
+    ) : (
+      <LoadFailure message={loadFailureText(failure, languageStore)} onRetry={retry} language={languageStore} testID="history-failure" />
+    )
+  ) : null;
+
   return (
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
       testID="visit-register-history"
-      data={model.list}
+      data={model.shown}
+      ListHeaderComponent={header}
       keyExtractor={(item, index) => `${String(item.reservationId ?? 'reservation')}-${index}`}
       renderItem={({ item, index }) => (
         <VisitCarRegisterItem visitCar={item} index={index} texts={texts} onChange={onChange} onDelete={onDelete} onShare={onShare} />
       )}
       initialNumToRender={8}
       windowSize={7}
-      ListEmptyComponent={<EmptyPlaceholder testID="history-empty" placeholder={languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_NO_VISIT_REGISTER)} />}
+      // A failed load is not an empty list: the failure above says what happened.
+      ListEmptyComponent={
+        failure && !offlineSince ? null : (
+          <EmptyPlaceholder testID="history-empty" placeholder={languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_NO_VISIT_REGISTER)} />
+        )
+      }
     />
   );
 });

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+
+import { closeAnnouncements, DEMO_PASSWORD, inputValue, loaderShown, signedInPage, submitSignIn, type SignedIn } from './support/app';
+import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+
+// A resident at the car park: underground, at the gate, in a lift. The network is cut in the
+// browser (the service worker's too) or the servers' answers are replaced by errors.
+
+let standIn: StandIn;
+let resident: SignedIn | undefined;
+let session: Session | undefined;
+
+const NO_RECORDS = '출입 차량 이력이 없습니다.';
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterEach(async () => {
+  await resident?.session.close();
+  await session?.close();
+  resident = undefined;
+  session = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await standIn?.stop();
+});
+
+async function signIn(): Promise<Page> {
+  resident = await signedInPage(standIn);
+  await closeAnnouncements(resident.page);
+  return resident.page;
+}
+
+async function openFromDrawer(page: Page, route: string) {
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.getByTestId('drawer-menu').waitFor();
+  await page.getByTestId(`drawer-item-${route}`).click();
+}
+
+/** Waits until the service worker controls the app's next start (its files and the page cached). */
+async function offlineReady(page: Page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+}
+
+test('an offline reload opens the app with the last dashboard and an offline notice', async () => {
+  const page = await signIn();
+  await offlineReady(page);
+  const before = await page.getByTestId('home-dashboard').innerText();
+
+  await resident!.session.context.setOffline(true);
+  await page.reload();
+  const notice = page.getByTestId('home-offline-text');
+  await notice.waitFor({ timeout: 20000 });
+  expect(await notice.innerText()).toMatch(/^오프라인 상태입니다\. \d{4}\.\d{2}\.\d{2} \d{2}:\d{2}에 받은 정보를 보여드립니다\.$/);
+  const shown = await page.getByTestId('home-dashboard').innerText();
+  // the figures and cars as they were received
+  expect(shown).toBe(before);
+  expect(resident!.session.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+});
+
+test('the visitor list seen before keeps its records offline', async () => {
+  const page = await signIn();
+  await openFromDrawer(page, 'VisitCarHistoryWithDongHo');
+  await page.locator('[data-testid^="passage-card-"]').first().waitFor();
+  const cards = await page.locator('[data-testid^="passage-card-"]').count();
+
+  await resident!.session.context.setOffline(true);
+  await openFromDrawer(page, 'Home');
+  await openFromDrawer(page, 'VisitCarHistoryWithDongHo');
+  await page.getByTestId('visitor-history-offline-text').waitFor();
+  expect(await page.getByTestId('visitor-history-offline-text').innerText()).toContain('오프라인');
+  expect(await page.locator('[data-testid^="passage-card-"]:visible').count()).toBe(cards);
+  expect(await page.getByText(NO_RECORDS).count()).toBe(0);
+});
+
+test('a list never loaded offers a retry within 20 s and no "no records"; back online the retry loads it', async () => {
+  const page = await signIn();
+  await resident!.session.context.setOffline(true);
+  const started = Date.now();
+  await openFromDrawer(page, 'VisitCarHistoryWithHouseHold');
+  const retry = page.getByTestId('household-history-failure-retry');
+  await retry.waitFor({ timeout: 20000 });
+  expect(Date.now() - started).toBeLessThan(20000);
+  expect(await page.getByTestId('household-history-failure-message').innerText()).toContain('서버와의 연결이 원활하지 않습니다.');
+  expect(await page.getByText(NO_RECORDS).count()).toBe(0);
+  expect(await page.getByText('Failed to fetch').count()).toBe(0);
+
+  await resident!.session.context.setOffline(false);
+  await retry.click();
+  await page.getByTestId('household-history-failure').waitFor({ state: 'detached' });
+  await page.locator('[data-testid^="passage-card-"], [data-testid="household-history-empty"]').first().waitFor();
+});
+
+test('a sign-in that fails offline keeps the typed e-mail and password', async () => {
+  session = await openApp(standIn.url);
+  const { page } = session;
+  await page.getByTestId('signin-email').waitFor();
+  await page.waitForLoadState('networkidle');
+  await session.context.setOffline(true);
+  await submitSignIn(page, 'demo@example.com', DEMO_PASSWORD);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="entire-loader"]'), undefined, { timeout: 20000 });
+  expect(await loaderShown(page)).toBe(false);
+  expect(await inputValue(page, 'signin-email')).toBe('demo@example.com');
+  expect(await inputValue(page, 'signin-password')).toBe(DEMO_PASSWORD);
+});
+
+test('a 500 on a list shows a message with a retry, not the empty text', async () => {
+  const page = await signIn();
+  await page.route('**/local/api/visitcar/visitor/appuser/**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: '서버 점검 중입니다.' }) }),
+  );
+  await openFromDrawer(page, 'VisitCarHistoryWithDongHo');
+  await page.getByTestId('visitor-history-failure-retry').waitFor();
+  expect(await page.getByTestId('visitor-history-failure-message').innerText()).not.toMatch(/Unexpected|No list|HTTP 500/);
+  expect(await page.getByText(NO_RECORDS).count()).toBe(0);
+
+  await page.unroute('**/local/api/visitcar/visitor/appuser/**');
+  await page.getByTestId('visitor-history-failure-retry').click();
+  await page.getByTestId('visitor-history-failure').waitFor({ state: 'detached' });
+});

@@ -1,0 +1,104 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { isNetworkFailure, serverMessageOf } from '../api/failureKinds';
+import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../constants';
+import {
+  BUTTON_RETRY,
+  REST_CLIENT,
+  TEXT_LOAD_FAILED,
+  TEXT_OFFLINE_KEPT_DATA,
+  TOAST_NETWORK_FAILED,
+} from '../language/keys';
+import type { LanguageStore } from '../stores/LanguageStore';
+import { Colors } from './Colors';
+import { CustomButton } from './CustomButton';
+import { Typography } from './Typography';
+import { useTextSize } from './useTextSize';
+
+type Script = Pick<LanguageStore, 'getScript'>;
+
+/**
+ * The words for a failed load: the network text for a network failure, the server's own message
+ * when it refused with one, else the screen's own failure text or a plain "could not load". Texts of the browser or of a library ("Failed to
+ * fetch") are never shown.
+ */
+export function loadFailureText(failure: unknown, language: Script, screenText?: string): string {
+  if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
+  return serverMessageOf(failure) ?? screenText ?? String(language.getScript(REST_CLIENT, TEXT_LOAD_FAILED));
+}
+
+/** "Offline; the information received at …" in the screen's language. */
+export function offlineNoticeText(receivedAt: Date, language: Script): string {
+  const time = dayjs(receivedAt).format(DATE_FORMAT_INCLUE_TIME);
+  return String(language.getScript(REST_CLIENT, TEXT_OFFLINE_KEPT_DATA)).replace('{time}', time);
+}
+
+export interface LoadFailureProps {
+  message: string;
+  onRetry: () => void;
+  language: Script;
+  testID?: string;
+}
+
+/** A failed load: what went wrong and a button that loads again. Never the empty-list text. */
+export const LoadFailure = observer(function LoadFailure({ message, onRetry, language, testID = 'load-failure' }: LoadFailureProps) {
+  const size = useTextSize(NORMAL);
+  const retry = String(language.getScript(REST_CLIENT, BUTTON_RETRY));
+  return (
+    <View style={styles.box} testID={testID} accessibilityRole="alert">
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={size * 1.2} color={Colors.grey_6} style={styles.icon} />
+        <Typography.Normal fontSize={size} style={styles.text} testID={`${testID}-message`}>
+          {message}
+        </Typography.Normal>
+      </View>
+      <CustomButton testID={`${testID}-retry`} accessibilityLabel={retry} title={retry} onPress={onRetry} />
+    </View>
+  );
+});
+
+export interface OfflineNoticeProps {
+  receivedAt: Date;
+  onRetry: () => void;
+  language: Script;
+  testID?: string;
+}
+
+/** Above data kept from before: the app is offline, and when the data shown was received. */
+export const OfflineNotice = observer(function OfflineNotice({ receivedAt, onRetry, language, testID = 'offline-notice' }: OfflineNoticeProps) {
+  const size = useTextSize(SMALL);
+  const retry = String(language.getScript(REST_CLIENT, BUTTON_RETRY));
+  return (
+    <View style={styles.notice} testID={testID} accessibilityRole="alert">
+      <MaterialCommunityIcons name="wifi-off" size={size * 1.3} color={Colors.white} style={styles.icon} />
+      <Typography.Normal fontSize={size} color={Colors.white} style={styles.text} testID={`${testID}-text`}>
+        {offlineNoticeText(receivedAt, language)}
+      </Typography.Normal>
+      <CustomButton
+        testID={`${testID}-retry`}
+        accessibilityLabel={retry}
+        title={retry}
+        mode="text"
+        textColor={Colors.white}
+        onPress={onRetry}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: '100%', padding: 16, alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  icon: { marginRight: 8 },
+  text: { flexShrink: 1, textAlign: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: Colors.grey_7,
+  },
+});

@@ -1,0 +1,2 @@
+// The native app is installed with everything it needs: nothing to set up for offline starts.
+export function startOfflineSupport(): void {}
