@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcons } from '../../components/CommunityIcons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -66,7 +66,7 @@ type SectionKey = 'password' | 'kiosk' | 'delete' | 'fontSize';
 function SectionChevron({ isExpanded }: { isExpanded: boolean }) {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <MaterialCommunityIcons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.grey_6} />
+      <CommunityIcons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.grey_6} />
     </View>
   );
 }
