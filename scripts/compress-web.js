@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of a web export, at
 // the highest levels, so that the server sends them as they are instead of compressing per request.
+// index.html is left out: the server injects its settings into it and compresses it per request.
 //   node scripts/compress-web.js dist
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const COMPRESSIBLE = /\.(js|css|html|json|map|svg|ttf|otf|ico|txt|webmanifest)$/i;
+const COMPRESSIBLE = /\.(js|css|json|map|svg|ttf|otf|ico|txt|webmanifest)$/i;
 // Smaller files gain less than the bytes of the encoding's header.
 const MIN_BYTES = 1024;
 
