@@ -261,7 +261,8 @@ async function bundleSizes({ builds }) {
 
 /** Fonts and images the web export ships. */
 async function exportedAssets({ builds }) {
-  const size = (which) => totalSize(files(path.join(builds[which].web, 'assets')));
+  // The .br and .gz copies written beside the files are other encodings of the same assets.
+  const size = (which) => totalSize(files(path.join(builds[which].web, 'assets')).filter((f) => !/\.(br|gz)$/.test(f)));
   return [
     {
       name: 'exported assets (fonts, images)',
