@@ -102,9 +102,19 @@ describe('screens in files of their own', () => {
     const { page } = session;
     await page.getByTestId('signin-email').waitFor();
     await waitUntil(() => fetched.some((file) => file.startsWith('Home-')));
+    const fonts: { url: string; bytes: number }[] = [];
+    page.on('response', async (response) => {
+      if (/\.ttf$/.test(response.url())) fonts.push({ url: response.url(), bytes: (await response.body()).length });
+    });
     await submitSignIn(page, 'demo@example.com', 'demo1234');
     await waitForHome(page);
     expect(fetched.filter((file) => file.startsWith('Home-'))).toHaveLength(1);
+    // the header's menu glyph comes from the cut-down font, and no whole icon font is fetched
+    await page.waitForFunction(() =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'material-community-app' && face.status === 'loaded'),
+    );
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => font.bytes > 100_000)).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 });

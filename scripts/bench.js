@@ -68,7 +68,10 @@ function buildAll() {
   run('npm', ['run', 'export:web'], ROOT);
   run('npm', ['run', 'export:android'], ROOT);
   const env = ['EXPO_OFFLINE=1', 'CI=1', 'npx', 'expo', 'export', '--output-dir'];
-  run('env', [...env, 'dist', '--platform', 'web'], FLOOR);
+  // the web build's settings as the app's export:web has them (tree shaking, compressed copies)
+  const web = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1', 'EXPO_UNSTABLE_TREE_SHAKING=1'];
+  run('env', [...web, ...env, 'dist', '--platform', 'web'], FLOOR);
+  run(process.execPath, [path.join(ROOT, 'scripts', 'compress-web.js'), 'dist'], FLOOR);
   run('env', [...env, 'dist-android', '--platform', 'android'], FLOOR);
 }
 
