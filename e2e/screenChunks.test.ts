@@ -102,10 +102,6 @@ describe('screens in files of their own', () => {
     const { page } = session;
     await page.getByTestId('signin-email').waitFor();
     await waitUntil(() => fetched.some((file) => file.startsWith('Home-')));
-    const fonts: { url: string; bytes: number }[] = [];
-    page.on('response', async (response) => {
-      if (/\.ttf$/.test(response.url())) fonts.push({ url: response.url(), bytes: (await response.body()).length });
-    });
     await submitSignIn(page, 'demo@example.com', 'demo1234');
     await waitForHome(page);
     expect(fetched.filter((file) => file.startsWith('Home-'))).toHaveLength(1);
@@ -113,7 +109,13 @@ describe('screens in files of their own', () => {
     await page.waitForFunction(() =>
       [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'material-community-app' && face.status === 'loaded'),
     );
-    expect(fonts.length).toBeGreaterThan(0);
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.ttf$/.test(entry.name))
+        .map((entry) => ({ name: entry.name, bytes: (entry as PerformanceResourceTiming).decodedBodySize })),
+    );
+    expect(fonts.some((font) => font.name.includes('MaterialCommunityIcons.subset'))).toBe(true);
     expect(fonts.filter((font) => font.bytes > 100_000)).toEqual([]);
     expect(session.errors).toEqual([]);
   });
