@@ -18,12 +18,21 @@ function exportWebApp(webDir: string, publicUrl: string) {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
+      // as `npm run export:web` builds it
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_PUBLIC_API_BASE_URL: settings.API_BASE_URL,
       EXPO_PUBLIC_HELP_DESK_URL: settings.HELP_DESK_URL,
       EXPO_PUBLIC_HELP_DESK_CHAT_URL: settings.HELP_DESK_CHAT_URL,
     },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  // the brotli and gzip copies that the server sends as they are
+  const compressed = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'compress-web.js'), webDir], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+  });
+  return compressed.status === 0;
 }
 
 async function main() {
