@@ -1,9 +1,9 @@
-import { CommunityIcons } from './CommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { SMALL } from '../constants';
 import { Colors } from './Colors';
+import { CommunityIcons } from './CommunityIcons';
 import { useTextSize } from './useTextSize';
 import { Typography } from './Typography';
 

@@ -1,10 +1,10 @@
-import { CommunityIcons } from '../components/CommunityIcons';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useStores } from '../app/StoreContext';
 import { Colors } from '../components/Colors';
+import { CommunityIcons } from '../components/CommunityIcons';
 
 export const MenuButton = observer(function MenuButton() {
   const { navigationStore, languageStore } = useStores();

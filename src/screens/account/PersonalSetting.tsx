@@ -1,4 +1,3 @@
-import { CommunityIcons } from '../../components/CommunityIcons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -9,6 +8,7 @@ import { List } from 'react-native-paper';
 import { z } from 'zod';
 
 import { useStores } from '../../app/StoreContext';
+import { CommunityIcons } from '../../components/CommunityIcons';
 import {
   Colors,
   CustomButton,
