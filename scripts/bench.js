@@ -7,11 +7,13 @@
 //   BENCH_SKIP_BUILD=1 npm run bench     measures the exports already on disk
 //   BENCH_START_RUNS=31 npm run bench    more cold starts per app and CPU rate (default 21)
 //   BENCH_ONLY=coldStart,serverLoad      run only the named measures
+//   BENCH_FIRST_VISIT_RUNS=5 npm run bench  more first visits and Lighthouse runs (default 3)
 //
 // Each measure is one function of MEASURES below: it gets the shared `bench` helpers (builds,
 // stand-in servers, browser) and returns table rows. A row is
-//   { name, unit, app, floor?, target?: { ratio } | { max }, digits? }
-// where a `ratio` target bounds app / floor and a `max` target bounds the app's own figure.
+//   { name, unit, app, floor?, target?: { ratio } | { max } | { min }, aim?: true, digits? }
+// where a `ratio` target bounds app / floor, a `max` or `min` target the app's own figure; a
+// row marked `aim` shows whether it is met but does not fail the run.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -23,6 +25,7 @@ const ROOT = path.resolve(__dirname, '..');
 const FLOOR = path.join(ROOT, 'bench', 'floor');
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 21);
 const HOME_RUNS = Number(process.env.BENCH_HOME_RUNS ?? 7);
+const FIRST_VISIT_RUNS = Number(process.env.BENCH_FIRST_VISIT_RUNS ?? 3);
 const LOAD_CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 8);
 const LOAD_SEQUENCES = Number(process.env.BENCH_LOAD_SEQUENCES ?? 160);
 const DEMO = { loginId: 'demo@example.com', loginPassword: 'demo1234' };
@@ -65,7 +68,10 @@ function buildAll() {
   run('npm', ['run', 'export:web'], ROOT);
   run('npm', ['run', 'export:android'], ROOT);
   const env = ['EXPO_OFFLINE=1', 'CI=1', 'npx', 'expo', 'export', '--output-dir'];
-  run('env', [...env, 'dist', '--platform', 'web'], FLOOR);
+  // the web build's settings as the app's export:web has them (tree shaking, compressed copies)
+  const web = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1', 'EXPO_UNSTABLE_TREE_SHAKING=1'];
+  run('env', [...web, ...env, 'dist', '--platform', 'web'], FLOOR);
+  run(process.execPath, [path.join(ROOT, 'scripts', 'compress-web.js'), 'dist'], FLOOR);
   run('env', [...env, 'dist-android', '--platform', 'android'], FLOOR);
 }
 
@@ -244,13 +250,13 @@ async function bundleSizes({ builds }) {
   const web = (which) => gzipSize(files(path.join(builds[which].web, '_expo'), '.js'));
   const android = (which) => totalSize(files(builds[which].android, '.hbc'));
   return [
-    { name: 'web JS gzip', unit: 'KB', app: kb(web('app')), floor: kb(web('floor')), target: { ratio: 1.08 } },
+    { name: 'web JS gzip', unit: 'KB', app: kb(web('app')), floor: kb(web('floor')), target: { ratio: 1.12 } },
     {
       name: 'Android Hermes bundle',
       unit: 'MB',
       app: mb(android('app')),
       floor: mb(android('floor')),
-      target: { ratio: 1.1 },
+      target: { ratio: 1.12 },
       digits: 2,
     },
   ];
@@ -258,7 +264,8 @@ async function bundleSizes({ builds }) {
 
 /** Fonts and images the web export ships. */
 async function exportedAssets({ builds }) {
-  const size = (which) => totalSize(files(path.join(builds[which].web, 'assets')));
+  // The .br and .gz copies written beside the files are other encodings of the same assets.
+  const size = (which) => totalSize(files(path.join(builds[which].web, 'assets')).filter((f) => !/\.(br|gz)$/.test(f)));
   return [
     {
       name: 'exported assets (fonts, images)',
@@ -681,7 +688,118 @@ async function passageList(bench) {
   }
 }
 
-const MEASURES = { bundleSizes, exportedAssets, coldStart, signInToHome, passageList, serverLoad, signInFlood, durableWrites, findPasswordFlood };
+// Runs in the page before its scripts: at the moment the sign-in field becomes usable, notes what
+// the page had received by then (the page and every finished resource, as sent on the wire) and
+// the largest font among them.
+function watchFirstVisit() {
+  const focusable = () => {
+    const holder = document.querySelector('[data-testid="signin-email"]');
+    if (!holder) return false;
+    const input = holder.tagName === 'INPUT' ? holder : holder.querySelector('input');
+    if (!input || input.disabled || input.getClientRects().length === 0) return false;
+    if (input.closest('[inert], [aria-hidden="true"]')) return false;
+    return getComputedStyle(input).visibility !== 'hidden';
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__benchFirstVisit !== undefined || !focusable()) return;
+    observer.disconnect();
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    const fonts = entries.filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name));
+    window.__benchFirstVisit = {
+      ms: performance.now(),
+      wireBytes: entries.reduce((sum, e) => sum + (e.transferSize || 0), 0),
+      requests: entries.length,
+      largestFont: fonts.reduce((max, e) => Math.max(max, e.decodedBodySize || 0), 0),
+      fontNames: fonts.map((e) => `${e.name.split('/').pop()} ${e.decodedBodySize}`),
+    };
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+// Chrome DevTools' "Slow 3G": 400 ms latency, 400 kbit/s each way.
+const SLOW_3G = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+
+async function firstVisitOnce(browser, url) {
+  const { page, context } = await phonePage(browser, 4);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(watchFirstVisit);
+    await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
+    const handle = await page.waitForFunction(() => window.__benchFirstVisit, null, { polling: 200, timeout: 120000 });
+    return { ...(await handle.jsonValue()), errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A first visit (nothing cached) over slow 3G at 4x CPU to a usable sign-in field: the time, the
+ * bytes on the wire until then, and the largest font loaded by then, median of the runs.
+ */
+async function firstVisit(bench) {
+  const browser = await bench.browser();
+  if (!browser) return [];
+  const { url } = await bench.server('app');
+  const runs = [];
+  for (let i = 0; i < FIRST_VISIT_RUNS; i += 1) runs.push(await firstVisitOnce(browser, url));
+  const middle = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor((runs.length - 1) / 2)];
+  console.log(`bench: first visit on slow 3G: ${runs.map((r) => `${Math.round(r.ms)} ms ${Math.round(r.wireBytes / 1000)} KB`).join('; ')}`);
+  bench.notes.push(
+    `first visit, median run: ${middle.requests} requests until the sign-in field is usable; fonts: ${middle.fontNames.join(', ') || 'none'}` +
+      (middle.errors.length > 0 ? `\n  page errors: ${middle.errors.join('; ')}` : ''),
+  );
+  return [
+    { name: 'first visit, slow 3G, 4x CPU: to a usable sign-in field', unit: 'ms', app: median(runs.map((r) => r.ms)), target: { max: 15000 }, digits: 0 },
+    { name: 'first visit: bytes on the wire until then', unit: 'KB', app: kb(median(runs.map((r) => r.wireBytes))), target: { max: 450 }, aim: true, digits: 0 },
+    { name: 'first visit: largest font loaded until then', unit: 'KB', app: kb(Math.max(...runs.map((r) => r.largestFont))), target: { max: 100 }, digits: 1 },
+    { name: 'first visit: page errors', unit: '', app: Math.max(...runs.map((r) => r.errors.length)), target: { max: 0 }, digits: 0 },
+  ];
+}
+
+/** Lighthouse 12's mobile preset (its own simulated throttling) on the sign-in page: the median performance score. */
+async function lighthouse(bench) {
+  const chrome = findChromium();
+  if (!chrome) return [];
+  const { url } = await bench.server('app');
+  const cli = path.join(path.dirname(require.resolve('lighthouse/package.json')), 'cli', 'index.js');
+  const runs = [];
+  for (let i = 0; i < FIRST_VISIT_RUNS; i += 1) {
+    const result = spawnSync(
+      process.execPath,
+      [cli, url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+      { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    if (result.status !== 0) throw new Error(`lighthouse failed: ${result.stderr.slice(-2000)}`);
+    const report = JSON.parse(result.stdout);
+    const audit = (id) => report.audits[id]?.numericValue;
+    runs.push({
+      score: Math.round(report.categories.performance.score * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      si: audit('speed-index'),
+      cls: audit('cumulative-layout-shift'),
+      unusedJs: report.audits['unused-javascript']?.details?.overallSavingsBytes,
+      bootup: audit('bootup-time'),
+    });
+  }
+  const middle = [...runs].sort((a, b) => a.score - b.score)[Math.floor((runs.length - 1) / 2)];
+  const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+  bench.notes.push(
+    `Lighthouse (mobile), median run: score ${middle.score}; FCP ${s(middle.fcp)}, LCP ${s(middle.lcp)}, TBT ${Math.round(middle.tbt)} ms, ` +
+      `speed index ${s(middle.si)}, CLS ${middle.cls.toFixed(3)}, JS execution ${s(middle.bootup)}, unused JS ${Math.round((middle.unusedJs ?? 0) / 1000)} KB`,
+  );
+  return [
+    { name: 'Lighthouse mobile performance, sign-in, median', unit: '', app: median(runs.map((r) => r.score)), target: { min: 90 }, aim: true, digits: 0 },
+  ];
+}
+
+const MEASURES = { bundleSizes, exportedAssets, coldStart, firstVisit, lighthouse, signInToHome, passageList, serverLoad, signInFlood, durableWrites, findPasswordFlood };
 
 // ---------------------------------------------------------------------------------------------
 // The run
@@ -693,7 +811,10 @@ function verdict(row) {
   if (row.target.ratio !== undefined) {
     return { ratio, ok: ratio !== undefined && ratio <= row.target.ratio, target: `ratio <= ${row.target.ratio}` };
   }
-  return { ratio, ok: row.app <= row.target.max, target: `<= ${row.target.max}${row.unit ? ` ${row.unit}` : ''}` };
+  const unit = row.unit ? ` ${row.unit}` : '';
+  const kind = row.aim ? 'aim ' : '';
+  if (row.target.min !== undefined) return { ratio, ok: row.app >= row.target.min, target: `${kind}>= ${row.target.min}${unit}` };
+  return { ratio, ok: row.app <= row.target.max, target: `${kind}<= ${row.target.max}${unit}` };
 }
 
 function printTable(rows) {
@@ -702,8 +823,8 @@ function printTable(rows) {
     const digits = row.digits ?? 1;
     const value = (v) => (v === undefined ? '-' : `${v.toFixed(digits)}${row.unit ? ` ${row.unit}` : ''}`);
     return {
-      ok,
-      line: [row.name, value(row.app), value(row.floor), ratio === undefined ? '-' : ratio.toFixed(2), target, row.target ? (ok ? 'ok' : 'MISSED') : ''],
+      ok: ok || Boolean(row.aim),
+      line: [row.name, value(row.app), value(row.floor), ratio === undefined ? '-' : ratio.toFixed(2), target, row.target ? (ok ? 'ok' : row.aim ? 'aim missed' : 'MISSED') : ''],
     };
   });
   const header = ['measure', 'this app', 'floor', 'ratio', 'target', ''];

@@ -1,22 +1,37 @@
 #!/usr/bin/env node
-// What the web bundle is made of: its minified bytes by package, and our own files by size.
+// What the web app's first chunk (the scripts the page loads) is made of: its minified bytes
+// by package, and our own files by size.
 // Needs an export with source maps:
 //   EXPO_OFFLINE=1 npx expo export --platform web --source-maps --output-dir /tmp/web-map
 //   node scripts/web-bundle-report.js /tmp/web-map [/tmp/floor-map]
 // With a second export (the bench's floor, bench/floor), prints the packages whose bytes differ.
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 const { SourceMapConsumer } = require('source-map-js');
 
 const TOP = Number(process.env.TOP ?? 30);
 
-function bundleOf(dir) {
+/**
+ * The first chunk: the scripts that index.html loads (the screens that come later through
+ * import() are files of their own and not counted). Without an index.html, every bundle.
+ */
+function bundlesOf(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const name = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).find((f) => f.endsWith('.js')) : undefined;
-  if (!name || !fs.existsSync(path.join(jsDir, `${name}.map`))) {
+  const indexFile = path.join(dir, 'index.html');
+  const all = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
+  const loaded = fs.existsSync(indexFile)
+    ? [...fs.readFileSync(indexFile, 'utf8').matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1])
+    : [];
+  const names = loaded.length > 0 ? loaded.filter((name) => all.includes(name)) : all;
+  if (names.length === 0 || names.some((name) => !fs.existsSync(path.join(jsDir, `${name}.map`)))) {
     throw new Error(`${dir}: no web bundle with a source map (export with --source-maps)`);
   }
-  return { code: fs.readFileSync(path.join(jsDir, name), 'utf8'), map: JSON.parse(fs.readFileSync(path.join(jsDir, `${name}.map`), 'utf8')) };
+  return names.map((name) => ({
+    name,
+    code: fs.readFileSync(path.join(jsDir, name), 'utf8'),
+    map: JSON.parse(fs.readFileSync(path.join(jsDir, `${name}.map`), 'utf8')),
+  }));
 }
 
 /** A package name for files under node_modules, else the file's path in its project. */
@@ -33,9 +48,13 @@ function ownerOf(source) {
  * (glyph maps, package.json files) have no mappings: they are listed by their opening text.
  */
 function bytesByOwner(dir) {
-  const { code, map } = bundleOf(dir);
-  const lines = code.split('\n');
   const sizes = new Map();
+  for (const bundle of bundlesOf(dir)) addBytesByOwner(bundle, sizes);
+  return sizes;
+}
+
+function addBytesByOwner({ code, map }, sizes) {
+  const lines = code.split('\n');
   const sourced = new Set();
   const consumer = new SourceMapConsumer(map);
   consumer.eachMapping((mapping) => {
@@ -64,7 +83,6 @@ function bytesByOwner(dir) {
     const owner = `unmapped: ${line.replace(/^__d\(function\([^)]*\)\{/, '').slice(0, 60)}`;
     sizes.set(owner, (sizes.get(owner) ?? 0) + line.length);
   });
-  return sizes;
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`.padStart(10);
@@ -76,6 +94,11 @@ function main() {
   const packages = [...app].filter(([owner]) => !owner.startsWith('ours: '));
   const ours = [...app].filter(([owner]) => owner.startsWith('ours: '));
   const sum = (rows) => rows.reduce((total, [, bytes]) => total + bytes, 0);
+  const first = bundlesOf(appDir);
+  const gzip = first.reduce((total, { code }) => total + zlib.gzipSync(code, { level: 9 }).length, 0);
+  const brotli = first.reduce((total, { code }) => total + zlib.brotliCompressSync(code).length, 0);
+  console.log(`first chunk: ${first.map((b) => b.name).join(', ')}`);
+  console.log(`  ${kb(sum([...app]))} minified, ${kb(gzip)} gzip -9, ${kb(brotli)} brotli\n`);
   console.log(`packages ${kb(sum(packages))}, our files ${kb(sum(ours))} (minified, before gzip)\n`);
   for (const [owner, bytes] of packages.sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`${kb(bytes)}  ${owner}`);
   console.log('');

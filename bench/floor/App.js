@@ -10,6 +10,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -27,8 +28,10 @@ import { z } from 'zod';
 
 import { NATIVE_LIBRARIES } from './nativeLibraries';
 
-// Held so that the bundler keeps every library the app imports; none of them runs at start.
-export const LIBRARIES = [AsyncStorage, HeaderBackButton, useMarkdown, Animated, Svg, dayjs, NATIVE_LIBRARIES];
+// Held so that the bundler keeps every library the app imports; none of them runs at start. An
+// export that nothing imports would be dropped by the web build's tree shaking, with the
+// libraries it holds: a global is not.
+globalThis.__floorLibraries = [AsyncStorage, HeaderBackButton, useMarkdown, Animated, Svg, dayjs, loadAsync, NATIVE_LIBRARIES];
 
 enableScreens(true);
 

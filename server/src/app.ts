@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
@@ -134,6 +135,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   );
   // after the security headers' hook, so that a preflight answer carries them too
   installCors(app);
+  // The API's JSON and the page go out brotli- or gzip-compressed, as the client accepts; the
+  // web export's files come compressed already. Below half a kilobyte the saving is not worth it.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 512 });
   // limits are set per route (the sign-in); nothing else is counted
   await app.register(fastifyRateLimit, { global: false });
   const web = await registerWebApp(app, config);

@@ -18,18 +18,25 @@ function exportWebApp(webDir: string, publicUrl: string) {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
+      // as `npm run export:web` builds it
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_PUBLIC_API_BASE_URL: settings.API_BASE_URL,
       EXPO_PUBLIC_HELP_DESK_URL: settings.HELP_DESK_URL,
       EXPO_PUBLIC_HELP_DESK_CHAT_URL: settings.HELP_DESK_CHAT_URL,
     },
   });
   if (result.status !== 0) return false;
-  // The manifest and the service worker that let the app start offline.
-  const offline = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'web-offline.js'), webDir], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-  });
-  return offline.status === 0;
+  // The manifest and the service worker that let the app start offline, then the brotli and
+  // gzip copies that the server sends as they are (the worker's files among them).
+  for (const script of ['web-offline.js', 'compress-web.js']) {
+    const step = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', script), webDir], {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+    });
+    if (step.status !== 0) return false;
+  }
+  return true;
 }
 
 async function main() {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,7 +9,7 @@ import { loadConfig } from '../src/config';
 import { parseLocalDateTime } from '../src/local/time';
 import { startServer } from '../src/start';
 import { webExportIsStale } from '../src/web/exportCheck';
-import { injectSettings } from '../src/web/webApp';
+import { cacheControlFor, injectSettings } from '../src/web/webApp';
 import { APP_HEADERS, accessToken, PUBLIC_URL, startTestServer, type TestServer } from './helpers';
 
 const INDEX_HTML = '<!DOCTYPE html><html><head><title>app</title></head><body><div id="root"></div></body></html>';
@@ -28,6 +29,78 @@ function settingsOf(html: string): Record<string, string> {
   assert.ok(match, 'index.html carries the settings script');
   return JSON.parse(match[1]);
 }
+
+describe('web app transfer: compression and caching', () => {
+  const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const BUNDLE = `${'var app = "parking";\n'.repeat(400)}`;
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = makeWebDir();
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(webDir, HASHED), BUNDLE);
+    // as scripts/compress-web.js leaves them
+    writeFileSync(path.join(webDir, `${HASHED}.br`), brotliCompressSync(BUNDLE));
+    writeFileSync(path.join(webDir, `${HASHED}.gz`), gzipSync(BUNDLE));
+    writeFileSync(path.join(webDir, 'metadata.json'), '{"version":0}');
+    writeFileSync(path.join(webDir, 'index.html'), INDEX_HTML.replace('</body>', `<p>${'loading '.repeat(200)}</p></body>`));
+    server = await startTestServer({ WEB_DIR: webDir }, { withLocalServers: false });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('sends a bundle compressed at export as brotli or gzip, whichever the browser takes, cached for good', async () => {
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ] as const) {
+      const res = await server.app.inject({ method: 'GET', url: `/${HASHED}`, headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(decode(res.rawPayload).toString(), BUNDLE);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(res.headers['content-type'] as string, /javascript/);
+    }
+    const plain = await server.app.inject({ method: 'GET', url: `/${HASHED}`, headers: { 'accept-encoding': 'identity' } });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, BUNDLE);
+  });
+
+  it('has files without a hash in their names checked again on every use, and the page never stored', async () => {
+    const meta = await server.app.inject({ method: 'GET', url: '/metadata.json' });
+    assert.equal(meta.headers['cache-control'], 'no-cache');
+    const page = await server.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    assert.equal(page.headers['cache-control'], 'no-store');
+    assert.match(brotliDecompressSync(page.rawPayload).toString(), /__APP_SETTINGS__/);
+  });
+
+  it('compresses the API’s JSON for a client that accepts it', async () => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/cloud/api/site',
+      headers: { ...APP_HEADERS, 'accept-encoding': 'gzip' },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-encoding'], 'gzip');
+    assert.ok(JSON.parse(gunzipSync(res.rawPayload).toString()).data);
+  });
+
+  it('tells hashed export names from the others', () => {
+    for (const [file, forGood] of [
+      ['index-0123456789abcdef0123456789abcdef.js', true],
+      ['index-0123456789abcdef0123456789abcdef.js.br', true],
+      ['icon_logo.1dc7d9f1f91bf7948230b354862ecd85.png', true],
+      ['clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@3x.png', true],
+      ['favicon.ico', false],
+      ['metadata.json', false],
+      ['sw.js', false],
+    ] as const) {
+      assert.equal(cacheControlFor(`/dist/${file}`).includes('immutable'), forGood, file);
+    }
+  });
+});
 
 describe('web app, help desk and unknown paths', () => {
   let server: TestServer;

@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../components/Colors';
+import { PaperIcon } from '../components/CommunityIcons';
 import { RootLayout } from '../components/RootLayout';
 import { AppTheme } from '../components/theme';
 import { guardBrowserMoves, readStartAddress, WEB_INITIAL_STATE, WEB_LINKING } from '../navigation/linking';
@@ -56,6 +57,9 @@ function Navigation() {
   );
 }
 
+// Paper draws its icons from our cut-down font, not the whole icon package's.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** The application root: stores, theme, root layout, then the navigation container with the drawer. */
 export default function Application() {
   applyGlobalSettings();
@@ -70,7 +74,7 @@ export default function Application() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <StoreProvider>
-          <PaperProvider theme={AppTheme}>
+          <PaperProvider theme={AppTheme} settings={PAPER_SETTINGS}>
             <RootLayout>
               <Navigation />
               <StatusBarBackground />

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { SMALL } from '../constants';
 import { Colors } from './Colors';
+import { CommunityIcons } from './CommunityIcons';
 import { useTextSize } from './useTextSize';
 import { Typography } from './Typography';
 
@@ -20,7 +20,7 @@ export const EmptyPlaceholder = observer(function EmptyPlaceholder({ placeholder
   const smallSize = useTextSize(SMALL);
   return (
     <View style={styles.row} testID={testID ?? 'empty-placeholder'}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={Colors.grey_6} style={styles.icon} />
+      <CommunityIcons name="alert-circle-outline" size={20} color={Colors.grey_6} style={styles.icon} />
       <Typography.Normal fontWeight="bold" fontSize={smallSize}>
         {placeholder ? placeholder : EMPTY_PLACEHOLDER_TEXT}
       </Typography.Normal>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useStores } from '../app/StoreContext';
 import { Colors } from '../components/Colors';
+import { CommunityIcons } from '../components/CommunityIcons';
 
 export const MenuButton = observer(function MenuButton() {
   const { navigationStore, languageStore } = useStores();
@@ -16,7 +16,7 @@ export const MenuButton = observer(function MenuButton() {
       accessibilityRole="button"
       accessibilityLabel={languageStore.getA11yLabel('MENU')}
     >
-      <MaterialCommunityIcons name="menu" size={24} color={Colors.white} />
+      <CommunityIcons name="menu" size={24} color={Colors.white} />
     </Pressable>
   );
 });
@@ -31,7 +31,7 @@ export const PlusButton = observer(function PlusButton() {
       accessibilityRole="button"
       accessibilityLabel={languageStore.getA11yLabel('NEW_RESERVATION')}
     >
-      <MaterialCommunityIcons name="plus" size={24} color={Colors.white} />
+      <CommunityIcons name="plus" size={24} color={Colors.white} />
     </Pressable>
   );
 });

@@ -41,6 +41,15 @@ const NOT_BUILT_PAGE = `<!DOCTYPE html>
 <p>Run <code>npm run demo</code> at the repository root: it exports the app and serves it here.</p>
 </body></html>`;
 
+// Bundles and assets carry their content's hash in their names (index-<32 hex>.js,
+// icon.<32 hex>@2x.png): a new build gives them new names, so they are cached for good.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.br|\.gz)?$/i;
+
+/** The cache policy of one exported file: for good when hashed, else checked on every use. */
+export function cacheControlFor(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the exported web app at `/`, with the settings injected into index.html. */
 export async function registerWebApp(app: FastifyInstance, config: ServerConfig) {
   const indexFile = path.join(config.webDir, 'index.html');
@@ -75,11 +84,13 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
       index: false,
       wildcard: true,
       decorateReply: false,
+      // The export writes .br and .gz beside each file (scripts/compress-web.js): sent as they are,
+      // with no compression per request.
+      preCompressed: true,
+      // Left to setHeaders: the plugin's own header would replace ours with max-age=0.
+      cacheControl: false,
       setHeaders(res, filePath) {
-        // bundles carry a content hash in their names
-        if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        }
+        res.setHeader('cache-control', cacheControlFor(filePath));
       },
     });
   }

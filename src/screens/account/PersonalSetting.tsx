@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -9,6 +8,7 @@ import { List } from 'react-native-paper';
 import { z } from 'zod';
 
 import { useStores } from '../../app/StoreContext';
+import { CommunityIcons } from '../../components/CommunityIcons';
 import {
   Colors,
   CustomButton,
@@ -69,7 +69,7 @@ type SectionKey = 'password' | 'kiosk' | 'delete' | 'fontSize';
 function SectionChevron({ isExpanded }: { isExpanded: boolean }) {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <MaterialCommunityIcons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.grey_6} />
+      <CommunityIcons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.grey_6} />
     </View>
   );
 }
