@@ -1,5 +1,5 @@
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { messageOf } from '../../api/errors';
 import type { SiteModel } from '../../models';
 import { toLocalServerAddress } from '../../stores/UserStore';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize, Surfaces } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';

@@ -5,7 +5,7 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, Typography, useTextSize } from '../../components';
 import { NORMAL, settings } from '../../constants';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { toError } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import {
   NOTIFICATION_SETTING,
   TOAST_FAIL_GRANT_NOTIFICATION_ACCESS,

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { messageOf } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { ERROR_VISIT_CAR_DELETE_FAIL, TOAST_VISIT_CAR_DELETE_SUCCESS, VISIT_REGISTER_HISTORY } from '../../language';
 import type { Id } from '../../models';
 import type { VisitCarModel } from '../../models/VisitCarModel';
