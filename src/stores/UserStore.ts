@@ -34,7 +34,7 @@ import {
   type ShareGroupData,
   type SystemSetup,
 } from '../models';
-import { NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS } from '../language/keys';
+import { NOTIFICATION_SETTING } from '../language/keys';
 import { KeptData, type Kept, type KeptSession } from './KeptData';
 import type { LanguageStore } from './LanguageStore';
 import type { UIStore } from './UIStore';
@@ -135,7 +135,7 @@ export class UserStore {
       userId,
       toast,
       notificationsDeniedText: () =>
-        String(services.language.getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
+        String(services.language.getScript(NOTIFICATION_SETTING, 'TOAST_FAIL_GRANT_NOTIFICATION_ACCESS')),
       offerNotificationSettings: () => offerNotificationSettings(services.language),
     });
     makeAutoObservable<

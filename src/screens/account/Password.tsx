@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { z } from 'zod';
 
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { messageOf, TooManyRequestsError } from '../../api/errors';
 import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll, Typography, useTextSize } from '../../components';

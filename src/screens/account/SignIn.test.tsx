@@ -13,7 +13,7 @@ import {
   overrideSettings,
   settings,
 } from '../../constants';
-import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
+import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
 import { pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
@@ -236,7 +236,7 @@ describe('sign-in form', () => {
     await fillAndSubmit(DEMO.loginId, DEMO.password);
 
     await waitFor(() =>
-      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, TOAST_NETWORK_FAILED)]),
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, 'TOAST_NETWORK_FAILED')]),
     );
     expect(stores.uiStore.shownEntireLoader).toBe(false);
     expect(currentRoute(stores)).toBe('Auth');
@@ -255,7 +255,7 @@ describe('sign-in form', () => {
     await fillAndSubmit(DEMO.loginId, DEMO.password);
 
     await waitFor(() =>
-      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, TOAST_NETWORK_FAILED)]),
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, 'TOAST_NETWORK_FAILED')]),
     );
     expect(stores.uiStore.shownEntireLoader).toBe(false);
     expect(currentRoute(stores)).toBe('Auth');

@@ -8,21 +8,18 @@ import { z } from 'zod';
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import type { Stores } from '../../app/RootStore';
-import { Colors, CustomButton, CustomInput, IMAGES, InputTheme, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
-import { NORMAL, SMALL, settings, type StoredCredential } from '../../constants';
 import {
-  EMAIL,
-  FIND_PASSWORD,
-  HELP,
-  LANGUAGE_TOGGLE,
-  LOGIN,
-  PASSWORD,
-  SIGN_IN,
-  SIGN_UP,
-  TEXT_HELP_DESK_HOUR,
-  TEXT_HELP_DESK_INSTRUCTION,
-  type ScriptKey,
-} from '../../language';
+  Colors,
+  CustomButton,
+  CustomInput,
+  IMAGES,
+  InputTheme,
+  KeyboardAwareScroll,
+  Typography,
+  useTextSize,
+} from '../../components';
+import { NORMAL, SMALL, settings, type StoredCredential } from '../../constants';
+import { LOGIN, PASSWORD, SIGN_UP, type ScriptKey } from '../../language';
 import { openAddress } from '../../platform/linking';
 import { WebForm } from '../../platform/webForm';
 import { SignInStyles } from './SignIn.styles';
@@ -130,8 +127,8 @@ export const SignIn = observer(function SignIn() {
             form={form}
             name="loginId"
             testID="signin-email"
-            label={text(EMAIL)}
-            accessibilityLabel={text(EMAIL)}
+            label={text('EMAIL')}
+            accessibilityLabel={text('EMAIL')}
             keyboardType="email-address"
             // Password managers pair the sign-in name ("username") with the current password.
             autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
@@ -159,8 +156,8 @@ export const SignIn = observer(function SignIn() {
           />
           <CustomButton
             testID="signin-submit"
-            accessibilityLabel={text(SIGN_IN)}
-            title={text(SIGN_IN)}
+            accessibilityLabel={text('SIGN_IN')}
+            title={text('SIGN_IN')}
             loading={submitting}
             disabled={submitting}
             onPress={() => void onSubmit()}
@@ -176,10 +173,10 @@ export const SignIn = observer(function SignIn() {
             />
             <CustomButton
               testID="signin-find-password"
-              accessibilityLabel={text(FIND_PASSWORD)}
+              accessibilityLabel={text('FIND_PASSWORD')}
               mode="text"
               textColor={Colors.primary_1}
-              title={text(FIND_PASSWORD)}
+              title={text('FIND_PASSWORD')}
               onPress={() => stores.navigationStore.navigate('Password')}
             />
           </View>
@@ -188,26 +185,26 @@ export const SignIn = observer(function SignIn() {
         <View style={SignInStyles.footer}>
           <CustomButton
             testID="signin-language"
-            accessibilityLabel={text(LANGUAGE_TOGGLE)}
+            accessibilityLabel={text('LANGUAGE_TOGGLE')}
             mode="text"
             textColor={Colors.grey_7}
             style={SignInStyles.languageButton}
-            title={text(LANGUAGE_TOGGLE)}
+            title={text('LANGUAGE_TOGGLE')}
             onPress={languageStore.toggleLanguage}
           />
           <CustomButton
             testID="signin-help"
-            accessibilityLabel={text(HELP)}
+            accessibilityLabel={text('HELP')}
             icon="mail"
             buttonColor={Colors.kakao_bg}
             textColor={Colors.kakao_text}
             labelStyle={{ color: Colors.kakao_text, fontWeight: 'bold', fontSize: normal, lineHeight: Math.round(normal * 1.3) }}
-            title={text(HELP)}
+            title={text('HELP')}
             onPress={openHelpDesk}
           />
           <View style={SignInStyles.helpLines}>
             <Typography.Normal testID="signin-help-hour" color={Colors.grey_8} fontSize={small} style={SignInStyles.helpLine}>
-              {text(TEXT_HELP_DESK_HOUR)}
+              {text('TEXT_HELP_DESK_HOUR')}
             </Typography.Normal>
             <Typography.Normal
               testID="signin-help-instruction"
@@ -215,7 +212,7 @@ export const SignIn = observer(function SignIn() {
               fontSize={small}
               style={SignInStyles.helpLine}
             >
-              {text(TEXT_HELP_DESK_INSTRUCTION)}
+              {text('TEXT_HELP_DESK_INSTRUCTION')}
             </Typography.Normal>
             <Typography.Normal testID="signin-version" color={Colors.grey_8} fontSize={small} style={SignInStyles.helpLine}>
               {appVersionLine(languageStore)}

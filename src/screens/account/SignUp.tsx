@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { z } from 'zod';
 
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { messageOf } from '../../api/errors';
 import { SiteRepository } from '../../api/SiteRepository';

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize, Surfaces } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';
 import { toSiteTime } from '../../constants/siteTime';
-import { ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT } from '../../language';
+import { ANNOUNCEMENT } from '../../language';
 import type { Announcement as AnnouncementRecord } from '../../models';
 import { MarkdownView } from '../../platform/markdown';
 
@@ -114,7 +114,7 @@ export const Announcement = observer(function Announcement() {
       {announcements.length === 0 ? (
         <EmptyPlaceholder
           testID="announcement-empty"
-          placeholder={languageStore.getScript(ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT)}
+          placeholder={languageStore.getScript(ANNOUNCEMENT, 'ERROR_NO_ANNOUNCEMENT')}
         />
       ) : (
         announcements.map((item, index) => (

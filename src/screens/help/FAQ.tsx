@@ -5,18 +5,11 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, Typography, useTextSize } from '../../components';
 import { NORMAL, settings } from '../../constants';
-import {
-  BUTTON_MAIL,
-  BUTTON_RETRY,
-  FAQ_SECTION,
-  TEXT_HELP_DESK_HOUR,
-  TEXT_HELP_DESK_INSTRUCTION,
-  TEXT_HELP_PAGE_FAILED,
-} from '../../language';
+import { FAQ_SECTION } from '../../language';
 import { openAddress } from '../../platform/linking';
 import { WebPage, type WebPageHandle } from '../../platform/webPage';
 
@@ -97,13 +90,13 @@ export const FAQ = observer(function FAQ() {
         {pageState === 'failed' && (
           <View style={styles.overlay} testID="faq-failed">
             <Typography.Normal fontSize={textSize} style={styles.centred} accessibilityRole="alert">
-              {languageStore.getScript(FAQ_SECTION, TEXT_HELP_PAGE_FAILED)}
+              {languageStore.getScript(FAQ_SECTION, 'TEXT_HELP_PAGE_FAILED')}
             </Typography.Normal>
             <CustomButton
               testID="faq-retry"
               mode="outlined"
               textColor={Colors.primary_1}
-              title={languageStore.getScript(FAQ_SECTION, BUTTON_RETRY)}
+              title={languageStore.getScript(FAQ_SECTION, 'BUTTON_RETRY')}
               onPress={retry}
             />
           </View>
@@ -111,10 +104,10 @@ export const FAQ = observer(function FAQ() {
       </View>
       <View style={styles.texts}>
         <Typography.Normal fontSize={textSize} style={styles.centred} testID="faq-hours">
-          {languageStore.getScript(FAQ_SECTION, TEXT_HELP_DESK_HOUR)}
+          {languageStore.getScript(FAQ_SECTION, 'TEXT_HELP_DESK_HOUR')}
         </Typography.Normal>
         <Typography.Normal fontSize={textSize} style={styles.centred} testID="faq-instruction">
-          {languageStore.getScript(FAQ_SECTION, TEXT_HELP_DESK_INSTRUCTION)}
+          {languageStore.getScript(FAQ_SECTION, 'TEXT_HELP_DESK_INSTRUCTION')}
         </Typography.Normal>
       </View>
       <CustomButton
@@ -124,7 +117,7 @@ export const FAQ = observer(function FAQ() {
         textColor={Colors.kakao_text}
         labelStyle={{ fontSize: textSize, lineHeight: Math.round(textSize * 1.3), fontWeight: 'bold' }}
         icon={({ size, color }) => <MaterialIcons name="mail" size={size} color={color} />}
-        title={languageStore.getScript(FAQ_SECTION, BUTTON_MAIL)}
+        title={languageStore.getScript(FAQ_SECTION, 'BUTTON_MAIL')}
         onPress={() => openAddress(settings.HELP_DESK_CHAT_URL)}
       />
     </View>

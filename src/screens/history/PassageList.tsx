@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice } from '../../components';
-import { ERROR_NO_VISIT_CARS, VISIT_CAR_HISTORY } from '../../language';
+import { VISIT_CAR_HISTORY } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { HistoryStyles } from './History.styles';
 import { PassageCard } from './PassageCard';
@@ -80,7 +80,7 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
         // "No records" only when the records said so: a failed load is not an empty list.
         ListEmptyComponent={
           failure && !offlineSince ? null : (
-            <EmptyPlaceholder testID={`${testID}-empty`} placeholder={languageStore.getScript(VISIT_CAR_HISTORY, ERROR_NO_VISIT_CARS)} />
+            <EmptyPlaceholder testID={`${testID}-empty`} placeholder={languageStore.getScript(VISIT_CAR_HISTORY, 'ERROR_NO_VISIT_CARS')} />
           )
         }
         testID={`${testID}-list`}

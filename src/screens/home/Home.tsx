@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { BusyIndicator, EmptyPlaceholder, LoadFailure, OfflineNotice } from '../../components';
-import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
+import { HOME } from '../../language';
 import { withFailureReason } from '../../language/failureText';
 import type { Announcement, DongHo, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
@@ -105,7 +105,7 @@ export const Home = observer(function Home() {
   if (!userStore.household) {
     return (
       <View style={[HomeStyles.screen, HomeStyles.centre]} testID="home-screen">
-        <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, ERROR_NO_INFO)} />
+        <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, 'ERROR_NO_INFO')} />
       </View>
     );
   }
@@ -133,7 +133,7 @@ export const Home = observer(function Home() {
       <LoadFailure
         testID="home-error"
         // The screen's own failure text, and below it why (the network, or the server's words).
-        message={withFailureReason(String(languageStore.getScript(HOME, ERROR_NO_HOMEDATA)), failure, languageStore)}
+        message={withFailureReason(String(languageStore.getScript(HOME, 'ERROR_NO_HOMEDATA')), failure, languageStore)}
         onRetry={retry}
         language={languageStore}
       />

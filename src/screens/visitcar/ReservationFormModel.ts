@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { messageOf, RequestFailure } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { VISIT_CAR_REGISTER, type ScriptKey } from '../../language';
 import { withFailureReason } from '../../language/failureText';
 import type { Id } from '../../models';

@@ -2,8 +2,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { messageOf } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
-import { ERROR_VISIT_CAR_DELETE_FAIL, TOAST_VISIT_CAR_DELETE_SUCCESS, VISIT_REGISTER_HISTORY } from '../../language';
+import { log } from '../../platform/log';
+import { VISIT_REGISTER_HISTORY } from '../../language';
 import type { Id } from '../../models';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import { withFailureReason } from '../../language/failureText';
@@ -90,10 +90,10 @@ export class ReservationHistoryModel {
       if (!ids) throw new Error('No signed-in user');
       await visitCarStore.deleteVisitCar(reservationId, ids.address);
       deleted = true;
-      uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, TOAST_VISIT_CAR_DELETE_SUCCESS));
+      uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, 'TOAST_VISIT_CAR_DELETE_SUCCESS'));
     } catch (failure) {
       log('RESERVATION DELETE FAILED : ', messageOf(failure));
-      uiStore.openToast(withFailureReason(String(languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL)), failure, languageStore));
+      uiStore.openToast(withFailureReason(String(languageStore.getScript(VISIT_REGISTER_HISTORY, 'ERROR_VISIT_CAR_DELETE_FAIL')), failure, languageStore));
     } finally {
       uiStore.closeDialog('warning');
     }
