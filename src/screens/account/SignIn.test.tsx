@@ -5,15 +5,23 @@ import { reaction } from 'mobx';
 import { Alert, Linking } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
+import { overrideSettings, settings } from '../../constants';
 import {
   LOCAL_STOARGE_LANGUAGE,
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
-  LocalStorage,
-  overrideSettings,
-  settings,
-} from '../../constants';
-import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
+} from '../../storage/storageKeys';
+import { LocalStorage } from '../../storage/LocalStorage';
+import {
+  ENGLISH,
+  KOREAN,
+  LOGIN,
+  lookupScript,
+  REST_CLIENT,
+  TOAST_NETWORK_FAILED,
+  SCRIPT,
+  type ScriptKey,
+} from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
 import { pushModule, secureEntries, updatesMock } from '../../test/platformMocks';

@@ -8,8 +8,18 @@ import { z } from 'zod';
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import type { Stores } from '../../app/RootStore';
-import { Colors, CustomButton, CustomInput, IMAGES, InputTheme, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
-import { NORMAL, SMALL, settings, type StoredCredential } from '../../constants';
+import {
+  Colors,
+  CustomButton,
+  CustomInput,
+  IMAGES,
+  InputTheme,
+  KeyboardAwareScroll,
+  Typography,
+  useTextSize,
+} from '../../components';
+import { NORMAL, SMALL, settings } from '../../constants';
+import { type StoredCredential } from '../../storage/storageKeys';
 import {
   EMAIL,
   FIND_PASSWORD,

@@ -2,7 +2,7 @@ import type { Stores } from '../../app/RootStore';
 import { log } from '../../app/log';
 import { messageOf } from '../../api/errors';
 import type { SiteModel } from '../../models';
-import { toLocalServerAddress } from '../../stores/UserStore';
+import { toLocalServerAddress } from '../../api/localServerAddress';
 import { ERROR_INCORRECT_EMAIL_OR_PASSWORD, LOGIN, SIGN_UP, type ScriptKey } from '../../language';
 import { failureToastText, loadFailedText } from '../../language/failureText';
 
