@@ -29,7 +29,7 @@ import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
 import { SIGN_IN_MESSAGES } from './SignIn';
-import { offerAppUpdate } from './SignInUpdate';
+import { offerAppUpdate } from './appUpdateOffer';
 
 const mockUpdates = updatesMock;
 

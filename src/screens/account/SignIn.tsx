@@ -36,9 +36,9 @@ import {
 import { openAddress } from '../../platform/linking';
 import { WebForm } from '../../platform/webForm';
 import { SignInStyles } from './SignIn.styles';
-import { runSignInSequence, type SignInOutcome } from './SignInSequence';
-import { offerAppUpdate } from './SignInUpdate';
-import { appVersionLine } from '../../constants/appVersion';
+import { runSignInSequence, type SignInOutcome } from './signInLogic';
+import { offerAppUpdate } from './appUpdateOffer';
+import { appVersionLine } from '../../components/appVersion';
 
 // Messages name each field by its label, in the form's own wording.
 export const SIGN_IN_MESSAGES = {

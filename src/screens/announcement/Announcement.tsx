@@ -8,7 +8,7 @@ import { log } from '../../app/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize, Surfaces } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';
-import { toSiteTime } from '../../constants/siteTime';
+import { toSiteTime } from '../../models/siteTime';
 import { ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT } from '../../language';
 import type { Announcement as AnnouncementRecord } from '../../models';
 import { MarkdownView } from '../../platform/markdown';

@@ -10,7 +10,7 @@ import { withFailureReason } from '../../language/failureText';
 import type { Announcement, DongHo, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { HomeStyles } from './Home.styles';
-import { HomeLoad } from './HomeLoad';
+import { HomeLogic } from './homeLogic';
 import { ParkingTimeCard } from './ParkingTimeCard';
 import { RecentReservationsCard } from './RecentReservationsCard';
 import { RegisteredCarsCard } from './RegisteredCarsCard';
@@ -38,7 +38,7 @@ const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData
 export const Home = observer(function Home() {
   const stores = useStores();
   const { userStore, visitCarStore, languageStore } = stores;
-  const [homeLoad] = useState(() => new HomeLoad(stores));
+  const [homeLogic] = useState(() => new HomeLogic(stores));
   const [announcementClosed, setAnnouncementClosed] = useState(false);
   const [page, setPage] = useState(0);
   // Home data held from before this screen (an earlier session) is not shown: wait for the first refresh.
@@ -91,11 +91,11 @@ export const Home = observer(function Home() {
       const address = userStore.localServerAddress;
       // Home data is asked for the signed-in household only.
       if (!household || !address || !userStore.user) return;
-      void homeLoad.refresh();
+      void homeLogic.refresh();
       setRefreshed(true);
       if (firstFocus) askAtFirstShow(household);
       else askParkingMinutes(household);
-    }, [askAtFirstShow, askParkingMinutes, homeLoad, userStore]),
+    }, [askAtFirstShow, askParkingMinutes, homeLogic, userStore]),
   );
 
   const recordViewed = useCallback((announcement: Announcement | undefined) => {
@@ -117,9 +117,9 @@ export const Home = observer(function Home() {
       <BusyIndicator />
     </View>
   );
-  const retry = () => void homeLoad.refresh();
-  const { failure, offlineSince } = homeLoad.state;
-  const offlineData = homeLoad.offlineData;
+  const retry = () => void homeLogic.refresh();
+  const { failure, offlineSince } = homeLogic.state;
+  const offlineData = homeLogic.offlineData;
   // The failure's own view waits until the kept data has been looked for, so it does not flash.
   const failed = !failure ? (
     spinner

@@ -8,7 +8,7 @@ import { AppState, View, type AppStateStatus } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, CustomInput, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
 import { VERY_SMALL } from '../../constants/fontSize';
-import { siteZoneText } from '../../constants/siteTime';
+import { siteZoneText } from '../../models/siteTime';
 import { useGuardedAction } from '../../components/actionGuard';
 import {
   BUTTON_CANCEL,
@@ -35,7 +35,7 @@ import { NORMAL } from '../../constants';
 import { captionWidth } from '../../components/fitWord';
 import { CustomModalDatepicker } from './CustomModalDatepicker';
 import { RecentCarsDialogBody } from './RecentCarsDialog';
-import { ReservationFormModel } from './ReservationFormModel';
+import { VisitCarRegisterLogic } from './visitCarRegisterLogic';
 import {
   checkPeriod,
   clampNote,
@@ -68,7 +68,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     styles.rowButton,
     { flexBasis: Math.max(140, Math.round(captionWidth(caption, captionSize) + BUTTON_INSET)) },
   ];
-  const [model] = useState(() => new ReservationFormModel(stores));
+  const [model] = useState(() => new VisitCarRegisterLogic(stores));
   const reservation: VisitCarModel | undefined = (route.params as { visitCar?: VisitCarModel } | undefined)?.visitCar;
   const text = useCallback((key: ScriptKey<typeof VISIT_CAR_REGISTER>) => String(languageStore.getScript(VISIT_CAR_REGISTER, key)), [languageStore]);
   const required = useCallback(

@@ -10,7 +10,7 @@ type Needs = Pick<Stores, 'userStore'>;
  * Home's refreshes and how the last one ended: on a network failure the dashboard goes on with
  * the data received before (in this screen's life, or else kept on the device), marked offline.
  */
-export class HomeLoad {
+export class HomeLogic {
   readonly state: LoadState<HomeData>;
   /** The last home data this screen received. */
   last: HomeData | undefined = undefined;
@@ -19,7 +19,7 @@ export class HomeLoad {
 
   constructor(private readonly stores: Needs) {
     this.state = new LoadState(() => stores.userStore.kept.readHome());
-    makeAutoObservable<HomeLoad, 'stores'>(this, { stores: false, state: false, last: observableRef }, { autoBind: true });
+    makeAutoObservable<HomeLogic, 'stores'>(this, { stores: false, state: false, last: observableRef }, { autoBind: true });
   }
 
   /** Asks for fresh home data; never fails. The request goes out at once (no old data flashes). */
