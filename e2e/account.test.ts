@@ -162,9 +162,10 @@ test('the password changed in personal settings: the phone signs in again by its
   await page.getByTestId('setting-save-password').click();
   await waitForToast(page, TEXT.passwordChanged);
   await loaderGone();
-  // the phone that changed it signs in again by itself with the stored, new password
+  // the phone that changed it signs in again by itself with the stored, new password, and the
+  // reload stays on the settings it showed
   await page.reload();
-  await waitForHome(page);
+  await page.getByTestId('setting-account-block').waitFor({ timeout: 20000 });
   await closeAnnouncements();
 
   await logout();

@@ -102,6 +102,18 @@ const pad = (value: number) => String(value).padStart(2, '0');
 const localText = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
 
+/** Opens a date line's dialog, picks the day in the date field and the time in the hour and minute lists, and confirms. */
+async function pickDate(field: 'date-begin' | 'date-end', date: Date) {
+  await page.getByTestId('visit-car-register').getByTestId(field).click();
+  const day = page.getByTestId(`${field}-picker-date`);
+  await day.waitFor();
+  await day.fill(localText(date).slice(0, 10));
+  await page.getByTestId(`${field}-picker-hour`).selectOption(String(date.getHours()));
+  await page.getByTestId(`${field}-picker-minute`).selectOption(String(date.getMinutes()));
+  await page.getByTestId(`${field}-picker-confirm`).click();
+  await day.waitFor({ state: 'detached' });
+}
+
 /** A half-hour reservation made straight at the local server, heading the history: tomorrow afternoon, or later today at a month's end. */
 async function reservation(signedIn: SignedIn, note = '친구 방문') {
   const now = new Date();
@@ -172,14 +184,9 @@ describe('reservations', () => {
     await waitForToast(page, '예약 방문 등록 가능한 차량입니다.');
     await refuse(/\/local\/api\/reservation$/, 'POST', refusal);
     // a begin comfortably ahead, so the press is not refused by the form itself
-    await form.getByTestId('date-begin').click();
     const begin = new Date(Date.now() + 2 * 3600_000);
-    const input = page.getByTestId('date-begin-picker-input');
-    await input.fill(localText(begin).slice(0, 16));
-    await page.getByTestId('date-begin-picker-confirm').click();
-    await form.getByTestId('date-end').click();
-    await page.getByTestId('date-end-picker-input').fill(localText(new Date(begin.getTime() + 30 * 60_000)).slice(0, 16));
-    await page.getByTestId('date-end-picker-confirm').click();
+    await pickDate('date-begin', begin);
+    await pickDate('date-end', new Date(begin.getTime() + 30 * 60_000));
     await form.getByTestId('button-submit').click();
     await waitForToast(page, `예약 중 오류가 발생했어요.\n${refusal.body.message}`);
     await loaderGone();
