@@ -28,7 +28,7 @@ import {
   VISIT_CAR_REGISTER,
   type ScriptKey,
 } from '../language';
-import { appVersionLine } from '../constants/appVersion';
+import { appVersionLine } from '../components/appVersion';
 
 // Shown as the site line before any sign-in has named a site.
 export const COMPANY_NAME = '베모르';

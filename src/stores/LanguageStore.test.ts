@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { autorun } from 'mobx';
 
-import { LOCAL_STOARGE_LANGUAGE } from '../constants';
+import { LOCAL_STOARGE_LANGUAGE } from '../storage/storageKeys';
 import { APPLICATION, DRAWER_MENU, ENGLISH, HOME, KOREAN, LOGIN, type LanguageName } from '../language';
 import { LanguageStore } from './LanguageStore';
 

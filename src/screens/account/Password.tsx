@@ -13,7 +13,7 @@ import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll, Typography,
 import { NORMAL } from '../../constants';
 import { PASSWORD, type LanguageName, type ScriptKey } from '../../language';
 import type { ScreenProps } from '../../navigation/routes';
-import { formMessages, isEmail } from './formMessages';
+import { formMessages, isEmail } from './accountRules';
 import { PasswordStyles } from './Password.styles';
 
 /** The field's name in the form's messages, the same in both languages. */

@@ -5,14 +5,13 @@ import { reaction } from 'mobx';
 import { Alert, Linking } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
+import { overrideSettings, settings } from '../../constants';
 import {
   LOCAL_STOARGE_LANGUAGE,
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
-  LocalStorage,
-  overrideSettings,
-  settings,
-} from '../../constants';
+} from '../../storage/storageKeys';
+import { LocalStorage } from '../../storage/LocalStorage';
 import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
@@ -21,7 +20,7 @@ import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
 import { SIGN_IN_MESSAGES } from './SignIn';
-import { offerAppUpdate } from './SignInUpdate';
+import { offerAppUpdate } from './appUpdateOffer';
 
 const mockUpdates = updatesMock;
 

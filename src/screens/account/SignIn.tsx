@@ -18,14 +18,15 @@ import {
   Typography,
   useTextSize,
 } from '../../components';
-import { NORMAL, SMALL, settings, type StoredCredential } from '../../constants';
+import { NORMAL, SMALL, settings } from '../../constants';
+import { type StoredCredential } from '../../storage/storageKeys';
 import { LOGIN, PASSWORD, SIGN_UP, type ScriptKey } from '../../language';
 import { openAddress } from '../../platform/linking';
 import { WebForm } from '../../platform/webForm';
 import { SignInStyles } from './SignIn.styles';
-import { runSignInSequence, type SignInOutcome } from './SignInSequence';
-import { offerAppUpdate } from './SignInUpdate';
-import { appVersionLine } from '../../constants/appVersion';
+import { runSignInSequence, type SignInOutcome } from './signInLogic';
+import { offerAppUpdate } from './appUpdateOffer';
+import { appVersionLine } from '../../components/appVersion';
 
 // Messages name each field by its label, in the form's own wording.
 export const SIGN_IN_MESSAGES = {

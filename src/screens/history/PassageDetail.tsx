@@ -12,7 +12,7 @@ import { ConfirmDialogBody } from './ConfirmDialogBody';
 import { DetailStyles, HistoryStyles } from './History.styles';
 import { formatPassageTime, showsDetailParkingTime, showsExitRows, type ExitAction } from './historyRules';
 import { ImagePager } from './ImagePager';
-import { PassageDetailModel } from './PassageDetailModel';
+import { PassageDetailLogic } from './passageDetailLogic';
 
 export const REPORT_DIALOG_ID = 'register';
 export const EXIT_DIALOG_ID = 'restrict';
@@ -72,7 +72,7 @@ export interface PassageDetailProps {
 export const PassageDetail = observer(function PassageDetail({ record, household }: PassageDetailProps) {
   const stores = useStores();
   const { uiStore, languageStore } = stores;
-  const [model] = useState(() => new PassageDetailModel(stores, record, { recomputeMinutes: !household }));
+  const [model] = useState(() => new PassageDetailLogic(stores, record, { recomputeMinutes: !household }));
 
   useEffect(() => {
     model.start();

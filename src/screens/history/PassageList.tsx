@@ -9,7 +9,7 @@ import { VISIT_CAR_HISTORY } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { HistoryStyles } from './History.styles';
 import { PassageCard } from './PassageCard';
-import { PassageListModel, type PassageListKind } from './PassageListModel';
+import { PassageListLogic, type PassageListKind } from './passageListLogic';
 
 const keyOf = (record: VisitCarHistory, index: number) => `${String(record.visitCarId)}-${index}`;
 
@@ -23,7 +23,7 @@ export interface PassageListProps {
 export const PassageList = observer(function PassageList({ kind, onOpen, testID }: PassageListProps) {
   const stores = useStores();
   const { languageStore } = stores;
-  const [model] = useState(() => new PassageListModel(stores, kind));
+  const [model] = useState(() => new PassageListLogic(stores, kind));
 
   useEffect(() => {
     model.reopen();

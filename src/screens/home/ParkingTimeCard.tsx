@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL } from '../../constants';
-import { siteNow } from '../../constants/siteTime';
+import { siteNow } from '../../models/siteTime';
 import { HOME } from '../../language';
 import type { HomeData } from '../../models';
 import { HomeCard } from './HomeCard';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../../constants';
-import { toSiteTime } from '../../constants/siteTime';
+import { toSiteTime } from '../../models/siteTime';
 import { HOME } from '../../language';
 import type { VisitCarModel } from '../../models';
 import { HomeCard } from './HomeCard';

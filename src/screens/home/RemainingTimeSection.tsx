@@ -4,7 +4,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL, SMALL } from '../../constants';
-import { siteNow } from '../../constants/siteTime';
+import { siteNow } from '../../models/siteTime';
 import { HOME } from '../../language';
 import type { HomeData } from '../../models';
 import { HomeStyles } from './Home.styles';

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 
-import { siteNow } from '../../constants/siteTime';
+import { siteNow } from '../../models/siteTime';
 import { HOME, KOREAN } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
 

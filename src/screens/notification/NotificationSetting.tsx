@@ -19,7 +19,7 @@ import { NORMAL } from '../../constants';
 import { NOTIFICATION_SETTING } from '../../language';
 import type { RegisterCarModel } from '../../models';
 import { NotificationSettingStyles as styles } from './NotificationSetting.styles';
-import { NotificationSettingState } from './NotificationSettingState';
+import { NotificationSettingLogic } from './notificationSettingLogic';
 import { accountLabel, type PushKind } from './notificationRules';
 
 const KIND_ROWS = [
@@ -37,7 +37,7 @@ const ALWAYS_SCROLLBAR = (Platform.OS === 'web' ? { overflowY: 'scroll' } : {}) 
 export const NotificationSetting = observer(function NotificationSetting() {
   const stores = useStores();
   const { languageStore } = stores;
-  const [state] = useState(() => new NotificationSettingState(stores));
+  const [state] = useState(() => new NotificationSettingLogic(stores));
   const saveGuard = useGuardedAction(state.save);
   const { width } = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(0);

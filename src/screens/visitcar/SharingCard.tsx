@@ -6,11 +6,11 @@ import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, TouchSwitch, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { VISIT_CAR_REGISTER } from '../../language';
-import type { ReservationFormModel } from './ReservationFormModel';
+import type { VisitCarRegisterLogic } from './visitCarRegisterLogic';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 
 /** The household's other accounts, each with a switch: on shares the car's entry notices. */
-export const SharingCard = observer(function SharingCard({ model }: { model: ReservationFormModel }) {
+export const SharingCard = observer(function SharingCard({ model }: { model: VisitCarRegisterLogic }) {
   const { languageStore } = useStores();
   const size = useTextSize(NORMAL);
   // Each switch is named by its row's owner and car, which the browser reads through these ids.

@@ -15,7 +15,7 @@ import {
   useTextSize,
 } from '../../components';
 import { VERY_SMALL } from '../../constants/fontSize';
-import { siteZoneText } from '../../constants/siteTime';
+import { siteZoneText } from '../../models/siteTime';
 import { useGuardedAction } from '../../components/actionGuard';
 import { VISIT_CAR_HISTORY_DETAIL, VISIT_CAR_REGISTER } from '../../language';
 import type { ScriptKey } from '../../language';
@@ -25,7 +25,7 @@ import { NORMAL } from '../../constants';
 import { captionWidth } from '../../components/fitWord';
 import { CustomModalDatepicker } from './CustomModalDatepicker';
 import { RecentCarsDialogBody } from './RecentCarsDialog';
-import { ReservationFormModel } from './ReservationFormModel';
+import { VisitCarRegisterLogic } from './visitCarRegisterLogic';
 import {
   checkPeriod,
   clampNote,
@@ -58,7 +58,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     styles.rowButton,
     { flexBasis: Math.max(140, Math.round(captionWidth(caption, captionSize) + BUTTON_INSET)) },
   ];
-  const [model] = useState(() => new ReservationFormModel(stores));
+  const [model] = useState(() => new VisitCarRegisterLogic(stores));
   const reservation: VisitCarModel | undefined = (route.params as { visitCar?: VisitCarModel } | undefined)?.visitCar;
   const text = useCallback((key: ScriptKey<typeof VISIT_CAR_REGISTER>) => String(languageStore.getScript(VISIT_CAR_REGISTER, key)), [languageStore]);
   const required = useCallback(

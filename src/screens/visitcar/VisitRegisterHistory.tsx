@@ -19,7 +19,7 @@ import { VISIT_REGISTER_HISTORY } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGuardedAction } from '../../components/actionGuard';
-import { ReservationHistoryModel } from './ReservationHistoryModel';
+import { VisitRegisterHistoryLogic } from './visitRegisterHistoryLogic';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 import { SHARE_DIALOG_ID, ShareReservationBody } from './ShareReservationDialog';
 import { VisitCarRegisterItem, type MissingTimeTexts } from './VisitCarRegisterItem';
@@ -44,7 +44,7 @@ const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCance
 export const VisitRegisterHistory = observer(function VisitRegisterHistory({ navigation }: ScreenProps<'VisitRegisterHistory'>) {
   const stores = useStores();
   const { languageStore, uiStore } = stores;
-  const [model] = useState(() => new ReservationHistoryModel(stores));
+  const [model] = useState(() => new VisitRegisterHistoryLogic(stores));
 
   useFocusEffect(
     useCallback(() => {

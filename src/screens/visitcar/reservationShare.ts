@@ -1,7 +1,7 @@
 import { DRAWER_MENU, VISIT_REGISTER_HISTORY, type ScriptKey } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
 import type { VisitCarModel } from '../../models/VisitCarModel';
-import { siteNow, siteZoneText } from '../../constants/siteTime';
+import { siteNow, siteZoneText } from '../../models/siteTime';
 import { toDayjs, toShownText } from './reservationRules';
 
 // What a resident sends a visitor about a reservation: where to come, which car was registered and

@@ -25,7 +25,7 @@ export interface PassageDetailOptions {
  * One passage on its detail screen: the record, its camera pictures, the site's exit-restriction
  * setting and the report and exit actions. Loads once; answers after the screen closed are dropped.
  */
-export class PassageDetailModel {
+export class PassageDetailLogic {
   record?: VisitCarHistory = undefined;
   images: string[] = [];
   setup?: SystemSetup = undefined;
@@ -40,7 +40,7 @@ export class PassageDetailModel {
     private readonly source: VisitCarHistory | undefined,
     private readonly options: PassageDetailOptions,
   ) {
-    makeAutoObservable<PassageDetailModel, 'stores' | 'source' | 'options' | 'generation' | 'acting'>(
+    makeAutoObservable<PassageDetailLogic, 'stores' | 'source' | 'options' | 'generation' | 'acting'>(
       this,
       {
         record: observableRef,

@@ -28,7 +28,7 @@ import {
 type SettingStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore'>;
 
 /** What the notification settings screen edits, for as long as the screen lives. */
-export class NotificationSettingState {
+export class NotificationSettingLogic {
   /** Absent until built; never built while the notification permission is refused. */
   pushObject?: PushObject = undefined;
   /** The kinds edited while no push object exists (the permission was refused). */
@@ -42,7 +42,7 @@ export class NotificationSettingState {
   private ticket = 0;
 
   constructor(private readonly stores: SettingStores) {
-    makeAutoObservable<NotificationSettingState, 'stores' | 'ticket'>(
+    makeAutoObservable<NotificationSettingLogic, 'stores' | 'ticket'>(
       this,
       { stores: false, ticket: false, pushObject: observableRef, myCars: observableRef, otherCars: observableRef, sharingIds: observableRef },
       { autoBind: true },

@@ -1,6 +1,6 @@
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
-import type { StoredCredential } from '../../constants';
+import type { StoredCredential } from '../../storage/storageKeys';
 import { isReported, messageOf } from '../../api/errors';
 import { isNetworkFailure } from '../../api/failureKinds';
 import { LOGIN, REST_CLIENT } from '../../language';

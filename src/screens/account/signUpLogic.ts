@@ -2,7 +2,7 @@ import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import { messageOf } from '../../api/errors';
 import type { SiteModel } from '../../models';
-import { toLocalServerAddress } from '../../stores/UserStore';
+import { toLocalServerAddress } from '../../api/localServerAddress';
 import { LOGIN, SIGN_UP, type ScriptKey } from '../../language';
 import { failureToastText, loadFailedText } from '../../language/failureText';
 

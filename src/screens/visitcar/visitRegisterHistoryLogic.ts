@@ -12,7 +12,7 @@ import { LoadState } from '../../stores/LoadState';
 type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore'>;
 
 /** The reservation history's list: replaced by each answer, kept when a load fails. */
-export class ReservationHistoryModel {
+export class VisitRegisterHistoryLogic {
   list: VisitCarModel[] = [];
   /** Whether a list was received in this screen's life. */
   received = false;
@@ -26,7 +26,7 @@ export class ReservationHistoryModel {
 
   constructor(private readonly stores: HistoryStores) {
     this.state = new LoadState(() => stores.userStore.kept.readList('reservations'));
-    makeAutoObservable<ReservationHistoryModel, 'stores' | 'ticket' | 'removing'>(
+    makeAutoObservable<VisitRegisterHistoryLogic, 'stores' | 'ticket' | 'removing'>(
       this,
       { stores: false, list: observableRef, state: false, ticket: false, removing: false },
       { autoBind: true },
