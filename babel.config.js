@@ -2,6 +2,6 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: ['./scripts/babel-strip-debug-log', './scripts/babel-const-exports'],
+    plugins: ['./scripts/babel-strip-debug-log'],
   };
 };

@@ -17,13 +17,12 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 const publicEnvKey = createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
-// Nor on the code of our own Babel plugins (babel.config.js): an edited plugin must not meet
+// Nor on the code of our own Babel plugin (babel.config.js): an edited plugin must not meet
 // code that its previous version transformed.
-const plugins = createHash('sha256');
-for (const file of ['babel-strip-debug-log.js', 'babel-const-exports.js']) {
-  plugins.update(fs.readFileSync(path.join(__dirname, 'scripts', file)));
-}
-const pluginsKey = plugins.digest('hex').slice(0, 16);
+const pluginsKey = createHash('sha256')
+  .update(fs.readFileSync(path.join(__dirname, 'scripts', 'babel-strip-debug-log.js')))
+  .digest('hex')
+  .slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey}`, `babel-plugins-${pluginsKey}`]
   .filter(Boolean)
   .join(':');

@@ -3,17 +3,17 @@
 // over a kilobyte of the gzipped web download. Applies only where the bundler says it builds
 // for release (caller.isDev === false); development builds and the tests keep every call.
 //
-// Only calls of `log` imported from src/platform/log or src/app/log are touched; each becomes
+// Only calls of `log` imported from src/platform/log are touched; each becomes
 // `void 0` (log returns nothing), and the names of that import left without references go
 // too, so the logger module itself stays out of the bundle when nothing else needs it.
 const path = require('node:path');
 
-const LOGGERS = ['platform/log', 'app/log'].map((file) => path.resolve(__dirname, '..', 'src', file));
+const LOGGER = path.resolve(__dirname, '..', 'src', 'platform', 'log');
 
 function importsLogger(filename, source) {
   if (!filename || !source.startsWith('.')) return false;
   const target = path.resolve(path.dirname(filename), source).replace(/\.(ts|tsx|js)$/, '');
-  return LOGGERS.includes(target);
+  return target === LOGGER;
 }
 
 module.exports = function stripDebugLog({ types: t }) {

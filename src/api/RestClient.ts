@@ -2,7 +2,6 @@ import { settings } from '../constants/settings';
 import { log } from '../platform/log';
 import { markReported, toError } from './errors';
 import { markNetworkFailure } from './networkFailure';
-import { TOAST_NETWORK_FAILED, TOAST_REQUEST_TIMEOUT } from '../language/keys';
 import type { ApiEnvelope } from '../models/types';
 
 /** How long a request may stay unanswered before it is given up. */
@@ -51,7 +50,7 @@ export interface Exchange {
 }
 
 /** The notices the client itself shows: a request that failed or timed out. */
-export type ClientNotice = typeof TOAST_NETWORK_FAILED | typeof TOAST_REQUEST_TIMEOUT;
+export type ClientNotice = 'TOAST_NETWORK_FAILED' | 'TOAST_REQUEST_TIMEOUT';
 
 /** Where the client's notices go; the root store hands one in when it builds the stores. */
 export type NoticeSink = (notice: ClientNotice) => void;
@@ -183,7 +182,7 @@ export class RestClient {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        this.showNotice(TOAST_REQUEST_TIMEOUT);
+        this.showNotice('TOAST_REQUEST_TIMEOUT');
         controller.abort();
         reject(new RequestTimeoutError(method));
       }, REQUEST_TIMEOUT_MS);
@@ -207,7 +206,7 @@ export class RestClient {
     } catch (error) {
       // A request that failed on its own (no connection, a body that is not
       // JSON) says so at once; the time-out notice was shown by the timer.
-      if (!timedOut) this.showNotice(TOAST_NETWORK_FAILED);
+      if (!timedOut) this.showNotice('TOAST_NETWORK_FAILED');
       const failure = markReported(toError(error));
       // A body that is not JSON came from a server; anything else never got an answer.
       throw error instanceof SyntaxError ? failure : markNetworkFailure(failure);
@@ -216,7 +215,7 @@ export class RestClient {
     }
 
     if (isEmptyAnswer(parsed)) {
-      this.showNotice(TOAST_NETWORK_FAILED);
+      this.showNotice('TOAST_NETWORK_FAILED');
       log('EMPTY RESPONSE', parsed);
     }
     return { status, body: parsed };

@@ -23,9 +23,10 @@ import {
 } from '../models/schemas';
 import { UserModel } from '../models/UserModel';
 import { BaseRepository } from './BaseRepository';
+import type { Method } from './RestClient';
 import { RequestFailure, TooManyRequestsError, unwrap, withMessage, type RequestResult } from './errors';
 import { pathSegment } from './pathSegment';
-import type { AnswerSchema } from './request';
+import type { AnswerSchema, SendOptions } from './request';
 
 /** What the cloud answers a sign-in with; `token` is a JSON Web Token. */
 export interface SignInData {
@@ -71,6 +72,19 @@ const storedPushListSchema = z.array(z.looseObject({}));
 const announcementsSchema = envelopeOf(z.looseObject({ contents: z.array(z.looseObject({})).nullish() }));
 const setupSchema = envelopeOf(z.looseObject({ systemSetup: z.looseObject({}).nullish() }));
 
+/** Where a request goes; see `request`. */
+interface Target {
+  route: string;
+  at?: string;
+  ids?: readonly Id[];
+  /** The request's name in failures and logs when the route alone would not say it. */
+  name?: string;
+}
+
+const USER = (userId: Id): Target => ({ route: '/users', ids: [userId], name: '/users/{userId}' });
+const SHARE_GROUP_ROUTE = '/local/api/share/registcar';
+const PUSH_ROUTE = '/noti2/push';
+
 /** Sign-in, account, lookup, check and push requests of the user store. */
 export class UserRepository extends BaseRepository<UserModel> {
   constructor() {
@@ -82,16 +96,25 @@ export class UserRepository extends BaseRepository<UserModel> {
     this.client.setAccessToken(token);
   }
 
+  /**
+   * The one way this repository makes a request. `route` names it in failures and logs; `at` is
+   * a site server's address (the cloud's is the client's own), and `ids` follow the route as
+   * path segments, each percent-encoded.
+   */
+  private request<T>(method: Method, target: Target, schema: AnswerSchema<T>, options: SendOptions = {}): Promise<RequestResult<T>> {
+    const ids = (target.ids ?? []).map((id) => `/${pathSegment(id)}`).join('');
+    return this.send(method, `${target.at ?? ''}${target.route}${ids}`, schema, options, target.name ?? target.route);
+  }
+
   /** The `data` of a GET, or the failure thrown (carrying the server's message). */
-  private async getData<D>(address: string, path: string, schema: AnswerSchema<unknown> = anyDataSchema, params?: Record<string, unknown>): Promise<D | undefined> {
-    const answer = unwrap(await this.send('GET', address, schema, params ? { params } : {}, path));
+  private async getData<D>(target: Target, schema: AnswerSchema<unknown> = anyDataSchema, params?: Record<string, unknown>): Promise<D | undefined> {
+    const answer = unwrap(await this.request('GET', target, schema, params ? { params } : {}));
     return ((answer as { data?: unknown }).data ?? undefined) as D | undefined;
   }
 
   /** The cloud's token claims; nothing when the cloud refuses the credentials (the sign-in screen says so). */
   async signIn(credential: SignInCredential): Promise<SignInData | undefined> {
-    const path = '/users/signin2';
-    const result = await this.send('POST', path, envelopeOf(tokenDataSchema), {
+    const result = await this.request('POST', { route: '/users/signin2' }, envelopeOf(tokenDataSchema), {
       body: { loginId: credential.loginId, loginPassword: credential.loginPassword },
     });
     if (result instanceof RequestFailure && result.isRefusal) {
@@ -109,36 +132,34 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   async getUserTokenFromLocalServer(body: LocalServerSignInBody, address: string): Promise<{ token: string } | undefined> {
-    const path = '/local/api/login/cloud';
-    const answer = unwrap(await this.send('POST', `${address}${path}`, envelopeOf(tokenDataSchema), { body }, path));
+    const target = { at: address, route: '/local/api/login/cloud' };
+    const answer = unwrap(await this.request('POST', target, envelopeOf(tokenDataSchema), { body }));
     return answer.data ?? undefined;
   }
 
   async getUserInformation(userId: Id): Promise<RawRecord | undefined> {
-    const data = await this.getData<RawRecord>(`/users/${pathSegment(userId)}`, '/users/{userId}', envelopeOf(userRecordSchema));
+    const data = await this.getData<RawRecord>(USER(userId), envelopeOf(userRecordSchema));
     log('getUserInformation', data);
     return data;
   }
 
   async findDongHo(userId: Id, address: string): Promise<DongHo | undefined> {
-    const path = '/local/api/cloud/registcar/getDongHo';
-    const data = await this.getData<DongHo>(`${address}${path}/${pathSegment(userId)}`, path, envelopeOf(dongHoSchema));
+    const target = { at: address, route: '/local/api/cloud/registcar/getDongHo', ids: [userId] };
+    const data = await this.getData<DongHo>(target, envelopeOf(dongHoSchema));
     log('FindDongHo', data);
     return data;
   }
 
   /** A new account; its `data`, or the failure (a refusal such as a taken e-mail included). */
   signUp(form: Record<string, unknown>): Promise<RequestResult<unknown>> {
-    const path = '/users/signup';
-    return this.send('POST', path, anyDataSchema, { body: form }).then((result) =>
+    return this.request('POST', { route: '/users/signup' }, anyDataSchema, { body: form }).then((result) =>
       result instanceof RequestFailure ? result : result.data,
     );
   }
 
   /** The e-mail address travels as one path segment, so it is percent-encoded. */
   async findPassword(email: string): Promise<string | undefined> {
-    const path = '/users/findPassword';
-    const result = await this.send('GET', `${path}/${encodeURIComponent(email)}`, anyDataSchema, {}, path);
+    const result = await this.request('GET', { route: '/users/findPassword', ids: [email] }, anyDataSchema);
     // a refusal for now is not "no such e-mail": the screen asks to try again later
     if (result instanceof RequestFailure && (result.status === 429 || result.code === 'TOO_MANY_REQUESTS')) {
       throw new TooManyRequestsError(result.message ?? 'Too many requests');
@@ -150,87 +171,82 @@ export class UserRepository extends BaseRepository<UserModel> {
 
   /** The whole answer, or the failure: a refused current password (400 "not match") included. */
   changePassword(userId: Id, prevPassword: string, password: string): Promise<RequestResult<ApiEnvelope>> {
-    return this.send('PUT', `/users/password2/${pathSegment(userId)}`, anyDataSchema, { body: { prevPassword, password } }, '/users/password2');
+    const target = { route: '/users/password2', ids: [userId] };
+    return this.request('PUT', target, anyDataSchema, { body: { prevPassword, password } });
   }
 
   changeKioskPassword(carNo: string | undefined, kioskPassword: string, address: string): Promise<RequestResult<ApiEnvelope>> {
-    const path = '/local/api/cloud/registcar/kioskpassword';
-    return this.send('PUT', `${address}${path}`, anyDataSchema, { body: { carNo, kioskPassword } }, path);
+    const target = { at: address, route: '/local/api/cloud/registcar/kioskpassword' };
+    return this.request('PUT', target, anyDataSchema, { body: { carNo, kioskPassword } });
   }
 
   deleteUser(userId: Id): Promise<RequestResult<ApiEnvelope>> {
-    return this.send('DELETE', `/users/${pathSegment(userId)}`, anyDataSchema, {}, '/users/{userId}');
+    return this.request('DELETE', USER(userId), anyDataSchema);
   }
 
   async checkIsUserRegistedInCloud(carNo: string, siteCode: string): Promise<boolean | undefined> {
-    return this.getData<boolean>(`/users/exist2/${pathSegment(carNo)}/siteCode/${pathSegment(siteCode)}`, '/users/exist2');
+    return this.getData<boolean>({ route: '/users/exist2', ids: [carNo, 'siteCode', siteCode] });
   }
 
   async getIsRegistCarsByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
-    const path = '/local/api/cloud/registcar/exist';
-    return this.getData<boolean>(`${address}${path}/${pathSegment(carNo)}`, path);
+    return this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/exist', ids: [carNo] });
   }
 
   async getIsRegistCarsByUserId(userId: Id, address: string): Promise<boolean | undefined> {
-    const path = '/local/api/cloud/registcar/exist/appUserId';
-    return this.getData<boolean>(`${address}${path}/${pathSegment(userId)}`, path);
+    return this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/exist/appUserId', ids: [userId] });
   }
 
   async getIsDeletedCarsByUserId(userId: Id, address: string): Promise<boolean | undefined> {
-    const path = '/local/api/cloud/registcar/deleted';
-    return this.getData<boolean>(`${address}${path}/${pathSegment(userId)}`, path);
+    return this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/deleted', ids: [userId] });
   }
 
   async getSystemSetup(address: string): Promise<SystemSetup | undefined> {
-    const path = '/local/api/setup';
-    const data = await this.getData<{ systemSetup?: SystemSetup | null }>(`${address}${path}`, path, setupSchema);
+    const data = await this.getData<{ systemSetup?: SystemSetup | null }>({ at: address, route: '/local/api/setup' }, setupSchema);
     return data?.systemSetup ?? undefined;
   }
 
   async getRegistCarShareGroup(registCarId: Id, address: string): Promise<RegistCarShareGroupAnswer> {
-    const path = '/local/api/share/registcar';
-    const answer = unwrap(await this.send('GET', `${address}${path}/${pathSegment(registCarId)}`, shareGroupAnswerSchema, {}, path));
+    const target = { at: address, route: SHARE_GROUP_ROUTE, ids: [registCarId] };
+    const answer = unwrap(await this.request('GET', target, shareGroupAnswerSchema));
     return answer as RegistCarShareGroupAnswer;
   }
 
   /** The new group's `data`, or the failure (a refusal included). */
   async setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): Promise<RequestResult<ShareGroupData | undefined>> {
-    const path = '/local/api/share/registcar';
-    const result = await this.send('PUT', `${address}${path}`, anyDataSchema, { body: { registCarId, appUserIds } }, path);
+    const target = { at: address, route: SHARE_GROUP_ROUTE };
+    const result = await this.request('PUT', target, anyDataSchema, { body: { registCarId, appUserIds } });
     return result instanceof RequestFailure ? result : ((result.data ?? undefined) as ShareGroupData | undefined);
   }
 
   /** The home page's answer as it comes; the store builds the record. */
   async getHomepage(address: string, params: Record<string, unknown>): Promise<RawRecord | undefined> {
-    const path = '/local/api/cloud/registcar/getHomepage';
-    return this.getData<RawRecord>(`${address}${path}`, path, envelopeOf(homeDataSchema), params);
+    const target = { at: address, route: '/local/api/cloud/registcar/getHomepage' };
+    return this.getData<RawRecord>(target, envelopeOf(homeDataSchema), params);
   }
 
   /** The site's announcements, as the answer's `data.contents`. */
   async getNotices(siteCode: string): Promise<Announcement[]> {
-    const data = await this.getData<{ contents?: Announcement[] | null }>('/notice', '/notice', announcementsSchema, { siteCode });
+    const data = await this.getData<{ contents?: Announcement[] | null }>({ route: '/notice' }, announcementsSchema, { siteCode });
     const contents = data?.contents;
     return Array.isArray(contents) ? contents : [];
   }
 
   async verifyCarNo(carNo: string, address: string): Promise<boolean | undefined> {
-    const path = '/local/api/cloud/registcar/exist';
-    const data = await this.getData<boolean>(`${address}${path}/${pathSegment(carNo)}`, path);
+    const data = await this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/exist', ids: [carNo] });
     log('VerifyCarNo', data);
     return data;
   }
 
   async verifyCarNoAppPermission(carNo: string, address: string): Promise<CarAppPermission | undefined> {
-    const path = '/local/api/cloud/registcar/exist/app';
-    const data = await this.getData<CarAppPermission>(`${address}${path}/${pathSegment(carNo)}`, path);
+    const target = { at: address, route: '/local/api/cloud/registcar/exist/app', ids: [carNo] };
+    const data = await this.getData<CarAppPermission>(target);
     log('verifyCarNoAppPermission', data);
     return data;
   }
 
   async getIsWarningCarByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
     log('getIsWarningCarByCarNo url', address);
-    const path = '/local/api/cloud/registcar/warning/exist';
-    const data = await this.getData<boolean>(`${address}${path}/${pathSegment(carNo)}`, path);
+    const data = await this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/warning/exist', ids: [carNo] });
     log('getIsWarningCarByCarNo', data);
     return data;
   }
@@ -238,23 +254,23 @@ export class UserRepository extends BaseRepository<UserModel> {
   // Push objects on the site's notification server.
 
   async updatePushObject(pushObject: PushObject, address: string): Promise<ApiEnvelope> {
-    return unwrap(await this.send('PUT', `${address}/noti2/push`, anyDataSchema, { body: pushObject }, '/noti2/push'));
+    return unwrap(await this.request('PUT', { at: address, route: PUSH_ROUTE }, anyDataSchema, { body: pushObject }));
   }
 
   /** The device's stored push objects (a bare list, no envelope). */
   async getPushObject(query: { deviceId: string }, address: string): Promise<StoredPushObject[] | undefined> {
-    const list = unwrap(await this.send('GET', `${address}/noti2/push`, storedPushListSchema, { params: { deviceId: query.deviceId } }, '/noti2/push'));
+    const params = { deviceId: query.deviceId };
+    const list = unwrap(await this.request('GET', { at: address, route: PUSH_ROUTE }, storedPushListSchema, { params }));
     return list as StoredPushObject[];
   }
 
   async removePushObject(pushObject: PushObject, address: string): Promise<ApiEnvelope> {
-    return unwrap(await this.send('DELETE', `${address}/noti2/push`, anyDataSchema, { body: pushObject }, '/noti2/push'));
+    return unwrap(await this.request('DELETE', { at: address, route: PUSH_ROUTE }, anyDataSchema, { body: pushObject }));
   }
 
   /** The account's notice kinds; without kinds (never read) the field is left out. */
   updateNoticeSetup(appUserId: Id | undefined, noticeSetup: string | undefined, address: string): Promise<RequestResult<ApiEnvelope>> {
-    const path = '/local/api/registcar/noticeSetupUpdate';
     const body = noticeSetup === undefined ? { appUserId } : { appUserId, noticeSetup };
-    return this.send('PUT', `${address}${path}`, anyDataSchema, { body }, path);
+    return this.request('PUT', { at: address, route: '/local/api/registcar/noticeSetupUpdate' }, anyDataSchema, { body });
   }
 }

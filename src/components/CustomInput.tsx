@@ -5,7 +5,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useController, type FieldValues, type Path, type UseFormReturn } from 'react-hook-form';
 
 import { NORMAL, VERY_SMALL } from '../constants';
-import { getErrorText } from '../constants/getErrorText';
+import { getErrorText } from './getErrorText';
 import { Colors } from './Colors';
 import { captionWidth, REGULAR_LATIN_EM } from './fitWord';
 import { touchHeight } from './touchArea';

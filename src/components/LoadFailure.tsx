@@ -5,13 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isNetworkFailure, serverMessageOf } from '../api/failureKinds';
 import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../constants';
-import {
-  BUTTON_RETRY,
-  REST_CLIENT,
-  TEXT_LOAD_FAILED,
-  TEXT_OFFLINE_KEPT_DATA,
-  TOAST_NETWORK_FAILED,
-} from '../language/keys';
+import { REST_CLIENT } from '../language/keys';
 import type { LanguageStore } from '../stores/LanguageStore';
 import { Colors } from './Colors';
 import { CustomButton } from './CustomButton';
@@ -26,14 +20,14 @@ type Script = Pick<LanguageStore, 'getScript'>;
  * fetch") are never shown.
  */
 export function loadFailureText(failure: unknown, language: Script, screenText?: string): string {
-  if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
-  return serverMessageOf(failure) ?? screenText ?? String(language.getScript(REST_CLIENT, TEXT_LOAD_FAILED));
+  if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, 'TOAST_NETWORK_FAILED'));
+  return serverMessageOf(failure) ?? screenText ?? String(language.getScript(REST_CLIENT, 'TEXT_LOAD_FAILED'));
 }
 
 /** "Offline; the information received at …" in the screen's language. */
 export function offlineNoticeText(receivedAt: Date, language: Script): string {
   const time = dayjs(receivedAt).format(DATE_FORMAT_INCLUE_TIME);
-  return String(language.getScript(REST_CLIENT, TEXT_OFFLINE_KEPT_DATA)).replace('{time}', time);
+  return String(language.getScript(REST_CLIENT, 'TEXT_OFFLINE_KEPT_DATA')).replace('{time}', time);
 }
 
 export interface LoadFailureProps {
@@ -46,7 +40,7 @@ export interface LoadFailureProps {
 /** A failed load: what went wrong and a button that loads again. Never the empty-list text. */
 export const LoadFailure = observer(function LoadFailure({ message, onRetry, language, testID = 'load-failure' }: LoadFailureProps) {
   const size = useTextSize(NORMAL);
-  const retry = String(language.getScript(REST_CLIENT, BUTTON_RETRY));
+  const retry = String(language.getScript(REST_CLIENT, 'BUTTON_RETRY'));
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <View style={styles.row}>
@@ -70,7 +64,7 @@ export interface OfflineNoticeProps {
 /** Above data kept from before: the app is offline, and when the data shown was received. */
 export const OfflineNotice = observer(function OfflineNotice({ receivedAt, onRetry, language, testID = 'offline-notice' }: OfflineNoticeProps) {
   const size = useTextSize(SMALL);
-  const retry = String(language.getScript(REST_CLIENT, BUTTON_RETRY));
+  const retry = String(language.getScript(REST_CLIENT, 'BUTTON_RETRY'));
   return (
     <View style={styles.notice} testID={testID} accessibilityRole="alert">
       <MaterialCommunityIcons name="wifi-off" size={size * 1.3} color={Colors.white} style={styles.icon} />

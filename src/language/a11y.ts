@@ -14,8 +14,6 @@ const ko = {
   CLOSE: '닫기',
   DISMISS: '창 닫기',
   LOADING: '불러오는 중',
-  // home
-
   // reservation form and history
   EDIT_RESERVATION: '예약 수정',
   DELETE_RESERVATION: '예약 삭제',
@@ -23,24 +21,17 @@ const ko = {
   PICKER_DATE: '날짜',
   PICKER_HOUR: '시',
   PICKER_MINUTE: '분',
-
   // entry/exit lists and detail
   PASSAGE_PICTURE: '출입 사진',
-
   // account screens
   SITE_SEARCH: '건물 검색',
   SITE_LIST_OPEN: '건물 목록 열기',
   SITE_LIST_CLOSE: '건물 목록 닫기',
   FONT_SIZE_DOWN: '글자 작게',
   FONT_SIZE_UP: '글자 크게',
-
-  // notification settings
-
   // help
   HELP_PAGE: '고객센터 도움말 페이지',
   HELP_PAGE_LOADING: '도움말 페이지를 불러오는 중',
-  // announcements
-
 } as const;
 
 export type A11yKey = keyof typeof ko;
@@ -54,8 +45,6 @@ const en: Record<A11yKey, string> = {
   CLOSE: 'Close',
   DISMISS: 'Dismiss',
   LOADING: 'Loading',
-  // home
-
   // reservation form and history
   EDIT_RESERVATION: 'Edit reservation',
   DELETE_RESERVATION: 'Delete reservation',
@@ -63,24 +52,17 @@ const en: Record<A11yKey, string> = {
   PICKER_DATE: 'date',
   PICKER_HOUR: 'hour',
   PICKER_MINUTE: 'minute',
-
   // entry/exit lists and detail
   PASSAGE_PICTURE: 'Gate picture',
-
   // account screens
   SITE_SEARCH: 'Search buildings',
   SITE_LIST_OPEN: 'Open the list of buildings',
   SITE_LIST_CLOSE: 'Close the list of buildings',
   FONT_SIZE_DOWN: 'Smaller text',
   FONT_SIZE_UP: 'Larger text',
-
-  // notification settings
-
   // help
   HELP_PAGE: 'Help desk page',
   HELP_PAGE_LOADING: 'Loading the help page',
-  // announcements
-
 };
 
 export const A11Y_LABELS: Readonly<Record<LanguageName, Readonly<Record<A11yKey, string>>>> = {

@@ -1,10 +1,10 @@
 import { isReported, RequestFailure } from '../api/errors';
 import { isNetworkFailure, serverMessageOf } from '../api/failureKinds';
-import { REST_CLIENT, TEXT_LOAD_FAILED, TOAST_NETWORK_FAILED } from './keys';
+import { REST_CLIENT } from './keys';
 import type { LanguageName } from './types';
 
 interface Script {
-  getScript(section: typeof REST_CLIENT, key: typeof TOAST_NETWORK_FAILED): unknown;
+  getScript(section: typeof REST_CLIENT, key: 'TOAST_NETWORK_FAILED'): unknown;
   currentLanguage?: LanguageName;
 }
 
@@ -15,7 +15,7 @@ interface Script {
  * or the app's own notes on an answer it could not read.
  */
 export function failureReason(failure: unknown, language: Script): string {
-  if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
+  if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, 'TOAST_NETWORK_FAILED'));
   // A refusal in the server's own words (its message, else its code); an unreadable answer has none.
   if (failure instanceof RequestFailure) return serverMessageOf(failure) ?? (failure.isRefusal ? (failure.code ?? '') : '');
   // Any other failure's words are the app's own notes for its log (or a library's), not the resident's.
@@ -38,6 +38,6 @@ export function failureToastText(failure: unknown, language: Script, otherwise =
 }
 
 /** The plain "could not load" text, for a load whose failure has no words of its own. */
-export function loadFailedText(language: { getScript(section: typeof REST_CLIENT, key: typeof TEXT_LOAD_FAILED): unknown }): string {
-  return String(language.getScript(REST_CLIENT, TEXT_LOAD_FAILED));
+export function loadFailedText(language: { getScript(section: typeof REST_CLIENT, key: 'TEXT_LOAD_FAILED'): unknown }): string {
+  return String(language.getScript(REST_CLIENT, 'TEXT_LOAD_FAILED'));
 }

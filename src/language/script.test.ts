@@ -3,17 +3,13 @@ import {
   APPLICATION,
   DRAWER_MENU,
   ENGLISH,
-  FAQ,
   HOME,
   KOREAN,
   LANGUAGES,
   lookupScript,
   SCRIPT,
   SECTIONS,
-  TIME_MONTH,
-  TIME_YEAR,
   type LanguageName,
-  type ScriptKey,
   type SectionName,
 } from './index';
 
@@ -54,12 +50,12 @@ describe('script table shape', () => {
 
   it.each(LANGUAGES)('every %s entry is a text, except the English month list', (language) => {
     for (const { section, key, value } of entriesOf(language)) {
-      if (language === ENGLISH && section === HOME && key === TIME_MONTH) {
+      if (language === ENGLISH && section === HOME && key === 'TIME_MONTH') {
         expect(Array.isArray(value)).toBe(true);
       } else {
         expect([section, key, typeof value]).toEqual([section, key, 'string']);
         // English writes a year as the bare number: its year suffix is the one text left empty.
-        const mayBeEmpty = language === ENGLISH && section === HOME && key === TIME_YEAR;
+        const mayBeEmpty = language === ENGLISH && section === HOME && key === 'TIME_YEAR';
         if (!mayBeEmpty) expect([section, key, String(value).trim() === '']).toEqual([section, key, false]);
       }
     }
@@ -86,43 +82,11 @@ describe('script table shape', () => {
   });
 });
 
-// The constants are declared by hand and valued from the Korean table: a declared name the
-// table lacks would compile and be undefined at run time, a name missing from the declarations
-// could not be imported. Either fails this file's type check.
-type TableName = LanguageName | SectionName | { [S in SectionName]: ScriptKey<S> }[SectionName];
-type DeclaredName = keyof typeof keys;
-const declaredAreTableNames: [DeclaredName] extends [TableName]
-  ? [TableName] extends [DeclaredName]
-    ? true
-    : 'a table name is not declared'
-  : 'a declared name is not in the table' = true;
-
-describe('key-name constants', () => {
-  const constants = Object.entries(keys);
-  const tableKeys = new Set(SECTIONS.flatMap((section) => Object.keys(SCRIPT.KOREAN[section])));
-
-  it('each carries its own name as value', () => {
-    expect(declaredAreTableNames).toBe(true);
+describe('name constants', () => {
+  it('are the languages and the sections, each carrying its own name as value', () => {
+    const constants = Object.entries(keys);
     for (const [name, value] of constants) expect(value).toBe(name);
-  });
-
-  it('cover the languages, the sections and every key of the table, some names being both section and key', () => {
-    const names = new Set(constants.map(([name]) => name));
-    expect(names).toEqual(new Set([...LANGUAGES, ...SECTIONS, ...tableKeys]));
-    expect(SECTIONS.filter((section) => tableKeys.has(section)).sort()).toEqual(
-      [
-        'ANNOUNCEMENT',
-        'FAQ_SECTION',
-        'HOME',
-        'NOTIFICATION_SETTING',
-        'PASSWORD',
-        'PERSONAL_SETTING',
-        'SIGN_UP',
-        'VISIT_CAR_HISTORY',
-        'VISIT_CAR_REGISTER',
-        'VISIT_REGISTER_HISTORY',
-      ].sort(),
-    );
+    expect(new Set(constants.map(([name]) => name))).toEqual(new Set([...LANGUAGES, ...SECTIONS]));
   });
 });
 
@@ -216,7 +180,7 @@ describe('texts are kept letter for letter', () => {
 describe('lookupScript', () => {
   it.each(LANGUAGES)('finds nothing for a key the section lacks (%s)', (language) => {
     // @ts-expect-error APPLICATION has FAQ_SECTION, not FAQ
-    expect(lookupScript(language, APPLICATION, FAQ)).toBeUndefined();
+    expect(lookupScript(language, APPLICATION, 'FAQ')).toBeUndefined();
     // @ts-expect-error not a key of any section
     expect(lookupScript(language, DRAWER_MENU, 'NOT_A_KEY')).toBeUndefined();
   });
@@ -227,12 +191,12 @@ describe('lookupScript', () => {
       // @ts-expect-error deliberately untyped key
       expect(lookupScript(KOREAN, HOME, name)).toBeUndefined();
       // @ts-expect-error deliberately untyped section
-      expect(lookupScript(KOREAN, name, TIME_YEAR)).toBeUndefined();
+      expect(lookupScript(KOREAN, name, 'TIME_YEAR')).toBeUndefined();
     },
   );
 
   it('finds the entry of the language asked for', () => {
-    expect(lookupScript(KOREAN, DRAWER_MENU, keys.DONG)).toBe('동');
-    expect(lookupScript(ENGLISH, DRAWER_MENU, keys.DONG)).toBe(' Dong');
+    expect(lookupScript(KOREAN, DRAWER_MENU, 'DONG')).toBe('동');
+    expect(lookupScript(ENGLISH, DRAWER_MENU, 'DONG')).toBe(' Dong');
   });
 });

@@ -8,7 +8,7 @@ import { CustomButton } from '../components/CustomButton';
 import { Typography } from '../components/Typography';
 import { useTextSize } from '../components/useTextSize';
 import { NORMAL } from '../constants';
-import { BUTTON_RETRY, FAQ_SECTION, REST_CLIENT, TOAST_NETWORK_FAILED } from '../language';
+import { FAQ_SECTION, REST_CLIENT } from '../language';
 
 /** A screen whose code comes in its own file, fetched on first use or ahead of it by `preload`. */
 export type ChunkScreen<P extends object> = ComponentType<P> & { preload: () => Promise<unknown> };
@@ -63,13 +63,13 @@ const ChunkFailed = observer(function ChunkFailed({ onRetry }: { onRetry: () => 
   return (
     <View style={styles.centre} testID="screen-chunk-failed">
       <Typography.Normal fontSize={textSize} style={styles.message} accessibilityRole="alert">
-        {languageStore.getScript(REST_CLIENT, TOAST_NETWORK_FAILED)}
+        {languageStore.getScript(REST_CLIENT, 'TOAST_NETWORK_FAILED')}
       </Typography.Normal>
       <CustomButton
         testID="screen-chunk-retry"
         mode="outlined"
         textColor={Colors.primary_1}
-        title={languageStore.getScript(FAQ_SECTION, BUTTON_RETRY)}
+        title={languageStore.getScript(FAQ_SECTION, 'BUTTON_RETRY')}
         onPress={onRetry}
       />
     </View>

@@ -3,13 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Stores } from '../app/RootStore';
-import {
-  LOCAL_STOARGE_USER_CREDENTIAL,
-  LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
-  LocalStorage,
-  overrideSettings,
-  settings,
-} from '../constants';
+import { overrideSettings, settings } from '../constants';
+import { LOCAL_STOARGE_USER_CREDENTIAL, LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW } from '../storage/storageKeys';
+import { LocalStorage } from '../storage/LocalStorage';
 import { ENGLISH } from '../language';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
 import { DEMO, DONG_HO, installFakeServers, LOCAL, SITE_NAME } from '../test/fakeServers';

@@ -1,7 +1,14 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../components/MaterialIcons';
@@ -13,21 +20,15 @@ import { Colors, Typography, useTextSize } from '../components';
 import { LARGE, NORMAL, SMALL, VERY_LARGE } from '../constants';
 import {
   ANNOUNCEMENT,
-  DONG,
   DRAWER_MENU,
-  FAQ,
-  HO,
   HOME,
-  LOGOUT,
   NOTIFICATION_SETTING,
   PERSONAL_SETTING,
   VISIT_CAR_HISTORY,
-  VISIT_CAR_HISTORY_WITH_DONGHO,
-  VISIT_CAR_HISTORY_WITH_HOUSEHOLD,
   VISIT_CAR_REGISTER,
   type ScriptKey,
 } from '../language';
-import { appVersionLine } from '../constants/appVersion';
+import { appVersionLine } from '../components/appVersion';
 
 // Shown as the site line before any sign-in has named a site.
 export const COMPANY_NAME = '베모르';
@@ -47,13 +48,13 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { key: 'Home', icon: 'home', label: HOME },
   { key: 'VisitCarRegister', icon: 'add', label: VISIT_CAR_REGISTER },
   { key: 'VisitRegisterHistory', icon: 'assignment', label: VISIT_CAR_HISTORY },
-  { key: 'VisitCarHistoryWithDongHo', icon: 'directions-car', label: VISIT_CAR_HISTORY_WITH_DONGHO },
-  { key: 'VisitCarHistoryWithHouseHold', icon: 'directions-car', label: VISIT_CAR_HISTORY_WITH_HOUSEHOLD },
+  { key: 'VisitCarHistoryWithDongHo', icon: 'directions-car', label: 'VISIT_CAR_HISTORY_WITH_DONGHO' },
+  { key: 'VisitCarHistoryWithHouseHold', icon: 'directions-car', label: 'VISIT_CAR_HISTORY_WITH_HOUSEHOLD' },
   { key: 'PersonalSetting', icon: 'account-circle', label: PERSONAL_SETTING },
   { key: 'NotificationSetting', icon: 'notifications', label: NOTIFICATION_SETTING },
-  { key: 'FAQ', icon: 'help', label: FAQ },
+  { key: 'FAQ', icon: 'help', label: 'FAQ' },
   { key: 'Announcement', icon: 'announcement', label: ANNOUNCEMENT },
-  { key: 'Logout', icon: 'exit-to-app', label: LOGOUT },
+  { key: 'Logout', icon: 'exit-to-app', label: 'LOGOUT' },
 ];
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -116,7 +117,7 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
         </Typography.Normal>
         {dongho && present(dongho.addressDong) && present(dongho.addressHo) && (
           <Typography.Normal testID="drawer-dong-ho" color={Colors.grey_7} fontSize={small}>
-            {`${dongho.addressDong}${text(DONG)} ${dongho.addressHo}${text(HO)}`}
+            {`${dongho.addressDong}${text('DONG')} ${dongho.addressHo}${text('HO')}`}
           </Typography.Normal>
         )}
         {present(user?.carNo) && (

@@ -10,8 +10,23 @@ import { SCRIPT } from '../language';
 import { ENGLISH, KOREAN } from '../language/keys';
 import { DRAWER_ROUTES, STACKS, type RouteTarget } from './routes';
 
-// Every route shows its stand-in, so the tree is tested apart from the screens.
-jest.mock('./screens', () => ({ SCREENS: {}, DRAWER_CONTENT: undefined }));
+// Every route shows a stand-in, so the tree is tested apart from the screens.
+jest.mock('./screens', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { STACKS: stacks } = jest.requireActual<typeof import('./routes')>('./routes');
+  const standIn = (name: string) => ({
+    component: function StandIn() {
+      return <View testID={`stand-in-${name}`} />;
+    },
+  });
+  const names = ['AuthLoading', ...stacks.flatMap((stack) => stack.screens.map((item) => item.name))];
+  return {
+    SCREENS: Object.fromEntries(names.map((name) => [name, standIn(name)])),
+    DRAWER_CONTENT: () => function NoMenu() {
+      return null;
+    },
+  };
+});
 
 const root = RootStore.Instance;
 const navigationStore = root.getNaviationStore();
@@ -47,7 +62,7 @@ beforeEach(() => {
 describe('route tree', () => {
   it('opens the drawer of eleven routes on Auth, its own header off, sliding in front from the left, 60% wide', async () => {
     render(<App />);
-    await screen.findByTestId('placeholder-SignIn');
+    await screen.findByTestId('stand-in-SignIn');
 
     expect(rootState().routeNames).toEqual([...DRAWER_ROUTES]);
     expect(currentRoute()).toEqual({ drawer: 'Auth', screen: 'SignIn' });
@@ -67,7 +82,7 @@ describe('route tree', () => {
 
   it.each(screens)('shows $name in route $route with its title and header buttons', async (item) => {
     render(<App />);
-    await screen.findByTestId('placeholder-SignIn');
+    await screen.findByTestId('stand-in-SignIn');
     // Second screens are pushed from their stack's first screen, as the app does.
     if (item.index > 0) go(item.first);
     go(item.name);
@@ -90,7 +105,7 @@ describe('route tree', () => {
 
   it('looks titles up in the language of the moment a route is opened', async () => {
     render(<App />);
-    await screen.findByTestId('placeholder-SignIn');
+    await screen.findByTestId('stand-in-SignIn');
     act(() => languageStore.setLanguage(ENGLISH));
     go('Announcement');
     expect(headerTitles()).toContain(SCRIPT.ENGLISH.APPLICATION.ANNOUNCEMENT_SECTION);
@@ -98,7 +113,7 @@ describe('route tree', () => {
 
   it('has white 50 by 50 header buttons: menu toggles the drawer, plus opens a new reservation', async () => {
     render(<App />);
-    await screen.findByTestId('placeholder-SignIn');
+    await screen.findByTestId('stand-in-SignIn');
     go('Home');
 
     const menu = screen.getByTestId('header-menu-button');
@@ -122,9 +137,9 @@ describe('route tree', () => {
 
   it('shows the auth-loading route bare, without a header', async () => {
     render(<App />);
-    await screen.findByTestId('placeholder-SignIn');
+    await screen.findByTestId('stand-in-SignIn');
     go('AuthLoading');
     expect(currentRoute().drawer).toBe('AuthLoading');
-    expect(screen.getByTestId('placeholder-AuthLoading')).toBeTruthy();
+    expect(screen.getByTestId('stand-in-AuthLoading')).toBeTruthy();
   });
 });

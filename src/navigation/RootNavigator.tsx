@@ -4,12 +4,11 @@ import { HeaderTitle } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useStores } from '../app/StoreContext';
 import { Colors } from '../components/Colors';
 import { Concealed } from '../components/Concealed';
-import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
 import { APPLICATION } from '../language';
 import type { LanguageStore } from '../stores/LanguageStore';
 import { BackButton, MenuButton, PlusButton } from './HeaderButtons';
@@ -21,11 +20,12 @@ import {
   SIGNED_OUT_ROUTES,
   STACKS,
   type DrawerRouteName,
-  type ScreenName,
   type StackDef,
   type StackScreenDef,
+  type StackScreenName,
 } from './routes';
-import { DRAWER_CONTENT, LAZY_SCREENS, SCREENS, type ScreenComponent } from './screens';
+import { DRAWER_CONTENT, SCREENS } from './screens';
+import type { ScreenComponent } from './screenTable';
 
 const Drawer = createDrawerNavigator();
 const Stack = createStackNavigator();
@@ -34,27 +34,6 @@ function titleOf(languageStore: LanguageStore, screen: StackScreenDef): string {
   if (!screen.titleKey) return '';
   const title = languageStore.getScript(APPLICATION, screen.titleKey);
   return typeof title === 'string' ? title : '';
-}
-
-/** Stands in for a screen that is not built yet: the route's title in the empty-data look. */
-function makePlaceholder(screen: StackScreenDef | undefined): ScreenComponent {
-  const Placeholder = observer(function Placeholder() {
-    const { languageStore } = useStores();
-    return (
-      <View style={styles.placeholder} testID={`placeholder-${screen?.name ?? 'AuthLoading'}`}>
-        <EmptyPlaceholder placeholder={screen ? titleOf(languageStore, screen) : undefined} />
-      </View>
-    );
-  });
-  return Placeholder;
-}
-
-type ScreenSource = { component: ScreenComponent } | { getComponent: () => ScreenComponent };
-
-function screenFor(screen: StackScreenDef): ScreenSource {
-  const load = LAZY_SCREENS?.[screen.name as ScreenName];
-  if (load) return { getComponent: load };
-  return { component: SCREENS[screen.name as ScreenName] ?? makePlaceholder(screen) };
 }
 
 const headerOptions: StackNavigationOptions = {
@@ -83,7 +62,7 @@ function screenOptions(screen: StackScreenDef, title: string, languageStore: Lan
 
 /** One drawer route's stack. It observes the language, so its titles follow a switch at once. */
 function makeStack(def: StackDef): ComponentType {
-  const sources = def.screens.map(screenFor);
+  const sources = def.screens.map((screen) => SCREENS[screen.name as StackScreenName]);
   const StackRoute = observer(function StackRoute() {
     const { languageStore } = useStores();
     return (
@@ -116,7 +95,7 @@ function getRouteComponents(): Record<DrawerRouteName, ScreenComponent> {
   if (!routeComponents) {
     const built = {} as Record<DrawerRouteName, ScreenComponent>;
     for (const def of STACKS) built[def.route] = makeStack(def);
-    built.AuthLoading = SCREENS.AuthLoading ?? makePlaceholder(undefined);
+    built.AuthLoading = SCREENS.AuthLoading.component;
     routeComponents = built;
   }
   return routeComponents;
@@ -128,8 +107,8 @@ const isDrawerOpen = (state: { history: readonly { type: string }[] }) =>
 let drawerContent: ComponentType<DrawerContentComponentProps> | undefined;
 
 // The drawer's content, drawn from its first opening on (see LazyDrawerContent).
-function getDrawerContent(): ComponentType<DrawerContentComponentProps> | undefined {
-  if (!drawerContent && DRAWER_CONTENT) drawerContent = makeLazyDrawerContent(DRAWER_CONTENT);
+function getDrawerContent(): ComponentType<DrawerContentComponentProps> {
+  drawerContent ??= makeLazyDrawerContent(DRAWER_CONTENT);
   return drawerContent;
 }
 
@@ -166,16 +145,12 @@ export const RootNavigator = observer(function RootNavigator() {
       initialRouteName={INITIAL_DRAWER_ROUTE}
       backBehavior="firstRoute"
       UNSTABLE_router={drawerRouter as any}
-      drawerContent={
-        DrawerContent
-          ? (props) => (
-              // Closed, the drawer is out of the Tab order and the accessibility tree (browsers keep it there otherwise).
-              <Concealed concealed={!isDrawerOpen(props.state)} style={styles.drawer} testID="drawer-content">
-                <DrawerContent {...props} />
-              </Concealed>
-            )
-          : undefined
-      }
+      drawerContent={(props) => (
+        // Closed, the drawer is out of the Tab order and the accessibility tree (browsers keep it there otherwise).
+        <Concealed concealed={!isDrawerOpen(props.state)} style={styles.drawer} testID="drawer-content">
+          <DrawerContent {...props} />
+        </Concealed>
+      )}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
@@ -204,5 +179,4 @@ export const RootNavigator = observer(function RootNavigator() {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
-  placeholder: { flex: 1, justifyContent: 'center', backgroundColor: Colors.white },
 });

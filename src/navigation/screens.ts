@@ -4,35 +4,35 @@ import type { ComponentType } from 'react';
 
 import { SignIn } from '../screens/account/SignIn';
 import { AuthLoading } from './AuthLoading';
-import type { ScreenName } from './routes';
+import type { ScreenComponent, ScreenSource, ScreenTable } from './screenTable';
 
-// The screens of the route tree, by screen name. A name missing here shows a
-// placeholder with its route's title, so each screen drops in with one line.
+// The screens of the route tree, by screen name. Those that the app's start does not show load
+// with their first showing (the navigator's getComponent), so the start runs the sign-in
+// screen's modules and not theirs.
 
-export type ScreenComponent = ComponentType<any>;
+const lazy = (load: () => ScreenComponent): ScreenSource => ({ getComponent: load });
 
-export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = { SignIn, AuthLoading };
-
-// Screens that the app's start does not show load with their first showing (the navigator's
-// getComponent), so the start runs the sign-in screen's modules and not theirs.
-export const LAZY_SCREENS: Partial<Record<ScreenName, () => ScreenComponent>> = {
-  Home: () => require('../screens/home/Home').Home,
-  SignUp: () => require('../screens/account/SignUp').SignUp,
-  Password: () => require('../screens/account/Password').Password,
-  PersonalSetting: () => require('../screens/account/PersonalSetting').PersonalSetting,
-  VisitCarRegister: () => require('../screens/visitcar/VisitCarRegister').VisitCarRegister,
-  VisitRegisterHistory: () => require('../screens/visitcar/VisitRegisterHistory').VisitRegisterHistory,
-  VisitCarUpdater: () => require('../screens/visitcar/VisitCarRegister').VisitCarUpdater,
-  VisitCarHistoryWithDongho: () => require('../screens/history/VisitCarHistoryWithDongho').VisitCarHistoryWithDongho,
-  VisitCarHistoryWithDongHoDetail: () => require('../screens/history/VisitCarHistoryWithDongHoDetail').VisitCarHistoryWithDongHoDetail,
-  VisitCarHistoryWithHouseHold: () => require('../screens/history/VisitCarHistoryWithHouseHold').VisitCarHistoryWithHouseHold,
-  VisitCarHistoryWithHouseHoldDetail: () =>
-    require('../screens/history/VisitCarHistoryWithHouseHoldDetail').VisitCarHistoryWithHouseHoldDetail,
-  NotificationSetting: () => require('../screens/notification/NotificationSetting').NotificationSetting,
-  FAQ: () => require('../screens/help/FAQ').FAQ,
-  Announcement: () => require('../screens/announcement/Announcement').Announcement,
+export const SCREENS: ScreenTable = {
+  AuthLoading: { component: AuthLoading },
+  SignIn: { component: SignIn },
+  Home: lazy(() => require('../screens/home/Home').Home),
+  SignUp: lazy(() => require('../screens/account/SignUp').SignUp),
+  Password: lazy(() => require('../screens/account/Password').Password),
+  PersonalSetting: lazy(() => require('../screens/account/PersonalSetting').PersonalSetting),
+  VisitCarRegister: lazy(() => require('../screens/visitcar/VisitCarRegister').VisitCarRegister),
+  VisitRegisterHistory: lazy(() => require('../screens/visitcar/VisitRegisterHistory').VisitRegisterHistory),
+  VisitCarUpdater: lazy(() => require('../screens/visitcar/VisitCarRegister').VisitCarUpdater),
+  VisitCarHistoryWithDongho: lazy(() => require('../screens/history/VisitCarHistoryWithDongho').VisitCarHistoryWithDongho),
+  VisitCarHistoryWithDongHoDetail: lazy(() => require('../screens/history/VisitCarHistoryWithDongHoDetail').VisitCarHistoryWithDongHoDetail),
+  VisitCarHistoryWithHouseHold: lazy(() => require('../screens/history/VisitCarHistoryWithHouseHold').VisitCarHistoryWithHouseHold),
+  VisitCarHistoryWithHouseHoldDetail: lazy(
+    () => require('../screens/history/VisitCarHistoryWithHouseHoldDetail').VisitCarHistoryWithHouseHoldDetail,
+  ),
+  NotificationSetting: lazy(() => require('../screens/notification/NotificationSetting').NotificationSetting),
+  FAQ: lazy(() => require('../screens/help/FAQ').FAQ),
+  Announcement: lazy(() => require('../screens/announcement/Announcement').Announcement),
 };
 
-/** The drawer's own content, loaded when the drawer first opens; without one the drawer lists its routes. */
-export const DRAWER_CONTENT: (() => ComponentType<DrawerContentComponentProps>) | undefined = () =>
+/** The drawer's own content, loaded when the drawer first opens. */
+export const DRAWER_CONTENT: () => ComponentType<DrawerContentComponentProps> = () =>
   require('./DrawerMenu').DrawerMenu;

@@ -4,15 +4,14 @@ import { createElement, useEffect, type ComponentType } from 'react';
 import { SignIn } from '../screens/account/SignIn';
 import { AuthLoading } from './AuthLoading';
 import { chunkScreen, type ChunkScreen } from './ChunkScreen';
-import type { ScreenName } from './routes';
+import type { StackScreenName } from './routes';
+import type { ScreenSource, ScreenTable } from './screenTable';
 
 // The browser's build of the screen table (screens.ts is the phones'): each screen but the
 // sign-in comes in a file of its own through import(), so a first visit downloads the sign-in
 // screen's code alone; the others follow once it is usable.
 
-export type ScreenComponent = ComponentType<any>;
-
-const CHUNKS: Partial<Record<ScreenName, ChunkScreen<any>>> = {
+const CHUNKS: Record<Exclude<StackScreenName, 'SignIn'>, ChunkScreen<any>> = {
   Home: chunkScreen(() => import('../screens/home/Home').then((m) => m.Home)),
   SignUp: chunkScreen(() => import('../screens/account/SignUp').then((m) => m.SignUp)),
   Password: chunkScreen(() => import('../screens/account/Password').then((m) => m.Password)),
@@ -47,11 +46,11 @@ const DrawerMenuChunk = chunkScreen<DrawerContentComponentProps>(() =>
 
 // What a resident opens next from the sign-in screen comes first.
 const PRELOAD_ORDER: (() => Promise<unknown>)[] = [
-  CHUNKS.Home!.preload,
+  CHUNKS.Home.preload,
   DrawerMenuChunk.preload,
-  CHUNKS.SignUp!.preload,
-  CHUNKS.Password!.preload,
-  ...Object.values(CHUNKS).map((chunk) => chunk!.preload),
+  CHUNKS.SignUp.preload,
+  CHUNKS.Password.preload,
+  ...Object.values(CHUNKS).map((chunk) => chunk.preload),
 ];
 
 let preloadStarted = false;
@@ -73,11 +72,15 @@ function SignInThenPreload(props: object) {
   return createElement(SignIn, props);
 }
 
-export const SCREENS: Partial<Record<ScreenName, ScreenComponent>> = { SignIn: SignInThenPreload, AuthLoading };
+type ChunkName = keyof typeof CHUNKS;
+const lazyScreens = {} as Record<ChunkName, ScreenSource>;
+for (const name of Object.keys(CHUNKS) as ChunkName[]) lazyScreens[name] = { getComponent: () => CHUNKS[name] };
 
-export const LAZY_SCREENS: Partial<Record<ScreenName, () => ScreenComponent>> = Object.fromEntries(
-  Object.entries(CHUNKS).map(([name, chunk]) => [name, () => chunk]),
-);
+export const SCREENS: ScreenTable = {
+  AuthLoading: { component: AuthLoading },
+  SignIn: { component: SignInThenPreload },
+  ...lazyScreens,
+};
 
 /** The drawer's own content, fetched with its first opening unless the preload brought it. */
-export const DRAWER_CONTENT: (() => ComponentType<DrawerContentComponentProps>) | undefined = () => DrawerMenuChunk;
+export const DRAWER_CONTENT: () => ComponentType<DrawerContentComponentProps> = () => DrawerMenuChunk;

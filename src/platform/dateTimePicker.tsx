@@ -1,7 +1,7 @@
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
-import { siteZoneId } from '../constants/siteTime';
+import { siteZoneId } from '../models/siteTime';
 import { clampDate, type DateTimePickerProps } from './dateTimePicker.types';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';

@@ -5,7 +5,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useStores } from '../app/StoreContext';
 import { Colors, CustomButton, DialogFrame, Typography, useTextSize } from '../components';
 import { NORMAL, SMALL } from '../constants/fontSize';
-import { siteInstant, toSiteTime } from '../constants/siteTime';
+import { siteInstant, toSiteTime } from '../models/siteTime';
 import type { DateTimePickerProps } from './dateTimePicker.types';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';

@@ -7,7 +7,7 @@ const PLUGIN = path.resolve(__dirname, '../../scripts/babel-strip-debug-log.js')
 const SCREEN = path.resolve(__dirname, '../screens/home/Example.ts');
 
 const SOURCE = `
-import { log, redact } from '../../app/log';
+import { log, redact } from '../../platform/log';
 import { log as other } from '../../somewhere/log';
 export async function load(work: Promise<unknown>, value: unknown) {
   log('LOAD : ', value);
@@ -33,7 +33,7 @@ function build(isDev: boolean | undefined, source = SOURCE): string {
 describe('release builds drop the debug log calls', () => {
   it('removes every logger call, and the logger import once nothing else uses it', () => {
     const code = build(false);
-    expect(code).not.toMatch(/LOAD|app\/log|redact/);
+    expect(code).not.toMatch(/LOAD|platform\/log|redact/);
     expect(code).toContain('work.catch(error => void 0)');
     // a `log` of another module and the console are not the logger
     expect(code).toContain("other('KEPT')");
@@ -47,7 +47,7 @@ describe('release builds drop the debug log calls', () => {
   ])('keeps the code as written in %s', (_name, isDev) => {
     const code = build(isDev);
     expect(code).toContain("log('LOAD : ', value)");
-    expect(code).toContain("from '../../app/log'");
+    expect(code).toContain("from '../../platform/log'");
   });
 
   it('keeps the import for the names still used, and a log passed on as a value', () => {

@@ -10,9 +10,9 @@ import {
   LOCAL_STORAGE_KEPT_VISITOR_PASSAGES,
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
-  LocalStorage,
   type StorageKey,
-} from '../constants';
+} from '../storage/storageKeys';
+import { LocalStorage } from '../storage/LocalStorage';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
 import { ACCOUNTS, DEMO, installFakeServers, LOCAL, type FakeState } from '../test/fakeServers';
 import { secureEntries } from '../test/platformMocks';

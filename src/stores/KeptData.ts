@@ -6,9 +6,9 @@ import {
   LOCAL_STORAGE_KEPT_RESERVATIONS,
   LOCAL_STORAGE_KEPT_SESSION,
   LOCAL_STORAGE_KEPT_VISITOR_PASSAGES,
-  LocalStorage,
   type StoredValue,
-} from '../constants';
+} from '../storage/storageKeys';
+import { LocalStorage } from '../storage/LocalStorage';
 import { makeHomeData, type HomeData, type RawRecord, type VisitCarHistory } from '../models';
 import { VisitCarModel } from '../models/VisitCarModel';
 

@@ -1,21 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { autorun } from 'mobx';
 
-import { LOCAL_STOARGE_LANGUAGE } from '../constants';
-import {
-  APPLICATION,
-  DONG,
-  DRAWER_MENU,
-  ENGLISH,
-  FAQ,
-  HOME,
-  KOREAN,
-  LANGUAGE_TOGGLE,
-  LOGIN,
-  TIME_MONTH,
-  TIME_YEAR,
-  type LanguageName,
-} from '../language';
+import { LOCAL_STOARGE_LANGUAGE } from '../storage/storageKeys';
+import { APPLICATION, DRAWER_MENU, ENGLISH, HOME, KOREAN, LOGIN, type LanguageName } from '../language';
 import { LanguageStore } from './LanguageStore';
 
 // setLanguage does not wait for its write; let the background write settle.
@@ -32,7 +19,7 @@ describe('LanguageStore', () => {
   it('starts in Korean', () => {
     const store = new LanguageStore();
     expect(store.currentLanguage).toBe(KOREAN);
-    expect(store.getScript(LOGIN, LANGUAGE_TOGGLE)).toBe('Change language');
+    expect(store.getScript(LOGIN, 'LANGUAGE_TOGGLE')).toBe('Change language');
   });
 
   it.each<[LanguageName, string, string, string]>([
@@ -41,26 +28,26 @@ describe('LanguageStore', () => {
   ])('looks texts up in %s', (language, dong, firstMonth, year) => {
     const store = new LanguageStore();
     store.setLanguage(language);
-    expect(store.getScript(DRAWER_MENU, DONG)).toBe(dong);
-    const month = store.getScript(HOME, TIME_MONTH);
+    expect(store.getScript(DRAWER_MENU, 'DONG')).toBe(dong);
+    const month = store.getScript(HOME, 'TIME_MONTH');
     expect(Array.isArray(month) ? month[0] : month).toBe(firstMonth);
-    expect(store.getScript(HOME, TIME_YEAR)).toBe(year);
+    expect(store.getScript(HOME, 'TIME_YEAR')).toBe(year);
   });
 
   it('gives nothing, in either language, for a key the section lacks', () => {
     const store = new LanguageStore();
     // @ts-expect-error APPLICATION has no FAQ key
-    expect(store.getScript(APPLICATION, FAQ)).toBeUndefined();
+    expect(store.getScript(APPLICATION, 'FAQ')).toBeUndefined();
     store.setLanguage(ENGLISH);
     // @ts-expect-error APPLICATION has no FAQ key
-    expect(store.getScript(APPLICATION, FAQ)).toBeUndefined();
+    expect(store.getScript(APPLICATION, 'FAQ')).toBeUndefined();
   });
 
   it('toggles English back to Korean and anything else to English', () => {
     const store = new LanguageStore();
     store.toggleLanguage();
     expect(store.currentLanguage).toBe(ENGLISH);
-    expect(store.getScript(LOGIN, LANGUAGE_TOGGLE)).toBe('언어 변경');
+    expect(store.getScript(LOGIN, 'LANGUAGE_TOGGLE')).toBe('언어 변경');
     store.toggleLanguage();
     expect(store.currentLanguage).toBe(KOREAN);
   });
@@ -70,7 +57,7 @@ describe('LanguageStore', () => {
     const { getScript } = store;
     const seen: string[] = [];
     const dispose = autorun(() => {
-      seen.push(getScript(DRAWER_MENU, DONG));
+      seen.push(getScript(DRAWER_MENU, 'DONG'));
     });
     store.setLanguage(ENGLISH);
     store.setLanguage(KOREAN);
@@ -97,7 +84,7 @@ describe('LanguageStore persistence', () => {
     expect(after.currentLanguage).toBe(KOREAN);
     await after.getLanguageFromLocalStorage();
     expect(after.currentLanguage).toBe(ENGLISH);
-    expect(after.getScript(LOGIN, LANGUAGE_TOGGLE)).toBe('언어 변경');
+    expect(after.getScript(LOGIN, 'LANGUAGE_TOGGLE')).toBe('언어 변경');
   });
 
   it('logs the restored language in JSON form', async () => {

@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { log } from '../platform/log';
-import { LocalStorage, LOCAL_STOARGE_LANGUAGE } from '../constants';
+import { LocalStorage } from '../storage/LocalStorage';
+import { LOCAL_STOARGE_LANGUAGE } from '../storage/storageKeys';
 import {
   ENGLISH,
   isLanguageName,

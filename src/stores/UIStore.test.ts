@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LOCAL_STORAGE_FONTSIZE } from '../constants';
+import { LOCAL_STORAGE_FONTSIZE } from '../storage/storageKeys';
 import { DEFAULT_FONT_SIZE, UIStore, type DialogRecord } from './UIStore';
 
 const START = { VERY_SMALL: 1.5, SMALL: 1.8, NORMAL: 2, LARGE: 2.6, VERY_LARGE: 3 };

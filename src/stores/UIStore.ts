@@ -5,8 +5,6 @@ import { log } from '../platform/log';
 import {
   FONT_SIZE_LEVELS,
   LARGE,
-  LocalStorage,
-  LOCAL_STORAGE_FONTSIZE,
   NORMAL,
   SMALL,
   VERY_LARGE,
@@ -14,6 +12,8 @@ import {
   type FontSizeLevel,
   type FontSizeMap,
 } from '../constants';
+import { LocalStorage } from '../storage/LocalStorage';
+import { LOCAL_STORAGE_FONTSIZE } from '../storage/storageKeys';
 
 export interface DialogRecord {
   id: string;

@@ -5,18 +5,19 @@ import { Alert, Linking } from 'react-native';
 import { RestClient } from '../api/RestClient';
 import { STATE_FAILURE, STATE_SUCCESS } from '../api/PromiseModel';
 import { RootStore } from '../app/RootStore';
+import { overrideSettings, settings } from '../constants';
 import {
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_DONGHO,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
-  LocalStorage,
-  overrideSettings,
-  settings,
-} from '../constants';
+} from '../storage/storageKeys';
+import { LocalStorage } from '../storage/LocalStorage';
 import { RegisterCarModel, VisitCarModel } from '../models';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
-import { LOGIN_INFO_FAILED_TOAST, UserStore, decodeBase64Text, toLocalServerAddress } from './UserStore';
+import { toLocalServerAddress } from '../api/localServerAddress';
+import { LOGIN_INFO_FAILED_TOAST, UserStore } from './UserStore';
+import { decodeBase64Text } from './user/base64';
 
 // ------------------------------------------------------------ platform fakes
 

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { log } from '../platform/log';
 import { messageOf, RequestFailure, type OrError } from '../api/errors';
 import { isNetworkFailure } from '../api/failureKinds';
+import { toLocalServerAddress } from '../api/localServerAddress';
 import { PromiseModel } from '../api/PromiseModel';
 import {
   UserRepository,
@@ -11,17 +12,17 @@ import {
   type SignInCredential,
   type StoredPushObject,
 } from '../api/UserRepository';
+import { JWT } from './user/JWT';
 import {
-  JWT,
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_DONGHO,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
-  LocalStorage,
   STORAGE_SCHEMAS,
   type StoredCredential,
-} from '../constants';
-import { decodeBase64 } from '../constants/base64';
+} from '../storage/storageKeys';
+import { LocalStorage } from '../storage/LocalStorage';
+import { decodeBase64Text } from './user/base64';
 import {
   makeHomeData,
   UserModel,
@@ -34,7 +35,7 @@ import {
   type ShareGroupData,
   type SystemSetup,
 } from '../models';
-import { NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS } from '../language/keys';
+import { NOTIFICATION_SETTING } from '../language/keys';
 import { KeptData, type Kept, type KeptSession } from './KeptData';
 import type { LanguageStore } from './LanguageStore';
 import type { UIStore } from './UIStore';
@@ -60,26 +61,6 @@ interface SignInClaims {
 }
 
 export const LOGIN_INFO_FAILED_TOAST = '로그인 정보를 가져오지 못했어요 다시 로그인해주세요';
-
-/** Base64 (RFC 4648) to text, one character per decoded byte; blanks and padding are skipped. */
-export function decodeBase64Text(input: string): string {
-  const bytes = decodeBase64(input.replace(/[\s=]/g, ''));
-  if (!bytes) throw new Error('Local server address is not base64');
-  let out = '';
-  for (const byte of bytes) out += String.fromCharCode(byte);
-  return out;
-}
-
-/**
- * The address the app talks to for a site's local server. Servers inside the
- * site's own network are reached over plain HTTP as given; public ones always
- * over HTTPS on port 9443, whatever the address held before.
- */
-export function toLocalServerAddress(address: string): string {
-  if (address.includes('localserver') || address.includes('172.20.')) return address;
-  const secure = address.startsWith('http:') ? address.replace('http', 'https') : address;
-  return `${secure}:9443`;
-}
 
 /** What the user store needs from the other stores; the root store hands them in. */
 export interface UserStoreServices {
@@ -135,7 +116,7 @@ export class UserStore {
       userId,
       toast,
       notificationsDeniedText: () =>
-        String(services.language.getScript(NOTIFICATION_SETTING, TOAST_FAIL_GRANT_NOTIFICATION_ACCESS)),
+        String(services.language.getScript(NOTIFICATION_SETTING, 'TOAST_FAIL_GRANT_NOTIFICATION_ACCESS')),
       offerNotificationSettings: () => offerNotificationSettings(services.language),
     });
     makeAutoObservable<

@@ -1,6 +1,6 @@
 // The app's date rules at fixed instants, as plain values: run in one process here and in other
-// process zones by constants/siteTime.test.ts, which expects the same answers from each.
-import { siteNow, toSiteTime } from '../constants/siteTime';
+// process zones by models/siteTime.test.ts, which expects the same answers from each.
+import { siteNow, toSiteTime } from '../models/siteTime';
 import { formatPassageTime, parkingMinutesBetween } from '../screens/history/historyRules';
 import { fixedMonthTitle, nextMonth } from '../screens/home/timeText';
 import { checkPeriod, defaultPeriod, latestEnd, toInstant, toShownText, withoutSeconds } from '../screens/visitcar/reservationRules';

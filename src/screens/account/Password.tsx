@@ -6,14 +6,14 @@ import { View } from 'react-native';
 import { z } from 'zod';
 
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { messageOf, TooManyRequestsError } from '../../api/errors';
 import { CustomButton, CustomInput, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { PASSWORD, type LanguageName, type ScriptKey } from '../../language';
 import type { ScreenProps } from '../../navigation/routes';
-import { formMessages, isEmail } from './formMessages';
+import { formMessages, isEmail } from './accountRules';
 import { PasswordStyles } from './Password.styles';
 
 /** The field's name in the form's messages, the same in both languages. */

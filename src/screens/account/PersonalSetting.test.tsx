@@ -5,7 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
 import { RFPercentage } from '../../components';
-import { LOCAL_STOARGE_USER_CREDENTIAL, LOCAL_STORAGE_FONTSIZE, LocalStorage, NORMAL } from '../../constants';
+import { NORMAL } from '../../constants';
+import { LOCAL_STOARGE_USER_CREDENTIAL, LOCAL_STORAGE_FONTSIZE } from '../../storage/storageKeys';
+import { LocalStorage } from '../../storage/LocalStorage';
 import { ENGLISH, KOREAN, lookupScript, PERSONAL_SETTING, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { installAccountServers, type AccountState } from '../../test/accountServers';

@@ -25,10 +25,10 @@ import { NORMAL, type FontSizeMap } from '../../constants';
 import { PERSONAL_SETTING, type LanguageName, type ScriptKey } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
 import { DEFAULT_FONT_SIZE } from '../../stores/UIStore';
-import { formMessages, newPasswordRule, passwordConfirmRule } from './formMessages';
+import { formMessages, newPasswordRule, passwordConfirmRule } from './accountRules';
 import { useGuardedAction } from '../../components/actionGuard';
 import { PersonalSettingStyles as styles } from './PersonalSetting.styles';
-import { changeKioskPassword, changePassword, deleteAccount, DELETE_DIALOG_ID } from './PersonalSettingActions';
+import { changeKioskPassword, changePassword, deleteAccount, DELETE_DIALOG_ID } from './personalSettingLogic';
 
 type Script = Pick<LanguageStore, 'getScript'>;
 const scriptOf = (languageStore: Script) => (key: ScriptKey<typeof PERSONAL_SETTING>) =>

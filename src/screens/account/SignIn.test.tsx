@@ -5,15 +5,14 @@ import { reaction } from 'mobx';
 import { Alert, Linking } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
+import { overrideSettings, settings } from '../../constants';
 import {
   LOCAL_STOARGE_LANGUAGE,
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
-  LocalStorage,
-  overrideSettings,
-  settings,
-} from '../../constants';
-import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, TOAST_NETWORK_FAILED, SCRIPT, type ScriptKey } from '../../language';
+} from '../../storage/storageKeys';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
 import { pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
@@ -21,7 +20,7 @@ import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
 import { SIGN_IN_MESSAGES } from './SignIn';
-import { offerAppUpdate } from './SignInUpdate';
+import { offerAppUpdate } from './appUpdateOffer';
 
 const mockUpdates = updatesMock;
 
@@ -236,7 +235,7 @@ describe('sign-in form', () => {
     await fillAndSubmit(DEMO.loginId, DEMO.password);
 
     await waitFor(() =>
-      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, TOAST_NETWORK_FAILED)]),
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, 'TOAST_NETWORK_FAILED')]),
     );
     expect(stores.uiStore.shownEntireLoader).toBe(false);
     expect(currentRoute(stores)).toBe('Auth');
@@ -255,7 +254,7 @@ describe('sign-in form', () => {
     await fillAndSubmit(DEMO.loginId, DEMO.password);
 
     await waitFor(() =>
-      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, TOAST_NETWORK_FAILED)]),
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, 'TOAST_NETWORK_FAILED')]),
     );
     expect(stores.uiStore.shownEntireLoader).toBe(false);
     expect(currentRoute(stores)).toBe('Auth');

@@ -9,26 +9,15 @@ import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import type { Stores } from '../../app/RootStore';
 import { Colors, CustomButton, CustomInput, IMAGES, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
-import { NORMAL, SMALL, settings, type StoredCredential } from '../../constants';
-import {
-  EMAIL,
-  FIND_PASSWORD,
-  HELP,
-  LANGUAGE_TOGGLE,
-  LOGIN,
-  PASSWORD,
-  SIGN_IN,
-  SIGN_UP,
-  TEXT_HELP_DESK_HOUR,
-  TEXT_HELP_DESK_INSTRUCTION,
-  type ScriptKey,
-} from '../../language';
+import { NORMAL, SMALL, settings } from '../../constants';
+import { type StoredCredential } from '../../storage/storageKeys';
+import { LOGIN, PASSWORD, SIGN_UP, type ScriptKey } from '../../language';
 import { openAddress } from '../../platform/linking';
 import { WebForm } from '../../platform/webForm';
 import { SignInStyles } from './SignIn.styles';
-import { runSignInSequence, type SignInOutcome } from './SignInSequence';
-import { offerAppUpdate } from './SignInUpdate';
-import { appVersionLine } from '../../constants/appVersion';
+import { runSignInSequence, type SignInOutcome } from './signInLogic';
+import { offerAppUpdate } from './appUpdateOffer';
+import { appVersionLine } from '../../components/appVersion';
 
 // Messages name each field by its label, in the form's own wording.
 export const SIGN_IN_MESSAGES = {
@@ -130,7 +119,7 @@ export const SignIn = observer(function SignIn() {
             form={form}
             name="loginId"
             testID="signin-email"
-            label={text(EMAIL)}
+            label={text('EMAIL')}
             keyboardType="email-address"
             // Password managers pair the sign-in name ("username") with the current password.
             autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
@@ -155,8 +144,8 @@ export const SignIn = observer(function SignIn() {
           />
           <CustomButton
             testID="signin-submit"
-            accessibilityLabel={text(SIGN_IN)}
-            title={text(SIGN_IN)}
+            accessibilityLabel={text('SIGN_IN')}
+            title={text('SIGN_IN')}
             loading={submitting}
             disabled={submitting}
             onPress={() => void onSubmit()}
@@ -172,10 +161,10 @@ export const SignIn = observer(function SignIn() {
             />
             <CustomButton
               testID="signin-find-password"
-              accessibilityLabel={text(FIND_PASSWORD)}
+              accessibilityLabel={text('FIND_PASSWORD')}
               mode="text"
               textColor={Colors.primary_1}
-              title={text(FIND_PASSWORD)}
+              title={text('FIND_PASSWORD')}
               onPress={() => stores.navigationStore.navigate('Password')}
             />
           </View>
@@ -184,26 +173,26 @@ export const SignIn = observer(function SignIn() {
         <View style={SignInStyles.footer}>
           <CustomButton
             testID="signin-language"
-            accessibilityLabel={text(LANGUAGE_TOGGLE)}
+            accessibilityLabel={text('LANGUAGE_TOGGLE')}
             mode="text"
             textColor={Colors.grey_7}
             style={SignInStyles.languageButton}
-            title={text(LANGUAGE_TOGGLE)}
+            title={text('LANGUAGE_TOGGLE')}
             onPress={languageStore.toggleLanguage}
           />
           <CustomButton
             testID="signin-help"
-            accessibilityLabel={text(HELP)}
+            accessibilityLabel={text('HELP')}
             icon="mail"
             buttonColor={Colors.kakao_bg}
             textColor={Colors.kakao_text}
             labelStyle={{ color: Colors.kakao_text, fontWeight: 'bold', fontSize: normal, lineHeight: Math.round(normal * 1.3) }}
-            title={text(HELP)}
+            title={text('HELP')}
             onPress={openHelpDesk}
           />
           <View style={SignInStyles.helpLines}>
             <Typography.Normal testID="signin-help-hour" color={Colors.grey_8} fontSize={small} style={SignInStyles.helpLine}>
-              {text(TEXT_HELP_DESK_HOUR)}
+              {text('TEXT_HELP_DESK_HOUR')}
             </Typography.Normal>
             <Typography.Normal
               testID="signin-help-instruction"
@@ -211,7 +200,7 @@ export const SignIn = observer(function SignIn() {
               fontSize={small}
               style={SignInStyles.helpLine}
             >
-              {text(TEXT_HELP_DESK_INSTRUCTION)}
+              {text('TEXT_HELP_DESK_INSTRUCTION')}
             </Typography.Normal>
             <Typography.Normal testID="signin-version" color={Colors.grey_8} fontSize={small} style={SignInStyles.helpLine}>
               {appVersionLine(languageStore)}

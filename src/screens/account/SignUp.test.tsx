@@ -12,7 +12,7 @@ import { secureEntries } from '../../test/platformMocks';
 import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { PASSWORD_CONFIRM_MISMATCH } from './SignUp';
-import { offeredSites, SIGN_UP_ERROR_TOAST } from './SignUpSequence';
+import { offeredSites, SIGN_UP_ERROR_TOAST } from './signUpLogic';
 
 const ko = (key: ScriptKey<typeof SIGN_UP>) => String(lookupScript(KOREAN, SIGN_UP, key));
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { z } from 'zod';
 
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { messageOf } from '../../api/errors';
 import { SiteRepository } from '../../api/SiteRepository';
@@ -18,10 +18,10 @@ import { failureToastText, loadFailedText } from '../../language/failureText';
 import type { SiteModel } from '../../models';
 import type { ScreenProps } from '../../navigation/routes';
 import type { LanguageStore } from '../../stores/LanguageStore';
-import { formMessages, isEmail, newPasswordRule, passwordConfirmRule } from './formMessages';
+import { formMessages, isEmail, newPasswordRule, passwordConfirmRule } from './accountRules';
 import { SitePicker } from './SitePicker';
 import { SignUpStyles } from './SignUp.styles';
-import { offeredSites, submitSignUp, verifyCarNumber, type SignUpValues } from './SignUpSequence';
+import { offeredSites, submitSignUp, verifyCarNumber, type SignUpValues } from './signUpLogic';
 
 /** Shown under a differing confirmation in both languages. */
 export const PASSWORD_CONFIRM_MISMATCH = '입력하신 패스워드와 일치하지 않습니다.';

@@ -5,7 +5,8 @@ import { runInAction } from 'mobx';
 import { Linking } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
-import { LOCAL_STORAGE_VIEWEDID, LocalStorage } from '../../constants';
+import { LOCAL_STORAGE_VIEWEDID } from '../../storage/storageKeys';
+import { LocalStorage } from '../../storage/LocalStorage';
 import { ENGLISH, SCRIPT } from '../../language';
 import { UserModel } from '../../models';
 import { DEMO, installFakeServers, type FakeState } from '../../test/fakeServers';

@@ -1,17 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, Typography, useTextSize, Surfaces } from '../../components';
+import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';
-import { toSiteTime } from '../../constants/siteTime';
-import { ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT } from '../../language';
+import { toSiteTime } from '../../models/siteTime';
+import { ANNOUNCEMENT } from '../../language';
 import type { Announcement as AnnouncementRecord } from '../../models';
 import { MarkdownView } from '../../platform/markdown';
+import { AnnouncementStyles } from './Announcement.styles';
 
 export const ANNOUNCEMENT_DIALOG_ID = 'announcement';
 
@@ -27,7 +28,7 @@ const AnnouncementBody = observer(function AnnouncementBody({ content }: { conte
     <ScrollView
       testID="announcement-body"
       style={{ maxHeight: height * 0.65 }}
-      contentContainerStyle={styles.body}
+      contentContainerStyle={AnnouncementStyles.body}
     >
       <MarkdownView content={content} fontSize={fontSize} textColor={Colors.black} linkColor={Colors.primary_1} />
     </ScrollView>
@@ -47,7 +48,7 @@ const AnnouncementCard = observer(function AnnouncementCard({
   const dateSize = useTextSize(SMALL);
   return (
     <Pressable
-      style={styles.card}
+      style={AnnouncementStyles.card}
       onPress={() => onOpen(item)}
       accessibilityRole="button"
       testID={`announcement-card-${index}`}
@@ -56,8 +57,8 @@ const AnnouncementCard = observer(function AnnouncementCard({
       <Typography.Normal fontWeight="bold" fontSize={titleSize} testID={`announcement-card-title-${index}`} record>
         {item.title}
       </Typography.Normal>
-      <View style={styles.divider} />
-      <View style={styles.dateRow}>
+      <View style={AnnouncementStyles.divider} />
+      <View style={AnnouncementStyles.dateRow}>
         <MaterialIcons name="access-time" size={dateSize} color={Colors.grey_6} />
         <Typography.Normal fontSize={dateSize} color={Colors.grey_7} testID={`announcement-card-date-${index}`}>
           {shownDate(item.createdDt)}
@@ -110,11 +111,11 @@ export const Announcement = observer(function Announcement() {
   );
 
   return (
-    <ScrollView testID="announcement-screen" style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView testID="announcement-screen" style={AnnouncementStyles.screen} contentContainerStyle={AnnouncementStyles.content}>
       {announcements.length === 0 ? (
         <EmptyPlaceholder
           testID="announcement-empty"
-          placeholder={languageStore.getScript(ANNOUNCEMENT, ERROR_NO_ANNOUNCEMENT)}
+          placeholder={languageStore.getScript(ANNOUNCEMENT, 'ERROR_NO_ANNOUNCEMENT')}
         />
       ) : (
         announcements.map((item, index) => (
@@ -123,16 +124,4 @@ export const Announcement = observer(function Announcement() {
       )}
     </ScrollView>
   );
-});
-
-const styles = StyleSheet.create({
-  screen: Surfaces.screen,
-  content: { padding: 12, gap: 12, paddingBottom: 32 },
-  card: {
-    ...Surfaces.card,
-    minHeight: 48,
-  },
-  divider: { height: 1, backgroundColor: Colors.grey_4, marginVertical: 8 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  body: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -1,24 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, Typography, useTextSize } from '../../components';
 import { NORMAL, settings } from '../../constants';
-import {
-  BUTTON_MAIL,
-  BUTTON_RETRY,
-  FAQ_SECTION,
-  TEXT_HELP_DESK_HOUR,
-  TEXT_HELP_DESK_INSTRUCTION,
-  TEXT_HELP_PAGE_FAILED,
-} from '../../language';
+import { FAQ_SECTION } from '../../language';
 import { openAddress } from '../../platform/linking';
 import { WebPage, type WebPageHandle } from '../../platform/webPage';
+import { FAQStyles } from './FAQ.styles';
 
 /** How long the page may take before the screen offers to try again. */
 export const HELP_PAGE_TIMEOUT_MS = 15_000;
@@ -70,10 +64,10 @@ export const FAQ = observer(function FAQ() {
 
   return (
     <View
-      style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[FAQStyles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID="faq-screen"
     >
-      <View style={styles.pageArea}>
+      <View style={FAQStyles.pageArea}>
         <WebPage
           key={attempt}
           ref={page}
@@ -81,12 +75,12 @@ export const FAQ = observer(function FAQ() {
           onCanGoBack={setPageCanGoBack}
           onLoad={loaded}
           onError={failed}
-          style={[styles.page, pageState !== 'loaded' && styles.hidden]}
+          style={[FAQStyles.page, pageState !== 'loaded' && FAQStyles.hidden]}
           accessibilityLabel={languageStore.getA11yLabel('HELP_PAGE')}
           testID="faq-page"
         />
         {pageState === 'loading' && (
-          <View style={styles.overlay} testID="faq-loading">
+          <View style={FAQStyles.overlay} testID="faq-loading">
             <ActivityIndicator
               size="large"
               color={Colors.primary_1}
@@ -95,55 +89,38 @@ export const FAQ = observer(function FAQ() {
           </View>
         )}
         {pageState === 'failed' && (
-          <View style={styles.overlay} testID="faq-failed">
-            <Typography.Normal fontSize={textSize} style={styles.centred} accessibilityRole="alert">
-              {languageStore.getScript(FAQ_SECTION, TEXT_HELP_PAGE_FAILED)}
+          <View style={FAQStyles.overlay} testID="faq-failed">
+            <Typography.Normal fontSize={textSize} style={FAQStyles.centred} accessibilityRole="alert">
+              {languageStore.getScript(FAQ_SECTION, 'TEXT_HELP_PAGE_FAILED')}
             </Typography.Normal>
             <CustomButton
               testID="faq-retry"
               mode="outlined"
               textColor={Colors.primary_1}
-              title={languageStore.getScript(FAQ_SECTION, BUTTON_RETRY)}
+              title={languageStore.getScript(FAQ_SECTION, 'BUTTON_RETRY')}
               onPress={retry}
             />
           </View>
         )}
       </View>
-      <View style={styles.texts}>
-        <Typography.Normal fontSize={textSize} style={styles.centred} testID="faq-hours">
-          {languageStore.getScript(FAQ_SECTION, TEXT_HELP_DESK_HOUR)}
+      <View style={FAQStyles.texts}>
+        <Typography.Normal fontSize={textSize} style={FAQStyles.centred} testID="faq-hours">
+          {languageStore.getScript(FAQ_SECTION, 'TEXT_HELP_DESK_HOUR')}
         </Typography.Normal>
-        <Typography.Normal fontSize={textSize} style={styles.centred} testID="faq-instruction">
-          {languageStore.getScript(FAQ_SECTION, TEXT_HELP_DESK_INSTRUCTION)}
+        <Typography.Normal fontSize={textSize} style={FAQStyles.centred} testID="faq-instruction">
+          {languageStore.getScript(FAQ_SECTION, 'TEXT_HELP_DESK_INSTRUCTION')}
         </Typography.Normal>
       </View>
       <CustomButton
         testID="faq-chat"
-        style={styles.chat}
+        style={FAQStyles.chat}
         buttonColor={Colors.kakao_bg}
         textColor={Colors.kakao_text}
         labelStyle={{ fontSize: textSize, lineHeight: Math.round(textSize * 1.3), fontWeight: 'bold' }}
         icon={({ size, color }) => <MaterialIcons name="mail" size={size} color={color} />}
-        title={languageStore.getScript(FAQ_SECTION, BUTTON_MAIL)}
+        title={languageStore.getScript(FAQ_SECTION, 'BUTTON_MAIL')}
         onPress={() => openAddress(settings.HELP_DESK_CHAT_URL)}
       />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  pageArea: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { opacity: 0 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-  },
-  centred: { textAlign: 'center' },
-  texts: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  chat: { marginHorizontal: 16, marginBottom: 16 },
 });

@@ -5,7 +5,7 @@ import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, Typography, useTextSize } from '../../components';
 import { useGuardedAction } from '../../components/actionGuard';
 import { NORMAL } from '../../constants';
-import { BUTTON_CANCEL, BUTTON_CONFIRM, VISIT_CAR_HISTORY_DETAIL } from '../../language';
+import { VISIT_CAR_HISTORY_DETAIL } from '../../language';
 import { DetailStyles } from './History.styles';
 
 export interface ConfirmDialogBodyProps {
@@ -36,7 +36,7 @@ export const ConfirmDialogBody = observer(function ConfirmDialogBody({ dialogId,
           mode="text"
           textColor={Colors.grey_7}
           style={DetailStyles.dialogButton}
-          title={languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CANCEL)}
+          title={languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, 'BUTTON_CANCEL')}
           onPress={() => uiStore.closeDialog(dialogId)}
           testID={`dialog-${dialogId}-cancel`}
         />
@@ -44,7 +44,7 @@ export const ConfirmDialogBody = observer(function ConfirmDialogBody({ dialogId,
           contentStyle={DetailStyles.buttonContent}
           buttonColor={Colors.red}
           style={DetailStyles.dialogButton}
-          title={languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CONFIRM)}
+          title={languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, 'BUTTON_CONFIRM')}
           onPress={() => void confirm()}
           testID={`dialog-${dialogId}-confirm`}
         />

@@ -5,19 +5,7 @@ import { MaterialIcons } from '../../components/MaterialIcons';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL } from '../../constants';
-import {
-  HOME,
-  TEXT_ENTRANCE_DT,
-  TEXT_ENTRANCE_GATE_NAME,
-  TEXT_EXIT_DT,
-  TEXT_EXIT_GATE_NAME,
-  TEXT_PARKING_TIME,
-  TIME_DAY,
-  TIME_HOUR,
-  TIME_MINITES,
-  VISIT_CAR_HISTORY,
-  type ScriptKey,
-} from '../../language';
+import { HOME, VISIT_CAR_HISTORY, type ScriptKey } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { convertMinuteToDayString } from '../home/timeText';
 import { HistoryStyles } from './History.styles';
@@ -77,12 +65,12 @@ export const PassageCard = observer(function PassageCard({ record, onPress }: Pa
         ) : null}
       </View>
       <View style={HistoryStyles.divider} />
-      <Row size={normal} glyph="room" testID={`passage-entry-gate-${id}`} text={`${label(TEXT_ENTRANCE_GATE_NAME)}: `} data={record.entranceGateName ?? ''} />
-      <Row size={normal} glyph="access-time" testID={`passage-entry-time-${id}`} text={`${label(TEXT_ENTRANCE_DT)}: ${formatPassageTime(record.entvhclDt)}`} />
+      <Row size={normal} glyph="room" testID={`passage-entry-gate-${id}`} text={`${label('TEXT_ENTRANCE_GATE_NAME')}: `} data={record.entranceGateName ?? ''} />
+      <Row size={normal} glyph="access-time" testID={`passage-entry-time-${id}`} text={`${label('TEXT_ENTRANCE_DT')}: ${formatPassageTime(record.entvhclDt)}`} />
       {showsExitRows(record) && (
         <>
-          <Row size={normal} glyph="room" testID={`passage-exit-gate-${id}`} text={`${label(TEXT_EXIT_GATE_NAME)}: `} data={record.exitGateName ?? ''} />
-          <Row size={normal} glyph="access-time" testID={`passage-exit-time-${id}`} text={`${label(TEXT_EXIT_DT)}: ${formatPassageTime(record.lvvhclDt)}`} />
+          <Row size={normal} glyph="room" testID={`passage-exit-gate-${id}`} text={`${label('TEXT_EXIT_GATE_NAME')}: `} data={record.exitGateName ?? ''} />
+          <Row size={normal} glyph="access-time" testID={`passage-exit-time-${id}`} text={`${label('TEXT_EXIT_DT')}: ${formatPassageTime(record.lvvhclDt)}`} />
         </>
       )}
       {showsListParkingRow(record) && (
@@ -90,11 +78,11 @@ export const PassageCard = observer(function PassageCard({ record, onPress }: Pa
           size={normal}
           glyph="time-to-leave"
           testID={`passage-parking-${id}`}
-          text={`${label(TEXT_PARKING_TIME)}: ${convertMinuteToDayString(
+          text={`${label('TEXT_PARKING_TIME')}: ${convertMinuteToDayString(
             record.parkingMinutes,
-            script(HOME, TIME_DAY),
-            script(HOME, TIME_HOUR),
-            script(HOME, TIME_MINITES),
+            script(HOME, 'TIME_DAY'),
+            script(HOME, 'TIME_HOUR'),
+            script(HOME, 'TIME_MINITES'),
           )}`}
         />
       )}

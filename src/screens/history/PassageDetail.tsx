@@ -5,37 +5,14 @@ import { ScrollView, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
-import {
-  BUTTON_REPORT_CAR,
-  DIALOG_ALLOW_CAR,
-  DIALOG_REPORT_CAR,
-  DIALOG_STRICT_CAR,
-  HOME,
-  TEXT_ALLOW_EXIT,
-  TEXT_DONG,
-  TEXT_DONG_HO,
-  TEXT_ENTRANCE_DT,
-  TEXT_ENTRANCE_GATE_NAME,
-  TEXT_EXIT_DT,
-  TEXT_EXIT_GATE_NAME,
-  TEXT_HO,
-  TEXT_PARKING_TIME,
-  TEXT_REPORT_CONFIRM,
-  TEXT_RESTRICT_EXIT,
-  TIME_DAY,
-  TIME_HOUR,
-  TIME_MINITES,
-  VISIT_CAR_HISTORY,
-  VISIT_CAR_HISTORY_DETAIL,
-  type ScriptKey,
-} from '../../language';
+import { HOME, VISIT_CAR_HISTORY, VISIT_CAR_HISTORY_DETAIL, type ScriptKey } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { convertMinuteToDayString } from '../home/timeText';
 import { ConfirmDialogBody } from './ConfirmDialogBody';
 import { DetailStyles, HistoryStyles } from './History.styles';
 import { formatPassageTime, showsDetailParkingTime, showsExitRows, type ExitAction } from './historyRules';
 import { ImagePager } from './ImagePager';
-import { PassageDetailModel } from './PassageDetailModel';
+import { PassageDetailLogic } from './passageDetailLogic';
 
 export const REPORT_DIALOG_ID = 'register';
 export const EXIT_DIALOG_ID = 'restrict';
@@ -59,9 +36,9 @@ const FactsCard = observer(function FactsCard({ record, withParkingTime }: { rec
   const script = languageStore.getScript;
   const size = useTextSize(NORMAL);
   const detail = (key: ScriptKey<typeof VISIT_CAR_HISTORY_DETAIL>) => script(VISIT_CAR_HISTORY_DETAIL, key);
-  const dongHo = `${record.visitDong ?? ''}${detail(TEXT_DONG)} ${record.visitHo ?? ''}${detail(TEXT_HO)}`;
+  const dongHo = `${record.visitDong ?? ''}${detail('TEXT_DONG')} ${record.visitHo ?? ''}${detail('TEXT_HO')}`;
   const parking = showsDetailParkingTime(record)
-    ? convertMinuteToDayString(record.parkingMinutes, script(HOME, TIME_DAY), script(HOME, TIME_HOUR), script(HOME, TIME_MINITES))
+    ? convertMinuteToDayString(record.parkingMinutes, script(HOME, 'TIME_DAY'), script(HOME, 'TIME_HOUR'), script(HOME, 'TIME_MINITES'))
     : '-';
   return (
     <View style={DetailStyles.card} testID="passage-facts">
@@ -69,17 +46,17 @@ const FactsCard = observer(function FactsCard({ record, withParkingTime }: { rec
         {record.carNo}
       </Typography.Normal>
       <View style={HistoryStyles.divider} />
-      <Fact label={detail(TEXT_DONG_HO)} value={dongHo} testID="passage-detail-dongho" />
-      <Fact label={detail(TEXT_ENTRANCE_GATE_NAME)} value={record.entranceGateName ?? ''} testID="passage-detail-entry-gate" />
-      <Fact label={detail(TEXT_ENTRANCE_DT)} value={formatPassageTime(record.entvhclDt)} testID="passage-detail-entry-time" />
+      <Fact label={detail('TEXT_DONG_HO')} value={dongHo} testID="passage-detail-dongho" />
+      <Fact label={detail('TEXT_ENTRANCE_GATE_NAME')} value={record.entranceGateName ?? ''} testID="passage-detail-entry-gate" />
+      <Fact label={detail('TEXT_ENTRANCE_DT')} value={formatPassageTime(record.entvhclDt)} testID="passage-detail-entry-time" />
       {showsExitRows(record) && (
         <>
-          <Fact label={detail(TEXT_EXIT_GATE_NAME)} value={record.exitGateName ?? ''} testID="passage-detail-exit-gate" />
-          <Fact label={detail(TEXT_EXIT_DT)} value={formatPassageTime(record.lvvhclDt)} testID="passage-detail-exit-time" />
+          <Fact label={detail('TEXT_EXIT_GATE_NAME')} value={record.exitGateName ?? ''} testID="passage-detail-exit-gate" />
+          <Fact label={detail('TEXT_EXIT_DT')} value={formatPassageTime(record.lvvhclDt)} testID="passage-detail-exit-time" />
         </>
       )}
       {withParkingTime && (
-        <Fact label={script(VISIT_CAR_HISTORY, TEXT_PARKING_TIME)} value={parking} boldValue testID="passage-detail-parking" />
+        <Fact label={script(VISIT_CAR_HISTORY, 'TEXT_PARKING_TIME')} value={parking} boldValue testID="passage-detail-parking" />
       )}
     </View>
   );
@@ -95,7 +72,7 @@ export interface PassageDetailProps {
 export const PassageDetail = observer(function PassageDetail({ record, household }: PassageDetailProps) {
   const stores = useStores();
   const { uiStore, languageStore } = stores;
-  const [model] = useState(() => new PassageDetailModel(stores, record, { recomputeMinutes: !household }));
+  const [model] = useState(() => new PassageDetailLogic(stores, record, { recomputeMinutes: !household }));
 
   useEffect(() => {
     model.start();
@@ -117,11 +94,11 @@ export const PassageDetail = observer(function PassageDetail({ record, household
   const openReport = () =>
     uiStore.openDialog({
       id: REPORT_DIALOG_ID,
-      title: script(VISIT_CAR_HISTORY_DETAIL, DIALOG_REPORT_CAR),
+      title: script(VISIT_CAR_HISTORY_DETAIL, 'DIALOG_REPORT_CAR'),
       body: (
         <ConfirmDialogBody
           dialogId={REPORT_DIALOG_ID}
-          text={script(VISIT_CAR_HISTORY_DETAIL, TEXT_REPORT_CONFIRM)}
+          text={script(VISIT_CAR_HISTORY_DETAIL, 'TEXT_REPORT_CONFIRM')}
           onConfirm={() => void model.report()}
         />
       ),
@@ -130,11 +107,11 @@ export const PassageDetail = observer(function PassageDetail({ record, household
   const openExit = (action: ExitAction) =>
     uiStore.openDialog({
       id: EXIT_DIALOG_ID,
-      title: script(VISIT_CAR_HISTORY_DETAIL, action === 'allow' ? DIALOG_ALLOW_CAR : DIALOG_STRICT_CAR),
+      title: script(VISIT_CAR_HISTORY_DETAIL, action === 'allow' ? 'DIALOG_ALLOW_CAR' : 'DIALOG_STRICT_CAR'),
       body: (
         <ConfirmDialogBody
           dialogId={EXIT_DIALOG_ID}
-          text={script(VISIT_CAR_HISTORY_DETAIL, action === 'allow' ? TEXT_ALLOW_EXIT : TEXT_RESTRICT_EXIT)}
+          text={script(VISIT_CAR_HISTORY_DETAIL, action === 'allow' ? 'TEXT_ALLOW_EXIT' : 'TEXT_RESTRICT_EXIT')}
           maxLines={action === 'allow' ? undefined : 2}
           onConfirm={() => void model.changeExit(action)}
         />
@@ -151,7 +128,7 @@ export const PassageDetail = observer(function PassageDetail({ record, household
           <CustomButton
             contentStyle={DetailStyles.buttonContent}
             buttonColor={Colors.red}
-            title={script(VISIT_CAR_HISTORY_DETAIL, BUTTON_REPORT_CAR)}
+            title={script(VISIT_CAR_HISTORY_DETAIL, 'BUTTON_REPORT_CAR')}
             onPress={openReport}
             testID="passage-report"
           />
@@ -159,7 +136,7 @@ export const PassageDetail = observer(function PassageDetail({ record, household
         {exit && (
           <CustomButton
             contentStyle={DetailStyles.buttonContent}
-            title={script(VISIT_CAR_HISTORY_DETAIL, exit === 'allow' ? DIALOG_ALLOW_CAR : DIALOG_STRICT_CAR)}
+            title={script(VISIT_CAR_HISTORY_DETAIL, exit === 'allow' ? 'DIALOG_ALLOW_CAR' : 'DIALOG_STRICT_CAR')}
             onPress={() => openExit(exit)}
             testID="passage-exit"
           />

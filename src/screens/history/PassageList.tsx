@@ -5,11 +5,11 @@ import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice } from '../../components';
-import { ERROR_NO_VISIT_CARS, VISIT_CAR_HISTORY } from '../../language';
+import { VISIT_CAR_HISTORY } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { HistoryStyles } from './History.styles';
 import { PassageCard } from './PassageCard';
-import { PassageListModel, type PassageListKind } from './PassageListModel';
+import { PassageListLogic, type PassageListKind } from './passageListLogic';
 
 const keyOf = (record: VisitCarHistory, index: number) => `${String(record.visitCarId)}-${index}`;
 
@@ -23,7 +23,7 @@ export interface PassageListProps {
 export const PassageList = observer(function PassageList({ kind, onOpen, testID }: PassageListProps) {
   const stores = useStores();
   const { languageStore } = stores;
-  const [model] = useState(() => new PassageListModel(stores, kind));
+  const [model] = useState(() => new PassageListLogic(stores, kind));
 
   useEffect(() => {
     model.reopen();
@@ -80,7 +80,7 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
         // "No records" only when the records said so: a failed load is not an empty list.
         ListEmptyComponent={
           failure && !offlineSince ? null : (
-            <EmptyPlaceholder testID={`${testID}-empty`} placeholder={languageStore.getScript(VISIT_CAR_HISTORY, ERROR_NO_VISIT_CARS)} />
+            <EmptyPlaceholder testID={`${testID}-empty`} placeholder={languageStore.getScript(VISIT_CAR_HISTORY, 'ERROR_NO_VISIT_CARS')} />
           )
         }
         testID={`${testID}-list`}

@@ -1,5 +1,5 @@
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS } from '../../constants/dateFormats';
-import { toSiteTime } from '../../constants/siteTime';
+import { toSiteTime } from '../../models/siteTime';
 import type { SystemSetup, VisitCarDetail, VisitCarHistory } from '../../models';
 
 // What the passage lists and their detail screens show, decided from the record alone.

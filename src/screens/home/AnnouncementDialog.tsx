@@ -15,7 +15,7 @@ import {
 import { useStores } from '../../app/StoreContext';
 import { Colors, Concealed, CustomButton, DialogFrame, useTextSize } from '../../components';
 import { SMALL } from '../../constants';
-import { BUTTON_BACK, BUTTON_NEXT, HOME } from '../../language';
+import { HOME } from '../../language';
 import type { Announcement } from '../../models';
 import { MarkdownView } from '../../platform/markdown';
 import { AnnouncementStyles } from './Home.styles';
@@ -127,24 +127,24 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
         <View style={AnnouncementStyles.buttons}>
           <CustomButton
             testID="announcement-back"
-            accessibilityLabel={languageStore.getScript(HOME, BUTTON_BACK)}
+            accessibilityLabel={languageStore.getScript(HOME, 'BUTTON_BACK')}
             style={AnnouncementStyles.button}
             mode="outlined"
             textColor={Colors.primary_1}
             disabled={page <= 0}
             onPress={() => onPageChange(page - 1)}
-            title={languageStore.getScript(HOME, BUTTON_BACK)}
+            title={languageStore.getScript(HOME, 'BUTTON_BACK')}
           />
           <CustomButton
             testID="announcement-next"
-            accessibilityLabel={languageStore.getScript(HOME, BUTTON_NEXT)}
+            accessibilityLabel={languageStore.getScript(HOME, 'BUTTON_NEXT')}
             style={AnnouncementStyles.button}
             disabled={page >= last}
             onPress={() => {
               onPagedPast(current);
               onPageChange(page + 1);
             }}
-            title={languageStore.getScript(HOME, BUTTON_NEXT)}
+            title={languageStore.getScript(HOME, 'BUTTON_NEXT')}
           />
         </View>
       </DialogFrame>

@@ -5,7 +5,8 @@ import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
-import { LOCAL_STORAGE_VIEWEDID, LocalStorage } from '../../constants';
+import { LOCAL_STORAGE_VIEWEDID } from '../../storage/storageKeys';
+import { LocalStorage } from '../../storage/LocalStorage';
 import { ENGLISH } from '../../language';
 import { DEMO, installFakeServers, type FakeState } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';

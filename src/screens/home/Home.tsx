@@ -1,16 +1,16 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { BusyIndicator, EmptyPlaceholder, LoadFailure, OfflineNotice } from '../../components';
-import { ERROR_NO_HOMEDATA, ERROR_NO_INFO, HOME } from '../../language';
+import { HOME } from '../../language';
 import { withFailureReason } from '../../language/failureText';
-import type { Announcement, DongHo, HomeData } from '../../models';
+import type { Announcement, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { HomeStyles } from './Home.styles';
-import { HomeLoad } from './HomeLoad';
+import { HomeLogic } from './homeLogic';
 import { ParkingTimeCard } from './ParkingTimeCard';
 import { RecentReservationsCard } from './RecentReservationsCard';
 import { RegisteredCarsCard } from './RegisteredCarsCard';
@@ -37,66 +37,22 @@ const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData
 /** The resident's dashboard: remaining reservation time, parking time, cars, reservations and unseen announcements. */
 export const Home = observer(function Home() {
   const stores = useStores();
-  const { userStore, visitCarStore, languageStore } = stores;
-  const [homeLoad] = useState(() => new HomeLoad(stores));
+  const { userStore, languageStore } = stores;
+  const [homeLogic] = useState(() => new HomeLogic(stores));
   const [announcementClosed, setAnnouncementClosed] = useState(false);
   const [page, setPage] = useState(0);
-  // Home data held from before this screen (an earlier session) is not shown: wait for the first refresh.
-  const [refreshed, setRefreshed] = useState(false);
   // The dialog is a modal over the whole window: it must not cover another screen when the
   // announcement list there refreshes the unseen announcements.
   const focused = useIsFocused();
 
-  const askParkingMinutes = useCallback(
-    (household: DongHo) => {
-      const address = userStore.localServerAddress;
-      if (!address) return;
-      visitCarStore.findParkingMinutes(household.addressDong, household.addressHo, address);
-    },
-    [userStore, visitCarStore],
-  );
-
-  // The creation and the first focus come together when the screen first shows: one
-  // parking-minutes request serves both. Every later focus asks again.
-  const firstShowAsked = useRef(false);
-  const focusedBefore = useRef(false);
-  const askAtFirstShow = useCallback(
-    (household: DongHo) => {
-      if (firstShowAsked.current) return;
-      firstShowAsked.current = true;
-      askParkingMinutes(household);
-    },
-    [askParkingMinutes],
-  );
-
-  // Once per screen: the household's parking minutes, with the dong-ho from the store or else from storage.
   useEffect(() => {
     let active = true;
-    const start = async () => {
-      const household = await userStore.findHousehold();
-      if (!active || !household) return;
-      askAtFirstShow(household);
-    };
-    void start();
+    void homeLogic.showFirst(() => active);
     return () => {
       active = false;
     };
-  }, [askAtFirstShow, userStore]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const firstFocus = !focusedBefore.current;
-      focusedBefore.current = true;
-      const household = userStore.household;
-      const address = userStore.localServerAddress;
-      // Home data is asked for the signed-in household only.
-      if (!household || !address || !userStore.user) return;
-      void homeLoad.refresh();
-      setRefreshed(true);
-      if (firstFocus) askAtFirstShow(household);
-      else askParkingMinutes(household);
-    }, [askAtFirstShow, askParkingMinutes, homeLoad, userStore]),
-  );
+  }, [homeLogic]);
+  useFocusEffect(homeLogic.focus);
 
   const recordViewed = useCallback((announcement: Announcement | undefined) => {
     if (announcement) void recordViewedAnnouncement(announcement.id);
@@ -105,7 +61,7 @@ export const Home = observer(function Home() {
   if (!userStore.household) {
     return (
       <View style={[HomeStyles.screen, HomeStyles.centre]} testID="home-screen">
-        <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, ERROR_NO_INFO)} />
+        <EmptyPlaceholder testID="home-no-info" placeholder={languageStore.getScript(HOME, 'ERROR_NO_INFO')} />
       </View>
     );
   }
@@ -117,9 +73,9 @@ export const Home = observer(function Home() {
       <BusyIndicator />
     </View>
   );
-  const retry = () => void homeLoad.refresh();
-  const { failure, offlineSince } = homeLoad.state;
-  const offlineData = homeLoad.offlineData;
+  const retry = () => void homeLogic.refresh();
+  const { failure, offlineSince } = homeLogic.state;
+  const offlineData = homeLogic.offlineData;
   // The failure's own view waits until the kept data has been looked for, so it does not flash.
   const failed = !failure ? (
     spinner
@@ -133,7 +89,7 @@ export const Home = observer(function Home() {
       <LoadFailure
         testID="home-error"
         // The screen's own failure text, and below it why (the network, or the server's words).
-        message={withFailureReason(String(languageStore.getScript(HOME, ERROR_NO_HOMEDATA)), failure, languageStore)}
+        message={withFailureReason(String(languageStore.getScript(HOME, 'ERROR_NO_HOMEDATA')), failure, languageStore)}
         onRetry={retry}
         language={languageStore}
       />
@@ -143,7 +99,7 @@ export const Home = observer(function Home() {
 
   return (
     <View style={HomeStyles.screen} testID="home-screen">
-      {!refreshed
+      {!homeLogic.refreshed
         ? spinner
         : !model
           ? // no request went out: a session opened from kept data could not sign in yet

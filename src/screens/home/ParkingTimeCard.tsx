@@ -4,17 +4,17 @@ import { View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL } from '../../constants';
-import { siteNow } from '../../constants/siteTime';
-import { HOME, KIOSK_VISIT_CAR, TOTAL_PARKING_TIME_TITLE, VISIT_REGISTRATION_CAR, VISIT_RESERVATION_CAR } from '../../language';
+import { siteNow } from '../../models/siteTime';
+import { HOME } from '../../language';
 import type { HomeData } from '../../models';
 import { HomeCard } from './HomeCard';
 import { HomeStyles } from './Home.styles';
 import { fixedMonthTitle, parkingTimeText } from './timeText';
 
 const DETAIL_ROWS = [
-  { key: VISIT_RESERVATION_CAR, field: 'revParkingTime', testID: 'home-parking-reservation' },
-  { key: KIOSK_VISIT_CAR, field: 'kioskParkingTime', testID: 'home-parking-kiosk' },
-  { key: VISIT_REGISTRATION_CAR, field: 'visitRegParkingTime', testID: 'home-parking-visit-registration' },
+  { key: 'VISIT_RESERVATION_CAR', field: 'revParkingTime', testID: 'home-parking-reservation' },
+  { key: 'KIOSK_VISIT_CAR', field: 'kioskParkingTime', testID: 'home-parking-kiosk' },
+  { key: 'VISIT_REGISTRATION_CAR', field: 'visitRegParkingTime', testID: 'home-parking-visit-registration' },
 ] as const;
 
 /** This month's parking time of the household's visitors, with its parts when there is any. */
@@ -24,7 +24,7 @@ export const ParkingTimeCard = observer(function ParkingTimeCard({ homeData }: {
   const total = homeData.totalHouseHoldParkingTime;
   const rowSize = useTextSize(NORMAL);
   return (
-    <HomeCard title={languageStore.getScript(HOME, TOTAL_PARKING_TIME_TITLE)} testID="home-parking-card">
+    <HomeCard title={languageStore.getScript(HOME, 'TOTAL_PARKING_TIME_TITLE')} testID="home-parking-card">
       <Typography.Normal
         testID="home-parking-total"
         fontWeight="bold"

@@ -5,14 +5,8 @@ import { View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../../constants';
-import { toSiteTime } from '../../constants/siteTime';
-import {
-  ERROR_EMPTY_RECENT_RESERVATION,
-  ERROR_NO_BEGIN_DT,
-  ERROR_NO_END_DT,
-  HOME,
-  RECENT_RESERVATIONS_TITLE,
-} from '../../language';
+import { toSiteTime } from '../../models/siteTime';
+import { HOME } from '../../language';
 import type { VisitCarModel } from '../../models';
 import { HomeCard } from './HomeCard';
 import { HomeStyles } from './Home.styles';
@@ -49,11 +43,11 @@ export const RecentReservationsCard = observer(function RecentReservationsCard({
   const normal = useTextSize(NORMAL);
   const small = useTextSize(SMALL);
   return (
-    <HomeCard title={languageStore.getScript(HOME, RECENT_RESERVATIONS_TITLE)} testID="home-recent-reservations">
+    <HomeCard title={languageStore.getScript(HOME, 'RECENT_RESERVATIONS_TITLE')} testID="home-recent-reservations">
       {latest.length === 0 ? (
         <EmptyPlaceholder
           testID="home-recent-reservations-empty"
-          placeholder={languageStore.getScript(HOME, ERROR_EMPTY_RECENT_RESERVATION)}
+          placeholder={languageStore.getScript(HOME, 'ERROR_EMPTY_RECENT_RESERVATION')}
         />
       ) : (
         latest.map((reservation, index) => (
@@ -64,9 +58,9 @@ export const RecentReservationsCard = observer(function RecentReservationsCard({
                 {reservation.visitCarNo ?? ''}
               </Typography.Normal>
               <Typography.Normal color={Colors.grey_6} fontSize={small} numberOfLines={2}>
-                {`${formatDate(reservation.accessPeriodBeginDt, languageStore.getScript(HOME, ERROR_NO_BEGIN_DT))} ~ ${formatDate(
+                {`${formatDate(reservation.accessPeriodBeginDt, languageStore.getScript(HOME, 'ERROR_NO_BEGIN_DT'))} ~ ${formatDate(
                   reservation.accessPeriodEndDt,
-                  languageStore.getScript(HOME, ERROR_NO_END_DT),
+                  languageStore.getScript(HOME, 'ERROR_NO_END_DT'),
                 )}`}
               </Typography.Normal>
             </View>

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { NORMAL, SMALL } from '../../constants';
-import { ERROR_EMPTY_REGIST_CAR, ERROR_NO_OWNER, ERROR_NO_TELNO, HOME, LIST_OF_REGIST_CAR_TITLE } from '../../language';
+import { HOME } from '../../language';
 import type { RegisterCarModel } from '../../models';
 import { HomeCard } from './HomeCard';
 import { HomeStyles } from './Home.styles';
@@ -16,9 +16,9 @@ export const RegisteredCarsCard = observer(function RegisteredCarsCard({ cars }:
   const normal = useTextSize(NORMAL);
   const small = useTextSize(SMALL);
   return (
-    <HomeCard title={languageStore.getScript(HOME, LIST_OF_REGIST_CAR_TITLE)} testID="home-registered-cars">
+    <HomeCard title={languageStore.getScript(HOME, 'LIST_OF_REGIST_CAR_TITLE')} testID="home-registered-cars">
       {cars.length === 0 ? (
-        <EmptyPlaceholder testID="home-registered-cars-empty" placeholder={languageStore.getScript(HOME, ERROR_EMPTY_REGIST_CAR)} />
+        <EmptyPlaceholder testID="home-registered-cars-empty" placeholder={languageStore.getScript(HOME, 'ERROR_EMPTY_REGIST_CAR')} />
       ) : (
         cars.map((car, index) => (
           <Fragment key={`${car.registCarId ?? ''}-${index}`}>
@@ -26,10 +26,10 @@ export const RegisteredCarsCard = observer(function RegisteredCarsCard({ cars }:
             <View style={HomeStyles.row} testID={`registered-car-${index}`}>
               <View style={HomeStyles.rowStart}>
                 <Typography.Normal color={Colors.grey_8} fontSize={normal}>
-                  {car.ownerName || languageStore.getScript(HOME, ERROR_NO_OWNER)}
+                  {car.ownerName || languageStore.getScript(HOME, 'ERROR_NO_OWNER')}
                 </Typography.Normal>
                 <Typography.Normal color={Colors.grey_6} fontSize={small}>
-                  {car.telNo || languageStore.getScript(HOME, ERROR_NO_TELNO)}
+                  {car.telNo || languageStore.getScript(HOME, 'ERROR_NO_TELNO')}
                 </Typography.Normal>
               </View>
               <Typography.Normal color={Colors.grey_8} fontWeight="bold" fontSize={normal}>

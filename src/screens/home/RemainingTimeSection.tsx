@@ -4,8 +4,8 @@ import { useWindowDimensions, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL, SMALL } from '../../constants';
-import { siteNow } from '../../constants/siteTime';
-import { HOME, REMAING_TIME_TITLE, TIME_REMAINING } from '../../language';
+import { siteNow } from '../../models/siteTime';
+import { HOME } from '../../language';
 import type { HomeData } from '../../models';
 import { HomeStyles } from './Home.styles';
 import { RemainingTimeRing, RING_EXCEEDED_COLOR } from './RemainingTimeRing';
@@ -41,7 +41,7 @@ const Ring = observer(function Ring({
   const percent = remainingPercent(value, asgnPeriod);
   const textColor = exceeded ? RING_EXCEEDED_COLOR : Colors.grey_8;
   const timeText = convertUsedTimeToString(value, asgnPeriod, languageStore);
-  const percentText = `${percent}% ${languageStore.getScript(HOME, TIME_REMAINING)}`;
+  const percentText = `${percent}% ${languageStore.getScript(HOME, 'TIME_REMAINING')}`;
   return (
     <View style={HomeStyles.ringColumn}>
       <Typography.Normal testID={`${testID}-title`} color={Colors.grey_7} fontSize={smallSize}>
@@ -89,7 +89,7 @@ export const RemainingTimeSection = observer(function RemainingTimeSection({ hom
   return (
     <View style={HomeStyles.card} testID="home-rings">
       <Typography.Normal fontWeight="bold" color={Colors.grey_8} fontSize={largeSize}>
-        {languageStore.getScript(HOME, REMAING_TIME_TITLE)}
+        {languageStore.getScript(HOME, 'REMAING_TIME_TITLE')}
       </Typography.Normal>
       <View style={HomeStyles.rings}>
         <Ring

@@ -1,18 +1,7 @@
 import type { Dayjs } from 'dayjs';
 
-import { siteNow } from '../../constants/siteTime';
-import {
-  HOME,
-  KOREAN,
-  NO_PARKING_TIME,
-  TIME_DAY,
-  TIME_EXCESS,
-  TIME_HOUR,
-  TIME_MINITES,
-  TIME_MONTH,
-  TIME_UNLIMITED,
-  TIME_YEAR,
-} from '../../language';
+import { siteNow } from '../../models/siteTime';
+import { HOME, KOREAN } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
 
 type Script = Pick<LanguageStore, 'getScript' | 'currentLanguage'>;
@@ -58,8 +47,8 @@ export function convertMinuteToHourString(
 
 /** A parking duration as hours and minutes, or the "none" text when there is nothing to show. */
 export function parkingTimeText(minutes: number | null | undefined, script: Script): string {
-  const text = convertMinuteToHourString(minutes ?? 0, script.getScript(HOME, TIME_HOUR), script.getScript(HOME, TIME_MINITES));
-  return text.trim() === '' ? script.getScript(HOME, NO_PARKING_TIME) : text;
+  const text = convertMinuteToHourString(minutes ?? 0, script.getScript(HOME, 'TIME_HOUR'), script.getScript(HOME, 'TIME_MINITES'));
+  return text.trim() === '' ? script.getScript(HOME, 'NO_PARKING_TIME') : text;
 }
 
 /** Remaining reservation time of a ring (`convertUsedTimeToString`). */
@@ -68,13 +57,13 @@ export function convertUsedTimeToString(
   asgnPeriod: number | null | undefined,
   script: Script,
 ): string {
-  if (typeof asgnPeriod === 'number' && asgnPeriod < 0) return script.getScript(HOME, TIME_UNLIMITED);
-  if (typeof minutes === 'number' && minutes < 0) return script.getScript(HOME, TIME_EXCESS);
+  if (typeof asgnPeriod === 'number' && asgnPeriod < 0) return script.getScript(HOME, 'TIME_UNLIMITED');
+  if (typeof minutes === 'number' && minutes < 0) return script.getScript(HOME, 'TIME_EXCESS');
   const text = convertMinuteToDayString(
     minutes,
-    script.getScript(HOME, TIME_DAY),
-    script.getScript(HOME, TIME_HOUR),
-    script.getScript(HOME, TIME_MINITES),
+    script.getScript(HOME, 'TIME_DAY'),
+    script.getScript(HOME, 'TIME_HOUR'),
+    script.getScript(HOME, 'TIME_MINITES'),
   );
   // Zero minutes would read as two blanks; both languages show "0일" instead.
   return text === '  ' ? '0일' : text;
@@ -83,10 +72,10 @@ export function convertUsedTimeToString(
 /** The month heading of a ring: "2024년 3월" in Korean, "March, 2024" in English. */
 export function monthTitle(date: Dayjs, script: Script): string {
   const month = date.month();
-  const months = script.getScript(HOME, TIME_MONTH);
+  const months = script.getScript(HOME, 'TIME_MONTH');
   if (script.currentLanguage === KOREAN) {
     const unit = typeof months === 'string' ? months : '';
-    return `${date.year()}${script.getScript(HOME, TIME_YEAR)} ${month + 1}${unit}`;
+    return `${date.year()}${script.getScript(HOME, 'TIME_YEAR')} ${month + 1}${unit}`;
   }
   const name = Array.isArray(months) ? months[month] : `${month + 1}`;
   return `${name}, ${date.year()}`;

@@ -1,4 +1,5 @@
-import { LocalStorage, LOCAL_STORAGE_VIEWEDID } from '../../constants';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { LOCAL_STORAGE_VIEWEDID } from '../../storage/storageKeys';
 import type { Id } from '../../models/types';
 
 // Writes are chained so that two quick page turns cannot both read the old list

@@ -4,32 +4,30 @@ import { useCallback, useId, useState } from 'react';
 import { Platform, ScrollView, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, KeyboardAwareScroll, switchTouchOverhang, TouchSwitch, Typography, useTextSize } from '../../components';
+import {
+  Colors,
+  CustomButton,
+  EmptyPlaceholder,
+  KeyboardAwareScroll,
+  switchTouchOverhang,
+  TouchSwitch,
+  Typography,
+  useTextSize,
+} from '../../components';
 import { useGuardedAction } from '../../components/actionGuard';
 import { NORMAL } from '../../constants';
-import {
-  BUTTON_SAVE,
-  ERROR_EMPTY_ACCOUNTS,
-  LABEL_ACCOUNTS_SHARING_NOTIFICATION,
-  LABEL_HOMENET,
-  LABEL_KIOSK_VISIT_CARS,
-  LABEL_NOTIFICATION_SECTION,
-  LABEL_REGIST_CARS,
-  LABEL_RESERVATION_VISIT_CARS,
-  LABEL_VISIT_CARS,
-  NOTIFICATION_SETTING,
-} from '../../language';
+import { NOTIFICATION_SETTING } from '../../language';
 import type { RegisterCarModel } from '../../models';
 import { NotificationSettingStyles as styles } from './NotificationSetting.styles';
-import { NotificationSettingState } from './NotificationSettingState';
+import { NotificationSettingLogic } from './notificationSettingLogic';
 import { accountLabel, type PushKind } from './notificationRules';
 
 const KIND_ROWS = [
-  { kind: 'RESIDENT', label: LABEL_REGIST_CARS },
-  { kind: 'VISITOR', label: LABEL_RESERVATION_VISIT_CARS },
-  { kind: 'UNKNOWN', label: LABEL_VISIT_CARS },
-  { kind: 'KIOSK', label: LABEL_KIOSK_VISIT_CARS },
-  { kind: 'HOMENET', label: LABEL_HOMENET },
+  { kind: 'RESIDENT', label: 'LABEL_REGIST_CARS' },
+  { kind: 'VISITOR', label: 'LABEL_RESERVATION_VISIT_CARS' },
+  { kind: 'UNKNOWN', label: 'LABEL_VISIT_CARS' },
+  { kind: 'KIOSK', label: 'LABEL_KIOSK_VISIT_CARS' },
+  { kind: 'HOMENET', label: 'LABEL_HOMENET' },
 ] as const satisfies readonly { kind: PushKind; label: string }[];
 
 // The browser draws a scroll bar only while scrolling unless told otherwise.
@@ -39,7 +37,7 @@ const ALWAYS_SCROLLBAR = (Platform.OS === 'web' ? { overflowY: 'scroll' } : {}) 
 export const NotificationSetting = observer(function NotificationSetting() {
   const stores = useStores();
   const { languageStore } = stores;
-  const [state] = useState(() => new NotificationSettingState(stores));
+  const [state] = useState(() => new NotificationSettingLogic(stores));
   const saveGuard = useGuardedAction(state.save);
   const { width } = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(0);
@@ -98,7 +96,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
     >
       <View style={[styles.card, { minHeight: share(0.45) }]} testID="notification-kinds-card">
         <Typography.Normal fontWeight="bold" fontSize={textSize}>
-          {languageStore.getScript(NOTIFICATION_SETTING, LABEL_NOTIFICATION_SECTION)}
+          {languageStore.getScript(NOTIFICATION_SETTING, 'LABEL_NOTIFICATION_SECTION')}
         </Typography.Normal>
         <View style={styles.divider} />
         <View style={styles.kinds}>
@@ -130,7 +128,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
       </View>
       <View style={[styles.card, { height: Math.max(share(0.35), Math.ceil(textSize * 8)) }]} testID="notification-sharing-card">
         <Typography.Normal fontWeight="bold" fontSize={textSize}>
-          {languageStore.getScript(NOTIFICATION_SETTING, LABEL_ACCOUNTS_SHARING_NOTIFICATION)}
+          {languageStore.getScript(NOTIFICATION_SETTING, 'LABEL_ACCOUNTS_SHARING_NOTIFICATION')}
         </Typography.Normal>
         <View style={styles.divider} />
         <ScrollView
@@ -144,7 +142,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
           {otherCars.length === 0 ? (
             <EmptyPlaceholder
               testID="sharing-empty"
-              placeholder={languageStore.getScript(NOTIFICATION_SETTING, ERROR_EMPTY_ACCOUNTS)}
+              placeholder={languageStore.getScript(NOTIFICATION_SETTING, 'ERROR_EMPTY_ACCOUNTS')}
             />
           ) : (
             otherCars.map((item, index) => renderAccount(item, index))
@@ -154,7 +152,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
       <View style={[styles.saveArea, { minHeight: share(0.1) }]}>
         <CustomButton
           testID="notification-save"
-          title={languageStore.getScript(NOTIFICATION_SETTING, BUTTON_SAVE)}
+          title={languageStore.getScript(NOTIFICATION_SETTING, 'BUTTON_SAVE')}
           onPress={() => void saveGuard.run()}
           loading={saveGuard.busy}
           disabled={saveGuard.busy}

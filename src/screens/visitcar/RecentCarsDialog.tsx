@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
-import { LABEL_EMPTY_RECENTLY_REGISTERED, VISIT_CAR_REGISTER } from '../../language';
+import { VISIT_CAR_REGISTER } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import { recentCarLine, recentCars } from './reservationRules';
 import { VisitCarStyles as styles } from './VisitCar.styles';
@@ -14,7 +14,7 @@ import { VisitCarStyles as styles } from './VisitCar.styles';
 export const RecentCarsDialogBody = observer(function RecentCarsDialogBody({ onPick }: { onPick: (carNo: string) => void }) {
   const { visitCarStore, userStore, languageStore } = useStores();
   const size = useTextSize(NORMAL);
-  const empty = <EmptyPlaceholder testID="recent-empty" placeholder={languageStore.getScript(VISIT_CAR_REGISTER, LABEL_EMPTY_RECENTLY_REGISTERED)} />;
+  const empty = <EmptyPlaceholder testID="recent-empty" placeholder={languageStore.getScript(VISIT_CAR_REGISTER, 'LABEL_EMPTY_RECENTLY_REGISTERED')} />;
   // The cached list, asked for once when the dialog opens; no refresh.
   const [model] = useState(() => {
     const userId = userStore.userId;

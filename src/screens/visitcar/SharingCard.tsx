@@ -5,12 +5,12 @@ import { View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Colors, EmptyPlaceholder, TouchSwitch, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
-import { LABEL_EMPTY_SHARED_ACCOUNTS, LABEL_SHARED_ACCOUNTS, VISIT_CAR_REGISTER } from '../../language';
-import type { ReservationFormModel } from './ReservationFormModel';
+import { VISIT_CAR_REGISTER } from '../../language';
+import type { VisitCarRegisterLogic } from './visitCarRegisterLogic';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 
 /** The household's other accounts, each with a switch: on shares the car's entry notices. */
-export const SharingCard = observer(function SharingCard({ model }: { model: ReservationFormModel }) {
+export const SharingCard = observer(function SharingCard({ model }: { model: VisitCarRegisterLogic }) {
   const { languageStore } = useStores();
   const size = useTextSize(NORMAL);
   // Each switch is named by its row's owner and car, which the browser reads through these ids.
@@ -18,10 +18,10 @@ export const SharingCard = observer(function SharingCard({ model }: { model: Res
   return (
     <View style={styles.card} testID="sharing-card">
       <Typography.Normal fontWeight="bold" fontSize={size} color={Colors.grey_8}>
-        {languageStore.getScript(VISIT_CAR_REGISTER, LABEL_SHARED_ACCOUNTS)}
+        {languageStore.getScript(VISIT_CAR_REGISTER, 'LABEL_SHARED_ACCOUNTS')}
       </Typography.Normal>
       {model.otherRegisterCars.length === 0 ? (
-        <EmptyPlaceholder placeholder={languageStore.getScript(VISIT_CAR_REGISTER, LABEL_EMPTY_SHARED_ACCOUNTS)} />
+        <EmptyPlaceholder placeholder={languageStore.getScript(VISIT_CAR_REGISTER, 'LABEL_EMPTY_SHARED_ACCOUNTS')} />
       ) : (
         model.otherRegisterCars.map((car) => {
           const line = `${car.ownerName ?? ''} ( ${car.carNo ?? ''} )`;

@@ -6,28 +6,18 @@ import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { AppState, View, type AppStateStatus } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, CustomInput, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
-import { VERY_SMALL } from '../../constants/fontSize';
-import { siteZoneText } from '../../constants/siteTime';
-import { useGuardedAction } from '../../components/actionGuard';
 import {
-  BUTTON_CANCEL,
-  BUTTON_CONFIRM,
-  CREATE_SUCCESS,
-  HELPER_CAR_NO,
-  LABEL_ACCESS_PERIOD_BEGIN_DT,
-  LABEL_ACCESS_PERIOD_END_DT,
-  LABEL_CAR_NO,
-  LABEL_NOTE,
-  LABEL_RECENTLY_REGISTERED,
-  LABEL_REQUIRED,
-  LABEL_RETRY,
-  LABEL_SEARCH,
-  LABEL_SITE_TIME,
-  UPDATE_SUCCESS,
-  VISIT_CAR_HISTORY_DETAIL,
-  VISIT_CAR_REGISTER,
-} from '../../language';
+  Colors,
+  CustomButton,
+  CustomInput,
+  KeyboardAwareScroll,
+  Typography,
+  useTextSize,
+} from '../../components';
+import { VERY_SMALL } from '../../constants/fontSize';
+import { siteZoneText } from '../../models/siteTime';
+import { useGuardedAction } from '../../components/actionGuard';
+import { VISIT_CAR_HISTORY_DETAIL, VISIT_CAR_REGISTER } from '../../language';
 import type { ScriptKey } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
@@ -35,7 +25,7 @@ import { NORMAL } from '../../constants';
 import { captionWidth } from '../../components/fitWord';
 import { CustomModalDatepicker } from './CustomModalDatepicker';
 import { RecentCarsDialogBody } from './RecentCarsDialog';
-import { ReservationFormModel } from './ReservationFormModel';
+import { VisitCarRegisterLogic } from './visitCarRegisterLogic';
 import {
   checkPeriod,
   clampNote,
@@ -68,12 +58,12 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     styles.rowButton,
     { flexBasis: Math.max(140, Math.round(captionWidth(caption, captionSize) + BUTTON_INSET)) },
   ];
-  const [model] = useState(() => new ReservationFormModel(stores));
+  const [model] = useState(() => new VisitCarRegisterLogic(stores));
   const reservation: VisitCarModel | undefined = (route.params as { visitCar?: VisitCarModel } | undefined)?.visitCar;
   const text = useCallback((key: ScriptKey<typeof VISIT_CAR_REGISTER>) => String(languageStore.getScript(VISIT_CAR_REGISTER, key)), [languageStore]);
   const required = useCallback(
-    (label: typeof LABEL_CAR_NO | typeof LABEL_ACCESS_PERIOD_BEGIN_DT | typeof LABEL_ACCESS_PERIOD_END_DT) =>
-      `${text(label)}: ${text(LABEL_REQUIRED)}`,
+    (label: 'LABEL_CAR_NO' | 'LABEL_ACCESS_PERIOD_BEGIN_DT' | 'LABEL_ACCESS_PERIOD_END_DT') =>
+      `${text(label)}: ${text('LABEL_REQUIRED')}`,
     [text],
   );
 
@@ -136,7 +126,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
   const openRecent = () => {
     uiStore.openDialog({
       id: 'recent',
-      title: text(LABEL_RECENTLY_REGISTERED),
+      title: text('LABEL_RECENTLY_REGISTERED'),
       body: (
         <RecentCarsDialogBody
           onPick={(carNo) => {
@@ -150,14 +140,14 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
 
   const now = new Date();
   const period: PeriodCheck = model.verified ? checkPeriod(begin, end, now) : {};
-  const periodMessage = (rule: PeriodCheck['begin'], label: typeof LABEL_ACCESS_PERIOD_BEGIN_DT | typeof LABEL_ACCESS_PERIOD_END_DT) =>
+  const periodMessage = (rule: PeriodCheck['begin'], label: 'LABEL_ACCESS_PERIOD_BEGIN_DT' | 'LABEL_ACCESS_PERIOD_END_DT') =>
     rule === undefined ? undefined : rule === 'REQUIRED' ? required(label) : text(rule);
   const updating = reservation !== undefined;
   const showPeriod = model.verified || updating;
-  const confirmText = String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CONFIRM));
-  const cancelText = String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, BUTTON_CANCEL));
+  const confirmText = String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, 'BUTTON_CONFIRM'));
+  const cancelText = String(languageStore.getScript(VISIT_CAR_HISTORY_DETAIL, 'BUTTON_CANCEL'));
   // A resident abroad picks and reads Korean time: the form says so where the time is entered.
-  const zoneText = `${text(LABEL_SITE_TIME)} (${siteZoneText()})`;
+  const zoneText = `${text('LABEL_SITE_TIME')} (${siteZoneText()})`;
   const setDate = (field: 'accessPeriodBeginDt' | 'accessPeriodEndDt') => (date: Date) =>
     form.setValue(field, toFormText(withoutSeconds(date)), { shouldDirty: true });
 
@@ -166,8 +156,8 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
       <CustomInput
         form={form}
         name="visitCarNo"
-        label={text(LABEL_CAR_NO)}
-        defaultHelperText={text(HELPER_CAR_NO)}
+        label={text('LABEL_CAR_NO')}
+        defaultHelperText={text('HELPER_CAR_NO')}
         returnKeyType="search"
         editable={!model.checking}
         onSubmitEditing={() => {
@@ -180,13 +170,13 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
       />
       <View style={styles.buttonRow}>
         {!updating && !model.verified && (
-          <CustomButton mode="outlined" style={rowButton(text(LABEL_RECENTLY_REGISTERED))} title={text(LABEL_RECENTLY_REGISTERED)} onPress={openRecent} testID="button-recent" textColor={Colors.primary_1} />
+          <CustomButton mode="outlined" style={rowButton(text('LABEL_RECENTLY_REGISTERED'))} title={text('LABEL_RECENTLY_REGISTERED')} onPress={openRecent} testID="button-recent" textColor={Colors.primary_1} />
         )}
         {!model.verified && (
-          <CustomButton style={rowButton(text(LABEL_SEARCH))} title={text(LABEL_SEARCH)} onPress={() => void runCheck()} loading={model.checking} testID="button-search" />
+          <CustomButton style={rowButton(text('LABEL_SEARCH'))} title={text('LABEL_SEARCH')} onPress={() => void runCheck()} loading={model.checking} testID="button-search" />
         )}
         {!updating && model.verified && (
-          <CustomButton mode="outlined" style={rowButton(text(LABEL_RETRY))} title={text(LABEL_RETRY)} onPress={() => model.setVerified(false)} testID="button-retry" textColor={Colors.primary_1} />
+          <CustomButton mode="outlined" style={rowButton(text('LABEL_RETRY'))} title={text('LABEL_RETRY')} onPress={() => model.setVerified(false)} testID="button-retry" textColor={Colors.primary_1} />
         )}
       </View>
       {showPeriod && (
@@ -194,26 +184,26 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
           <View style={styles.dateRow}>
             <CustomModalDatepicker
               testID="date-begin"
-              label={text(LABEL_ACCESS_PERIOD_BEGIN_DT)}
+              label={text('LABEL_ACCESS_PERIOD_BEGIN_DT')}
               value={withoutSeconds(begin)}
               minimumDate={now}
               onChange={setDate('accessPeriodBeginDt')}
-              errorText={periodMessage(period.begin, LABEL_ACCESS_PERIOD_BEGIN_DT)}
-              helperText={text(LABEL_REQUIRED)}
+              errorText={periodMessage(period.begin, 'LABEL_ACCESS_PERIOD_BEGIN_DT')}
+              helperText={text('LABEL_REQUIRED')}
               confirmText={confirmText}
               cancelText={cancelText}
               zoneText={zoneText}
             />
             <CustomModalDatepicker
               testID="date-end"
-              label={text(LABEL_ACCESS_PERIOD_END_DT)}
+              label={text('LABEL_ACCESS_PERIOD_END_DT')}
               value={withoutSeconds(end)}
               minimumDate={toInstant(begin)}
               maximumDate={latestEnd(begin)}
               disabled={updating && isEndPassed(end, now)}
               onChange={setDate('accessPeriodEndDt')}
-              errorText={periodMessage(period.end, LABEL_ACCESS_PERIOD_END_DT)}
-              helperText={text(LABEL_REQUIRED)}
+              errorText={periodMessage(period.end, 'LABEL_ACCESS_PERIOD_END_DT')}
+              helperText={text('LABEL_REQUIRED')}
               confirmText={confirmText}
               cancelText={cancelText}
               zoneText={zoneText}
@@ -225,7 +215,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
           <CustomInput
             form={form}
             name="note"
-            label={text(LABEL_NOTE)}
+            label={text('LABEL_NOTE')}
             maxLength={100}
             parseText={clampNote}
             defaultHelperText={noteCounter(note)}
@@ -233,7 +223,7 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
           />
           <SharingCard model={model} />
           <CustomButton
-            title={text(updating ? UPDATE_SUCCESS : CREATE_SUCCESS)}
+            title={text(updating ? 'UPDATE_SUCCESS' : 'CREATE_SUCCESS')}
             disabled={!model.verified}
             onPress={() => void submit()}
             testID="button-submit"

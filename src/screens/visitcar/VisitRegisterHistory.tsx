@@ -4,23 +4,22 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice, Typography, useTextSize } from '../../components';
-import { NORMAL } from '../../constants';
 import {
-  BUTTON_VISIT_CAR_DELETE,
-  BUTTON_VISIT_CAR_DELETE_CANCEL,
-  DIALOG_VISIT_CAR_DELETE,
-  ERROR_NO_VISIT_REGISTER,
-  TEXT_NO_DT,
-  TEXT_NO_ENTVHCL_DT,
-  TEXT_NO_LVVHCL_DT,
-  TEXT_VISIT_CAR_DELETE_CONFIRM,
-  VISIT_REGISTER_HISTORY,
-} from '../../language';
+  Colors,
+  CustomButton,
+  EmptyPlaceholder,
+  LoadFailure,
+  loadFailureText,
+  OfflineNotice,
+  Typography,
+  useTextSize,
+} from '../../components';
+import { NORMAL } from '../../constants';
+import { VISIT_REGISTER_HISTORY } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGuardedAction } from '../../components/actionGuard';
-import { ReservationHistoryModel } from './ReservationHistoryModel';
+import { VisitRegisterHistoryLogic } from './visitRegisterHistoryLogic';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 import { SHARE_DIALOG_ID, ShareReservationBody } from './ShareReservationDialog';
 import { VisitCarRegisterItem, type MissingTimeTexts } from './VisitCarRegisterItem';
@@ -32,10 +31,10 @@ const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCance
   const { run: confirm, busy } = useGuardedAction(onConfirm);
   return (
     <View style={styles.deleteBody}>
-      <Typography.Normal fontSize={size}>{languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_VISIT_CAR_DELETE_CONFIRM)}</Typography.Normal>
+      <Typography.Normal fontSize={size}>{languageStore.getScript(VISIT_REGISTER_HISTORY, 'TEXT_VISIT_CAR_DELETE_CONFIRM')}</Typography.Normal>
       <View style={styles.deleteButtons}>
-        <CustomButton mode="text" textColor={Colors.primary_1} title={languageStore.getScript(VISIT_REGISTER_HISTORY, BUTTON_VISIT_CAR_DELETE)} onPress={() => void confirm()} loading={busy} disabled={busy} testID="delete-confirm" />
-        <CustomButton mode="text" textColor={Colors.grey_7} title={languageStore.getScript(VISIT_REGISTER_HISTORY, BUTTON_VISIT_CAR_DELETE_CANCEL)} onPress={onCancel} testID="delete-cancel" />
+        <CustomButton mode="text" textColor={Colors.primary_1} title={languageStore.getScript(VISIT_REGISTER_HISTORY, 'BUTTON_VISIT_CAR_DELETE')} onPress={() => void confirm()} loading={busy} disabled={busy} testID="delete-confirm" />
+        <CustomButton mode="text" textColor={Colors.grey_7} title={languageStore.getScript(VISIT_REGISTER_HISTORY, 'BUTTON_VISIT_CAR_DELETE_CANCEL')} onPress={onCancel} testID="delete-cancel" />
       </View>
     </View>
   );
@@ -45,7 +44,7 @@ const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCance
 export const VisitRegisterHistory = observer(function VisitRegisterHistory({ navigation }: ScreenProps<'VisitRegisterHistory'>) {
   const stores = useStores();
   const { languageStore, uiStore } = stores;
-  const [model] = useState(() => new ReservationHistoryModel(stores));
+  const [model] = useState(() => new VisitRegisterHistoryLogic(stores));
 
   useFocusEffect(
     useCallback(() => {
@@ -56,9 +55,9 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
   const language = languageStore.currentLanguage;
   const texts: MissingTimeTexts = useMemo(
     () => ({
-      TEXT_NO_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_NO_DT),
-      TEXT_NO_ENTVHCL_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_NO_ENTVHCL_DT),
-      TEXT_NO_LVVHCL_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, TEXT_NO_LVVHCL_DT),
+      TEXT_NO_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, 'TEXT_NO_DT'),
+      TEXT_NO_ENTVHCL_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, 'TEXT_NO_ENTVHCL_DT'),
+      TEXT_NO_LVVHCL_DT: languageStore.getScript(VISIT_REGISTER_HISTORY, 'TEXT_NO_LVVHCL_DT'),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the language
     [languageStore, language],
@@ -69,7 +68,7 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
     (visitCar: VisitCarModel) => {
       uiStore.openDialog({
         id: 'warning',
-        title: languageStore.getScript(VISIT_REGISTER_HISTORY, DIALOG_VISIT_CAR_DELETE),
+        title: languageStore.getScript(VISIT_REGISTER_HISTORY, 'DIALOG_VISIT_CAR_DELETE'),
         body: (
           <DeleteDialogBody
             onConfirm={() => {
@@ -122,7 +121,7 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
       // A failed load is not an empty list: the failure above says what happened.
       ListEmptyComponent={
         failure && !offlineSince ? null : (
-          <EmptyPlaceholder testID="history-empty" placeholder={languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_NO_VISIT_REGISTER)} />
+          <EmptyPlaceholder testID="history-empty" placeholder={languageStore.getScript(VISIT_REGISTER_HISTORY, 'ERROR_NO_VISIT_REGISTER')} />
         )
       }
     />

@@ -7,7 +7,7 @@ import {
   DATE_FORMAT_INCLUE_TIME_AND_SECONDS_AND_T,
 } from '../../constants/dateFormats';
 import { REGEX_CAR_NUMBER } from '../../constants/patterns';
-import { siteInstant, toSiteTime, type SiteTime } from '../../constants/siteTime';
+import { siteInstant, toSiteTime, type SiteTime } from '../../models/siteTime';
 import type { Id } from '../../models';
 import type { RegisterCarModel } from '../../models/RegisterCarModel';
 import type { VisitCarModel } from '../../models/VisitCarModel';

@@ -1,7 +1,7 @@
-import { DONG, DRAWER_MENU, HO, VISIT_REGISTER_HISTORY, type ScriptKey } from '../../language';
+import { DRAWER_MENU, VISIT_REGISTER_HISTORY, type ScriptKey } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
 import type { VisitCarModel } from '../../models/VisitCarModel';
-import { siteNow, siteZoneText } from '../../constants/siteTime';
+import { siteNow, siteZoneText } from '../../models/siteTime';
 import { toDayjs, toShownText } from './reservationRules';
 
 // What a resident sends a visitor about a reservation: where to come, which car was registered and
@@ -37,8 +37,8 @@ export function reservationShareText(
   const lines = [text('TEXT_SHARE_HEADING')];
   if (present(place.siteName)) lines.push(line('TEXT_SHARE_SITE', String(place.siteName)));
   if (present(place.addressDong) && present(place.addressHo)) {
-    const dong = languageStore.getScript(DRAWER_MENU, DONG);
-    const ho = languageStore.getScript(DRAWER_MENU, HO);
+    const dong = languageStore.getScript(DRAWER_MENU, 'DONG');
+    const ho = languageStore.getScript(DRAWER_MENU, 'HO');
     lines.push(line('TEXT_SHARE_HOUSEHOLD', `${place.addressDong}${dong} ${place.addressHo}${ho}`));
   }
   lines.push(line('TEXT_SHARE_CAR_NO', visitCar.visitCarNo ?? ''));

@@ -1,12 +1,6 @@
 import { Alert } from 'react-native';
 
-import {
-  BUTTON_NOT_NOW,
-  BUTTON_OPEN_SETTINGS,
-  NOTIFICATION_SETTING,
-  TITLE_NOTIFICATION_PERMISSION_OFF,
-  TOAST_FAIL_GRANT_NOTIFICATION_ACCESS,
-} from '../../language/keys';
+import { NOTIFICATION_SETTING } from '../../language/keys';
 import type { ScriptKey } from '../../language/types';
 import { openAppSettings } from '../../platform/linking';
 import type { LanguageStore } from '../LanguageStore';
@@ -18,8 +12,8 @@ import type { LanguageStore } from '../LanguageStore';
 export function offerNotificationSettings(language: Pick<LanguageStore, 'getScript'>): void {
   const text = (key: ScriptKey<typeof NOTIFICATION_SETTING>) =>
     String(language.getScript(NOTIFICATION_SETTING, key));
-  Alert.alert(text(TITLE_NOTIFICATION_PERMISSION_OFF), text(TOAST_FAIL_GRANT_NOTIFICATION_ACCESS), [
-    { text: text(BUTTON_NOT_NOW), style: 'cancel' },
-    { text: text(BUTTON_OPEN_SETTINGS), onPress: openAppSettings },
+  Alert.alert(text('TITLE_NOTIFICATION_PERMISSION_OFF'), text('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS'), [
+    { text: text('BUTTON_NOT_NOW'), style: 'cancel' },
+    { text: text('BUTTON_OPEN_SETTINGS'), onPress: openAppSettings },
   ]);
 }

@@ -3,18 +3,16 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import { withFailureReason } from '../../language/failureText';
-import {
-  ERROR_ALLOW_EXIT_FAIL,
-  ERROR_REPORT_CAR_FAIL,
-  ERROR_RESTRICT_EXIT_FAIL,
-  TOAST_ALLOW_EXIT,
-  TOAST_REPORT_CAR,
-  TOAST_RESTRICT_EXIT,
-  VISIT_CAR_HISTORY_DETAIL,
-  type ScriptKey,
-} from '../../language';
+import { VISIT_CAR_HISTORY_DETAIL, type ScriptKey } from '../../language';
 import type { SystemSetup, VisitCarHistory } from '../../models';
-import { buildImageList, exitAction, exitFlagOf, parkingMinutesBetween, showsReportButton, type ExitAction } from './historyRules';
+import {
+  buildImageList,
+  exitAction,
+  exitFlagOf,
+  parkingMinutesBetween,
+  showsReportButton,
+  type ExitAction,
+} from './historyRules';
 
 type Needs = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore'>;
 
@@ -27,7 +25,7 @@ export interface PassageDetailOptions {
  * One passage on its detail screen: the record, its camera pictures, the site's exit-restriction
  * setting and the report and exit actions. Loads once; answers after the screen closed are dropped.
  */
-export class PassageDetailModel {
+export class PassageDetailLogic {
   record?: VisitCarHistory = undefined;
   images: string[] = [];
   setup?: SystemSetup = undefined;
@@ -42,7 +40,7 @@ export class PassageDetailModel {
     private readonly source: VisitCarHistory | undefined,
     private readonly options: PassageDetailOptions,
   ) {
-    makeAutoObservable<PassageDetailModel, 'stores' | 'source' | 'options' | 'generation' | 'acting'>(
+    makeAutoObservable<PassageDetailLogic, 'stores' | 'source' | 'options' | 'generation' | 'acting'>(
       this,
       {
         record: observableRef,
@@ -111,8 +109,8 @@ export class PassageDetailModel {
     const { visitCarStore, userStore } = this.stores;
     await this.act(
       () => visitCarStore.reportCar(record.carNo, record.visitDong, record.visitHo, userStore.localServerAddress ?? ''),
-      TOAST_REPORT_CAR,
-      ERROR_REPORT_CAR_FAIL,
+      'TOAST_REPORT_CAR',
+      'ERROR_REPORT_CAR_FAIL',
     );
   }
 
@@ -127,8 +125,8 @@ export class PassageDetailModel {
     const flag = exitFlagOf(action);
     const done = await this.act(
       () => visitCarStore.restrictCar(record.visitCarId, flag, userStore.localServerAddress ?? ''),
-      action === 'allow' ? TOAST_ALLOW_EXIT : TOAST_RESTRICT_EXIT,
-      action === 'allow' ? ERROR_ALLOW_EXIT_FAIL : ERROR_RESTRICT_EXIT_FAIL,
+      action === 'allow' ? 'TOAST_ALLOW_EXIT' : 'TOAST_RESTRICT_EXIT',
+      action === 'allow' ? 'ERROR_ALLOW_EXIT_FAIL' : 'ERROR_RESTRICT_EXIT_FAIL',
     );
     if (done && this.record?.visitCarId === record.visitCarId) this.setRecord({ ...this.record, restrictLeaveCar: flag });
   }

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { overrideSettings, settings } from './settings';
+import { overrideSettings, settings } from '../constants/settings';
 import { formatSiteTime, siteInstant, siteOffsetMinutes, siteZoneId, siteZoneText, toSiteTime } from './siteTime';
 
 const run = promisify(execFile);

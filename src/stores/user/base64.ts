@@ -24,3 +24,12 @@ export function decodeBase64(input: string, variant: 'standard' | 'url' = 'stand
   }
   return Uint8Array.from(bytes);
 }
+
+/** Base64 (RFC 4648) to text, one character per decoded byte; blanks and padding are skipped. */
+export function decodeBase64Text(input: string): string {
+  const bytes = decodeBase64(input.replace(/[\s=]/g, ''));
+  if (!bytes) throw new Error('Local server address is not base64');
+  let out = '';
+  for (const byte of bytes) out += String.fromCharCode(byte);
+  return out;
+}

@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { settings } from './settings';
+import { settings } from '../constants/settings';
 
 // Every date the servers send or take is a text without a zone in the complex's own time.
 // Site times are held as UTC-mode dayjs values whose fields are the complex's wall clock:

@@ -2,18 +2,15 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { toError } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
-import {
-  NOTIFICATION_SETTING,
-  TOAST_FAIL_GRANT_NOTIFICATION_ACCESS,
-  TOAST_NOTIFICATION_SETTING_FAIL,
-  TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION,
-  TOAST_NOTIFICATION_SETTING_SUCCESS,
-  type ScriptKey,
-} from '../../language';
+import { log } from '../../platform/log';
+import { NOTIFICATION_SETTING, type ScriptKey } from '../../language';
 import type { Id, RegisterCarModel } from '../../models';
 import { getDeviceId } from '../../platform/deviceId';
-import { getNotificationPermission, isPhysicalDevice, requestNotificationPermission } from '../../platform/push';
+import {
+  getNotificationPermission,
+  isPhysicalDevice,
+  requestNotificationPermission,
+} from '../../platform/push';
 import { withFailureReason } from '../../language/failureText';
 import type { PushObject } from '../../stores/UserStore';
 import {
@@ -31,7 +28,7 @@ import {
 type SettingStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore'>;
 
 /** What the notification settings screen edits, for as long as the screen lives. */
-export class NotificationSettingState {
+export class NotificationSettingLogic {
   /** Absent until built; never built while the notification permission is refused. */
   pushObject?: PushObject = undefined;
   /** The kinds edited while no push object exists (the permission was refused). */
@@ -45,7 +42,7 @@ export class NotificationSettingState {
   private ticket = 0;
 
   constructor(private readonly stores: SettingStores) {
-    makeAutoObservable<NotificationSettingState, 'stores' | 'ticket'>(
+    makeAutoObservable<NotificationSettingLogic, 'stores' | 'ticket'>(
       this,
       { stores: false, ticket: false, pushObject: observableRef, myCars: observableRef, otherCars: observableRef, sharingIds: observableRef },
       { autoBind: true },
@@ -130,7 +127,7 @@ export class NotificationSettingState {
           runInAction(() => {
             this.permissionRefused = true;
           });
-          uiStore.openToast(this.text(TOAST_FAIL_GRANT_NOTIFICATION_ACCESS));
+          uiStore.openToast(this.text('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS'));
           return;
         }
       } else {
@@ -169,7 +166,7 @@ export class NotificationSettingState {
     const address = userStore.localServerAddress;
     const ownCar = this.myCars?.[0];
     if (!address || !ownCar || ownCar.registCarId === undefined) {
-      uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_FAIL));
+      uiStore.openToast(this.text('TOAST_NOTIFICATION_SETTING_FAIL'));
       return;
     }
     const withoutPermission = this.permissionRefused || !this.pushObject;
@@ -205,8 +202,8 @@ export class NotificationSettingState {
     } finally {
       uiStore.closeEntireLoader();
     }
-    if (failure) uiStore.openToast(withFailureReason(this.text(TOAST_NOTIFICATION_SETTING_FAIL), failure, this.stores.languageStore));
-    else if (withoutPermission) uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION));
-    else uiStore.openToast(this.text(TOAST_NOTIFICATION_SETTING_SUCCESS));
+    if (failure) uiStore.openToast(withFailureReason(this.text('TOAST_NOTIFICATION_SETTING_FAIL'), failure, this.stores.languageStore));
+    else if (withoutPermission) uiStore.openToast(this.text('TOAST_NOTIFICATION_SETTING_SAVED_WITHOUT_PERMISSION'));
+    else uiStore.openToast(this.text('TOAST_NOTIFICATION_SETTING_SUCCESS'));
   }
 }

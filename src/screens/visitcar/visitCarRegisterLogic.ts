@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { messageOf, RequestFailure } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { VISIT_CAR_REGISTER, type ScriptKey } from '../../language';
 import { withFailureReason } from '../../language/failureText';
 import type { Id } from '../../models';
@@ -37,7 +37,7 @@ interface KeptCheck {
  * accounts that share the reservation, and the check and submission with their messages.
  * The screen draws it and hands it the form's values.
  */
-export class ReservationFormModel {
+export class VisitCarRegisterLogic {
   verified = false;
   checking = false;
   /** The reservation being changed; present only in update mode. */
@@ -57,7 +57,7 @@ export class ReservationFormModel {
     private readonly stores: FormStores,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<ReservationFormModel, 'stores' | 'now' | 'generation' | 'shareGroupRead'>(
+    makeAutoObservable<VisitCarRegisterLogic, 'stores' | 'now' | 'generation' | 'shareGroupRead'>(
       this,
       { stores: false, now: false, generation: false, shareGroupRead: false },
       { autoBind: true },

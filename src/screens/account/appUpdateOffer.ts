@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { log } from '../../platform/log';
-import { LOGIN, UPDATE_CONTENT, UPDATE_TITLE } from '../../language';
+import { LOGIN } from '../../language';
 import { downloadUpdateAndRestart, isUpdateAvailable } from '../../platform/updates';
 import type { LanguageStore } from '../../stores/LanguageStore';
 
@@ -13,8 +13,8 @@ export async function offerAppUpdate(languageStore: Pick<LanguageStore, 'getScri
   try {
     if (!(await isUpdateAvailable())) return;
     Alert.alert(
-      languageStore.getScript(LOGIN, UPDATE_TITLE),
-      languageStore.getScript(LOGIN, UPDATE_CONTENT),
+      languageStore.getScript(LOGIN, 'UPDATE_TITLE'),
+      languageStore.getScript(LOGIN, 'UPDATE_CONTENT'),
       [
         { text: 'Cancel', style: 'cancel', onPress: () => log('Cancel Pressed') },
         {

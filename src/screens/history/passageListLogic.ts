@@ -16,7 +16,7 @@ type Needs = Pick<Stores, 'userStore' | 'visitCarStore'>;
  * cars. Loaded on every focus; the latest load's answer replaces the list, however late an
  * earlier one arrives.
  */
-export class PassageListModel {
+export class PassageListLogic {
   records: VisitCarHistory[] = [];
   /** Until the first answer the screen shows nothing rather than the empty text. */
   loaded = false;
@@ -33,7 +33,7 @@ export class PassageListModel {
     this.state = new LoadState(() =>
       stores.userStore.kept.readList(kind === 'household' ? 'householdPassages' : 'visitorPassages'),
     );
-    makeAutoObservable<PassageListModel, 'stores' | 'closed' | 'ticket'>(
+    makeAutoObservable<PassageListLogic, 'stores' | 'closed' | 'ticket'>(
       this,
       { records: observableRef, stores: false, closed: false, kind: false, state: false, ticket: false },
       { autoBind: true },

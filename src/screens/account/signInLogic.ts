@@ -1,16 +1,9 @@
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
-import type { StoredCredential } from '../../constants';
+import type { StoredCredential } from '../../storage/storageKeys';
 import { isReported, messageOf } from '../../api/errors';
 import { isNetworkFailure } from '../../api/failureKinds';
-import {
-  ERROR_DELETED_CAR,
-  ERROR_INCORRECT_EMAIL_OR_PASSWORD,
-  ERROR_NO_CAR,
-  LOGIN,
-  REST_CLIENT,
-  TOAST_NETWORK_FAILED,
-} from '../../language';
+import { LOGIN, REST_CLIENT } from '../../language';
 
 type SignInStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
 
@@ -29,24 +22,24 @@ export type SignInOutcome = 'signedIn' | 'refused' | 'notReached' | 'failed';
  */
 export async function runSignInSequence(stores: SignInStores, credential: StoredCredential): Promise<SignInOutcome> {
   const { userStore, uiStore, languageStore, navigationStore } = stores;
-  const toast = (key: typeof ERROR_INCORRECT_EMAIL_OR_PASSWORD | typeof ERROR_NO_CAR | typeof ERROR_DELETED_CAR) =>
+  const toast = (key: 'ERROR_INCORRECT_EMAIL_OR_PASSWORD' | 'ERROR_NO_CAR' | 'ERROR_DELETED_CAR') =>
     uiStore.openToast(languageStore.getScript(LOGIN, key));
   try {
     const user = await userStore.login({ loginId: credential.loginId, loginPassword: credential.loginPassword });
     if (!user) {
-      toast(ERROR_INCORRECT_EMAIL_OR_PASSWORD);
+      toast('ERROR_INCORRECT_EMAIL_OR_PASSWORD');
       return 'refused';
     }
     const address = userStore.localServerAddress ?? '';
     const userId = user.userId ?? '';
     const registered = await userStore.getIsRegistCarsByUserId(userId, address);
     if (!registered) {
-      toast(ERROR_NO_CAR);
+      toast('ERROR_NO_CAR');
       return 'failed';
     }
     const deleted = await userStore.getIsDeletedCarsByUserId(userId, address);
     if (deleted) {
-      toast(ERROR_DELETED_CAR);
+      toast('ERROR_DELETED_CAR');
       return 'failed';
     }
     if (user.siteCode) await userStore.getAnnouncement(user.siteCode);
@@ -56,7 +49,7 @@ export async function runSignInSequence(stores: SignInStores, credential: Stored
     log('SIGN IN SEQUENCE FAILED : ', messageOf(error));
     // The client has told the resident of a network failure; anything else (an answer of the
     // wrong shape, a token that cannot be read) would otherwise end the sign-in without a word.
-    if (!isReported(error)) uiStore.openToast(languageStore.getScript(REST_CLIENT, TOAST_NETWORK_FAILED));
+    if (!isReported(error)) uiStore.openToast(languageStore.getScript(REST_CLIENT, 'TOAST_NETWORK_FAILED'));
     return isNetworkFailure(error) ? 'notReached' : 'failed';
   } finally {
     uiStore.closeEntireLoader();

@@ -1,9 +1,9 @@
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { messageOf } from '../../api/errors';
 import type { SiteModel } from '../../models';
-import { toLocalServerAddress } from '../../stores/UserStore';
-import { ERROR_INCORRECT_EMAIL_OR_PASSWORD, LOGIN, SIGN_UP, type ScriptKey } from '../../language';
+import { toLocalServerAddress } from '../../api/localServerAddress';
+import { LOGIN, SIGN_UP, type ScriptKey } from '../../language';
 import { failureToastText, loadFailedText } from '../../language/failureText';
 
 type SignUpStores = Pick<Stores, 'userStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
@@ -110,7 +110,7 @@ export async function submitSignUp(stores: SignUpStores, values: SignUpValues, s
       return false;
     }
     if (!user) {
-      uiStore.openToast(languageStore.getScript(LOGIN, ERROR_INCORRECT_EMAIL_OR_PASSWORD));
+      uiStore.openToast(languageStore.getScript(LOGIN, 'ERROR_INCORRECT_EMAIL_OR_PASSWORD'));
       return false;
     }
     navigationStore.navigate('Home');

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { ENGLISH, KOREAN } from '../language/keys';
 import { dongHoSchema } from '../models/schemas';
-import { FONT_SIZE_LEVELS, type FontSizeLevel } from './fontSize';
+import { FONT_SIZE_LEVELS, type FontSizeLevel } from '../constants/fontSize';
 
 // Stored key names; the misspellings are part of the keys already on devices.
 export const LOCAL_STOARGE_USER_CREDENTIAL = 'LOCAL_STOARGE_USER_CREDENTIAL';

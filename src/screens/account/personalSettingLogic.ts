@@ -1,5 +1,5 @@
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
+import { log } from '../../platform/log';
 import { messageOf, type OrError } from '../../api/errors';
 import { PERSONAL_SETTING, type ScriptKey } from '../../language';
 import { withFailureReason } from '../../language/failureText';

@@ -2,8 +2,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { messageOf } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
-import { log } from '../../app/log';
-import { ERROR_VISIT_CAR_DELETE_FAIL, TOAST_VISIT_CAR_DELETE_SUCCESS, VISIT_REGISTER_HISTORY } from '../../language';
+import { log } from '../../platform/log';
+import { VISIT_REGISTER_HISTORY } from '../../language';
 import type { Id } from '../../models';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import { withFailureReason } from '../../language/failureText';
@@ -12,7 +12,7 @@ import { LoadState } from '../../stores/LoadState';
 type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore'>;
 
 /** The reservation history's list: replaced by each answer, kept when a load fails. */
-export class ReservationHistoryModel {
+export class VisitRegisterHistoryLogic {
   list: VisitCarModel[] = [];
   /** Whether a list was received in this screen's life. */
   received = false;
@@ -26,7 +26,7 @@ export class ReservationHistoryModel {
 
   constructor(private readonly stores: HistoryStores) {
     this.state = new LoadState(() => stores.userStore.kept.readList('reservations'));
-    makeAutoObservable<ReservationHistoryModel, 'stores' | 'ticket' | 'removing'>(
+    makeAutoObservable<VisitRegisterHistoryLogic, 'stores' | 'ticket' | 'removing'>(
       this,
       { stores: false, list: observableRef, state: false, ticket: false, removing: false },
       { autoBind: true },
@@ -90,10 +90,10 @@ export class ReservationHistoryModel {
       if (!ids) throw new Error('No signed-in user');
       await visitCarStore.deleteVisitCar(reservationId, ids.address);
       deleted = true;
-      uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, TOAST_VISIT_CAR_DELETE_SUCCESS));
+      uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, 'TOAST_VISIT_CAR_DELETE_SUCCESS'));
     } catch (failure) {
       log('RESERVATION DELETE FAILED : ', messageOf(failure));
-      uiStore.openToast(withFailureReason(String(languageStore.getScript(VISIT_REGISTER_HISTORY, ERROR_VISIT_CAR_DELETE_FAIL)), failure, languageStore));
+      uiStore.openToast(withFailureReason(String(languageStore.getScript(VISIT_REGISTER_HISTORY, 'ERROR_VISIT_CAR_DELETE_FAIL')), failure, languageStore));
     } finally {
       uiStore.closeDialog('warning');
     }
