@@ -12,13 +12,14 @@ import {
   waitForHome,
   waitForToast,
 } from './support/app';
-import { closeBrowser, launchBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { launchBrowser, openApp, type Session } from './support/stack';
+import { openDrawer, standInForFile } from './support/harness';
 
 // A new resident's way through the account screens. Each test starts on a page of its own from
 // freshly seeded data; those after the sign-up make the new resident's account at the cloud first,
 // so any one of them runs alone (-t).
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: Session | undefined;
 let page: Page;
 
@@ -34,18 +35,9 @@ const TEXT = {
   dialogContent: '입력한 이메일로 임시 비밀번호가 전송되었습니다.',
 };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
 afterEach(async () => {
   await session?.close();
   session = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
 });
 
 /** The sign-in screen of a page of its own, on freshly seeded data. */
@@ -87,18 +79,8 @@ async function loaderGone(): Promise<void> {
 
 const closeAnnouncements = () => closeAnnouncementsOf(page);
 
-/** Opens the drawer from the header of the screen on show (other stacks keep hidden headers). */
-async function openDrawer(): Promise<void> {
-  const isOpen = async () => ((await page.getByTestId('drawer-menu').boundingBox())?.x ?? -1) >= 0;
-  if ((await page.getByTestId('drawer-menu').count()) > 0 && (await isOpen())) return;
-  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
-  await page.getByTestId('drawer-menu').waitFor();
-  // the drawer slides in
-  for (let tries = 0; tries < 50 && !(await isOpen()); tries += 1) await page.waitForTimeout(50);
-}
-
 async function openSettings(): Promise<void> {
-  await openDrawer();
+  await openDrawer(page);
   await page.getByTestId('drawer-item-PersonalSetting').click();
   await page.getByTestId('setting-account-block').waitFor();
 }
@@ -109,7 +91,7 @@ async function openSection(key: string, inside: string): Promise<void> {
 }
 
 async function logout(): Promise<void> {
-  await openDrawer();
+  await openDrawer(page);
   await page.getByTestId('drawer-item-Logout').getByText(KO.logout).click();
   await page.getByTestId('signin-screen').waitFor();
 }
@@ -145,7 +127,7 @@ test('a new resident signs up at 한빛아파트 with the registered car and lan
   const text = (await cars.allInnerTexts()).join('\n');
   for (const carNo of ['12가3456', '34나5678', NEW_RESIDENT.carNo]) expect(text).toContain(carNo);
   await page.getByTestId('ring-this-month-text').waitFor();
-  await openDrawer();
+  await openDrawer(page);
   expect(await textOf(page, 'drawer-user-name')).toBe(NEW_RESIDENT.name);
   expect(await textOf(page, 'drawer-dong-ho')).toBe('101동 1001호');
 });

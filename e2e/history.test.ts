@@ -1,13 +1,15 @@
 import type { Page, Request } from 'playwright-core';
 
-import { closeAnnouncements, signedInPage, textOf, waitForToast, type SignedIn, type SignInOptions } from './support/app';
-import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
+import { textOf, waitForToast, type SignedIn, type SignInOptions } from './support/app';
+import { launchBrowser } from './support/stack';
+import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
 
 // A resident follows the cars that came and went: the visitor list and its detail with the gate
 // pictures, a report, an allowed exit, and the household's own cars. Each test signs in on its own
 // page from freshly seeded data and drives the passage it starts from, so any one runs alone (-t).
 
-let standIn: StandIn;
+const standIn = standInForFile();
+const signInResident = residentsForFile(standIn);
 let resident: SignedIn | undefined;
 let page: Page;
 
@@ -28,14 +30,6 @@ async function drive(body: Record<string, unknown>) {
   return answer.data.passage;
 }
 
-async function openFromDrawer(route: string, listTestId: string) {
-  // the header of the screen on show; screens further back keep theirs, hidden
-  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
-  await page.getByTestId('drawer-menu').waitFor();
-  await page.getByTestId(`drawer-item-${route}`).click();
-  await page.getByTestId(listTestId).waitFor();
-}
-
 /** The test ids of the cards in the order the list draws them. */
 async function cardOrder(listTestId: string): Promise<string[]> {
   return page
@@ -48,25 +42,10 @@ async function goBack() {
   await page.locator('[data-testid="header-back-button"]:visible').first().click();
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterEach(async () => {
-  await resident?.session.close();
-  resident = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
-});
-
 /** A resident (demo@example.com unless named) on Home of a page of its own, the announcements closed. */
 async function signIn(options: SignInOptions = {}, loginId = 'demo@example.com'): Promise<SignedIn> {
-  resident = await signedInPage(standIn, loginId, options);
+  resident = await signInResident({ ...options, loginId });
   page = resident.page;
-  await closeAnnouncements(page);
   return resident;
 }
 
@@ -82,7 +61,7 @@ async function visitorPassage() {
 async function openVisitorDetail() {
   await signIn();
   const passage = await visitorPassage();
-  await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+  await openFromDrawer(page, 'VisitCarHistoryWithDongHo', 'visitor-history-list');
   await page.getByTestId(`passage-card-${passage.visitCarId}`).click();
   await page.getByTestId('passage-facts').waitFor();
   return passage;
@@ -94,7 +73,7 @@ test('a visitor driven in and out with the gate simulator tops the visitor list 
   expect(passage.parkingMinutes).toBe(35);
   expect(passage.restrictLeaveCar).toBe(0);
 
-  await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+  await openFromDrawer(page, 'VisitCarHistoryWithDongHo', 'visitor-history-list');
   const id = passage.visitCarId;
   await page.getByTestId(`passage-card-${id}`).waitFor();
   expect((await cardOrder('visitor-history-list'))[0]).toBe(`passage-card-${id}`);
@@ -188,7 +167,7 @@ test('the household list shows a household car’s passage after a forced home-d
     if (request.url().includes('/visitcar/household/appuser/')) order.push('list');
   };
   page.on('request', note);
-  await openFromDrawer('VisitCarHistoryWithHouseHold', 'household-history-list');
+  await openFromDrawer(page, 'VisitCarHistoryWithHouseHold', 'household-history-list');
   const id = left.visitCarId;
   await page.getByTestId(`passage-card-${id}`).waitFor();
   page.off('request', note);
@@ -216,7 +195,7 @@ test('small phone, English, largest text: the cards fit, the list and the detail
     );
   });
   const { session } = await signIn({ context }, 'family@example.com');
-  await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+  await openFromDrawer(page, 'VisitCarHistoryWithDongHo', 'visitor-history-list');
   const cards = await cardOrder('visitor-history-list');
   expect(cards.length).toBeGreaterThan(3);
   const first = await page.getByTestId(cards[0]).boundingBox();

@@ -1,32 +1,19 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, KO, openDrawer, signedInPage, submitSignIn, textOf, waitForHome, type SignedIn } from './support/app';
-import { closeBrowser, startStandIn, type StandIn } from './support/stack';
+import { DEMO_PASSWORD, KO, submitSignIn, textOf, waitForHome, type SignedIn } from './support/app';
+import { openDrawer, residentsForFile, standInForFile } from './support/harness';
 
 // Each test signs in on its own page, on freshly seeded data: any one of them runs alone (-t).
 
-let standIn: StandIn;
-let resident: SignedIn | undefined;
+const standIn = standInForFile();
+const signInResident = residentsForFile(standIn);
 
 const LOCAL = '/localserver/HANBIT';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterEach(async () => {
-  await resident?.session.close();
-  resident = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
-});
-
 /** A signed-in page; the announcement dialog stays open only when the test is about it. */
 async function signIn({ keepAnnouncements = false } = {}): Promise<SignedIn> {
-  resident = await signedInPage(standIn);
+  const resident = await signInResident({ keepAnnouncements: true });
+  // strict here: the demo account always has unseen announcements
   if (!keepAnnouncements) {
     await resident.page.getByTestId('announcement-close').click();
     await resident.page.getByTestId('announcement-dialog').waitFor({ state: 'detached' });

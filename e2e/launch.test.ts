@@ -1,20 +1,12 @@
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { openApp, type Session } from './support/stack';
+import { standInForFile } from './support/harness';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: Session | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
 
 afterEach(async () => {
   await session?.close();
   session = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
 });
 
 test('the app opens on the Korean sign-in screen without page or console errors', async () => {

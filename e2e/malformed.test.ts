@@ -1,22 +1,14 @@
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_PASSWORD, submitSignIn } from './support/app';
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { openApp, type Session } from './support/stack';
+import { standInForFile } from './support/harness';
 
 // A server that answers with something other than what the app expects (a proxy's HTML page,
 // an empty body, a bare false or null, an empty object, fields of the wrong type) must never
 // leave the resident in front of a silent screen: the action ends in its result or a message.
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
-});
+const standIn = standInForFile();
 
 interface Variant {
   name: string;

@@ -1,13 +1,13 @@
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD, signedInPage, waitForHome, waitForToast, type SignedIn } from './support/app';
-import { closeBrowser, startStandIn, type StandIn } from './support/stack';
+import { openFromDrawer, standInForFile } from './support/harness';
 
 // The resident's notices and help: notification settings and what the gates send afterwards,
 // the help page, the announcements. Each test signs in on its own page, on freshly seeded data:
 // any one of them runs alone (-t), and no page error of one test shows in another.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let resident: (SignedIn & { deviceId?: string; bearer?: string }) | undefined;
 let page: Page;
 
@@ -20,18 +20,9 @@ const LARGEST_TEXT = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_
 const HELP_FAILED = '도움말 페이지를 불러오지 못했습니다.';
 const HELP_TITLE = '주차 관리 고객센터';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
 afterEach(async () => {
   await resident?.session.close();
   resident = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
 });
 
 /** demo@ signed in on a page of its own, Home on show with the announcement dialog closed. */
@@ -62,20 +53,12 @@ async function closeAnnouncementDialog() {
   }
 }
 
-async function openFromDrawer(route: string, screenTestId: string) {
-  // screens the drawer opened before stay in the page, hidden: use the header on show
-  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
-  await page.getByTestId('drawer-menu').waitFor();
-  await page.getByTestId(`drawer-item-${route}`).click();
-  await page.getByTestId(screenTestId).last().waitFor();
-}
-
 async function loaderGone() {
   await page.getByTestId('entire-loader').waitFor({ state: 'hidden', timeout: 20000 });
 }
 
 async function openSettings() {
-  await openFromDrawer('NotificationSetting', 'notification-setting-screen');
+  await openFromDrawer(page, 'NotificationSetting', 'notification-setting-screen');
   await loaderGone();
   await page.waitForFunction(() => document.querySelector('[data-testid="kind-switch-RESIDENT"]') !== null);
 }
@@ -280,7 +263,7 @@ describe('notification settings', () => {
 describe('help', () => {
   test('the help page loads inside the screen and the chat button opens the chat page', async () => {
     await signIn();
-    await openFromDrawer('FAQ', 'faq-screen');
+    await openFromDrawer(page, 'FAQ', 'faq-screen');
     const frame = page.frameLocator('[data-testid="faq-page-frame"]');
     await frame.getByText(HELP_TITLE).waitFor({ timeout: 20000 });
     await page.getByTestId('faq-loading').waitFor({ state: 'detached' });
@@ -297,7 +280,7 @@ describe('help', () => {
   test('with the help page unreachable the retry message shows, and the retry loads it', async () => {
     const { session } = await signIn();
     await page.route('**/help-desk', (route) => route.abort('connectionrefused'));
-    await openFromDrawer('FAQ', 'faq-screen');
+    await openFromDrawer(page, 'FAQ', 'faq-screen');
     // the screen asks for the page before framing it, so the refusal shows at once; a busy machine
     // still gets the screen's own 15 s fallback, with margin
     await page.getByText(HELP_FAILED).waitFor({ timeout: 25000 });
@@ -321,7 +304,7 @@ describe('announcements', () => {
     const long = Array.from({ length: 40 }, (_, i) => `${i + 1}. 긴 공지의 ${i + 1}번째 항목입니다.`).join('\n');
     const published = await standIn.admin('/notices', { siteCode: 'HANBIT', title: '아주 긴 공지', content: `# 긴 공지\n\n${long}\n\n끝.` });
     expect(published.code).toBe('SUCCESS');
-    await openFromDrawer('Announcement', 'announcement-screen');
+    await openFromDrawer(page, 'Announcement', 'announcement-screen');
     await page.getByTestId('announcement-card-0').waitFor();
     const titles = await page.locator('[data-testid^="announcement-card-title-"]').allInnerTexts();
     expect(titles).toEqual(['아주 긴 공지', '주차장 물청소 일정 안내', '방문차량 예약 이용 안내', '지하주차장 LED 조명 교체 공사 안내']);

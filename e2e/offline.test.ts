@@ -1,43 +1,27 @@
 import type { Page } from 'playwright-core';
 
-import { closeAnnouncements, DEMO_PASSWORD, inputValue, loaderShown, signedInPage, submitSignIn, type SignedIn } from './support/app';
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { DEMO_PASSWORD, inputValue, loaderShown, submitSignIn, type SignedIn } from './support/app';
+import { openApp, type Session } from './support/stack';
+import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
 
 // A resident at the car park: underground, at the gate, in a lift. The network is cut in the
 // browser (the service worker's too) or the servers' answers are replaced by errors.
 
-let standIn: StandIn;
+const standIn = standInForFile();
+const signInResident = residentsForFile(standIn);
 let resident: SignedIn | undefined;
 let session: Session | undefined;
 
 const NO_RECORDS = '출입 차량 이력이 없습니다.';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
 afterEach(async () => {
-  await resident?.session.close();
   await session?.close();
-  resident = undefined;
   session = undefined;
 });
 
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
-});
-
 async function signIn(): Promise<Page> {
-  resident = await signedInPage(standIn);
-  await closeAnnouncements(resident.page);
+  resident = await signInResident();
   return resident.page;
-}
-
-async function openFromDrawer(page: Page, route: string) {
-  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
-  await page.getByTestId('drawer-menu').waitFor();
-  await page.getByTestId(`drawer-item-${route}`).click();
 }
 
 /** Waits until the service worker controls the app's next start (its files and the page cached). */

@@ -1,13 +1,14 @@
 import type { Page, Route } from 'playwright-core';
 
-import { asResident, closeAnnouncements, inputValue, signedInPage, textOf, waitForToast, type SignedIn } from './support/app';
-import { closeBrowser, startStandIn, type StandIn } from './support/stack';
+import { asResident, inputValue, textOf, waitForToast, type SignedIn } from './support/app';
+import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
 
 // A resident whose every write the server refuses (409, 403, or 200 with a failure code): no success
 // toast ever shows, the failure's text and message do, and the screen keeps what the server holds.
 // A double tap on a confirmation sends one request. Each test signs in on freshly seeded data.
 
-let standIn: StandIn;
+const standIn = standInForFile();
+const signInResident = residentsForFile(standIn);
 let resident: SignedIn | undefined;
 let page: Page;
 
@@ -32,24 +33,9 @@ const REFUSALS: [string, Refusal][] = [
   ['200 with a failure code', { status: 200, body: { code: 'FAIL', message: 'Refused by the server (FAIL)' } }],
 ];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterEach(async () => {
-  await resident?.session.close();
-  resident = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
-});
-
 async function signIn(loginId = 'demo@example.com'): Promise<SignedIn> {
-  resident = await signedInPage(standIn, loginId);
+  resident = await signInResident({ loginId });
   page = resident.page;
-  await closeAnnouncements(page);
   return resident;
 }
 
@@ -91,13 +77,6 @@ async function loaderGone() {
   await page.waitForFunction(() => !document.querySelector('[data-testid="entire-loader"]'));
 }
 
-async function openFromDrawer(route: string, testId: string) {
-  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
-  await page.getByTestId('drawer-menu').waitFor();
-  await page.getByTestId(`drawer-item-${route}`).click();
-  await page.getByTestId(testId).waitFor();
-}
-
 const pad = (value: number) => String(value).padStart(2, '0');
 const localText = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
@@ -131,7 +110,7 @@ async function reservation(signedIn: SignedIn, note = '친구 방문') {
 }
 
 async function openHistory() {
-  await openFromDrawer('VisitRegisterHistory', 'visit-register-history');
+  await openFromDrawer(page, 'VisitRegisterHistory', 'visit-register-history');
   await page.getByTestId('reservation-0').waitFor();
 }
 
@@ -226,7 +205,7 @@ describe('passages', () => {
     await standIn.admin('/gate', { siteCode: 'HANBIT', action: 'enter', carNo: GATE_VISITOR, dong: '101', ho: '1001', at: localText(at) });
     const answer = await standIn.admin('/gate', { siteCode: 'HANBIT', action: 'exit', carNo: GATE_VISITOR });
     const passage = answer.data.passage;
-    await openFromDrawer('VisitCarHistoryWithDongHo', 'visitor-history-list');
+    await openFromDrawer(page, 'VisitCarHistoryWithDongHo', 'visitor-history-list');
     await page.getByTestId(`passage-card-${passage.visitCarId}`).click();
     await page.getByTestId('passage-facts').waitFor();
     return passage;
@@ -276,7 +255,7 @@ describe('settings', () => {
     ['notice setup', '/local/api/registcar/noticeSetupUpdate', REFUSALS[2][1]],
   ] as const)('a notification save whose %s is refused shows the failure', async (_name, path, refusal) => {
     await signIn();
-    await openFromDrawer('NotificationSetting', 'notification-setting-screen');
+    await openFromDrawer(page, 'NotificationSetting', 'notification-setting-screen');
     await loaderGone();
     await page.waitForFunction(() => document.querySelector('[data-testid="kind-switch-RESIDENT"]') !== null);
     const toasts = await recordToasts();
@@ -287,7 +266,7 @@ describe('settings', () => {
   });
 
   async function openSettingsSection(key: string, inside: string) {
-    await openFromDrawer('PersonalSetting', 'setting-account-block');
+    await openFromDrawer(page, 'PersonalSetting', 'setting-account-block');
     if ((await page.getByTestId(inside).count()) === 0) await page.getByTestId(`setting-section-${key}`).click();
     await page.getByTestId(inside).waitFor();
   }

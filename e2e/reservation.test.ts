@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { asResident, closeAnnouncements, signedInPage, textOf, waitForHome, waitForToast, type SignedIn } from './support/app';
-import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
+import { asResident, textOf, waitForHome, waitForToast, type SignedIn, type SignInOptions } from './support/app';
+import { launchBrowser } from './support/stack';
+import { openDrawer, residentsForFile, standInForFile } from './support/harness';
 
 // A resident reserves a visitor car, changes and deletes it. Each test signs in on its own page from
 // freshly seeded data and makes the reservation it starts from, so any one of them runs alone (-t).
 
-let standIn: StandIn;
+const standIn = standInForFile();
+const signInResident = residentsForFile(standIn);
 let resident: SignedIn | undefined;
 let page: Page;
 // The drawer keeps every visited screen in the page: each lookup stays inside the screen on show.
@@ -23,26 +25,11 @@ const TOAST = {
 };
 const VISITOR = '45가6789';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterEach(async () => {
-  await resident?.session.close();
-  resident = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
-});
-
 /** demo@example.com on Home of a page of its own, the announcements closed. */
-async function signIn(options: Parameters<typeof signedInPage>[2] = {}): Promise<SignedIn> {
-  resident = await signedInPage(standIn, undefined, options);
+async function signIn(options: SignInOptions = {}): Promise<SignedIn> {
+  resident = await signInResident(options);
   page = resident.page;
   screenId = 'visit-car-register';
-  await closeAnnouncements(page);
   return resident;
 }
 
@@ -70,11 +57,6 @@ function remainingText(minutes: number): string {
 }
 
 const inScreen = (testId: string) => page.getByTestId(screenId).getByTestId(testId);
-
-async function openDrawer() {
-  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
-  await page.getByTestId('drawer-menu').waitFor();
-}
 
 async function fieldInput(testId: string) {
   const field = inScreen(testId);
@@ -141,7 +123,7 @@ async function reserveThroughApi(signedIn: SignedIn, note: string) {
 }
 
 async function openHistory() {
-  await openDrawer();
+  await openDrawer(page);
   await page.getByTestId('drawer-item-VisitRegisterHistory').click();
   await page.getByTestId('reservation-0').waitFor();
 }
@@ -209,7 +191,7 @@ test('its note is changed through the edit icon and the resident is back on the 
 test('the dashboard’s time left is lower by the reserved minutes', async () => {
   const { homeData } = await signIn();
   await reserveThroughForm('친구 방문');
-  await openDrawer();
+  await openDrawer(page);
   await page.getByTestId('drawer-item-Home').click();
   await waitForHome(page);
   const sameMonth = period.begin.getMonth() === new Date().getMonth();

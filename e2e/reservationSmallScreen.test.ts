@@ -1,30 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { closeAnnouncements, signedInPage, waitForToast, type SignedIn } from './support/app';
-import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
+import { waitForToast } from './support/app';
+import { launchBrowser } from './support/stack';
+import { residentsForFile, standInForFile } from './support/harness';
 
 // The reservation form and history on a small phone, in English, at the largest text size. Each
 // test signs in on its own page from freshly seeded data, so any one of them runs alone (-t).
 
-let standIn: StandIn;
-let resident: SignedIn | undefined;
+const standIn = standInForFile();
+const signInResident = residentsForFile(standIn);
 let page: Page;
 
 const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterEach(async () => {
-  await resident?.session.close();
-  resident = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
-});
 
 /** demo@example.com on Home of a 320 by 640 phone with English and the largest text, announcements closed. */
 async function signInOnSmallPhone(): Promise<void> {
@@ -40,9 +27,8 @@ async function signInOnSmallPhone(): Promise<void> {
     window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
     window.localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(fontSize));
   }, LARGEST);
-  resident = await signedInPage(standIn, 'demo@example.com', { context });
+  const resident = await signInResident({ context });
   page = resident.page;
-  await closeAnnouncements(page);
 }
 
 const inForm = (testId: string) => page.getByTestId('visit-car-register').getByTestId(testId);

@@ -1,27 +1,19 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
 import { EN, KO, inputValue, submitSignIn, waitForHome } from './support/app';
-import { closeBrowser, launchBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { launchBrowser, openApp, type Session } from './support/stack';
+import { standInForFile } from './support/harness';
 
 // The page loads the start-up scripts; every screen but the sign-in comes in a file of its own.
 const START_UP_SCRIPT = /\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/;
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: Session | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
 
 afterEach(async () => {
   await session?.close();
   session = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
 });
 
 /** A phone-sized context whose screen scripts fail to load while `blocked()` says so; the files asked for are noted. */

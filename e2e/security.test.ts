@@ -1,26 +1,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openDrawer, submitSignIn, waitForHome } from './support/app';
-import { closeBrowser, launchBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { DEMO_PASSWORD, submitSignIn, waitForHome } from './support/app';
+import { launchBrowser, openApp, type Session } from './support/stack';
+import { openDrawer, standInForFile } from './support/harness';
 
 // The security headers as the browser applies them: the web app and the help-desk pages work under
 // their content security policies without a single violation.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: Session | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
 
 afterEach(async () => {
   await session?.close();
   session = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
 });
 
 /** Collects the CSP violation events of every page and frame of a context, from their first script on. */

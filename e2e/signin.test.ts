@@ -1,21 +1,13 @@
 import { DEMO_PASSWORD, EN, KO, inputValue, loaderShown, submitSignIn, waitForToast } from './support/app';
-import { closeBrowser, openApp, startStandIn, type Session, type StandIn } from './support/stack';
+import { openApp, type Session } from './support/stack';
+import { standInForFile } from './support/harness';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: Session | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
 
 afterEach(async () => {
   await session?.close();
   session = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
 });
 
 describe('first launch', () => {
@@ -91,7 +83,7 @@ test('with the server stopped, signing in shows the network toast at once and th
     });
     expect(await page.getByTestId('signin-screen').isVisible()).toBe(true);
   } finally {
-    // a new stand-in for whichever test runs next, whatever the order
-    standIn = await startStandIn();
+    // the stand-in back, on its data as it was, for whichever test runs next
+    await standIn.restart();
   }
 });

@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { closeAnnouncements, signedInPage, textOf, waitForToast, type SignedIn } from './support/app';
-import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
+import { textOf, waitForToast } from './support/app';
+import { launchBrowser } from './support/stack';
+import { residentsForFile, standInForFile } from './support/harness';
 
 // A resident abroad (the browser in New York) on servers whose processes run on Los Angeles time:
 // the app and the servers still keep Korea's clock, and the form says the times are Korean.
 
-let standIn: StandIn;
-let resident: SignedIn | undefined;
+const standIn = standInForFile({ TZ: 'America/Los_Angeles' });
+const signInResident = residentsForFile(standIn);
 let page: Page;
 
 const VISITOR = '45가6789';
@@ -20,20 +21,6 @@ function koreaText(ms: number): string {
   return `${d.getUTCFullYear()}.${pad(d.getUTCMonth() + 1)}.${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ TZ: 'America/Los_Angeles' });
-});
-
-afterEach(async () => {
-  await resident?.session.close();
-  resident = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
-});
-
 async function signInAbroad(): Promise<void> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -43,9 +30,8 @@ async function signInAbroad(): Promise<void> {
     locale: 'en-US',
     timezoneId: 'America/New_York',
   });
-  resident = await signedInPage(standIn, 'demo@example.com', { context });
+  const resident = await signInResident({ context });
   page = resident.page;
-  await closeAnnouncements(page);
   expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/New_York');
 }
 

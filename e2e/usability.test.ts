@@ -7,6 +7,7 @@ import { A11Y_LABELS } from '../src/language/a11y';
 import { SCRIPT } from '../src/language/script';
 import { DRAWER_ROUTES, SIGNED_OUT_ROUTES } from '../src/navigation/routes';
 import { DEMO_PASSWORD, submitSignIn } from './support/app';
+import { openDrawer } from './support/harness';
 import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
 
 // The usability sweep: every route that exists, at two phone sizes, in both languages, at the
@@ -496,13 +497,6 @@ async function tapInDrawer(page: Page, testId: string, combo: Combo): Promise<st
   return `${testId} cannot be scrolled into the drawer's window`;
 }
 
-async function openDrawerMenu(page: Page): Promise<void> {
-  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="drawer-content"]')?.hasAttribute('inert'));
-  // the slide-in animation
-  await page.waitForTimeout(350);
-}
-
 /** Enter in each field whose key says "next" moves the focus to the following field. */
 async function nextKeysMove(page: Page): Promise<string[]> {
   const fields = page.locator('input[enterkeyhint="next"]:visible, textarea[enterkeyhint="next"]:visible');
@@ -759,7 +753,7 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
   await sweepDialogs(page, combo, 'Home', problems);
 
   for (const route of MENU_ROUTES) {
-    await openDrawerMenu(page);
+    await openDrawer(page);
     if (route === MENU_ROUTES[0]) (await cutTexts(page)).forEach((what) => problems.push(`drawer: cut text: ${what}`));
     const missed = await tapInDrawer(page, `drawer-item-${route}`, combo);
     if (missed) {
@@ -785,7 +779,7 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
   }
 
   // The last item signs out, whatever the text size.
-  await openDrawerMenu(page);
+  await openDrawer(page);
   const missed = await tapInDrawer(page, 'drawer-item-Logout', combo);
   if (missed) problems.push(`drawer: ${missed}`);
   else {

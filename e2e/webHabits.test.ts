@@ -1,29 +1,21 @@
 import type { Page } from 'playwright-core';
 
 import { asResident, closeAnnouncements, DEMO_PASSWORD, signedInPage, submitSignIn, type SignedIn } from './support/app';
-import { closeBrowser, openApp, startStandIn, type StandIn } from './support/stack';
+import { openApp } from './support/stack';
+import { standInForFile } from './support/harness';
 
 // The browser's own habits: every screen has an address, back and forward move between screens,
 // a reload stays where it was once the automatic sign-in is done, and back never returns a
 // signed-in resident to the sign-in screens; password managers find a form; a long string
 // without spaces wraps inside its card.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let resident: SignedIn | undefined;
 let page: Page;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
 
 afterEach(async () => {
   await resident?.session.close();
   resident = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.stop();
 });
 
 async function signIn(): Promise<void> {

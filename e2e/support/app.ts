@@ -85,11 +85,6 @@ export function recordApiCalls(page: Page, baseUrl: string): ApiCall[] {
   return calls;
 }
 
-export async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('header-menu-button').first().click();
-  await page.getByTestId('drawer-menu').waitFor();
-}
-
 /** The visible text of an element, blanks as the screen draws them. */
 export async function textOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).first().innerText();

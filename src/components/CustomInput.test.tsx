@@ -109,4 +109,11 @@ describe('CustomInput', () => {
     expect(screen.getByTestId('input-email-helper')).toHaveTextContent('Enter an e-mail');
     expect(screen.getByTestId('input-code-helper')).toHaveTextContent('Four digits at least');
   });
+
+  it('is named by its label and drawn in the text-field theme when the caller gives neither', () => {
+    render(<Form />);
+    expect(screen.getByTestId('input-email')).toHaveProp('accessibilityLabel', 'E-mail');
+    // outside the app's theme provider the kit would draw the resting label in its own purple-grey
+    expect(screen.getByTestId('input-email-label-inactive')).toHaveStyle({ color: Colors.grey_6 });
+  });
 });

@@ -10,6 +10,7 @@ import { Colors } from './Colors';
 import { captionWidth, REGULAR_LATIN_EM } from './fitWord';
 import { touchHeight } from './touchArea';
 import { Typography } from './Typography';
+import { InputTheme } from './theme';
 import { useTextSize } from './useTextSize';
 
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -50,6 +51,8 @@ function CustomInputView<T extends FieldValues>({
   style,
   contentStyle,
   testID,
+  // every field shares the outline colours of the text-field theme unless the caller gives its own
+  theme = InputTheme,
   ...rest
 }: CustomInputProps<T>) {
   const { height } = useWindowDimensions();
@@ -112,6 +115,7 @@ function CustomInputView<T extends FieldValues>({
         value={fieldValue == null ? '' : String(fieldValue)}
         {...rest}
         {...chain}
+        theme={theme}
         label={shownLabel}
         accessibilityLabel={spokenName}
         testID={id}

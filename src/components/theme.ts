@@ -22,7 +22,7 @@ export const AppTheme: MD3Theme = {
 };
 
 /**
- * The text fields' own theme: the account screens pass it on to their fields,
+ * The text fields' own theme: CustomInput gives it to every field that brings none,
  * which keeps outlines grey at rest and in the primary colour while typing.
  */
 export const InputTheme: MD3Theme = {

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Stores } from '../app/RootStore';
@@ -28,4 +28,11 @@ export function renderApp(stores: Stores) {
 export function currentRoute(stores: Stores): string | undefined {
   const state = stores.navigationStore.navigation?.current?.getRootState();
   return state ? state.routes[state.index]?.name : undefined;
+}
+
+/** Lets the stack's card animations and the lists' cell updates run to their end inside act. */
+export async function settle(ms = 400): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 }

@@ -9,7 +9,7 @@ import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { messageOf, TooManyRequestsError } from '../../api/errors';
-import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
+import { CustomButton, CustomInput, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { PASSWORD, type LanguageName, type ScriptKey } from '../../language';
 import type { ScreenProps } from '../../navigation/routes';
@@ -101,13 +101,11 @@ export const Password = observer(function Password({ navigation }: ScreenProps<'
         name="email"
         testID="password-email"
         label={text('EMAIL')}
-        accessibilityLabel={text('EMAIL')}
         defaultHelperText={text('EMAIL_SUB')}
         keyboardType="email-address"
         autoComplete="email"
         returnKeyType="done"
         onSubmitEditing={submitOnce}
-        theme={InputTheme}
       />
       <CustomButton
         testID="password-submit"

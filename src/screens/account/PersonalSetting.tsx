@@ -14,7 +14,7 @@ import {
   CustomButton,
   CustomInput,
   EmptyPlaceholder,
-  InputTheme,
+ 
   KeyboardAwareScroll,
   RFPercentage,
   Typography,
@@ -240,38 +240,28 @@ export const PersonalSetting = observer(function PersonalSetting() {
             name="prevPassword"
             testID="setting-prev-password"
             label={text('LABEL_CURRENT_PASSWORD')}
-            accessibilityLabel={text('LABEL_CURRENT_PASSWORD')}
             secureTextEntry
             autoComplete="current-password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordForm.setFocus('password')}
-            theme={InputTheme}
+            nextField="password"
           />
           <CustomInput
             form={passwordForm}
             name="password"
             testID="setting-new-password"
             label={text('LABEL_NEW_PASSWORD')}
-            accessibilityLabel={text('LABEL_NEW_PASSWORD')}
             secureTextEntry
             autoComplete="new-password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordForm.setFocus('passwordConfirm')}
-            theme={InputTheme}
+            nextField="passwordConfirm"
           />
           <CustomInput
             form={passwordForm}
             name="passwordConfirm"
             testID="setting-new-password-confirm"
             label={text('LABEL_NEW_PASSWORD_CONFIRM')}
-            accessibilityLabel={text('LABEL_NEW_PASSWORD_CONFIRM')}
             secureTextEntry
             autoComplete="new-password"
             returnKeyType="done"
             onSubmitEditing={() => void password.run()}
-            theme={InputTheme}
           />
           <CustomButton
             testID="setting-save-password"
@@ -291,12 +281,10 @@ export const PersonalSetting = observer(function PersonalSetting() {
             name="kioskPassword"
             testID="setting-kiosk-password"
             label={text('LABEL_KIOSK_PASSWORD')}
-            accessibilityLabel={text('LABEL_KIOSK_PASSWORD')}
             secureTextEntry
             keyboardType="number-pad"
             returnKeyType="done"
             onSubmitEditing={() => void kiosk.run()}
-            theme={InputTheme}
           />
           <CustomButton
             testID="setting-save-kiosk-password"

@@ -8,16 +8,7 @@ import { z } from 'zod';
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import type { Stores } from '../../app/RootStore';
-import {
-  Colors,
-  CustomButton,
-  CustomInput,
-  IMAGES,
-  InputTheme,
-  KeyboardAwareScroll,
-  Typography,
-  useTextSize,
-} from '../../components';
+import { Colors, CustomButton, CustomInput, IMAGES, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
 import { NORMAL, SMALL, settings } from '../../constants';
 import { type StoredCredential } from '../../storage/storageKeys';
 import { LOGIN, PASSWORD, SIGN_UP, type ScriptKey } from '../../language';
@@ -129,20 +120,17 @@ export const SignIn = observer(function SignIn() {
             name="loginId"
             testID="signin-email"
             label={text('EMAIL')}
-            accessibilityLabel={text('EMAIL')}
             keyboardType="email-address"
             // Password managers pair the sign-in name ("username") with the current password.
             autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
             textContentType="emailAddress"
             nextField="loginPassword"
-            theme={InputTheme}
           />
           <CustomInput
             form={form}
             name="loginPassword"
             testID="signin-password"
             label={text(PASSWORD)}
-            accessibilityLabel={text(PASSWORD)}
             secureTextEntry
             // Browsers know only the "current-password" form of the hint.
             autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
@@ -153,7 +141,6 @@ export const SignIn = observer(function SignIn() {
             onSubmitEditing={() => {
               if (!form.formState.isSubmitting) void onSubmit();
             }}
-            theme={InputTheme}
           />
           <CustomButton
             testID="signin-submit"

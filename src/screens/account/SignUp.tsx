@@ -9,7 +9,7 @@ import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
 import { messageOf } from '../../api/errors';
 import { SiteRepository } from '../../api/SiteRepository';
-import { CustomButton, CustomInput, InputTheme, KeyboardAwareScroll } from '../../components';
+import { CustomButton, CustomInput, KeyboardAwareScroll } from '../../components';
 import { WebForm } from '../../platform/webForm';
 import { useGuardedAction } from '../../components/actionGuard';
 import { REGEX_CAR_NUMBER } from '../../constants';
@@ -137,13 +137,11 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
         name="carNo"
         testID="signup-car-no"
         label={text('TEXT_CAR_NO')}
-        accessibilityLabel={text('TEXT_CAR_NO')}
         defaultHelperText={text('TEXT_CAR_NO_HELPER')}
         returnKeyType="done"
         returnKeyLabel={text('TEXT_LOG_IN')}
         onSubmitEditing={submitOnce}
         disabled={verified || verifying}
-        theme={InputTheme}
       />
       {!verified ? (
         <CustomButton
@@ -162,52 +160,38 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
             name="loginId"
             testID="signup-email"
             label={text('TEXT_EMAIL')}
-            accessibilityLabel={text('TEXT_EMAIL')}
             defaultHelperText={text('TEXT_EMAIL_HELPER')}
             keyboardType="email-address"
             autoComplete="email"
-            returnKeyType="next"
-            onSubmitEditing={() => form.setFocus('loginPassword')}
-            submitBehavior="submit"
-            theme={InputTheme}
+            nextField="loginPassword"
           />
           <CustomInput
             form={form}
             name="loginPassword"
             testID="signup-password"
             label={text('TEXT_PASSWORD')}
-            accessibilityLabel={text('TEXT_PASSWORD')}
             defaultHelperText={text('TEXT_PASSWORD_HELPER')}
             secureTextEntry
             autoComplete="new-password"
-            returnKeyType="next"
-            onSubmitEditing={() => form.setFocus('passwordConfirm')}
-            submitBehavior="submit"
-            theme={InputTheme}
+            nextField="passwordConfirm"
           />
           <CustomInput
             form={form}
             name="passwordConfirm"
             testID="signup-password-confirm"
             label={text('TEXT_PASSWORD_CONFIRM')}
-            accessibilityLabel={text('TEXT_PASSWORD_CONFIRM')}
             secureTextEntry
             autoComplete="new-password"
-            returnKeyType="next"
-            onSubmitEditing={() => form.setFocus('userName')}
-            submitBehavior="submit"
-            theme={InputTheme}
+            nextField="userName"
           />
           <CustomInput
             form={form}
             name="userName"
             testID="signup-user-name"
             label={text('TEXT_USER_NAME')}
-            accessibilityLabel={text('TEXT_USER_NAME')}
             autoComplete="name"
             returnKeyType="done"
             onSubmitEditing={submitOnce}
-            theme={InputTheme}
           />
           <CustomButton
             testID="signup-submit"

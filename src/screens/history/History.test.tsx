@@ -9,7 +9,7 @@ import type { VisitCarHistory } from '../../models';
 import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL, type FakeState } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
 import { newTestRoot } from '../../test/testRoot';
 import { PLACEHOLDER_GREY } from './ProgressiveImage';
 
@@ -114,11 +114,8 @@ async function signIn({ english = false } = {}) {
 async function openList(route: 'VisitCarHistoryWithDongHo' | 'VisitCarHistoryWithHouseHold') {
   act(() => stores.navigationStore.navigate(route));
   await screen.findByTestId(route === 'VisitCarHistoryWithDongHo' ? 'visitor-history-list' : 'household-history-list');
-  await settle();
+  await settle(600);
 }
-
-/** Lets the stack's slide animation run to its end inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
 
 // The text as drawn, also when part of it is a text of its own (a gate's name within its row).
 type Drawn = { children: (Drawn | string)[] } | string;
@@ -134,7 +131,7 @@ async function openDetail(state: PassageServer, record: VisitCarHistory) {
   await screen.findByTestId('passage-facts');
   // both loads answered
   await waitFor(() => expect(loads()).toBe(before + 2));
-  await settle();
+  await settle(600);
 }
 
 describe('visitor passage list', () => {
@@ -202,7 +199,7 @@ describe('visitor passage list', () => {
 
     state.visitors = [INSIDE];
     act(() => stores.navigationStore.goBack());
-    await settle();
+    await settle(600);
     await waitFor(() => expect(count(state, '/visitor/appuser/7/recent/100')).toBe(2));
     await waitFor(() => expect(screen.queryByTestId('passage-card-31')).toBeNull());
     expect(screen.getByTestId('passage-card-33')).toBeTruthy();
@@ -237,9 +234,9 @@ describe('household passage list', () => {
     state.household = [];
     state.fake.homeDataFails = true;
     act(() => stores.navigationStore.navigate('Home'));
-    await settle();
+    await settle(600);
     act(() => stores.navigationStore.navigate('VisitCarHistoryWithHouseHold'));
-    await settle();
+    await settle(600);
     await waitFor(() => expect(count(state, 'getHomepage')).toBeGreaterThanOrEqual(3));
     await act(async () => undefined);
     expect(count(state, '/household/appuser/')).toBe(1);
@@ -250,7 +247,7 @@ describe('household passage list', () => {
     installPassages({}, { homeDataFails: true });
     await signIn();
     act(() => stores.navigationStore.navigate('VisitCarHistoryWithHouseHold'));
-    await settle();
+    await settle(600);
     // The list (here its empty text) replaces the spinner without waiting for another focus.
     expect(await screen.findByTestId('household-history-list')).toBeTruthy();
   });
@@ -388,7 +385,7 @@ describe('visitor passage detail', () => {
     fireEvent.press(confirm);
     fireEvent.press(confirm);
     await waitFor(() => expect(toasts()).toEqual(['차량 신고가 완료 되었습니다.']));
-    await settle();
+    await settle(600);
     expect(state.reports).toHaveLength(1);
   });
 
@@ -456,7 +453,7 @@ describe('visitor passage detail', () => {
 
     state.images = { visitCarImage: { entvhclCarImage: '', lvvhclCarImage: '', visitorImage: '/v/9.png' } };
     act(() => stores.navigationStore.goBack());
-    await settle();
+    await settle(600);
     await openDetail(state, LEFT);
     await screen.findByTestId('passage-picture-0');
     expect(screen.queryByTestId('passage-picture-1')).toBeNull();
@@ -479,7 +476,7 @@ describe('visitor passage detail', () => {
     fireEvent.press(screen.getByTestId('passage-report'));
     fireEvent.press(screen.getByTestId('dialog-register-confirm'));
     act(() => stores.navigationStore.goBack());
-    await settle();
+    await settle(600);
     await waitFor(() => expect(screen.queryByTestId('visitor-detail', { includeHiddenElements: true })).toBeNull());
     await act(async () => release());
     await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
@@ -494,7 +491,7 @@ describe('detail without a record', () => {
     await openList('VisitCarHistoryWithDongHo');
     // a route opened without its parameter (a stale link): the types forbid it, the screen copes
     act(() => (stores.navigationStore.push as (name: string) => void)('VisitCarHistoryWithDongHoDetail'));
-    await settle();
+    await settle(600);
     expect(await screen.findByText('데이터를 찾을 수 없습니다.')).toBeTruthy();
     expect(count(state, '/local/api/visitcar/') - count(state, '/recent/')).toBe(0);
     expect(count(state, '/local/api/setup')).toBe(0);

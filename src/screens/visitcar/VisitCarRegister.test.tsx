@@ -10,7 +10,7 @@ import type { VisitCarModel } from '../../models/VisitCarModel';
 import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, LOCAL, installFakeServers } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 
 // The picker stands in as a bare view whose callbacks the tests call, as a resident's pick would.
@@ -37,23 +37,6 @@ interface Reservations {
   shareGroup: { appUserId: number | string }[];
   bodies: { method: string; path: string; body: any }[];
 }
-
-// The drawer routes carry the names of their stacks' first screens (the menu and the
-// header buttons navigate by them); the navigation library warns about that once per name.
-/** Lets the stack's card animations run to their end inside act. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
-}
-
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (typeof message === 'string' && message.startsWith('Found screens with the same name nested')) return;
-    warn(message, ...rest);
-  });
-});
 
 let stores: Stores;
 let local: Reservations;
@@ -147,12 +130,12 @@ async function typeCarNo(carNo: string) {
   fireEvent.changeText(screen.getByTestId('input-visitCarNo'), carNo);
 }
 
+/** Presses the search button; each test then waits for the outcome it expects. */
 async function runCheck(carNo: string) {
   await typeCarNo(carNo);
   await act(async () => {
     fireEvent.press(screen.getByTestId('button-search'));
   });
-  await waitFor(() => expect(stores.visitCarStore).toBeDefined());
 }
 
 async function pick(field: 'date-begin' | 'date-end', date: Date) {
@@ -381,6 +364,7 @@ describe('a resident faster than the server', () => {
     await openForm();
     const release = hold('get', '/local/api/warningcar', noWarning);
     await runCheck('11가1111');
+    await waitFor(() => expect(requestOrder()).toContain('GET /local/api/warningcar'));
     expect(screen.getByTestId('input-visitCarNo').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('input-visitCarNo'), '99라9999');
     await release();
@@ -393,6 +377,7 @@ describe('a resident faster than the server', () => {
     await openForm();
     const release = hold('get', '/local/api/warningcar', noWarning);
     await runCheck('11가1111');
+    await waitFor(() => expect(requestOrder()).toContain('GET /local/api/warningcar'));
     await act(async () => stores.navigationStore.navigate('Home'));
     await screen.findByTestId('home-screen');
     await release();

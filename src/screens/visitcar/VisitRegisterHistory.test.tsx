@@ -7,25 +7,9 @@ import type { VisitCarModel } from '../../models/VisitCarModel';
 import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, LOCAL, installFakeServers } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { canModify, passageLine } from './VisitCarRegisterItem';
-
-/** Lets the stack's card animations run to their end inside act. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
-}
-
-const warn = console.warn;
-beforeAll(() => {
-  // The drawer routes share their first screens' names; the navigation library warns once per name.
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (typeof message === 'string' && message.startsWith('Found screens with the same name nested')) return;
-    warn(message, ...rest);
-  });
-});
 
 const TEXTS = { TEXT_NO_DT: '입출차 시간이 없음', TEXT_NO_ENTVHCL_DT: '입차 기록 없음', TEXT_NO_LVVHCL_DT: '출차 기록 없음' };
 

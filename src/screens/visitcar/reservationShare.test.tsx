@@ -10,7 +10,7 @@ import { shareText as shareOnWeb } from '../../platform/share.web';
 import { DEMO, DONG_HO, LOCAL, SITE_NAME, installFakeServers } from '../../test/fakeServers';
 import { http, HttpResponse, server } from '../../test/msw';
 import { secureEntries } from '../../test/platformMocks';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { periodEnded, reservationShareText } from './reservationShare';
 
@@ -23,13 +23,6 @@ const RESERVATION: VisitCarModel = {
   note: '택배 기사님, 지하 2층',
   availableDeleteOrModify: true,
 };
-/** Lets the stack's card animations and the list's cell updates run to their end inside act. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
-}
-
 const PLACE = { siteName: '한빛아파트', addressDong: 101, addressHo: 1001 };
 
 describe('the message sent to a visitor', () => {
