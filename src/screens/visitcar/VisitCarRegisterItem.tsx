@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { MaterialIcons } from '../../components/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '../../components/MaterialIcons';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { LARGE, NORMAL, SMALL } from '../../constants';
+import type { A11yKey } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import { toShownText } from './reservationRules';
 import { periodEnded } from './reservationShare';
@@ -44,6 +45,14 @@ export function canModify(visitCar: VisitCarModel): boolean {
   return visitCar.availableDeleteOrModify === true && !present(visitCar.entvhclDt);
 }
 
+// The header's icon actions in their order: sharing while the period lasts, changing and deleting
+// while the server allows it and the car has not come.
+const ACTIONS: { kind: 'share' | 'edit' | 'delete'; glyph: MaterialIconName; label: A11yKey; shown: (visitCar: VisitCarModel, modifiable: boolean) => boolean }[] = [
+  { kind: 'share', glyph: 'share', label: 'SHARE_RESERVATION', shown: (visitCar) => !periodEnded(visitCar) },
+  { kind: 'edit', glyph: 'edit', label: 'EDIT_RESERVATION', shown: (_visitCar, modifiable) => modifiable },
+  { kind: 'delete', glyph: 'delete', label: 'DELETE_RESERVATION', shown: (_visitCar, modifiable) => modifiable },
+];
+
 /** One reservation of the history: car number with its edit and delete icons, period, passage, note. */
 export const VisitCarRegisterItem = memo(
   observer(function VisitCarRegisterItem({ visitCar, index, texts, onChange, onDelete, onShare }: VisitCarRegisterItemProps) {
@@ -59,39 +68,22 @@ export const VisitCarRegisterItem = memo(
           <Typography.Normal fontSize={large} fontWeight="bold" color={Colors.grey_8} style={styles.itemCarNo} testID={`${id}-carno`} record>
             {visitCar.visitCarNo ?? ''}
           </Typography.Normal>
-          {onShare && !periodEnded(visitCar) && (
-            <Pressable
-              style={styles.iconButton}
-              onPress={() => onShare(visitCar)}
-              testID={`${id}-share`}
-              accessibilityRole="button"
-              accessibilityLabel={`${languageStore.getA11yLabel('SHARE_RESERVATION')} ${visitCar.visitCarNo ?? ''}`}
-            >
-              <MaterialIcons name="share" size={normal * 1.4} color={Colors.primary_1} />
-            </Pressable>
-          )}
-          {modifiable && onChange && (
-            <Pressable
-              style={styles.iconButton}
-              onPress={() => onChange(visitCar)}
-              testID={`${id}-edit`}
-              accessibilityRole="button"
-              accessibilityLabel={`${languageStore.getA11yLabel('EDIT_RESERVATION')} ${visitCar.visitCarNo ?? ''}`}
-            >
-              <MaterialIcons name="edit" size={normal * 1.4} color={Colors.primary_1} />
-            </Pressable>
-          )}
-          {modifiable && onDelete && (
-            <Pressable
-              style={styles.iconButton}
-              onPress={() => onDelete(visitCar)}
-              testID={`${id}-delete`}
-              accessibilityRole="button"
-              accessibilityLabel={`${languageStore.getA11yLabel('DELETE_RESERVATION')} ${visitCar.visitCarNo ?? ''}`}
-            >
-              <MaterialIcons name="delete" size={normal * 1.4} color={Colors.primary_1} />
-            </Pressable>
-          )}
+          {ACTIONS.map(({ kind, glyph, label, shown }) => {
+            const act = { share: onShare, edit: onChange, delete: onDelete }[kind];
+            if (!act || !shown(visitCar, modifiable)) return null;
+            return (
+              <Pressable
+                key={kind}
+                style={styles.iconButton}
+                onPress={() => act(visitCar)}
+                testID={`${id}-${kind}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${languageStore.getA11yLabel(label)} ${visitCar.visitCarNo ?? ''}`}
+              >
+                <MaterialIcons name={glyph} size={normal * 1.4} color={Colors.primary_1} />
+              </Pressable>
+            );
+          })}
         </View>
         <View style={[styles.divider, { marginVertical: 6 }]} />
         <View style={styles.itemRow}>
