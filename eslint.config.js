@@ -19,6 +19,12 @@ const WHOLE_MATERIAL_ICONS = {
     "Use `MaterialIcons` from src/components (add the glyph to its table): the package's family ships the map of every glyph name.",
 };
 
+const WHOLE_COMMUNITY_ICONS = {
+  name: '@expo/vector-icons/MaterialCommunityIcons',
+  message:
+    "Use `CommunityIcons` from src/components (add the glyph to iconGlyphs.json and run `npm run fonts:icons`): the package's family loads its whole 1.3 MB font.",
+};
+
 // Stores hold state and call repositories; screens, components and the navigation call stores.
 // None of them may reach the REST client or the raw request layer (a repository method is the one
 // place that knows a request's path, its answer's schema and its failure rule).
@@ -57,13 +63,13 @@ module.exports = defineConfig([
     // tests may still compare it with the package's own family.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, WHOLE_MATERIAL_ICONS] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, WHOLE_MATERIAL_ICONS, WHOLE_COMMUNITY_ICONS] }] },
   },
   {
     files: ['src/{stores,screens,components,navigation}/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, WHOLE_MATERIAL_ICONS], patterns: [REQUEST_LAYER] }],
+      'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, WHOLE_MATERIAL_ICONS, WHOLE_COMMUNITY_ICONS], patterns: [REQUEST_LAYER] }],
     },
   },
 ]);

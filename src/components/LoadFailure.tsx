@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +5,9 @@ import { isNetworkFailure, serverMessageOf } from '../api/failureKinds';
 import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../constants';
 import { REST_CLIENT } from '../language/keys';
 import type { LanguageStore } from '../stores/LanguageStore';
+import { formatSiteTime } from '../models/siteTime';
 import { Colors } from './Colors';
+import { CommunityIcons } from './CommunityIcons';
 import { CustomButton } from './CustomButton';
 import { Typography } from './Typography';
 import { useTextSize } from './useTextSize';
@@ -24,9 +24,9 @@ export function loadFailureText(failure: unknown, language: Script, screenText?:
   return serverMessageOf(failure) ?? screenText ?? String(language.getScript(REST_CLIENT, 'TEXT_LOAD_FAILED'));
 }
 
-/** "Offline; the information received at …" in the screen's language. */
+/** "Offline; the information received at …" in the screen's language, on the complex's clock. */
 export function offlineNoticeText(receivedAt: Date, language: Script): string {
-  const time = dayjs(receivedAt).format(DATE_FORMAT_INCLUE_TIME);
+  const time = formatSiteTime(receivedAt, DATE_FORMAT_INCLUE_TIME);
   return String(language.getScript(REST_CLIENT, 'TEXT_OFFLINE_KEPT_DATA')).replace('{time}', time);
 }
 
@@ -44,7 +44,7 @@ export const LoadFailure = observer(function LoadFailure({ message, onRetry, lan
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={size * 1.2} color={Colors.grey_6} style={styles.icon} />
+        <CommunityIcons name="alert-circle-outline" size={size * 1.2} color={Colors.grey_6} style={styles.icon} />
         <Typography.Normal fontSize={size} style={styles.text} testID={`${testID}-message`}>
           {message}
         </Typography.Normal>
@@ -67,7 +67,7 @@ export const OfflineNotice = observer(function OfflineNotice({ receivedAt, onRet
   const retry = String(language.getScript(REST_CLIENT, 'BUTTON_RETRY'));
   return (
     <View style={styles.notice} testID={testID} accessibilityRole="alert">
-      <MaterialCommunityIcons name="wifi-off" size={size * 1.3} color={Colors.white} style={styles.icon} />
+      <CommunityIcons name="wifi-off" size={size * 1.3} color={Colors.white} style={styles.icon} />
       <Typography.Normal fontSize={size} color={Colors.white} style={styles.text} testID={`${testID}-text`}>
         {offlineNoticeText(receivedAt, language)}
       </Typography.Normal>

@@ -4,10 +4,12 @@ import { Dimensions } from 'react-native';
 import { RootStore } from '../app/RootStore';
 import { StoreProvider } from '../app/StoreContext';
 import { ENGLISH } from '../language';
+import { LanguageStore } from '../stores/LanguageStore';
 import { UIStore } from '../stores/UIStore';
 import { Colors } from './Colors';
 import { CustomButton } from './CustomButton';
 import { EmptyPlaceholder } from './EmptyPlaceholder';
+import { offlineNoticeText } from './LoadFailure';
 import { Typography } from './Typography';
 
 jest.mock('expo-notifications', () => ({}));
@@ -76,5 +78,15 @@ describe('Typography.Normal', () => {
     expect(screen.getByText('plain')).toHaveStyle({ color: Colors.black, fontSize: 12, fontWeight: '400' });
     expect(screen.getByText('styled')).toHaveStyle({ color: Colors.red, fontSize: 20 });
     expect(screen.getByText('styled').props.numberOfLines).toBe(1);
+  });
+});
+
+describe('offline notice', () => {
+  it('gives the time the kept data was received on the complex\'s clock, whatever the machine\'s zone', () => {
+    const language = new LanguageStore();
+    language.setLanguage(ENGLISH);
+    expect(offlineNoticeText(new Date('2026-12-24T03:05:00Z'), language)).toBe(
+      'You are offline. Showing the information received at 2026.12.24 12:05.',
+    );
   });
 });
