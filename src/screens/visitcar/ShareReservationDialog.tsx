@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, CustomButton, TouchSwitch, Typography, useTextSize } from '../../components';
+import { useGuardedAction } from '../../components/actionGuard';
 import { NORMAL, SMALL } from '../../constants';
 import { VISIT_REGISTER_HISTORY, type ScriptKey } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
@@ -24,8 +25,6 @@ export const ShareReservationBody = observer(function ShareReservationBody({ vis
   const small = useTextSize(SMALL);
   const labelId = useId();
   const [includeNote, setIncludeNote] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const text = (key: ScriptKey<typeof VISIT_REGISTER_HISTORY>) => String(languageStore.getScript(VISIT_REGISTER_HISTORY, key));
   const message = reservationShareText(
     languageStore,
@@ -35,10 +34,7 @@ export const ShareReservationBody = observer(function ShareReservationBody({ vis
   );
   const hasNote = typeof visitCar.note === 'string' && visitCar.note.trim() !== '';
 
-  const share = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const share = useGuardedAction(async () => {
     try {
       const outcome = await shareText(message);
       uiStore.closeDialog(SHARE_DIALOG_ID);
@@ -47,11 +43,8 @@ export const ShareReservationBody = observer(function ShareReservationBody({ vis
       log('SHARE RESERVATION FAILED : ', failure instanceof Error ? failure.name : typeof failure);
       uiStore.closeDialog(SHARE_DIALOG_ID);
       uiStore.openToast(text('ERROR_SHARE_FAIL'));
-    } finally {
-      running.current = false;
-      setBusy(false);
     }
-  };
+  });
 
   return (
     <View style={styles.deleteBody}>
@@ -74,7 +67,7 @@ export const ShareReservationBody = observer(function ShareReservationBody({ vis
         </View>
       )}
       <View style={styles.deleteButtons}>
-        <CustomButton mode="text" textColor={Colors.primary_1} title={text('BUTTON_SHARE')} onPress={() => void share()} disabled={busy} loading={busy} testID="share-confirm" />
+        <CustomButton mode="text" textColor={Colors.primary_1} title={text('BUTTON_SHARE')} onPress={() => void share.run()} disabled={share.busy} loading={share.busy} testID="share-confirm" />
         <CustomButton mode="text" textColor={Colors.grey_7} title={text('BUTTON_SHARE_CANCEL')} onPress={() => uiStore.closeDialog(SHARE_DIALOG_ID)} testID="share-cancel" />
       </View>
     </View>
