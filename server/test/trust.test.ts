@@ -210,6 +210,34 @@ describe('between households of one site', () => {
     assert.deepEqual(mine.body.contents.map((row: any) => row.accessPeriodBeginDt), ['2026-05-20T12:00:00']);
   });
 
+  it('lets empty periods of one household hold nothing against another, which still answers its own check', async () => {
+    // twelve periods whose end equals their begin, ten minutes apart, on 22 May from 10:00
+    const empty = (minute: number) => {
+      const at = `2026-05-22T${String(10 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
+      return { appUserId: 1, visitCarNo: '55사5555', note: '', accessPeriodBeginDt: at, accessPeriodEndDt: at };
+    };
+    const home = async () =>
+      (await call('GET', '/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&appUserId=1', demo)).body.data;
+    const before = (await home()).remainingDays;
+    for (let i = 0; i < 12; i += 1) assert.equal((await call('POST', '/local/api/reservation', demo, empty(i * 10))).status, 200);
+    assert.equal((await home()).remainingDays, before, 'empty periods cost no minutes');
+
+    const hour = { appUserId: 5, visitCarNo: '55사5555', note: '', accessPeriodBeginDt: '2026-05-22T10:30:00', accessPeriodEndDt: '2026-05-22T11:30:00' };
+    const check = await call('POST', '/local/api/reservation/dupcheck', neighbour, hour);
+    assert.equal(check.body.data, null);
+    const booked = await call('POST', '/local/api/reservation', neighbour, hour);
+    assert.equal(booked.status, 200, JSON.stringify(booked.body));
+    // an empty period inside another household's booking holds nothing either
+    assert.equal((await call('POST', '/local/api/reservation', demo, empty(60))).status, 200);
+    // the household's own check still finds its empty period inside the span
+    const own = await call('POST', '/local/api/reservation/dupcheck', demo, { ...hour, appUserId: 1 });
+    assert.equal(own.body.data.visitCarNo, '55사5555');
+    // a real overlap with the neighbour's hour is refused as before
+    const overlapping = await call('POST', '/local/api/reservation', demo, { ...empty(0), accessPeriodBeginDt: '2026-05-22T11:00:00', accessPeriodEndDt: '2026-05-22T12:00:00' });
+    assert.equal(overlapping.status, 409);
+    assert.equal(overlapping.body.code, 'DUPLICATED_DATE');
+  });
+
   it('takes a report only of a visitor of the reporting household, never of a registered car, and names no reporter', async () => {
     const report = (carNo: string) => ({ carNo, register: '102동 502호', carKind: '', registReason: '불법주차', registMethodKind: '모바일앱', registReasson: '불법출입' });
     const registered = await call('POST', '/local/api/warningcar', neighbour, report('12가3456'));
