@@ -1,5 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -12,7 +14,7 @@ import { cloudData, type CloudData } from './cloud/data';
 import { registerCloudRoutes } from './cloud/routes';
 import { SqliteCloudLink, toSite } from './common/cloudLink';
 import type { AppContext, LocalServers, RegisterLocalServers } from './common/context';
-import { installEnvelopeHandling, ok, sendFail, sendJsonNotFound } from './common/envelope';
+import { codeForStatus, fail, installEnvelopeHandling, ok, sendFail, sendJsonNotFound } from './common/envelope';
 import { resolveTokenSecrets } from './common/secrets';
 import { bodyAsSentValidators } from './common/validation';
 import { TokenService } from './common/tokens';
@@ -67,6 +69,34 @@ function installCors(app: FastifyInstance) {
   });
 }
 
+/**
+ * What Node's parser refuses before fastify sees a request (headers over the size limit, a request
+ * that took too long, a broken request line): the envelope with the headers every other answer has,
+ * instead of fastify's bare JSON. The connection is closed after it, as Node does.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive']
+        : [400, 'The request could not be read'];
+  const body = JSON.stringify(fail(message, codeForStatus(status)));
+  const headers = {
+    ...BARE_SECURITY_HEADERS,
+    'access-control-allow-origin': '*',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
 function sameSecret(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given, 'utf8');
@@ -99,6 +129,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       reply.headers({ ...BARE_SECURITY_HEADERS, 'access-control-allow-origin': '*' });
       return sendFail(reply, 400, error.message);
     },
+    clientErrorHandler: answerClientError,
   });
 
   // before anything opens: a secrets file that cannot be read stops the start with its message

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ok } from '../common/envelope';
+import { notFound, ok } from '../common/envelope';
 import { formatLocalDateTime } from '../common/time';
 import type { CloudData } from './data';
 
@@ -30,6 +30,7 @@ export function registerCloudAdminRoutes(admin: FastifyInstance, data: CloudData
     },
     async (request) => {
       const { siteCode, title, content } = request.body;
+      if (!data.sites.find(siteCode)) throw notFound(`No site "${siteCode}"`);
       const createdDt = formatLocalDateTime(new Date());
       const id = data.notices.insert(siteCode, title, content, createdDt);
       return ok({ id, siteCode, title, createdDt });
