@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { openCloudDb } from './cloud/db';
 import { registerCloudAdminRoutes } from './cloud/admin';
 import { cloudData, type CloudData } from './cloud/data';
+import { SecurityCounters } from './cloud/data/securityCounters';
 import { registerCloudRoutes } from './cloud/routes';
 import { SqliteCloudLink, toSite } from './common/cloudLink';
 import type { AppContext, LocalServers, RegisterLocalServers } from './common/context';
@@ -54,14 +55,15 @@ function wantsHtml(request: FastifyRequest): boolean {
 }
 
 // The app in a browser may come from another origin (expo start --web, 127.0.0.1 vs localhost).
-// Answers carry no cookies: the bearer token travels in a header, so any origin may ask.
+// The bearer token travels in a header, so any origin may ask. The one cookie, the sign-in's device
+// cookie, works for the app served by this process (same origin); from elsewhere it is not sent.
 function installCors(app: FastifyInstance) {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, X-Device-Token')
         .header('access-control-max-age', '600')
         .code(204)
         .send();
@@ -136,6 +138,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const secrets = resolveTokenSecrets(config);
   const db = openCloudDb(config.dataDir);
   const data: CloudData = cloudData(db);
+  const counters = new SecurityCounters(db);
   if (config.reset || !cloudIsSeeded(data)) await seedCloud(data);
 
   // a token opens nothing once its account is deleted or its password was changed on another device
@@ -148,6 +151,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     tokens,
     cloud: new SqliteCloudLink(data, tokens, config.publicUrl),
     cloudData: data,
+    counters,
   };
   app.decorate('appContext', ctx);
 
@@ -169,8 +173,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   // The API's JSON and the page go out brotli- or gzip-compressed, as the client accepts; the
   // web export's files come compressed already. Below half a kilobyte the saving is not worth it.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 512 });
-  // limits are set per route (the sign-in); nothing else is counted
-  await app.register(fastifyRateLimit, { global: false });
+  // limits are set per route (the sign-in, find-password, password change); nothing else is counted
+  await app.register(fastifyRateLimit, { global: false, store: counters.rateLimitStore() });
   const web = await registerWebApp(app, config);
   installEnvelopeHandling(app, {
     notFound: (request: FastifyRequest, reply: FastifyReply) =>
@@ -227,6 +231,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
 
   app.addHook('onClose', async () => {
     await local?.close?.();
+    counters.close();
     db.close();
   });
 

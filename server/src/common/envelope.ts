@@ -113,6 +113,9 @@ export function installEnvelopeHandling(
 
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) {
+      // a refusal that says how long to wait says it in the header too (a queue full, a limit reached)
+      const wait = error.extras.retryAfterSeconds;
+      if (typeof wait === 'number' && !reply.hasHeader('retry-after')) reply.header('retry-after', String(wait));
       return sendFail(reply, error.statusCode, error.message, error.code, error.extras);
     }
     const fastifyError = error as FastifyError;
