@@ -31,8 +31,13 @@ import type { AnswerSchema, SendOptions } from './request';
 /** What the cloud answers a sign-in with; `token` is a JSON Web Token. */
 export interface SignInData {
   token: string;
+  /** The device token of this device for the account, to send with its next sign-in (phones keep it). */
+  deviceToken?: unknown;
   [field: string]: unknown;
 }
+
+/** The header that carries the phone's device token with a sign-in (a browser sends its cookie). */
+export const DEVICE_TOKEN_HEADER = 'X-Device-Token';
 
 export interface SignInCredential {
   loginId: string;
@@ -112,10 +117,14 @@ export class UserRepository extends BaseRepository<UserModel> {
     return ((answer as { data?: unknown }).data ?? undefined) as D | undefined;
   }
 
-  /** The cloud's token claims; nothing when the cloud refuses the credentials (the sign-in screen says so). */
-  async signIn(credential: SignInCredential): Promise<SignInData | undefined> {
+  /**
+   * The cloud's token claims; nothing when the cloud refuses the credentials (the sign-in screen
+   * says so). A device token from this device's last sign-in goes with it.
+   */
+  async signIn(credential: SignInCredential, deviceToken?: string): Promise<SignInData | undefined> {
     const result = await this.request('POST', { route: '/users/signin2' }, envelopeOf(tokenDataSchema), {
       body: { loginId: credential.loginId, loginPassword: credential.loginPassword },
+      ...(deviceToken ? { headers: { [DEVICE_TOKEN_HEADER]: deviceToken } } : {}),
     });
     if (result instanceof RequestFailure && result.isRefusal) {
       log('SignIn', { hasData: false, code: result.code, message: result.message });

@@ -18,7 +18,7 @@ export type AnswerSchema<T> = z.ZodType<T>;
 /** An answer whose content nobody reads (a write that only has to succeed). */
 export const anyAnswer = z.unknown();
 
-export interface SendOptions extends Pick<RequestOptions, 'params'> {
+export interface SendOptions extends Pick<RequestOptions, 'params' | 'headers'> {
   /** Sent as its JSON text. */
   body?: unknown;
 }
@@ -76,10 +76,12 @@ export async function sendRequest<T>(
   options: SendOptions = {},
   path: string = address,
 ): Promise<RequestResult<T>> {
-  const { body, params } = options;
+  const { body, params, headers } = options;
   let result: RequestResult<T>;
   try {
-    const exchange = await client.exchange(method, address, params ? { params } : {}, body === undefined ? undefined : JSON.stringify(body));
+    // a call's headers would replace the client's defaults as a whole: they go beside them instead
+    const init = { ...(params ? { params } : {}), ...(headers ? { headers: { ...client.defaultRequestInit.headers, ...headers } } : {}) };
+    const exchange = await client.exchange(method, address, init, body === undefined ? undefined : JSON.stringify(body));
     result = judgeAnswer(exchange, schema, path);
   } catch (error) {
     const message = toError(error).message;

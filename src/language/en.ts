@@ -19,6 +19,7 @@ export const en: LanguageScript = {
     ERROR_DELETED_CAR: 'The Car Connected With This Account Has Deleted.\nPlease Contact Apartment Office.',
     SUCCESS_LOGIN: 'Successfully Logged In, Welcome!',
     ERROR_INCORRECT_EMAIL_OR_PASSWORD: 'You Have Entered an Incorrect Email or Password.',
+    SESSION_ENDED: 'Your Session Has Ended. Please Sign In Again.',
   },
   PASSWORD: {
     EMAIL: 'E-Mail',

@@ -17,6 +17,7 @@ export const ko = {
     ERROR_DELETED_CAR: '삭제된 차량입니다.\n관리 사무소에 문의해 주세요.',
     SUCCESS_LOGIN: '로그인 성공 환영합니다!',
     ERROR_INCORRECT_EMAIL_OR_PASSWORD: '이메일 또는 비밀번호를 잘못 입력하셨습니다.',
+    SESSION_ENDED: '로그인이 만료되었습니다. 다시 로그인해 주세요.',
   },
   PASSWORD: {
     EMAIL: '이메일',

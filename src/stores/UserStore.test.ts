@@ -8,7 +8,9 @@ import { RootStore } from '../app/RootStore';
 import { overrideSettings, settings } from '../constants';
 import {
   LOCAL_STOARGE_USER_CREDENTIAL,
+  LOCAL_STORAGE_DEVICE_TOKEN,
   LOCAL_STORAGE_DONGHO,
+  LOCAL_STORAGE_KEPT_SESSION_TOKEN,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
 } from '../storage/storageKeys';
@@ -40,6 +42,17 @@ jest.mock('../platform/push', () => ({
 }));
 
 jest.mock('../platform/deviceId', () => ({ getDeviceId: async () => 'android-id-1' }));
+
+// The phones' way by default; the web's tests switch it.
+const mockKeeping = { KEEPS_PASSWORD: true, KEEPS_DEVICE_TOKEN: true };
+jest.mock('../platform/signInKeeping', () => ({
+  get KEEPS_PASSWORD() {
+    return mockKeeping.KEEPS_PASSWORD;
+  },
+  get KEEPS_DEVICE_TOKEN() {
+    return mockKeeping.KEEPS_DEVICE_TOKEN;
+  },
+}));
 
 const PUSH_TOKEN = 'ExponentPushToken[push-secret-123]';
 const channelSet = jest.fn(async () => undefined);
@@ -100,6 +113,7 @@ interface Seen {
   method: string;
   url: string;
   auth: string | null;
+  device: string | null;
   body?: unknown;
 }
 
@@ -111,6 +125,7 @@ async function record(request: Request): Promise<Seen> {
     method: request.method,
     url: request.url,
     auth: request.headers.get('authorization'),
+    device: request.headers.get('x-device-token'),
     body: text ? JSON.parse(text) : undefined,
   };
   requests.push(seen);
@@ -583,6 +598,142 @@ describe('signout', () => {
     expect(RestClient.getInstance().defaultRequestInit.headers.Authorization).toBeUndefined();
     expect(await storedCredential()).toEqual(NOTHING_STORED);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('device token', () => {
+  it('keeps the token of a sign-in and sends it with that account’s next sign-in only, after a sign-out too', async () => {
+    let issued = 0;
+    server.use(
+      http.post(cloudUrl('/users/signin2'), async ({ request }) => {
+        const { body } = await record(request);
+        const account = ACCOUNTS.find((a) => a.loginId === (body as { loginId: string }).loginId.toLowerCase())!;
+        issued += 1;
+        return HttpResponse.json({ code: 'SUCCESS', data: { token: tokenFor(account), deviceToken: `device-${account.userId}-${issued}` } });
+      }),
+      ...signInHandlers(),
+    );
+    const deviceHeaders = () => requests.filter((r) => r.url.endsWith('/users/signin2')).map((r) => r.device);
+
+    await store.login(credential);
+    expect(await LocalStorage.getItem(LOCAL_STORAGE_DEVICE_TOKEN)).toEqual({ loginId: DEMO.loginId, deviceToken: 'device-7-1' });
+    expect(mockSecure.has(LOCAL_STORAGE_DEVICE_TOKEN)).toBe(true);
+    await store.signout();
+    await store.backgroundWork();
+    await store.login({ ...credential, loginId: 'Demo@Example.com' });
+    await store.login({ loginId: OTHER.loginId, loginPassword: PASSWORD });
+    expect(deviceHeaders()).toEqual([null, 'device-7-1', null]);
+    expect(await LocalStorage.getItem(LOCAL_STORAGE_DEVICE_TOKEN)).toEqual({ loginId: OTHER.loginId, deviceToken: 'device-8-3' });
+  });
+});
+
+describe('on the web, which keeps no password', () => {
+  beforeEach(() => {
+    mockKeeping.KEEPS_PASSWORD = false;
+    mockKeeping.KEEPS_DEVICE_TOKEN = false;
+  });
+  afterEach(() => {
+    mockKeeping.KEEPS_PASSWORD = true;
+    mockKeeping.KEEPS_DEVICE_TOKEN = true;
+  });
+
+  /** A bearer token as the servers sign them, with its expiry `expiresIn` seconds from now. */
+  const bearer = (expiresIn: number) =>
+    cloudToken({ sub: String(DEMO.userId), exp: Math.floor(Date.now() / 1000) + expiresIn });
+
+  function withLocalToken(token: string) {
+    server.use(
+      http.post(`${LOCAL}/local/api/login/cloud`, async ({ request }) => {
+        await record(request);
+        return HttpResponse.json({ code: 'SUCCESS', data: { token } });
+      }),
+      ...signInHandlers(),
+    );
+  }
+
+  /** The next start of the app: a new user store, no token in the client. */
+  function restart() {
+    RestClient.getInstance().setAccessToken('');
+    store = new UserStore({ ui: RootStore.Instance.getUIStore(), language: RootStore.Instance.getLanguageStore() });
+    requests = [];
+  }
+
+  it('signs in keeping the session’s token sealed and neither the credential nor a device token of its own', async () => {
+    const token = bearer(3600);
+    withLocalToken(token);
+    server.use(
+      http.post(cloudUrl('/users/signin2'), async ({ request }) => {
+        await record(request);
+        return HttpResponse.json({ code: 'SUCCESS', data: { token: tokenFor(DEMO), deviceToken: 'device-7-1' } });
+      }),
+    );
+    await store.login(credential);
+    expect(await storedCredential()).toEqual({ ...NOTHING_STORED, dongho: { addressDong: '101', addressHo: '1001' } });
+    expect([...mockSecure.keys()].sort()).toEqual([LOCAL_STORAGE_KEPT_SESSION_TOKEN]);
+    expect(mockSecure.get(LOCAL_STORAGE_KEPT_SESSION_TOKEN)).not.toContain(PASSWORD);
+    expect((await LocalStorage.getItem(LOCAL_STORAGE_KEPT_SESSION_TOKEN))?.value).toEqual({ loginId: DEMO.loginId, token });
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(PASSWORD);
+    expect(await store.getKeptSignIn()).toEqual({ loginId: DEMO.loginId, keptSession: true });
+  });
+
+  it('removes the credential an earlier version sealed when the sign-in screen reads it', async () => {
+    mockSecure.set(LOCAL_STOARGE_USER_CREDENTIAL, JSON.stringify(credential));
+    mockSecure.set(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, JSON.stringify(credential));
+    expect(await store.getCredentialFromLocalStorage()).toBeUndefined();
+    expect(mockSecure.size).toBe(0);
+    expect(await store.restoreUser()).toBe(false);
+  });
+
+  it('opens the kept session with its token while the servers take it, sending no password', async () => {
+    const token = bearer(3600);
+    withLocalToken(token);
+    await store.login(credential);
+    await store.backgroundWork();
+    restart();
+
+    const user = await store.loginWithKeptSession(DEMO.loginId);
+    expect(user?.userId).toBe(DEMO.userId);
+    expect(store.dongho).toEqual({ addressDong: '101', addressHo: '1001' });
+    expect(store.localServerAddress).toBe(LOCAL);
+    expect(trail().slice(0, 2)).toEqual(['GET cloud /users/7', 'GET local /local/api/cloud/registcar/getDongHo/7']);
+    expect(requests.every((r) => r.auth === `Bearer ${token}`)).toBe(true);
+    expect(JSON.stringify(requests)).not.toContain(PASSWORD);
+    expect(await store.loginWithKeptSession(OTHER.loginId)).toBeUndefined();
+  });
+
+  it.each([
+    ['refused by the servers', bearer(3600), 1],
+    ['expired', bearer(-60), 0],
+  ])('ends the kept session whose token is %s, forgetting the token', async (_case, token, asked) => {
+    withLocalToken(token);
+    await store.login(credential);
+    await store.backgroundWork();
+    restart();
+    server.use(
+      http.get(cloudUrl('/users/:userId'), async ({ request }) => {
+        await record(request);
+        return HttpResponse.json({ code: 'UNAUTHORIZED', message: 'The bearer token is invalid or has expired' }, { status: 401 });
+      }),
+    );
+
+    expect(await store.loginWithKeptSession(DEMO.loginId)).toBeUndefined();
+    expect(requests).toHaveLength(asked);
+    expect(store.user).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(RestClient.getInstance().defaultRequestInit.headers.Authorization).toBeUndefined();
+    expect(await LocalStorage.getItem(LOCAL_STORAGE_KEPT_SESSION_TOKEN)).toBeUndefined();
+    expect(await store.getKeptSignIn()).toBeUndefined();
+  });
+
+  it('fails when the servers cannot be reached, keeping the token for when the network is back', async () => {
+    withLocalToken(bearer(3600));
+    await store.login(credential);
+    await store.backgroundWork();
+    restart();
+    server.use(http.get(cloudUrl('/users/:userId'), () => HttpResponse.error()));
+
+    await expect(store.loginWithKeptSession(DEMO.loginId)).rejects.toThrow();
+    expect(await store.getKeptSignIn()).toEqual({ loginId: DEMO.loginId, keptSession: true });
   });
 });
 

@@ -13,8 +13,10 @@ import {
   type StoredPushObject,
 } from '../api/UserRepository';
 import { JWT } from './user/JWT';
+import { KEEPS_DEVICE_TOKEN, KEEPS_PASSWORD } from '../platform/signInKeeping';
 import {
   LOCAL_STOARGE_USER_CREDENTIAL,
+  LOCAL_STORAGE_DEVICE_TOKEN,
   LOCAL_STORAGE_DONGHO,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
@@ -48,6 +50,36 @@ export type { PushObject, SignInCredential, StoredPushObject } from '../api/User
 /** The sign-up form as the sign-up screen sends it. */
 export interface SignUpForm extends SignInCredential {
   [field: string]: unknown;
+}
+
+/** The web's automatic sign-in: the login id whose kept session it opens (there is no password to show). */
+export interface KeptSignIn {
+  loginId: string;
+  keptSession: true;
+}
+
+/** What a sign-in opens its session with. */
+interface OpenedSession {
+  loginId: string;
+  userId: Id;
+  siteName?: string;
+  localServerAddress: string;
+  parkingAllowTime?: unknown;
+  accessToken: string;
+  /** What the phones keep to sign in again; the web keeps the access token instead. */
+  credential?: StoredCredential;
+}
+
+const sameLoginId = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Whether a bearer token's `exp` claim has passed; one that cannot be read is left to the servers. */
+function hasExpired(token: string, now = Date.now()): boolean {
+  try {
+    const { exp } = JWT.decode<{ exp?: unknown }>(token);
+    return typeof exp === 'number' && exp * 1000 <= now;
+  } catch {
+    return false;
+  }
 }
 
 /** Claims of the cloud's sign-in token that the app reads. */
@@ -185,10 +217,13 @@ export class UserStore {
 
   async login(credential: SignInCredential): Promise<UserModel | undefined> {
     const repository = this.repository;
-    const signIn = await repository.signIn(credential);
+    const signIn = await repository.signIn(credential, await this.deviceTokenFor(credential.loginId));
     if (!signIn) return undefined;
     if (typeof signIn.token !== 'string' || signIn.token === '') {
       throw new Error('The sign-in answer holds no token');
+    }
+    if (KEEPS_DEVICE_TOKEN && typeof signIn.deviceToken === 'string' && signIn.deviceToken !== '') {
+      await LocalStorage.setItem(LOCAL_STORAGE_DEVICE_TOKEN, { loginId: credential.loginId, deviceToken: signIn.deviceToken });
     }
 
     const claims = JWT.decode<SignInClaims>(signIn.token);
@@ -208,63 +243,141 @@ export class UserStore {
     if (!local || typeof local.token !== 'string' || local.token === '') {
       throw new Error('The local server gave no token');
     }
-    repository.setAccessToken(local.token);
-    const session = this.takeOverSession();
+    const session = await this.takeOverSessionOf(local.token, claimUserId);
+    try {
+      await this.openSession(session, {
+        loginId: credential.loginId,
+        userId: claimUserId,
+        siteName: claims.siteName,
+        localServerAddress: address,
+        parkingAllowTime: claims.parkingAllowTime,
+        accessToken: local.token,
+        credential: { loginId: credential.loginId, loginPassword: credential.loginPassword },
+      });
+    } catch (error) {
+      this.sessionFailed(session, error);
+    }
+    return this.user;
+  }
 
-    // A different account still held here belongs to an earlier session whose
-    // sign-out did not get to clear it: it must not mix with this one.
-    if (this.user && String(this.user.userId) !== String(claimUserId)) {
+  /**
+   * The web's automatic sign-in, which has no password to show: the session kept at the last
+   * sign-in of this login id, with its bearer token, asked of the servers again (user and
+   * household). Completes with the user; with absent when nothing was kept, when the token has
+   * expired, or when the servers refuse it (the resident signs in again). Fails, as `login` does,
+   * when the servers cannot be reached.
+   */
+  async loginWithKeptSession(loginId: string): Promise<UserModel | undefined> {
+    const token = await this.kept.readSessionToken(loginId);
+    const kept = token && (await this.kept.readSession(loginId));
+    if (!token || !kept) return undefined;
+    if (hasExpired(token.token)) {
+      await this.kept.forgetSessionToken();
+      return undefined;
+    }
+    const { user, siteName, localServerAddress, parkingAllowTime } = kept.value;
+    const userId = user.userId as Id;
+    runInAction(() => {
+      this.siteName = siteName;
+      this.parkingAllowTime = parkingAllowTime;
+      this.localServerAddress = localServerAddress;
+    });
+    const session = await this.takeOverSessionOf(token.token, userId);
+    try {
+      await this.openSession(session, { loginId, userId, siteName, localServerAddress, parkingAllowTime, accessToken: token.token });
+    } catch (error) {
+      if (error instanceof RequestFailure && error.status === 401 && session === this.sessionGeneration) {
+        log('KEPT SESSION REFUSED : ', error.message);
+        this.repository.setAccessToken('');
+        await this.kept.forgetSessionToken();
+        return undefined;
+      }
+      this.sessionFailed(session, error);
+    }
+    return this.user;
+  }
+
+  /** The phone's device token for this login id, sent with its sign-in; the browser sends its cookie itself. */
+  private async deviceTokenFor(loginId: string): Promise<string | undefined> {
+    if (!KEEPS_DEVICE_TOKEN) return undefined;
+    const stored = await LocalStorage.getItem(LOCAL_STORAGE_DEVICE_TOKEN);
+    return stored && sameLoginId(stored.loginId, loginId) ? stored.deviceToken : undefined;
+  }
+
+  /**
+   * Every request carries this bearer token from now on, and the session is this sign-in's. A
+   * different account still held belongs to an earlier session whose sign-out did not get to clear
+   * it: it must not mix with this one.
+   */
+  private async takeOverSessionOf(token: string, userId: Id): Promise<number> {
+    this.repository.setAccessToken(token);
+    const session = this.takeOverSession();
+    if (this.user && String(this.user.userId) !== String(userId)) {
       runInAction(() => {
         this.user = undefined;
         this.dongho = undefined;
       });
       await this.removeStoredSession();
     }
+    return session;
+  }
 
+  /**
+   * The sign-in's last steps, with the bearer token set: the user and the household, the push
+   * registration in the background, and what the device keeps (the dong-ho; the credential on the
+   * phones, the token on the web; the session for an offline start). A later sign-in or sign-out
+   * stops it. Fails with the failure of a request.
+   */
+  private async openSession(session: number, opened: OpenedSession): Promise<void> {
+    const repository = this.repository;
     const superseded = () => session !== this.sessionGeneration;
-    try {
-      const userData = await repository.getUserInformation(claimUserId);
-      if (superseded()) return this.user;
-      if (!userData) throw new Error('The user information answer holds no user');
-      runInAction(() => {
-        this.user = new UserModel(userData);
-      });
+    const { loginId, userId, localServerAddress: address } = opened;
+    const userData = await repository.getUserInformation(userId);
+    if (superseded()) return;
+    if (!userData) throw new Error('The user information answer holds no user');
+    runInAction(() => {
+      this.user = new UserModel(userData);
+    });
 
-      const dongho = await repository.findDongHo(claimUserId, address);
-      if (superseded()) return this.user;
-      if (!dongho) throw new Error('The dong-ho answer holds no dong-ho');
-      runInAction(() => {
-        this.dongho = dongho;
-      });
+    const dongho = await repository.findDongHo(userId, address);
+    if (superseded()) return;
+    if (!dongho) throw new Error('The dong-ho answer holds no dong-ho');
+    runInAction(() => {
+      this.dongho = dongho;
+    });
 
-      this.inBackground(this.registerForPushNotificationsAsync(address));
+    this.inBackground(this.registerForPushNotificationsAsync(address));
 
-      const stored: StoredCredential = { loginId: credential.loginId, loginPassword: credential.loginPassword };
-      await LocalStorage.setItem(LOCAL_STORAGE_DONGHO, dongho);
-      if (superseded()) return this.user;
-      await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, stored);
-      if (superseded()) return this.user;
-      await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, stored);
-      if (superseded()) return this.user;
-      runInAction(() => {
-        this.openedFromKeptData = false;
-      });
-      await this.kept.keepSession({
-        loginId: credential.loginId,
-        user: { ...userData },
-        dongho,
-        siteName: claims.siteName,
-        localServerAddress: address,
-        parkingAllowTime: claims.parkingAllowTime,
-      });
-    } catch (error) {
-      log('LOGIN INFORMATION FAILED : ', messageOf(error));
-      // A connection lost half-way is not a failed account lookup: the client has said so, and
-      // the sign-in fails as a whole rather than reading as a wrong password.
-      if (isNetworkFailure(error) && !superseded()) throw error;
-      if (!superseded()) this.showToast(LOGIN_INFO_FAILED_TOAST);
+    await LocalStorage.setItem(LOCAL_STORAGE_DONGHO, dongho);
+    if (superseded()) return;
+    if (KEEPS_PASSWORD && opened.credential) {
+      await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, opened.credential);
+      if (superseded()) return;
+      await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, opened.credential);
+      if (superseded()) return;
     }
-    return this.user;
+    runInAction(() => {
+      this.openedFromKeptData = false;
+    });
+    await this.kept.keepSession({
+      loginId,
+      user: { ...userData },
+      dongho,
+      siteName: opened.siteName,
+      localServerAddress: address,
+      parkingAllowTime: opened.parkingAllowTime,
+    });
+    if (!KEEPS_PASSWORD) await this.kept.keepSessionToken(loginId, opened.accessToken);
+  }
+
+  /** A failure after the token was set: a lost connection fails the sign-in, anything else is a failed lookup. */
+  private sessionFailed(session: number, error: unknown): void {
+    const superseded = session !== this.sessionGeneration;
+    log('LOGIN INFORMATION FAILED : ', messageOf(error));
+    // A connection lost half-way is not a failed account lookup: the client has said so, and
+    // the sign-in fails as a whole rather than reading as a wrong password.
+    if (isNetworkFailure(error) && !superseded) throw error;
+    if (!superseded) this.showToast(LOGIN_INFO_FAILED_TOAST);
   }
 
   async restoreUser(): Promise<boolean> {
@@ -346,14 +459,34 @@ export class UserStore {
   private resuming: Promise<boolean> | undefined = undefined;
 
   private async resumeWithStoredCredential(): Promise<boolean> {
+    if (!KEEPS_PASSWORD) {
+      const kept = await this.kept.readSessionToken();
+      const user = kept && (await this.loginWithKeptSession(kept.loginId));
+      return user !== undefined && !this.openedFromKeptData;
+    }
     const stored = await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL);
     if (!stored) return false;
     const user = await this.login({ loginId: stored.loginId, loginPassword: stored.loginPassword });
     return user !== undefined && !this.openedFromKeptData;
   }
 
+  /** The credential kept for the sign-in form; on the web none, and one an earlier version sealed is removed. */
   async getCredentialFromLocalStorage(): Promise<StoredCredential | undefined> {
+    if (!KEEPS_PASSWORD) {
+      await Promise.all([
+        LocalStorage.removeItem(LOCAL_STOARGE_USER_CREDENTIAL),
+        LocalStorage.removeItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW),
+      ]);
+      return undefined;
+    }
     return LocalStorage.getItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW);
+  }
+
+  /** On the web, the session the last sign-in kept for the automatic sign-in (`loginWithKeptSession`). */
+  async getKeptSignIn(): Promise<KeptSignIn | undefined> {
+    if (KEEPS_PASSWORD) return undefined;
+    const kept = await this.kept.readSessionToken();
+    return kept ? { loginId: kept.loginId, keptSession: true } : undefined;
   }
 
   /**

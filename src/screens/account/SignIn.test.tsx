@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 import { Alert, Linking } from 'react-native';
 
+import { RestClient } from '../../api/RestClient';
 import type { Stores } from '../../app/RootStore';
 import { overrideSettings, settings } from '../../constants';
 import {
@@ -23,6 +24,17 @@ import { SIGN_IN_MESSAGES } from './SignIn';
 import { offerAppUpdate } from './appUpdateOffer';
 
 const mockUpdates = updatesMock;
+
+// The phones' way by default; the web's tests switch it.
+const mockKeeping = { KEEPS_PASSWORD: true, KEEPS_DEVICE_TOKEN: true };
+jest.mock('../../platform/signInKeeping', () => ({
+  get KEEPS_PASSWORD() {
+    return mockKeeping.KEEPS_PASSWORD;
+  },
+  get KEEPS_DEVICE_TOKEN() {
+    return mockKeeping.KEEPS_DEVICE_TOKEN;
+  },
+}));
 
 const ko = (key: ScriptKey<typeof LOGIN>) => String(lookupScript(KOREAN, LOGIN, key));
 
@@ -328,6 +340,58 @@ describe('automatic sign-in', () => {
     await waitFor(() => expect(shownToasts(stores)).toHaveLength(2));
     expect(screen.getByTestId('signin-email').props.value).toBe('nocar@example.com');
     expect(screen.getByTestId('signin-password').props.value).toBe(DEMO.password);
+  });
+});
+
+describe('automatic sign-in on the web', () => {
+  beforeEach(async () => {
+    mockKeeping.KEEPS_PASSWORD = false;
+    mockKeeping.KEEPS_DEVICE_TOKEN = false;
+    // an earlier start signed in and kept its session
+    installFakeServers();
+    const earlier = newTestRoot();
+    await earlier.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+    await earlier.userStore.backgroundWork();
+    RestClient.getInstance().setAccessToken('');
+    server.resetHandlers();
+  });
+  afterEach(() => {
+    mockKeeping.KEEPS_PASSWORD = true;
+    mockKeeping.KEEPS_DEVICE_TOKEN = true;
+  });
+
+  it('opens Home from the kept session, sending no password', async () => {
+    const fake = installFakeServers();
+    renderApp(stores);
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    expect(fake.requests.slice(0, 2)).toEqual(['GET cloud /users/7', 'GET local /local/api/cloud/registcar/getDongHo/7']);
+    expect(fake.requests).not.toContain('POST cloud /users/signin2');
+    expect(shownToasts(stores)).toEqual([]);
+  });
+
+  it('shows the form with the e-mail and a line to sign in again when the servers no longer take the token', async () => {
+    installFakeServers();
+    server.use(
+      http.get(cloudUrl('/users/:userId'), () =>
+        HttpResponse.json({ code: 'UNAUTHORIZED', message: 'The bearer token is invalid or has expired' }, { status: 401 }),
+      ),
+    );
+    await showSignIn();
+    await waitFor(() => expect(screen.getByTestId('signin-session-ended')).toHaveTextContent(ko('SESSION_ENDED')));
+    expect(screen.getByTestId('signin-email').props.value).toBe(DEMO.loginId);
+    expect(screen.getByTestId('signin-password').props.value).toBe('');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(shownToasts(stores)).toEqual([]);
+    expect(currentRoute(stores)).toBe('Auth');
+
+    server.resetHandlers();
+    installFakeServers();
+    fireEvent.changeText(screen.getByTestId('signin-password'), DEMO.password);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('signin-submit'));
+    });
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    expect(screen.queryByTestId('signin-session-ended')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, KeyboardAvoidingView, Platform, useWindowDimensions, View } from 'react-native';
 import { z } from 'zod';
@@ -47,6 +47,8 @@ export const SignIn = observer(function SignIn() {
   const { width } = useWindowDimensions();
   // The credential found in storage when the screen first showed; the form returns to it after each try.
   const initialCredential = useRef<SignInForm>(EMPTY_CREDENTIAL);
+  // The web's automatic sign-in found its kept session over: a line asks to sign in again.
+  const [sessionEnded, setSessionEnded] = useState(false);
 
   const form = useForm<SignInForm>({
     defaultValues: EMPTY_CREDENTIAL,
@@ -57,10 +59,14 @@ export const SignIn = observer(function SignIn() {
   useEffect(() => {
     if (startedFor.has(userStore)) return;
     startedFor.add(userStore);
-    startUp(stores, (credential) => {
-      initialCredential.current = credential;
-      form.reset(credential);
-    }).catch((error: unknown) => log('SIGN IN START FAILED : ', error));
+    startUp(
+      stores,
+      (credential) => {
+        initialCredential.current = credential;
+        form.reset(credential);
+      },
+      () => setSessionEnded(true),
+    ).catch((error: unknown) => log('SIGN IN START FAILED : ', error));
     // Runs once per process, whatever the screen's later renders bring.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -68,6 +74,7 @@ export const SignIn = observer(function SignIn() {
   const onSubmit = useMemo(
     () =>
       form.handleSubmit(async (values) => {
+        setSessionEnded(false);
         uiStore.openEntireLoader();
         let outcome: SignInOutcome = 'failed';
         try {
@@ -142,6 +149,11 @@ export const SignIn = observer(function SignIn() {
               if (!form.formState.isSubmitting) void onSubmit();
             }}
           />
+          {sessionEnded ? (
+            <Typography.Normal testID="signin-session-ended" color={Colors.grey_8} fontSize={small} style={SignInStyles.helpLine}>
+              {text('SESSION_ENDED')}
+            </Typography.Normal>
+          ) : null}
           <CustomButton
             testID="signin-submit"
             accessibilityLabel={text('SIGN_IN')}
@@ -214,18 +226,25 @@ export const SignIn = observer(function SignIn() {
 
 /**
  * The first show after the app starts: offer an update without waiting, restore
- * the language and the font sizes, then sign in with the stored credential.
+ * the language and the font sizes, then sign in with the stored credential (on
+ * the web, which keeps none, with the session the last sign-in kept).
  */
-async function startUp(stores: Stores, showCredential: (credential: StoredCredential) => void): Promise<void> {
+async function startUp(
+  stores: Stores,
+  showCredential: (credential: StoredCredential) => void,
+  showSessionEnded: () => void,
+): Promise<void> {
   const { languageStore, uiStore, userStore } = stores;
   void offerAppUpdate(languageStore);
   await languageStore.getLanguageFromLocalStorage();
   await uiStore.getFontSizeFromLocalStorage();
-  const credential = await userStore.getCredentialFromLocalStorage();
+  const credential = (await userStore.getCredentialFromLocalStorage()) ?? (await userStore.getKeptSignIn());
   if (!credential) return;
-  showCredential(credential);
+  // The kept session has no password to show: the e-mail alone, for when it is over.
+  showCredential('keptSession' in credential ? { loginId: credential.loginId, loginPassword: '' } : credential);
   uiStore.openEntireLoader();
   const outcome = await runSignInSequence(stores, credential);
+  if (outcome === 'sessionEnded') showSessionEnded();
   // Without a network the app opens with what the last sign-in kept, marked offline.
   if (outcome === 'notReached' && (await userStore.openKeptSession(credential.loginId))) {
     stores.navigationStore.navigate('Home');
