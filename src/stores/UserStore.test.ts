@@ -20,6 +20,7 @@ import { cloudUrl, http, HttpResponse, server } from '../test/msw';
 import { toLocalServerAddress } from '../api/localServerAddress';
 import { LOGIN_INFO_FAILED_TOAST, UserStore } from './UserStore';
 import { decodeBase64Text } from './user/base64';
+import { keepAsTheWebDoes } from '../test/platformMocks';
 
 // ------------------------------------------------------------ platform fakes
 
@@ -42,17 +43,9 @@ jest.mock('../platform/push', () => ({
 }));
 
 jest.mock('../platform/deviceId', () => ({ getDeviceId: async () => 'android-id-1' }));
-
 // The phones' way by default; the web's tests switch it.
-const mockKeeping = { KEEPS_PASSWORD: true, KEEPS_DEVICE_TOKEN: true };
-jest.mock('../platform/signInKeeping', () => ({
-  get KEEPS_PASSWORD() {
-    return mockKeeping.KEEPS_PASSWORD;
-  },
-  get KEEPS_DEVICE_TOKEN() {
-    return mockKeeping.KEEPS_DEVICE_TOKEN;
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in lazily
+jest.mock('../platform/signInKeeping', () => require('../test/platformMocks').signInKeepingModule);
 
 const PUSH_TOKEN = 'ExponentPushToken[push-secret-123]';
 const channelSet = jest.fn(async () => undefined);
@@ -628,14 +621,7 @@ describe('device token', () => {
 });
 
 describe('on the web, which keeps no password', () => {
-  beforeEach(() => {
-    mockKeeping.KEEPS_PASSWORD = false;
-    mockKeeping.KEEPS_DEVICE_TOKEN = false;
-  });
-  afterEach(() => {
-    mockKeeping.KEEPS_PASSWORD = true;
-    mockKeeping.KEEPS_DEVICE_TOKEN = true;
-  });
+  keepAsTheWebDoes();
 
   /** A bearer token as the servers sign them, with its expiry `expiresIn` seconds from now. */
   const bearer = (expiresIn: number) =>

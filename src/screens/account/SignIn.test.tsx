@@ -16,7 +16,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, SCRIPT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
-import { pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
+import { keepAsTheWebDoes, pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
 import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
@@ -24,17 +24,6 @@ import { SIGN_IN_MESSAGES } from './SignIn';
 import { offerAppUpdate } from './appUpdateOffer';
 
 const mockUpdates = updatesMock;
-
-// The phones' way by default; the web's tests switch it.
-const mockKeeping = { KEEPS_PASSWORD: true, KEEPS_DEVICE_TOKEN: true };
-jest.mock('../../platform/signInKeeping', () => ({
-  get KEEPS_PASSWORD() {
-    return mockKeeping.KEEPS_PASSWORD;
-  },
-  get KEEPS_DEVICE_TOKEN() {
-    return mockKeeping.KEEPS_DEVICE_TOKEN;
-  },
-}));
 
 const ko = (key: ScriptKey<typeof LOGIN>) => String(lookupScript(KOREAN, LOGIN, key));
 
@@ -344,9 +333,8 @@ describe('automatic sign-in', () => {
 });
 
 describe('automatic sign-in on the web', () => {
+  keepAsTheWebDoes();
   beforeEach(async () => {
-    mockKeeping.KEEPS_PASSWORD = false;
-    mockKeeping.KEEPS_DEVICE_TOKEN = false;
     // an earlier start signed in and kept its session
     installFakeServers();
     const earlier = newTestRoot();
@@ -354,10 +342,6 @@ describe('automatic sign-in on the web', () => {
     await earlier.userStore.backgroundWork();
     RestClient.getInstance().setAccessToken('');
     server.resetHandlers();
-  });
-  afterEach(() => {
-    mockKeeping.KEEPS_PASSWORD = true;
-    mockKeeping.KEEPS_DEVICE_TOKEN = true;
   });
 
   it('opens Home from the kept session, sending no password', async () => {
