@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '../platform/log';
 import { messageOf, RequestFailure, type OrError } from '../api/errors';
-import { isNetworkFailure } from '../api/failureKinds';
+import { isNetworkFailure, isUnauthorized } from '../api/failureKinds';
+import { withFailureReason } from '../language/failureText';
 import { toLocalServerAddress } from '../api/localServerAddress';
 import { PromiseModel } from '../api/PromiseModel';
 import {
@@ -86,6 +87,12 @@ export class UserStore {
    * screens show what was kept, and the next request that needs the servers signs in first.
    */
   openedFromKeptData = false;
+  /**
+   * Set when the servers ended the session (its token or stored credential refused after a
+   * password change or an account deletion elsewhere): the sign-in screen says to sign in again,
+   * with the login id filled. A sign-in clears it.
+   */
+  sessionEnded?: { loginId?: string } = undefined;
 
   /** The last data the screens received, for this account and site. */
   readonly kept: KeptData = new KeptData(() => this.keptDataOwner);
@@ -135,6 +142,7 @@ export class UserStore {
       user: observableRef,
       dongho: observableRef,
       homeData: observableRef,
+      sessionEnded: observableRef,
       announcement: observableRef,
       filteredAnnouncement: observableRef,
       sessionGeneration: false,
@@ -183,7 +191,12 @@ export class UserStore {
 
   // ---------------------------------------------------------------- sign-in
 
-  async login(credential: SignInCredential): Promise<UserModel | undefined> {
+  /**
+   * Signs in to the cloud and the site's local server. Completes with the user record; with
+   * absent when the cloud refused the credential; with null when the servers took the credential
+   * but the user or dong-ho could not be read (a toast has said so).
+   */
+  async login(credential: SignInCredential): Promise<UserModel | undefined | null> {
     const repository = this.repository;
     const signIn = await repository.signIn(credential);
     if (!signIn) return undefined;
@@ -228,6 +241,7 @@ export class UserStore {
       if (!userData) throw new Error('The user information answer holds no user');
       runInAction(() => {
         this.user = new UserModel(userData);
+        this.sessionEnded = undefined;
       });
 
       const dongho = await repository.findDongHo(claimUserId, address);
@@ -260,11 +274,12 @@ export class UserStore {
     } catch (error) {
       log('LOGIN INFORMATION FAILED : ', messageOf(error));
       // A connection lost half-way is not a failed account lookup: the client has said so, and
-      // the sign-in fails as a whole rather than reading as a wrong password.
-      if (isNetworkFailure(error) && !superseded()) throw error;
-      if (!superseded()) this.showToast(LOGIN_INFO_FAILED_TOAST);
+      // the sign-in fails as a whole rather than reading as a wrong password. A token refused
+      // (401) means the session is no good: the sign-in screen says to sign in again.
+      if ((isNetworkFailure(error) || isUnauthorized(error)) && !superseded()) throw error;
+      if (!superseded()) this.showToast(withFailureReason(LOGIN_INFO_FAILED_TOAST, error, this.services.language));
     }
-    return this.user;
+    return this.user ?? null;
   }
 
   async restoreUser(): Promise<boolean> {
@@ -305,6 +320,18 @@ export class UserStore {
     });
     this.repository.setAccessToken('');
     this.inBackground(this.removeStoredSession());
+  }
+
+  /**
+   * The servers refused this session: signed out as the drawer's sign-out does (the kept data
+   * and the stored credential removed), with the sign-in screen's notice to sign in again.
+   */
+  async endSession(loginId: string | undefined = this.user?.loginId): Promise<void> {
+    log('SESSION ENDED BY THE SERVERS');
+    runInAction(() => {
+      this.sessionEnded = { loginId: loginId || undefined };
+    });
+    await this.signout();
   }
 
   /**
@@ -349,7 +376,7 @@ export class UserStore {
     const stored = await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL);
     if (!stored) return false;
     const user = await this.login({ loginId: stored.loginId, loginPassword: stored.loginPassword });
-    return user !== undefined && !this.openedFromKeptData;
+    return !!user && !this.openedFromKeptData;
   }
 
   async getCredentialFromLocalStorage(): Promise<StoredCredential | undefined> {

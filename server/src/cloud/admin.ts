@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../common/envelope';
 import { formatLocalDateTime } from '../common/time';
 import type { CloudData } from './data';
+import { now as clockNow } from '../common/clock';
 
 interface NoticeBody {
   siteCode: string;
@@ -30,7 +31,7 @@ export function registerCloudAdminRoutes(admin: FastifyInstance, data: CloudData
     },
     async (request) => {
       const { siteCode, title, content } = request.body;
-      const createdDt = formatLocalDateTime(new Date());
+      const createdDt = formatLocalDateTime(clockNow());
       const id = data.notices.insert(siteCode, title, content, createdDt);
       return ok({ id, siteCode, title, createdDt });
     },

@@ -54,6 +54,15 @@ export const SignIn = observer(function SignIn() {
     mode: 'onTouched',
   });
 
+  // Signed out by the servers (here or at the start): the form keeps the login id and says why.
+  const endedFor = userStore.sessionEnded;
+  useEffect(() => {
+    if (!endedFor) return;
+    const credential = { loginId: endedFor.loginId ?? '', loginPassword: '' };
+    initialCredential.current = credential;
+    form.reset(credential);
+  }, [endedFor, form]);
+
   useEffect(() => {
     if (startedFor.has(userStore)) return;
     startedFor.add(userStore);
@@ -107,6 +116,19 @@ export const SignIn = observer(function SignIn() {
             accessibilityIgnoresInvertColors
           />
         </View>
+
+        {endedFor ? (
+          <Typography.Normal
+            testID="signin-session-ended"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            color={Colors.red}
+            fontSize={normal}
+            style={SignInStyles.notice}
+          >
+            {text('TEXT_SESSION_ENDED')}
+          </Typography.Normal>
+        ) : null}
 
         <WebForm
           style={SignInStyles.form}
@@ -225,7 +247,7 @@ async function startUp(stores: Stores, showCredential: (credential: StoredCreden
   if (!credential) return;
   showCredential(credential);
   uiStore.openEntireLoader();
-  const outcome = await runSignInSequence(stores, credential);
+  const outcome = await runSignInSequence(stores, credential, { automatic: true });
   // Without a network the app opens with what the last sign-in kept, marked offline.
   if (outcome === 'notReached' && (await userStore.openKeptSession(credential.loginId))) {
     stores.navigationStore.navigate('Home');
