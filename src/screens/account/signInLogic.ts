@@ -1,7 +1,7 @@
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import type { StoredCredential } from '../../storage/storageKeys';
-import { messageOf, RequestFailure } from '../../api/errors';
+import { isReported, messageOf, RequestFailure } from '../../api/errors';
 import { isUnauthorized } from '../../api/failureKinds';
 import { LOGIN, type ScriptKey } from '../../language';
 import { withFailureReason } from '../../language/failureText';
@@ -27,8 +27,8 @@ const MINUTE_SECONDS = 60;
 export function signInFailureText(failure: unknown, language: SignInStores['languageStore']): string | undefined {
   const text = (key: ScriptKey<typeof LOGIN>) => String(language.getScript(LOGIN, key));
   if (!(failure instanceof RequestFailure)) return text('ERROR_GENERAL');
-  // No answer, or an empty one: the REST client has told the resident already.
-  if (failure.isNetwork || failure.kind === 'empty') return undefined;
+  // No answer, an empty one or one that is not JSON: the REST client has told the resident already.
+  if (failure.isNetwork || isReported(failure)) return undefined;
   if (failure.isRefusal && failure.status === 429) {
     const seconds = failure.retryAfterSeconds;
     if (seconds === undefined || seconds <= 0) return text('ERROR_TOO_MANY_ATTEMPTS');
