@@ -1,8 +1,9 @@
 import type { Page, Request } from 'playwright-core';
 
 import { textOf, waitForToast, type SignedIn, type SignInOptions } from './support/app';
-import { launchBrowser } from './support/stack';
+import { newPhoneContext } from './support/stack';
 import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
+import { e2eNow } from './support/clock';
 
 // A resident follows the cars that came and went: the visitor list and its detail with the gate
 // pictures, a report, an allowed exit, and the household's own cars. Each test signs in on its own
@@ -52,7 +53,7 @@ async function signIn(options: SignInOptions = {}, loginId = 'demo@example.com')
 /** The visitor driven in 35 minutes ago and out now, held at the exit: the latest passage of 101동 1001호. */
 async function visitorPassage() {
   // later than the demo's visitor still inside (40 minutes ago), so this passage is the latest
-  const entered = new Date(Date.now() - 35 * 60_000);
+  const entered = new Date(e2eNow().getTime() - 35 * 60_000);
   await drive({ action: 'enter', carNo: VISITOR, dong: '101', ho: '1001', at: localTime(entered) });
   return drive({ action: 'exit', carNo: VISITOR });
 }
@@ -184,8 +185,7 @@ test('the household list shows a household car’s passage after a forced home-d
 });
 
 test('small phone, English, largest text: the cards fit, the list and the detail scroll to their ends', async () => {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true, locale: 'en-US' });
+  const context = await newPhoneContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1, locale: 'en-US' });
   // the largest text size the settings allow, and English, as a returning resident left them
   await context.addInitScript(() => {
     window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { asResident, textOf, waitForHome, waitForToast, type SignedIn, type SignInOptions } from './support/app';
-import { launchBrowser } from './support/stack';
+import { newPhoneContext } from './support/stack';
 import { openDrawer, residentsForFile, standInForFile } from './support/harness';
+import { e2eNow } from './support/clock';
 
 // A resident reserves a visitor car, changes and deletes it. Each test signs in on its own page from
 // freshly seeded data and makes the reservation it starts from, so any one of them runs alone (-t).
@@ -39,7 +40,7 @@ const inputText = (date: Date) =>
 const shownText = (date: Date) => inputText(date).replace(/-/g, '.').replace('T', ' ');
 
 /** A half hour after the demo household's own reservations: tomorrow afternoon, or later today at a month's end. */
-function shortAfternoon(now = new Date()): { begin: Date; end: Date } {
+function shortAfternoon(now = e2eNow()): { begin: Date; end: Date } {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 16, 0);
   const begin =
     tomorrow.getMonth() === now.getMonth()
@@ -194,7 +195,7 @@ test('the dashboard’s time left is lower by the reserved minutes', async () =>
   await openDrawer(page);
   await page.getByTestId('drawer-item-Home').click();
   await waitForHome(page);
-  const sameMonth = period.begin.getMonth() === new Date().getMonth();
+  const sameMonth = period.begin.getMonth() === e2eNow().getMonth();
   const ring = sameMonth ? 'ring-this-month-text' : 'ring-next-month-text';
   const expected = sameMonth ? remainingText(homeData.remainingDays - 30) : remainingText(600 - 30);
   await page.waitForFunction(
@@ -219,14 +220,7 @@ test('the reservation is deleted from the history', async () => {
 });
 
 test('the new reservation is sent to the visitor through the clipboard where the browser has no share sheet', async () => {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'ko-KR',
-  });
+  const context = await newPhoneContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.url });
   await context.addInitScript(() => {
     delete (Navigator.prototype as Partial<Navigator>).share;

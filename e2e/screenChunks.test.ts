@@ -1,7 +1,7 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
 import { EN, KO, inputValue, submitSignIn, waitForHome } from './support/app';
-import { launchBrowser, openApp, type Session } from './support/stack';
+import { newPhoneContext, openApp, type Session } from './support/stack';
 import { standInForFile } from './support/harness';
 
 // The page loads the start-up scripts; every screen but the sign-in comes in a file of its own.
@@ -18,13 +18,7 @@ afterEach(async () => {
 
 /** A phone-sized context whose screen scripts fail to load while `blocked()` says so; the files asked for are noted. */
 async function contextBlockingScreens(blocked: (file: string) => boolean) {
-  const browser = await launchBrowser();
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ko-KR',
-  });
+  const context: BrowserContext = await newPhoneContext({ deviceScaleFactor: 1 });
   const refused: string[] = [];
   const served: string[] = [];
   await context.route(SCRIPT, (route: Route) => {

@@ -3,7 +3,7 @@ import { ENGLISH } from '../language/keys';
 import { SCRIPT } from '../language';
 import { clearToasts, fakeLanguageStore, fakeNoticeSink, shownToasts } from '../test/fakeRoot';
 import { cloudUrl, delay, http, HttpResponse, server } from '../test/msw';
-import { REQUEST_TIMEOUT_MS, RestClient } from './RestClient';
+import { REQUEST_TIMEOUT_MS, RestClient, retryAfterSeconds } from './RestClient';
 
 const NETWORK_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_NETWORK_FAILED;
 const TIMED_OUT = SCRIPT.KOREAN.REST_CLIENT.TOAST_REQUEST_TIMEOUT;
@@ -226,5 +226,30 @@ describe('RestClient failures and the time-out', () => {
     server.use(http.get(cloudUrl('/a'), () => HttpResponse.json({ data: 1 })));
     await newClient().get('/a');
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('what an answer asks of the client', () => {
+  it.each([
+    ['seconds', '120', 120],
+    ['a date 90 s ahead', 'Wed, 10 Mar 2027 01:01:30 GMT', 90],
+    ['a date already past', 'Wed, 10 Mar 2027 00:59:00 GMT', 0],
+    ['nothing', undefined, undefined],
+    ['words', 'soon', undefined],
+  ])('reads a Retry-After of %s', (_name, header, seconds) => {
+    expect(retryAfterSeconds(header, Date.parse('2027-03-10T01:00:00Z'))).toBe(seconds);
+  });
+
+  it('says a refused bearer token to its owner, and nothing of a 401 sent without one', async () => {
+    server.use(http.all(cloudUrl('/users/7'), () => HttpResponse.json({ code: 'UNAUTHORIZED', message: 'no' }, { status: 401 })));
+    const client = newClient();
+    const refused = jest.fn();
+    client.setUnauthorizedSink(refused);
+    await client.exchange('GET', '/users/7');
+    expect(refused).not.toHaveBeenCalled();
+    client.setAccessToken('token');
+    const answer = await client.exchange('GET', '/users/7');
+    expect(answer.status).toBe(401);
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 });

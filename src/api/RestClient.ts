@@ -43,10 +43,21 @@ export class NotJsonAnswerError extends SyntaxError {
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** One answer as it came: its HTTP status and its parsed JSON body. */
+/** One answer as it came: its HTTP status, its parsed JSON body, and how long it asks a client to wait. */
 export interface Exchange {
   status: number;
   body: unknown;
+  /** The seconds of a `Retry-After` header (given as seconds or as a date), when the answer had one. */
+  retryAfterSeconds?: number;
+}
+
+/** The seconds a `Retry-After` value asks for: a number of seconds, or an HTTP date from `now`. */
+export function retryAfterSeconds(value: string | null | undefined, now: number = Date.now()): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /** The notices the client itself shows: a request that failed or timed out. */
@@ -82,6 +93,7 @@ export class RestClient {
   defaultRequestInit: DefaultRequestInit;
 
   private notices: NoticeSink;
+  private unauthorized: () => void = () => undefined;
 
   constructor(baseURL: string = settings.API_BASE_URL, notices: NoticeSink = logNotice) {
     this.baseURL = baseURL;
@@ -99,9 +111,22 @@ export class RestClient {
     return RestClient.instance;
   }
 
+  /** Told when a server refuses the bearer token of a request (401): the session has ended. */
+  setUnauthorizedSink(sink: () => void): void {
+    this.unauthorized = sink;
+  }
+
   /** Sends the client's notices to the given sink from now on. */
   setNoticeSink(notices: NoticeSink): void {
     this.notices = notices;
+  }
+
+  /** The language the servers' own messages should come in ("ko", "en"); empty removes the header. */
+  setAcceptLanguage(language: string): void {
+    const headers = { ...this.defaultRequestInit.headers };
+    if (language) headers['Accept-Language'] = language;
+    else delete headers['Accept-Language'];
+    this.defaultRequestInit = { ...this.defaultRequestInit, headers };
   }
 
   /** One bearer token for both servers; an empty token removes the header. */
@@ -189,9 +214,11 @@ export class RestClient {
     });
 
     let status = 0;
+    let retryAfter: number | undefined;
     const exchange = (async () => {
       const response = await fetch(url, init);
       status = response.status;
+      retryAfter = retryAfterSeconds(response.headers?.get?.('Retry-After'));
       const text = await response.text();
       try {
         return JSON.parse(text) as unknown;
@@ -218,6 +245,13 @@ export class RestClient {
       this.showNotice('TOAST_NETWORK_FAILED');
       log('EMPTY RESPONSE', parsed);
     }
-    return { status, body: parsed };
+    if (status === 401 && (init.headers as Record<string, string>).Authorization) {
+      try {
+        this.unauthorized();
+      } catch (error) {
+        log('UNAUTHORIZED SINK FAILED : ', error);
+      }
+    }
+    return retryAfter === undefined ? { status, body: parsed } : { status, body: parsed, retryAfterSeconds: retryAfter };
   }
 }

@@ -24,7 +24,7 @@ import {
 import { UserModel } from '../models/UserModel';
 import { BaseRepository } from './BaseRepository';
 import type { Method } from './RestClient';
-import { RequestFailure, TooManyRequestsError, unwrap, withMessage, type RequestResult } from './errors';
+import { RequestFailure, TooManyRequestsError, unwrap, type RequestResult } from './errors';
 import { pathSegment } from './pathSegment';
 import type { AnswerSchema, SendOptions } from './request';
 
@@ -77,6 +77,17 @@ const storedPushListSchema = z.array(z.looseObject({}));
 const announcementsSchema = envelopeOf(z.looseObject({ contents: z.array(z.looseObject({})).nullish() }));
 const setupSchema = envelopeOf(z.looseObject({ systemSetup: z.looseObject({}).nullish() }));
 
+/**
+ * A sign-in refused for its credential: the cloud's "incorrect" answer (401), a request it could
+ * not take (400, 404, 403), or a 2xx answer with a failure code. A limit, a time-out or a server
+ * error (408, 429, 5xx) says nothing about the password.
+ */
+export function isCredentialRefusal(failure: RequestFailure): boolean {
+  if (!failure.isRefusal) return false;
+  const status = failure.status ?? 200;
+  return (status >= 200 && status < 300) || [400, 401, 403, 404].includes(status);
+}
+
 /** Where a request goes; see `request`. */
 interface Target {
   route: string;
@@ -118,22 +129,23 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   /**
-   * The cloud's token claims; nothing when the cloud refuses the credentials (the sign-in screen
-   * says so). A device token from this device's last sign-in goes with it.
+   * The cloud's token claims; nothing when the cloud refuses the credentials themselves (the
+   * sign-in screen says the e-mail or password is wrong). Any other failure is thrown as it came:
+   * a limit (429) or a busy or failing server is no verdict on the password. A device token from
+   * this device's last sign-in goes with it.
    */
   async signIn(credential: SignInCredential, deviceToken?: string): Promise<SignInData | undefined> {
     const result = await this.request('POST', { route: '/users/signin2' }, envelopeOf(tokenDataSchema), {
       body: { loginId: credential.loginId, loginPassword: credential.loginPassword },
       ...(deviceToken ? { headers: { [DEVICE_TOKEN_HEADER]: deviceToken } } : {}),
     });
-    if (result instanceof RequestFailure && result.isRefusal) {
+    if (result instanceof RequestFailure && isCredentialRefusal(result)) {
       log('SignIn', { hasData: false, code: result.code, message: result.message });
       return undefined;
     }
     if (result instanceof RequestFailure) {
-      const failure = withMessage(result);
-      log('### SignIn Error', failure.message);
-      throw failure;
+      log('### SignIn Error', result.message);
+      throw result;
     }
     // The answer holds the token: only whether it came and the server's words are logged.
     log('SignIn', { hasData: result.data != null, code: result.code, message: result.message });

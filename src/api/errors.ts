@@ -116,6 +116,8 @@ export interface RequestFailureDetails {
   data?: unknown;
   /** The whole parsed answer, when there was one. */
   answer?: unknown;
+  /** The seconds the server asked to wait before trying again (its `Retry-After`), when it said. */
+  retryAfterSeconds?: number;
 }
 
 /** Any failed request, as the one failure value every repository method hands back. */
@@ -126,6 +128,7 @@ export class RequestFailure extends Error {
   readonly code?: string;
   readonly data?: unknown;
   readonly answer?: unknown;
+  readonly retryAfterSeconds?: number;
 
   constructor(message: string, details: RequestFailureDetails) {
     super(message);
@@ -136,6 +139,7 @@ export class RequestFailure extends Error {
     this.code = details.code;
     this.data = details.data;
     this.answer = details.answer;
+    this.retryAfterSeconds = details.retryAfterSeconds;
   }
 
   /** No answer came (offline or time-out): worth trying again, unlike a refusal. */

@@ -18,5 +18,13 @@ export function serverMessageOf(failure: unknown): string | undefined {
     answer !== null && typeof answer === 'object' && !Array.isArray(answer)
       ? (answer as Record<string, unknown>).message
       : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  return typeof message === 'string' && message.trim() !== '' && !BARE_CODE.test(message.trim()) ? message : undefined;
+}
+
+// A message that is only a code ("FAIL", "E123", "SERVER_ERROR") tells a resident nothing.
+const BARE_CODE = /^[A-Z0-9_.-]+$/;
+
+/** The server refused the request's bearer token (401): the session is no longer valid. */
+export function isUnauthorized(failure: unknown): boolean {
+  return failure instanceof RequestFailure && failure.isRefusal && failure.status === 401;
 }

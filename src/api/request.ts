@@ -41,7 +41,7 @@ function refusalMessage(answer: unknown, status: number): string {
  * body, or a body that the schema does not accept is a failure; anything else is the parsed value.
  */
 export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path: string): RequestResult<T> {
-  const { status, body } = exchange;
+  const { status, body, retryAfterSeconds } = exchange;
   const code = field(body, 'code');
   const details = {
     path,
@@ -49,6 +49,7 @@ export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path
     code: typeof code === 'string' ? code : undefined,
     data: field(body, 'data'),
     answer: body,
+    ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds }),
   };
   if (status < 200 || status > 299 || (typeof code === 'string' && code !== SUCCESS_CODE)) {
     return new RequestFailure(refusalMessage(body, status), { ...details, kind: 'refused' });

@@ -19,7 +19,10 @@ export const en: LanguageScript = {
     ERROR_DELETED_CAR: 'The Car Connected With This Account Has Deleted.\nPlease Contact Apartment Office.',
     SUCCESS_LOGIN: 'Successfully Logged In, Welcome!',
     ERROR_INCORRECT_EMAIL_OR_PASSWORD: 'You Have Entered an Incorrect Email or Password.',
-    SESSION_ENDED: 'Your Session Has Ended. Please Sign In Again.',
+    ERROR_TOO_MANY_ATTEMPTS: 'Too Many Sign-In Attempts.\nPlease Try Again Later.',
+    ERROR_TOO_MANY_ATTEMPTS_MINUTES: 'Too Many Sign-In Attempts.\nPlease Try Again in {minutes} Min.',
+    ERROR_SERVER_BUSY: 'The Server Cannot Take Your Request Right Now.\nPlease Try Again Later.',
+    TEXT_SESSION_ENDED: 'Your Session Has Ended.\nPlease Sign In Again.',
   },
   PASSWORD: {
     EMAIL: 'E-Mail',

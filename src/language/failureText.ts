@@ -16,8 +16,8 @@ interface Script {
  */
 export function failureReason(failure: unknown, language: Script): string {
   if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, 'TOAST_NETWORK_FAILED'));
-  // A refusal in the server's own words (its message, else its code); an unreadable answer has none.
-  if (failure instanceof RequestFailure) return serverMessageOf(failure) ?? (failure.isRefusal ? (failure.code ?? '') : '');
+  // A refusal in the server's own words; a bare code, an empty message or an unreadable answer has none to show.
+  if (failure instanceof RequestFailure) return serverMessageOf(failure) ?? '';
   // Any other failure's words are the app's own notes for its log (or a library's), not the resident's.
   return '';
 }

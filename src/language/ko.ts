@@ -17,7 +17,11 @@ export const ko = {
     ERROR_DELETED_CAR: '삭제된 차량입니다.\n관리 사무소에 문의해 주세요.',
     SUCCESS_LOGIN: '로그인 성공 환영합니다!',
     ERROR_INCORRECT_EMAIL_OR_PASSWORD: '이메일 또는 비밀번호를 잘못 입력하셨습니다.',
-    SESSION_ENDED: '로그인이 만료되었습니다. 다시 로그인해 주세요.',
+    // A sign-in the servers could not take now (a limit, a busy server), and a session that ended elsewhere.
+    ERROR_TOO_MANY_ATTEMPTS: '로그인 시도가 너무 많습니다.\n잠시 후 다시 시도해 주세요.',
+    ERROR_TOO_MANY_ATTEMPTS_MINUTES: '로그인 시도가 너무 많습니다.\n{minutes}분 후 다시 시도해 주세요.',
+    ERROR_SERVER_BUSY: '지금은 서버가 요청을 처리할 수 없습니다.\n잠시 후 다시 시도해 주세요.',
+    TEXT_SESSION_ENDED: '로그인이 만료되었습니다.\n다시 로그인해 주세요.',
   },
   PASSWORD: {
     EMAIL: '이메일',

@@ -76,11 +76,6 @@ export class KeptData {
     return stored.value;
   }
 
-  /** Forgets the kept token (the servers no longer take it); the rest of the kept data stays. */
-  async forgetSessionToken(): Promise<void> {
-    await LocalStorage.removeItem(LOCAL_STORAGE_KEPT_SESSION_TOKEN);
-  }
-
   async keepHome(homeData: HomeData): Promise<void> {
     const shown: Record<string, unknown> = { ...homeData };
     for (const field of NOT_KEPT_HOME_FIELDS) delete shown[field];

@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '../platform/log';
 import { messageOf, RequestFailure, type OrError } from '../api/errors';
-import { isNetworkFailure } from '../api/failureKinds';
+import { isNetworkFailure, isUnauthorized } from '../api/failureKinds';
+import { withFailureReason } from '../language/failureText';
 import { toLocalServerAddress } from '../api/localServerAddress';
 import { PromiseModel } from '../api/PromiseModel';
 import {
@@ -118,6 +119,12 @@ export class UserStore {
    * screens show what was kept, and the next request that needs the servers signs in first.
    */
   openedFromKeptData = false;
+  /**
+   * Set when the servers ended the session (its token or stored credential refused after a
+   * password change or an account deletion elsewhere): the sign-in screen says to sign in again,
+   * with the login id filled. A sign-in clears it.
+   */
+  sessionEnded?: { loginId?: string } = undefined;
 
   /** The last data the screens received, for this account and site. */
   readonly kept: KeptData = new KeptData(() => this.keptDataOwner);
@@ -167,6 +174,7 @@ export class UserStore {
       user: observableRef,
       dongho: observableRef,
       homeData: observableRef,
+      sessionEnded: observableRef,
       announcement: observableRef,
       filteredAnnouncement: observableRef,
       sessionGeneration: false,
@@ -215,7 +223,12 @@ export class UserStore {
 
   // ---------------------------------------------------------------- sign-in
 
-  async login(credential: SignInCredential): Promise<UserModel | undefined> {
+  /**
+   * Signs in to the cloud and the site's local server. Completes with the user record; with
+   * absent when the cloud refused the credential; with null when the servers took the credential
+   * but the user or dong-ho could not be read (a toast has said so).
+   */
+  async login(credential: SignInCredential): Promise<UserModel | undefined | null> {
     const repository = this.repository;
     const signIn = await repository.signIn(credential, await this.deviceTokenFor(credential.loginId));
     if (!signIn) return undefined;
@@ -257,24 +270,20 @@ export class UserStore {
     } catch (error) {
       this.sessionFailed(session, error);
     }
-    return this.user;
+    return this.user ?? null;
   }
 
   /**
    * The web's automatic sign-in, which has no password to show: the session kept at the last
    * sign-in of this login id, with its bearer token, asked of the servers again (user and
-   * household). Completes with the user; with absent when nothing was kept, when the token has
-   * expired, or when the servers refuse it (the resident signs in again). Fails, as `login` does,
-   * when the servers cannot be reached.
+   * household). Completes as `login` does: with the user; with absent when nothing was kept or the
+   * token has expired (the resident signs in again); with null when the lookups failed. Fails
+   * when the servers cannot be reached or refuse the token (401), as `login` does.
    */
-  async loginWithKeptSession(loginId: string): Promise<UserModel | undefined> {
+  async loginWithKeptSession(loginId: string): Promise<UserModel | undefined | null> {
     const token = await this.kept.readSessionToken(loginId);
     const kept = token && (await this.kept.readSession(loginId));
-    if (!token || !kept) return undefined;
-    if (hasExpired(token.token)) {
-      await this.kept.forgetSessionToken();
-      return undefined;
-    }
+    if (!token || !kept || hasExpired(token.token)) return undefined;
     const { user, siteName, localServerAddress, parkingAllowTime } = kept.value;
     const userId = user.userId as Id;
     runInAction(() => {
@@ -286,15 +295,9 @@ export class UserStore {
     try {
       await this.openSession(session, { loginId, userId, siteName, localServerAddress, parkingAllowTime, accessToken: token.token });
     } catch (error) {
-      if (error instanceof RequestFailure && error.status === 401 && session === this.sessionGeneration) {
-        log('KEPT SESSION REFUSED : ', error.message);
-        this.repository.setAccessToken('');
-        await this.kept.forgetSessionToken();
-        return undefined;
-      }
       this.sessionFailed(session, error);
     }
-    return this.user;
+    return this.user ?? null;
   }
 
   /** The phone's device token for this login id, sent with its sign-in; the browser sends its cookie itself. */
@@ -337,6 +340,7 @@ export class UserStore {
     if (!userData) throw new Error('The user information answer holds no user');
     runInAction(() => {
       this.user = new UserModel(userData);
+      this.sessionEnded = undefined;
     });
 
     const dongho = await repository.findDongHo(userId, address);
@@ -375,9 +379,10 @@ export class UserStore {
     const superseded = session !== this.sessionGeneration;
     log('LOGIN INFORMATION FAILED : ', messageOf(error));
     // A connection lost half-way is not a failed account lookup: the client has said so, and
-    // the sign-in fails as a whole rather than reading as a wrong password.
-    if (isNetworkFailure(error) && !superseded) throw error;
-    if (!superseded) this.showToast(LOGIN_INFO_FAILED_TOAST);
+    // the sign-in fails as a whole rather than reading as a wrong password. A token refused
+    // (401) means the session is no good: the sign-in screen says to sign in again.
+    if ((isNetworkFailure(error) || isUnauthorized(error)) && !superseded) throw error;
+    if (!superseded) this.showToast(withFailureReason(LOGIN_INFO_FAILED_TOAST, error, this.services.language));
   }
 
   async restoreUser(): Promise<boolean> {
@@ -418,6 +423,18 @@ export class UserStore {
     });
     this.repository.setAccessToken('');
     this.inBackground(this.removeStoredSession());
+  }
+
+  /**
+   * The servers refused this session: signed out as the drawer's sign-out does (the kept data
+   * and the stored credential removed), with the sign-in screen's notice to sign in again.
+   */
+  async endSession(loginId: string | undefined = this.user?.loginId): Promise<void> {
+    log('SESSION ENDED BY THE SERVERS');
+    runInAction(() => {
+      this.sessionEnded = { loginId: loginId || undefined };
+    });
+    await this.signout();
   }
 
   /**
@@ -462,12 +479,12 @@ export class UserStore {
     if (!KEEPS_PASSWORD) {
       const kept = await this.kept.readSessionToken();
       const user = kept && (await this.loginWithKeptSession(kept.loginId));
-      return user !== undefined && !this.openedFromKeptData;
+      return !!user && !this.openedFromKeptData;
     }
     const stored = await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL);
     if (!stored) return false;
     const user = await this.login({ loginId: stored.loginId, loginPassword: stored.loginPassword });
-    return user !== undefined && !this.openedFromKeptData;
+    return !!user && !this.openedFromKeptData;
   }
 
   /** The credential kept for the sign-in form; on the web none, and one an earlier version sealed is removed. */

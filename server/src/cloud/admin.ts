@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound, ok } from '../common/envelope';
 import { formatLocalDateTime } from '../common/time';
 import type { CloudData } from './data';
+import { now as clockNow } from '../common/clock';
 
 interface NoticeBody {
   siteCode: string;
@@ -31,7 +32,7 @@ export function registerCloudAdminRoutes(admin: FastifyInstance, data: CloudData
     async (request) => {
       const { siteCode, title, content } = request.body;
       if (!data.sites.find(siteCode)) throw notFound(`No site "${siteCode}"`);
-      const createdDt = formatLocalDateTime(new Date());
+      const createdDt = formatLocalDateTime(clockNow());
       const id = data.notices.insert(siteCode, title, content, createdDt);
       return ok({ id, siteCode, title, createdDt });
     },

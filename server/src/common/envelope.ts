@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { languageOf, messageIn } from './messages';
+
 /** Every JSON answer of both servers has this shape; which member carries the payload depends on the request. */
 export interface Envelope<T = unknown> {
   code: string;
@@ -70,6 +72,12 @@ export function sendFail(
   return reply.code(status).type('application/json; charset=utf-8').send(fail(message, code, extras));
 }
 
+function isRefusalEnvelope(payload: unknown): payload is Envelope<never> {
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return false;
+  const { code, message } = payload as Record<string, unknown>;
+  return typeof code === 'string' && code !== 'SUCCESS' && typeof message === 'string';
+}
+
 class MalformedText extends Error {}
 
 // In a unicode-mode pattern a surrogate range matches only surrogates without their partner.
@@ -109,6 +117,14 @@ export function installEnvelopeHandling(
           : 'The request body is not valid JSON';
       done(new ApiError(400, message), undefined);
     }
+  });
+
+  // Refusals come in the resident's language when the request names one.
+  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
+    if (!isRefusalEnvelope(payload)) return payload;
+    const language = languageOf(request.headers['accept-language']);
+    if (language === undefined || language === 'en') return payload;
+    return { ...payload, message: messageIn(language, payload.message, reply.statusCode) };
   });
 
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {

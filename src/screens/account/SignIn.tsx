@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, KeyboardAvoidingView, Platform, useWindowDimensions, View } from 'react-native';
 import { z } from 'zod';
@@ -47,8 +47,6 @@ export const SignIn = observer(function SignIn() {
   const { width } = useWindowDimensions();
   // The credential found in storage when the screen first showed; the form returns to it after each try.
   const initialCredential = useRef<SignInForm>(EMPTY_CREDENTIAL);
-  // The web's automatic sign-in found its kept session over: a line asks to sign in again.
-  const [sessionEnded, setSessionEnded] = useState(false);
 
   const form = useForm<SignInForm>({
     defaultValues: EMPTY_CREDENTIAL,
@@ -56,17 +54,22 @@ export const SignIn = observer(function SignIn() {
     mode: 'onTouched',
   });
 
+  // Signed out by the servers (here or at the start): the form keeps the login id and says why.
+  const endedFor = userStore.sessionEnded;
+  useEffect(() => {
+    if (!endedFor) return;
+    const credential = { loginId: endedFor.loginId ?? '', loginPassword: '' };
+    initialCredential.current = credential;
+    form.reset(credential);
+  }, [endedFor, form]);
+
   useEffect(() => {
     if (startedFor.has(userStore)) return;
     startedFor.add(userStore);
-    startUp(
-      stores,
-      (credential) => {
-        initialCredential.current = credential;
-        form.reset(credential);
-      },
-      () => setSessionEnded(true),
-    ).catch((error: unknown) => log('SIGN IN START FAILED : ', error));
+    startUp(stores, (credential) => {
+      initialCredential.current = credential;
+      form.reset(credential);
+    }).catch((error: unknown) => log('SIGN IN START FAILED : ', error));
     // Runs once per process, whatever the screen's later renders bring.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -74,7 +77,6 @@ export const SignIn = observer(function SignIn() {
   const onSubmit = useMemo(
     () =>
       form.handleSubmit(async (values) => {
-        setSessionEnded(false);
         uiStore.openEntireLoader();
         let outcome: SignInOutcome = 'failed';
         try {
@@ -115,6 +117,19 @@ export const SignIn = observer(function SignIn() {
           />
         </View>
 
+        {endedFor ? (
+          <Typography.Normal
+            testID="signin-session-ended"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            color={Colors.red}
+            fontSize={normal}
+            style={SignInStyles.notice}
+          >
+            {text('TEXT_SESSION_ENDED')}
+          </Typography.Normal>
+        ) : null}
+
         <WebForm
           style={SignInStyles.form}
           testID="signin-form"
@@ -149,11 +164,6 @@ export const SignIn = observer(function SignIn() {
               if (!form.formState.isSubmitting) void onSubmit();
             }}
           />
-          {sessionEnded ? (
-            <Typography.Normal testID="signin-session-ended" color={Colors.grey_8} fontSize={small} style={SignInStyles.helpLine}>
-              {text('SESSION_ENDED')}
-            </Typography.Normal>
-          ) : null}
           <CustomButton
             testID="signin-submit"
             accessibilityLabel={text('SIGN_IN')}
@@ -229,22 +239,17 @@ export const SignIn = observer(function SignIn() {
  * the language and the font sizes, then sign in with the stored credential (on
  * the web, which keeps none, with the session the last sign-in kept).
  */
-async function startUp(
-  stores: Stores,
-  showCredential: (credential: StoredCredential) => void,
-  showSessionEnded: () => void,
-): Promise<void> {
+async function startUp(stores: Stores, showCredential: (credential: StoredCredential) => void): Promise<void> {
   const { languageStore, uiStore, userStore } = stores;
   void offerAppUpdate(languageStore);
   await languageStore.getLanguageFromLocalStorage();
   await uiStore.getFontSizeFromLocalStorage();
   const credential = (await userStore.getCredentialFromLocalStorage()) ?? (await userStore.getKeptSignIn());
   if (!credential) return;
-  // The kept session has no password to show: the e-mail alone, for when it is over.
+  // The kept session has no password to show: the e-mail alone.
   showCredential('keptSession' in credential ? { loginId: credential.loginId, loginPassword: '' } : credential);
   uiStore.openEntireLoader();
-  const outcome = await runSignInSequence(stores, credential);
-  if (outcome === 'sessionEnded') showSessionEnded();
+  const outcome = await runSignInSequence(stores, credential, { automatic: true });
   // Without a network the app opens with what the last sign-in kept, marked offline.
   if (outcome === 'notReached' && (await userStore.openKeptSession(credential.loginId))) {
     stores.navigationStore.navigate('Home');

@@ -2,7 +2,6 @@
 import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
@@ -10,6 +9,7 @@ import type { VisitCarModel } from '../../models/VisitCarModel';
 import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, LOCAL, installFakeServers } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
+import { ORDINARY_DAY, moveClock, runClockFrom } from '../../test/clock';
 import { renderApp, settle } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 
@@ -43,6 +43,8 @@ let local: Reservations;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 beforeEach(async () => {
+  // The form's defaults and limits follow the calendar: each test names its day.
+  runClockFrom(ORDINARY_DAY);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
@@ -52,6 +54,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   secureEntries.clear();
 });
+afterEach(() => jest.useRealTimers());
 
 function installReservationRoutes(initial: Partial<Reservations> = {}): Reservations {
   const state: Reservations = {
@@ -232,6 +235,23 @@ describe('creating a reservation', () => {
     expect(stores.uiStore.shownEntireLoader).toBe(false);
   });
 
+  it.each([
+    ['a month’s last afternoon: the period ends with the month', '2027-01-31T14:40:00+09:00', '2027-01-31T14:45', '2027-01-31T23:59:59'],
+    ['its last minutes: the period begins and ends in the next month', '2027-01-31T23:58:00+09:00', '2027-02-01T00:03', '2027-02-02T00:03'],
+    ['29 February late in the evening', '2028-02-29T23:50:00+09:00', '2028-02-29T23:55', '2028-02-29T23:59:59'],
+  ])('opens without an error and reserves the default period on %s', async (_name, now, begin, end) => {
+    runClockFrom(now);
+    await verifiedForm();
+    expect(screen.getByTestId('date-end-helper').props.children).toBe(stores.languageStore.getScript('VISIT_CAR_REGISTER', 'LABEL_REQUIRED'));
+    await submit();
+    await waitFor(() => expect(sent('POST', '/local/api/reservation')).toHaveLength(1));
+    const created = sent('POST', '/local/api/reservation')[0].body;
+    expect(created.accessPeriodBeginDt.slice(0, 16)).toBe(begin);
+    expect(created.accessPeriodEndDt.slice(0, end.length)).toBe(end);
+    await screen.findByTestId('visit-register-history');
+    await settle();
+  });
+
   it('sends the resident Home when the month’s time would be exceeded, without sharing', async () => {
     await verifiedForm({ createAnswer: { code: 'FAIL', reservationId: -1 } });
     await submit();
@@ -243,23 +263,20 @@ describe('creating a reservation', () => {
 
   it('refuses a period stretched past four days by moving the begin back', async () => {
     await verifiedForm();
-    const begin = dayjs().add(1, 'day').startOf('minute');
-    // Keep both ends inside one month so only the four-day rule applies.
-    const start = begin.date() > 20 ? begin.add(1, 'month').date(2).hour(10) : begin;
-    await pick('date-begin', start.add(2, 'day').toDate());
-    await pick('date-end', start.add(6, 'day').toDate());
-    await pick('date-begin', start.toDate());
+    // Both ends inside one month, so only the four-day rule applies.
+    await pick('date-begin', new Date('2027-03-13T10:00:00+09:00'));
+    await pick('date-end', new Date('2027-03-17T10:00:00+09:00'));
+    await pick('date-begin', new Date('2027-03-11T10:00:00+09:00'));
     expect(screen.getByTestId('date-end-helper').props.children).toBe('예약 종료일은 예약 시작 최대 4일입니다.');
     await submit();
     expect(sent('POST', '/local/api/reservation/dupcheck')).toHaveLength(0);
   });
 
   it('starts five minutes from now on Korea’s clock and says the times are Korean time, in the form and its pickers', async () => {
-    const opened = Date.now();
     await verifiedForm();
-    // "YYYY.MM.DD HH:mm" of Korea's wall clock, whatever zone this machine runs in
-    const korea = (ms: number) => new Date(ms + 9 * 3600_000).toISOString().slice(0, 16).replace(/-/g, '.').replace('T', ' ');
-    expect([korea(opened + 5 * 60_000), korea(Date.now() + 5 * 60_000)]).toContain(screen.getByTestId('date-begin-value').props.children);
+    // Korea's wall clock whatever zone this machine runs in; the clock runs on while the form opens.
+    expect(['2027.03.10 10:05', '2027.03.10 10:06']).toContain(screen.getByTestId('date-begin-value').props.children);
+    expect(['2027.03.11 10:05', '2027.03.11 10:06']).toContain(screen.getByTestId('date-end-value').props.children);
     const zone = '한국 시간 기준 (Asia/Seoul, UTC+09:00)';
     expect(screen.getByTestId('site-time-zone').props.children).toBe(zone);
     fireEvent.press(screen.getByTestId('date-begin'));
@@ -295,12 +312,13 @@ describe('recent cars', () => {
 });
 
 describe('changing a reservation', () => {
-  const reservation = (end: dayjs.Dayjs): VisitCarModel => ({
+  // Two hours ending at `end`, a text on the complex's clock.
+  const reservation = (begin: string, end: string): VisitCarModel => ({
     reservationId: 40,
     appUserId: DEMO.userId,
     visitCarNo: '33다3333',
-    accessPeriodBeginDt: end.subtract(2, 'hour').format('YYYY-MM-DDTHH:mm:ss'),
-    accessPeriodEndDt: end.format('YYYY-MM-DDTHH:mm:ss'),
+    accessPeriodBeginDt: begin,
+    accessPeriodEndDt: end,
     note: '택배',
     availableDeleteOrModify: true,
   });
@@ -316,7 +334,7 @@ describe('changing a reservation', () => {
   }
 
   it('shows the saved group without the own account, saves it with the own account first and returns to the history', async () => {
-    await openUpdater(reservation(dayjs().add(1, 'day')), [{ appUserId: String(DEMO.userId) }, { appUserId: 8 }]);
+    await openUpdater(reservation('2027-03-11T08:00:00', '2027-03-11T10:00:00'), [{ appUserId: String(DEMO.userId) }, { appUserId: 8 }]);
     expect(screen.getByTestId('share-switch-8').props.on).toBe(true);
     fireEvent(screen.getByTestId('share-switch-8'), 'valueChange', false);
     expect(screen.getByTestId('share-switch-8').props.on).toBe(false);
@@ -338,7 +356,7 @@ describe('changing a reservation', () => {
   });
 
   it('disables the end field once the end has passed', async () => {
-    await openUpdater(reservation(dayjs().subtract(1, 'minute')));
+    await openUpdater(reservation('2027-03-10T07:59:00', '2027-03-10T09:59:00'));
     expect(screen.getByTestId('date-end').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('date-begin').props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -390,8 +408,8 @@ describe('a resident faster than the server', () => {
       reservationId: 40,
       appUserId: DEMO.userId,
       visitCarNo: '33다3333',
-      accessPeriodBeginDt: dayjs().add(1, 'day').format('YYYY-MM-DDTHH:mm:ss'),
-      accessPeriodEndDt: dayjs().add(2, 'day').format('YYYY-MM-DDTHH:mm:ss'),
+      accessPeriodBeginDt: '2027-03-11T10:00:00',
+      accessPeriodEndDt: '2027-03-12T10:00:00',
       note: '택배',
       availableDeleteOrModify: true,
     };
@@ -413,20 +431,13 @@ describe('a resident faster than the server', () => {
     await runCheck('11가1111');
     await screen.findByTestId('reservation-period-block');
     local.bodies.length = 0;
-    // Only the clock is faked: ten minutes pass without a redraw.
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'],
-    });
-    try {
-      jest.setSystemTime(Date.now() + 10 * 60_000);
-      await submit();
-      expect(screen.getByTestId('date-begin-helper').props.children).toBe(
-        stores.languageStore.getScript('VISIT_CAR_REGISTER', 'ERROR_BEGIN_DATE_PASSED_CURRENT_TIME'),
-      );
-      expect(local.bodies).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+    // Ten minutes pass without a redraw.
+    moveClock(10 * 60_000);
+    await submit();
+    expect(screen.getByTestId('date-begin-helper').props.children).toBe(
+      stores.languageStore.getScript('VISIT_CAR_REGISTER', 'ERROR_BEGIN_DATE_PASSED_CURRENT_TIME'),
+    );
+    expect(local.bodies).toEqual([]);
   });
 
   it('answers a refused creation with the failure and its message, never the success', async () => {

@@ -13,6 +13,7 @@ import { assertOwnUser, type AuthClaims, type TokenService } from '../../common/
 import type { UserRow } from '../data/users';
 import { offersMobileApp } from '../data/sites';
 import { carNoSchema, emailSchema, newPasswordSchema, siteCodeSchema, userIdParams } from './schemas';
+import { now as clockNow, nowMs } from '../../common/clock';
 
 const CAR_REFUSALS: Record<Exclude<SignUpCarStatus, 'REGISTERED'> | 'NO_LOCAL_SERVER', string> = {
   UNAUTHORIZED: "The car's registration item does not allow joining the app",
@@ -159,7 +160,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
         tokens.hashTokenKey(secureKey),
         user.user_id,
         site.site_code,
-        Date.now() + TOKEN_KEY_LIFETIME_MS,
+        nowMs() + TOKEN_KEY_LIFETIME_MS,
       );
       const plainAddress = toSite(site, config.publicUrl).localServerAddress;
       const token = await tokens.signSignInToken({
@@ -230,7 +231,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
           carNo: body.carNo,
           siteCode: site.site_code,
           userStatus: body.userStatus ?? 1,
-          createdDt: formatLocalDateTime(new Date()),
+          createdDt: formatLocalDateTime(clockNow()),
         });
       } catch (error) {
         // two sign-ups with one address, or for one car at one site, at the same moment: the unique
@@ -271,7 +272,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       // The answer is the same whether or not the address has an account, so it cannot be probed.
       const password = temporaryPassword();
       if (user) {
-        const expiresAt = Date.now() + TEMP_PASSWORD_LIFETIME_MS;
+        const expiresAt = nowMs() + TEMP_PASSWORD_LIFETIME_MS;
         const expires = formatLocalDateTime(new Date(expiresAt));
         data.users.addTempPassword(user.user_id, tempPasswordHmac(tokens, user.user_id, password), expiresAt);
         data.mailOutbox.insert(
@@ -285,7 +286,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
             `임시 비밀번호는 ${expires.replace('T', ' ')}까지 사용할 수 있습니다.`,
             '로그인한 뒤 개인 설정에서 비밀번호를 바꿔 주세요.',
           ].join('\n'),
-          formatLocalDateTime(new Date()),
+          formatLocalDateTime(clockNow()),
         );
         request.log.info(`temporary password mailed to ${maskEmail(user.login_id)}`);
       }
