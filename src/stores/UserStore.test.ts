@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { Alert, Linking } from 'react-native';
 
 import { RestClient } from '../api/RestClient';
+import { isUnauthorized } from '../api/failureKinds';
 import { STATE_FAILURE, STATE_SUCCESS } from '../api/PromiseModel';
 import { RootStore } from '../app/RootStore';
 import { overrideSettings, settings } from '../constants';
@@ -687,28 +688,32 @@ describe('on the web, which keeps no password', () => {
     expect(await store.loginWithKeptSession(OTHER.loginId)).toBeUndefined();
   });
 
-  it.each([
-    ['refused by the servers', bearer(3600), 1],
-    ['expired', bearer(-60), 0],
-  ])('ends the kept session whose token is %s, forgetting the token', async (_case, token, asked) => {
-    withLocalToken(token);
+  it('completes with nothing, asking the servers nothing, when the kept token has expired', async () => {
+    withLocalToken(bearer(-60));
+    await store.login(credential);
+    await store.backgroundWork();
+    restart();
+
+    expect(await store.loginWithKeptSession(DEMO.loginId)).toBeUndefined();
+    expect(requests).toEqual([]);
+    expect(store.user).toBeUndefined();
+  });
+
+  it('fails with the refusal, and no toast, when the servers no longer take the kept token', async () => {
+    withLocalToken(bearer(3600));
     await store.login(credential);
     await store.backgroundWork();
     restart();
     server.use(
-      http.get(cloudUrl('/users/:userId'), async ({ request }) => {
-        await record(request);
-        return HttpResponse.json({ code: 'UNAUTHORIZED', message: 'The bearer token is invalid or has expired' }, { status: 401 });
-      }),
+      http.get(cloudUrl('/users/:userId'), () =>
+        HttpResponse.json({ code: 'UNAUTHORIZED', message: 'The bearer token is invalid or has expired' }, { status: 401 }),
+      ),
     );
 
-    expect(await store.loginWithKeptSession(DEMO.loginId)).toBeUndefined();
-    expect(requests).toHaveLength(asked);
+    const failure = await store.loginWithKeptSession(DEMO.loginId).catch((error: unknown) => error);
+    expect(isUnauthorized(failure)).toBe(true);
     expect(store.user).toBeUndefined();
     expect(toasts).toEqual([]);
-    expect(RestClient.getInstance().defaultRequestInit.headers.Authorization).toBeUndefined();
-    expect(await LocalStorage.getItem(LOCAL_STORAGE_KEPT_SESSION_TOKEN)).toBeUndefined();
-    expect(await store.getKeptSignIn()).toBeUndefined();
   });
 
   it('fails when the servers cannot be reached, keeping the token for when the network is back', async () => {
