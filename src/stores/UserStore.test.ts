@@ -624,7 +624,7 @@ describe('device token', () => {
 describe('on the web, which keeps no password', () => {
   keepAsTheWebDoes();
 
-  /** A bearer token as the servers sign them, with its expiry `expiresIn` seconds from now. */
+  /** A bearer token as the servers sign them, valid for `expiresIn` seconds. */
   const bearer = (expiresIn: number) =>
     cloudToken({ sub: String(DEMO.userId), exp: Math.floor(Date.now() / 1000) + expiresIn });
 
@@ -686,17 +686,6 @@ describe('on the web, which keeps no password', () => {
     expect(requests.every((r) => r.auth === `Bearer ${token}`)).toBe(true);
     expect(JSON.stringify(requests)).not.toContain(PASSWORD);
     expect(await store.loginWithKeptSession(OTHER.loginId)).toBeUndefined();
-  });
-
-  it('completes with nothing, asking the servers nothing, when the kept token has expired', async () => {
-    withLocalToken(bearer(-60));
-    await store.login(credential);
-    await store.backgroundWork();
-    restart();
-
-    expect(await store.loginWithKeptSession(DEMO.loginId)).toBeUndefined();
-    expect(requests).toEqual([]);
-    expect(store.user).toBeUndefined();
   });
 
   it('fails with the refusal, and no toast, when the servers no longer take the kept token', async () => {

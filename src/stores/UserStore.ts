@@ -73,16 +73,6 @@ interface OpenedSession {
 
 const sameLoginId = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-/** Whether a bearer token's `exp` claim has passed; one that cannot be read is left to the servers. */
-function hasExpired(token: string, now = Date.now()): boolean {
-  try {
-    const { exp } = JWT.decode<{ exp?: unknown }>(token);
-    return typeof exp === 'number' && exp * 1000 <= now;
-  } catch {
-    return false;
-  }
-}
-
 /** Claims of the cloud's sign-in token that the app reads. */
 interface SignInClaims {
   siteName?: string;
@@ -276,14 +266,14 @@ export class UserStore {
   /**
    * The web's automatic sign-in, which has no password to show: the session kept at the last
    * sign-in of this login id, with its bearer token, asked of the servers again (user and
-   * household). Completes as `login` does: with the user; with absent when nothing was kept or the
-   * token has expired (the resident signs in again); with null when the lookups failed. Fails
-   * when the servers cannot be reached or refuse the token (401), as `login` does.
+   * household). Completes as `login` does: with the user; with absent when nothing was kept; with
+   * null when the lookups failed. Fails when the servers cannot be reached or refuse the token (401,
+   * an expired one too: the servers judge it, as the device's clock may be wrong), as `login` does.
    */
   async loginWithKeptSession(loginId: string): Promise<UserModel | undefined | null> {
     const token = await this.kept.readSessionToken(loginId);
     const kept = token && (await this.kept.readSession(loginId));
-    if (!token || !kept || hasExpired(token.token)) return undefined;
+    if (!token || !kept) return undefined;
     const { user, siteName, localServerAddress, parkingAllowTime } = kept.value;
     const userId = user.userId as Id;
     runInAction(() => {
