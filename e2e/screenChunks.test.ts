@@ -16,7 +16,7 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** A phone-sized context whose screen scripts fail to load while `blocked()` says so; the files asked for are noted. */
+/** A phone-sized context whose screen scripts fail to load while `blocked()` says so; the files the page asked for are noted. */
 async function contextBlockingScreens(blocked: (file: string) => boolean) {
   const context: BrowserContext = await newPhoneContext({ deviceScaleFactor: 1 });
   const refused: string[] = [];
@@ -25,7 +25,8 @@ async function contextBlockingScreens(blocked: (file: string) => boolean) {
     const url = route.request().url();
     const file = url.slice(url.lastIndexOf('/') + 1);
     if (START_UP_SCRIPT.test(url) || !blocked(file)) {
-      served.push(file);
+      // the service worker's precache fetches every file once more, on its own time
+      if (!route.request().serviceWorker()) served.push(file);
       return route.continue();
     }
     refused.push(file);
@@ -84,6 +85,13 @@ describe('screens in files of their own', () => {
 
   test('after sign-in, Home opens from its file fetched ahead while the form was up', async () => {
     const { context, served: fetched } = await contextBlockingScreens(() => false);
+    // the fonts the page receives, from the network or its service worker (the page's own
+    // performance entries are the test clock's stand-in, which lists none)
+    const fonts: { name: string; bytes: number }[] = [];
+    context.on('response', async (response) => {
+      if (!/\.ttf$/.test(new URL(response.url()).pathname) || response.request().serviceWorker()) return;
+      fonts.push({ name: response.url(), bytes: (await response.body().catch(() => Buffer.alloc(0))).length });
+    });
     session = await openApp(standIn.url, context);
     const { page } = session;
     await page.getByTestId('signin-email').waitFor();
@@ -95,12 +103,7 @@ describe('screens in files of their own', () => {
     await page.waitForFunction(() =>
       [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'material-community-app' && face.status === 'loaded'),
     );
-    const fonts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\.ttf$/.test(entry.name))
-        .map((entry) => ({ name: entry.name, bytes: (entry as PerformanceResourceTiming).decodedBodySize })),
-    );
+    await waitUntil(() => fonts.some((font) => font.name.includes('MaterialCommunityIcons.subset')));
     expect(fonts.some((font) => font.name.includes('MaterialCommunityIcons.subset'))).toBe(true);
     expect(fonts.filter((font) => font.bytes > 100_000)).toEqual([]);
     expect(session.errors).toEqual([]);

@@ -305,7 +305,7 @@ describe('sign-in form', () => {
     expect(new Set(languages)).toEqual(new Set(['en']));
   });
 
-  it('stays on the screen without a message when the announcements cannot be loaded', async () => {
+  it('stays on the screen without a message of its own when the announcements come as a page that is not JSON', async () => {
     installFakeServers();
     server.use(http.get(cloudUrl('/notice'), () => new HttpResponse('Bad Gateway', { status: 502 })));
     await showSignIn();
@@ -313,7 +313,19 @@ describe('sign-in form', () => {
     await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
     await act(async () => {});
     expect(currentRoute(stores)).toBe('Auth');
+    // the REST client has said the answer could not be read
     expect(shownToasts(stores).filter((text) => loginTexts.includes(text))).toEqual([]);
+    expect(shownToasts(stores)).toHaveLength(1);
+  });
+
+  it('stays on the screen with the sign-in failure in the server’s words when the announcements are refused', async () => {
+    installFakeServers();
+    server.use(http.get(cloudUrl('/notice'), () => HttpResponse.json({ code: 'SERVER_ERROR', message: '서버에서 오류가 발생했습니다.' }, { status: 500 })));
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+    await waitFor(() => expect(shownToasts(stores)).toEqual([`${ko('ERROR_GENERAL')}\n서버에서 오류가 발생했습니다.`]));
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
   });
 });
 

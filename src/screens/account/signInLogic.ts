@@ -91,8 +91,11 @@ export async function runSignInSequence(
       try {
         await userStore.getAnnouncement(user.siteCode);
       } catch (error) {
-        // The announcements are no reason of the resident's: no word, and Home stays closed.
+        // Home stays closed, as after any failed step; the press still ends in words, never the
+        // network text for an answer that came.
         log('ANNOUNCEMENTS FAILED : ', messageOf(error));
+        const text = signInFailureText(error, languageStore);
+        if (text) uiStore.openToast(text);
         return error instanceof RequestFailure && error.isNetwork ? 'notReached' : 'failed';
       }
     }
