@@ -57,6 +57,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
           PUBLIC_URL: url,
           // the file's clock, taken up again where it stands at each start
           CLOCK_AT: e2eNow().toISOString(),
+          CLOCK_SET_AT_MS: String(Date.now()),
           ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -7,7 +7,10 @@ function startOffset(): number {
   if (!at) return 0;
   const ms = Date.parse(at);
   if (Number.isNaN(ms)) throw new Error(`CLOCK_AT must be an instant such as 2027-01-31T23:40:00+09:00, not "${at}"`);
-  return ms - Date.now();
+  // The machine's time at which CLOCK_AT held (the end-to-end harness gives it, so the second or
+  // so the process takes to start does not put its clock behind the tests'); else now.
+  const setAt = Number(process.env.CLOCK_SET_AT_MS);
+  return ms - (Number.isFinite(setAt) && setAt > 0 ? setAt : Date.now());
 }
 
 const offsetMs = startOffset();
