@@ -4,13 +4,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type DimensionValue } from 'react-native';
 
 import type { Stores } from '../app/RootStore';
-import type { VisitCarHistory } from '../models';
-import type { VisitCarModel } from '../models/VisitCarModel';
 import type { PlainTarget } from '../navigation/routes';
 import { installAccountServers } from '../test/accountServers';
 import { DEMO, installFakeServers, LOCAL } from '../test/fakeServers';
 import { http, HttpResponse, server } from '../test/msw';
 import { secureEntries } from '../test/platformMocks';
+import { LEFT as PASSAGE, RESERVATION } from '../test/records';
 import { PHONE_WINDOW, renderApp, settle } from '../test/renderApp';
 import { newTestRoot } from '../test/testRoot';
 
@@ -23,29 +22,6 @@ const BAR = 48;
 const OWN_SPACING = 12;
 const SPACING_OF: Record<string, number> = { 'drawer-menu': 0 };
 const INSETS = { top: 24, bottom: BAR, left: 0, right: 0 };
-
-const RESERVATION: VisitCarModel = {
-  reservationId: 11,
-  appUserId: DEMO.userId,
-  visitCarNo: '11가1111',
-  accessPeriodBeginDt: '2099-03-05T14:00:00',
-  accessPeriodEndDt: '2099-03-05T18:30:00',
-  note: '',
-  availableDeleteOrModify: true,
-};
-const PASSAGE: VisitCarHistory = {
-  visitCarId: 31,
-  carNo: '12가3456',
-  carSection: 5,
-  carSectionName: '방문등록',
-  entranceGateName: '정문',
-  entvhclDt: '2026-12-20T09:00:00',
-  exitGateName: '후문',
-  lvvhclDt: '2026-12-20T10:30:59',
-  visitDong: 101,
-  visitHo: 1001,
-  restrictLeaveCar: 0,
-};
 
 let stores: Stores;
 
