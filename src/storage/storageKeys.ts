@@ -19,6 +19,9 @@ export const LOCAL_STORAGE_KEPT_REGISTERED_CARS = 'LOCAL_STORAGE_KEPT_REGISTERED
 export const LOCAL_STORAGE_KEPT_RESERVATIONS = 'LOCAL_STORAGE_KEPT_RESERVATIONS';
 export const LOCAL_STORAGE_KEPT_VISITOR_PASSAGES = 'LOCAL_STORAGE_KEPT_VISITOR_PASSAGES';
 export const LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES = 'LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES';
+// Set once the system settings were offered for notifications refused for good: the offer shows
+// once per install, whoever signs in, and stays through sign-outs.
+export const LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED = 'LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED';
 
 export type StorageKey =
   | typeof LOCAL_STOARGE_USER_CREDENTIAL
@@ -27,6 +30,7 @@ export type StorageKey =
   | typeof LOCAL_STOARGE_LANGUAGE
   | typeof LOCAL_STORAGE_VIEWEDID
   | typeof LOCAL_STORAGE_FONTSIZE
+  | typeof LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED
   | KeptDataKey;
 
 export type KeptDataKey =
@@ -81,6 +85,7 @@ export const STORAGE_SCHEMAS = {
   /** Ids of the announcements the user has paged past. */
   [LOCAL_STORAGE_VIEWEDID]: z.array(idPart),
   [LOCAL_STORAGE_FONTSIZE]: fontSizes,
+  [LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED]: z.literal(true),
   /** What Home needs to open without a network: the user, the site and the household. */
   [LOCAL_STORAGE_KEPT_SESSION]: kept(
     z.object({
