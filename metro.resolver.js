@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 // Packages that ship both an ES module and a CommonJS build get bundled twice when one
 // importer takes one build and another importer the other: on Android the zod resolver's
 // CommonJS entry requires react-hook-form's CommonJS copy beside the ES one that our own
@@ -15,4 +17,22 @@ function withSingleBuilds(config) {
   return config;
 }
 
-module.exports = { withSingleBuilds };
+// react-native-paper draws its default icon with the icon package's whole Material Community
+// Icons family (its map of every glyph name and its 1.3 MB font), which it imports whatever icon
+// the app hands it. The app hands it our cut-down family (its settings' `icon`), so on every
+// platform Paper's import of that family resolves to ours instead (src/components/paperDefaultIcon.ts).
+// (Its last fallback, react-native-vector-icons, is Expo's alias of the same package.)
+const PAPER_ICON_FAMILIES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const PAPER_SOURCES = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+function withPaperIcons(config, iconModule) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const next = upstream ?? context.resolveRequest;
+    const fromPaper = PAPER_ICON_FAMILIES.has(moduleName) && context.originModulePath.includes(PAPER_SOURCES);
+    return next(context, fromPaper ? iconModule : moduleName, platform);
+  };
+  return config;
+}
+
+module.exports = { withPaperIcons, withSingleBuilds };

@@ -32,9 +32,24 @@ const LOAD_SEQUENCES = Number(process.env.BENCH_LOAD_SEQUENCES ?? 160);
 const DEMO = { loginId: 'demo@example.com', loginPassword: 'demo1234' };
 
 const BUILDS = {
-  app: { web: path.join(ROOT, 'dist'), android: path.join(ROOT, 'dist-android') },
-  floor: { web: path.join(FLOOR, 'dist'), android: path.join(FLOOR, 'dist-android') },
+  app: { root: ROOT, web: path.join(ROOT, 'dist'), android: path.join(ROOT, 'dist-android'), release: path.join(ROOT, 'dist-android-release') },
+  floor: {
+    root: FLOOR,
+    web: path.join(FLOOR, 'dist'),
+    android: path.join(FLOOR, 'dist-android'),
+    release: path.join(FLOOR, 'dist-android-release'),
+  },
 };
+
+// The Hermes compiler that React Native ships in node_modules, which Gradle's release build runs.
+const HERMESC = path.join(
+  ROOT,
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
@@ -74,6 +89,48 @@ function buildAll() {
   run('env', [...web, ...env, 'dist', '--platform', 'web'], FLOOR);
   run(process.execPath, [path.join(ROOT, 'scripts', 'compress-web.js'), 'dist'], FLOOR);
   run('env', [...env, 'dist-android', '--platform', 'android'], FLOOR);
+  for (const build of Object.values(BUILDS)) releaseBytecode(build);
+}
+
+/**
+ * The Hermes bytecode as Gradle's release build makes it (React Native's BundleHermesCTask): the
+ * bundle from `expo export:embed` unminified (Hermes optimises it), then hermesc with React
+ * Native's default flags, whose source map takes the debug information out of the bytecode.
+ * `expo export` compiles without a source map, so its bytecode keeps that information.
+ */
+function releaseBytecode(build) {
+  fs.rmSync(build.release, { recursive: true, force: true });
+  fs.mkdirSync(path.join(build.release, 'assets'), { recursive: true });
+  const bundle = path.join(build.release, 'index.android.bundle');
+  const entry = spawnSync(process.execPath, ['-e', "require('expo/scripts/resolveAppEntry')", build.root, 'android', 'absolute'], {
+    cwd: build.root,
+    encoding: 'utf8',
+  }).stdout.trim();
+  run(
+    'env',
+    [
+      'EXPO_OFFLINE=1',
+      'CI=1',
+      'npx',
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(build.release, 'assets'),
+      '--minify',
+      'false',
+    ],
+    build.root,
+  );
+  run(HERMESC, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle, '-O', '-output-source-map'], build.root);
 }
 
 function percentile(values, p) {
@@ -249,11 +306,11 @@ const mb = (bytes) => bytes / 1e6;
 /** What a browser downloads (all JS of the web export, gzipped) and the Hermes bytecode in the APK. */
 async function bundleSizes({ builds }) {
   const web = (which) => gzipSize(files(path.join(builds[which].web, '_expo'), '.js'));
-  const android = (which) => totalSize(files(builds[which].android, '.hbc'));
+  const android = (which) => totalSize(files(builds[which].release, '.hbc'));
   return [
     { name: 'web JS gzip', unit: 'KB', app: kb(web('app')), floor: kb(web('floor')), target: { ratio: 1.12 } },
     {
-      name: 'Android Hermes bundle',
+      name: 'Android Hermes bytecode (release build, hermesc -O)',
       unit: 'MB',
       app: mb(android('app')),
       floor: mb(android('floor')),
@@ -938,7 +995,7 @@ async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1' && !serversOnly) buildAll();
   for (const [which, dirs] of Object.entries(BUILDS)) {
     if (serversOnly) break;
-    if (files(dirs.web, '.js').length === 0 || files(dirs.android, '.hbc').length === 0) {
+    if (files(dirs.web, '.js').length === 0 || files(dirs.android, '.hbc').length === 0 || files(dirs.release, '.hbc').length === 0) {
       throw new Error(`bench: the ${which} is not exported (run without BENCH_SKIP_BUILD)`);
     }
   }

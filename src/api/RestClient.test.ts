@@ -7,7 +7,8 @@ import { REQUEST_TIMEOUT_MS, RestClient, retryAfterSeconds } from './RestClient'
 
 const NETWORK_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_NETWORK_FAILED;
 const TIMED_OUT = SCRIPT.KOREAN.REST_CLIENT.TOAST_REQUEST_TIMEOUT;
-const LOCAL = 'http://10.0.0.5:9000';
+// A site server inside its own network: the address rule keeps it on plain HTTP.
+const LOCAL = 'http://172.20.0.5:9000';
 
 function newClient(): RestClient {
   return new RestClient(settings.API_BASE_URL, fakeNoticeSink());

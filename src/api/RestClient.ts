@@ -2,6 +2,7 @@ import { settings } from '../constants/settings';
 import { log } from '../platform/log';
 import { markReported, toError } from './errors';
 import { markNetworkFailure } from './networkFailure';
+import { mayFetch, originOf, PlainHttpRefusedError } from './plainHttp';
 import type { ApiEnvelope } from '../models/types';
 
 /** How long a request may stay unanswered before it is given up. */
@@ -182,7 +183,9 @@ export class RestClient {
   /**
    * Sends one request and reads its whole answer. Completes with the status and the parsed body
    * (judging them is the caller's part). Fails, already reported to the resident, with a
-   * RequestTimeoutError, a NotJsonAnswerError, or the network's own error when no readable answer came.
+   * RequestTimeoutError, a NotJsonAnswerError, or the network's own error when no readable answer came;
+   * and, sending nothing and reporting nothing, with a PlainHttpRefusedError for a plain-HTTP
+   * address that the app's rule keeps on HTTPS (src/api/plainHttp.ts).
    */
   async exchange(method: Method, path: string, options: RequestOptions = {}, body?: string): Promise<Exchange> {
     const { params, body: _body, ...callInit } = options;
@@ -198,6 +201,11 @@ export class RestClient {
 
     // Headers and body can hold the token or a password: only method and address are logged.
     log('Request', { method, url });
+    if (!mayFetch(url)) {
+      // Nothing goes out: a token or password sent in the clear could be read on the way.
+      log('PLAIN HTTP REFUSED : ', originOf(url));
+      throw new PlainHttpRefusedError(url);
+    }
 
     const controller = new AbortController();
     init.signal = controller.signal;

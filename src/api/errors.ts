@@ -101,9 +101,10 @@ export const SUCCESS_CODE = 'SUCCESS';
  * - `timeout`: no answer within the client's time limit;
  * - `refused`: the server answered no (a non-2xx status, or an envelope code other than SUCCESS_CODE);
  * - `empty`: the answer's body was empty (false, 0, "" or null);
- * - `malformed`: an answer came, but not in the shape the app reads (not JSON, or odd fields).
+ * - `malformed`: an answer came, but not in the shape the app reads (not JSON, or odd fields);
+ * - `insecure`: nothing was sent, the address being plain HTTP where the app's rule asks for HTTPS.
  */
-export type FailureKind = 'network' | 'timeout' | 'refused' | 'empty' | 'malformed';
+export type FailureKind = 'network' | 'timeout' | 'refused' | 'empty' | 'malformed' | 'insecure';
 
 export interface RequestFailureDetails {
   kind: FailureKind;

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { log } from '../platform/log';
 import { isReported, markReported, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
+import { PlainHttpRefusedError } from './plainHttp';
 import {
   isEmptyAnswer,
   NotJsonAnswerError,
@@ -65,6 +66,15 @@ export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path
   return new RequestFailure(`Unexpected answer for ${path} (${fields.join(', ')})`, { ...details, kind: 'malformed' });
 }
 
+/** What the client threw, as a failure of the request at `path`. */
+function failureOf(error: unknown, path: string): RequestFailure {
+  const message = toError(error).message;
+  if (error instanceof RequestTimeoutError) return new RequestFailure(message, { kind: 'timeout', path });
+  if (error instanceof PlainHttpRefusedError) return new RequestFailure(message, { kind: 'insecure', path });
+  if (error instanceof NotJsonAnswerError) return new RequestFailure(message, { kind: 'malformed', path, status: error.status });
+  return new RequestFailure(message, { kind: 'network', path });
+}
+
 /**
  * Sends one request and judges its answer; never throws. `path` is what the failure names (no
  * address, no ids), `address` what the request goes to.
@@ -85,13 +95,7 @@ export async function sendRequest<T>(
     const exchange = await client.exchange(method, address, init, body === undefined ? undefined : JSON.stringify(body));
     result = judgeAnswer(exchange, schema, path);
   } catch (error) {
-    const message = toError(error).message;
-    const failure =
-      error instanceof RequestTimeoutError
-        ? new RequestFailure(message, { kind: 'timeout', path })
-        : error instanceof NotJsonAnswerError
-          ? new RequestFailure(message, { kind: 'malformed', path, status: error.status })
-          : new RequestFailure(message, { kind: 'network', path });
+    const failure = failureOf(error, path);
     result = isReported(error) ? markReported(failure) : failure;
   }
   if (result instanceof RequestFailure) {

@@ -11,6 +11,7 @@ export { AppTheme, InputTheme } from './theme';
 export { IMAGES } from '../assets/images';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { useTextSize } from './useTextSize';
+export { useBottomInset } from './useBottomInset';
 export { Concealed, type ConcealedProps } from './Concealed';
 export { BusyIndicator } from './BusyIndicator';
 export { MIN_TOUCH_SIZE, touchAreaFor, touchHeight } from './touchArea';

@@ -25,6 +25,9 @@ export const LOCAL_STORAGE_KEPT_SESSION_TOKEN = 'LOCAL_STORAGE_KEPT_SESSION_TOKE
 // The phone's device token from the cloud's last sign-in, sent with the next one; it belongs to the
 // device, so sign-out keeps it (as a browser keeps its cookie).
 export const LOCAL_STORAGE_DEVICE_TOKEN = 'LOCAL_STORAGE_DEVICE_TOKEN';
+// Set once the system settings were offered for notifications refused for good: the offer shows
+// once per install, whoever signs in, and stays through sign-outs.
+export const LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED = 'LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED';
 
 export type StorageKey =
   | typeof LOCAL_STOARGE_USER_CREDENTIAL
@@ -34,6 +37,7 @@ export type StorageKey =
   | typeof LOCAL_STORAGE_VIEWEDID
   | typeof LOCAL_STORAGE_FONTSIZE
   | typeof LOCAL_STORAGE_DEVICE_TOKEN
+  | typeof LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED
   | KeptDataKey;
 
 export type KeptDataKey =
@@ -92,6 +96,7 @@ export const STORAGE_SCHEMAS = {
   /** Ids of the announcements the user has paged past. */
   [LOCAL_STORAGE_VIEWEDID]: z.array(idPart),
   [LOCAL_STORAGE_FONTSIZE]: fontSizes,
+  [LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED]: z.literal(true),
   /** What Home needs to open without a network: the user, the site and the household. */
   [LOCAL_STORAGE_KEPT_SESSION]: kept(
     z.object({

@@ -799,7 +799,7 @@ describe('push registration', () => {
     expect(trail()).toContain('PUT local /noti2/push');
   });
 
-  it('offers the system settings once per run when notifications are refused for good, then only toasts', async () => {
+  it('offers the system settings once per install when notifications are refused for good, then only toasts', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     mockPush.impl = phone({
@@ -822,6 +822,14 @@ describe('push registration', () => {
     await signInAndRegister();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([script('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS')]);
+
+    // The next cold start (a new store on the same device), after a sign-out: the toast alone.
+    await store.signout();
+    await settle();
+    store = new UserStore({ ui: RootStore.Instance.getUIStore(), language: RootStore.Instance.getLanguageStore() });
+    await signInAndRegister();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([script('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS'), script('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS')]);
     alert.mockRestore();
     openSettings.mockRestore();
   });

@@ -141,6 +141,7 @@ describe('password change', () => {
     ['a success answer', { code: 'SUCCESS', message: 'The password was changed' }, 'TOAST_CHANGE_PASSWORD_SUCCESS', ''],
     ['a wrong current password', { code: 'PASSWORD_NOT_MATCH', message: 'The current password does not match' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH', ''],
     ['"not match" without a code', { message: 'password not match' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH', ''],
+    ['a wrong current password worded in Korean', { code: 'PASSWORD_NOT_MATCH', message: '현재 비밀번호가 일치하지 않습니다.' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH', ''],
     ['a refusal for another reason', { code: 'UNAUTHORIZED', message: 'The token has expired' }, 'TOAST_CHANGE_PASSWORD_FAIL', '\nThe token has expired'],
     ['a refused new password', { code: 'BAD_REQUEST', message: 'body/password must match pattern' }, 'TOAST_CHANGE_PASSWORD_FAIL', '\nbody/password must match pattern'],
     ['any message without a code', { message: 'done' }, 'TOAST_CHANGE_PASSWORD_SUCCESS', ''],

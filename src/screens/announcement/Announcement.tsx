@@ -6,7 +6,7 @@ import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { MaterialIcons } from '../../components/MaterialIcons';
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { Colors, EmptyPlaceholder, Typography, useBottomInset, useTextSize } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';
 import { toSiteTime } from '../../models/siteTime';
 import { ANNOUNCEMENT } from '../../language';
@@ -71,6 +71,7 @@ const AnnouncementCard = observer(function AnnouncementCard({
 /** The site's announcements; reading one here marks nothing as viewed. */
 export const Announcement = observer(function Announcement() {
   const { userStore, uiStore, languageStore } = useStores();
+  const content = useBottomInset(AnnouncementStyles.content);
   const [announcements, setAnnouncements] = useState<AnnouncementRecord[]>([]);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
@@ -111,7 +112,7 @@ export const Announcement = observer(function Announcement() {
   );
 
   return (
-    <ScrollView testID="announcement-screen" style={AnnouncementStyles.screen} contentContainerStyle={AnnouncementStyles.content}>
+    <ScrollView testID="announcement-screen" style={AnnouncementStyles.screen} contentContainerStyle={content}>
       {announcements.length === 0 ? (
         <EmptyPlaceholder
           testID="announcement-empty"

@@ -9,6 +9,7 @@ import type { VisitCarHistory } from '../../models';
 import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL, type FakeState } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
+import { LEFT } from '../../test/records';
 import { renderApp, settle } from '../../test/renderApp';
 import { newTestRoot } from '../../test/testRoot';
 import { PLACEHOLDER_GREY } from './ProgressiveImage';
@@ -21,20 +22,6 @@ beforeEach(async () => {
   secureEntries.clear();
 });
 
-const LEFT: VisitCarHistory = {
-  visitCarId: 31,
-  carNo: '12가3456',
-  carSection: 5,
-  carSectionName: '방문등록',
-  entranceGateName: '정문',
-  entvhclDt: '2026-12-20T09:00:00',
-  exitGateName: '후문',
-  lvvhclDt: '2026-12-20T10:30:59',
-  parkingMinutes: 95, // the server's own count; the detail works it out again
-  visitDong: 101,
-  visitHo: 1001,
-  restrictLeaveCar: 0,
-};
 const NO_GATE: VisitCarHistory = { ...LEFT, visitCarId: 32, carNo: '34나5678', exitGateName: '', parkingMinutes: 0 };
 const INSIDE: VisitCarHistory = { ...LEFT, visitCarId: 33, carNo: '56다7890', exitGateName: undefined, lvvhclDt: undefined, parkingMinutes: 40 };
 const RESIDENT: VisitCarHistory = { ...LEFT, visitCarId: 41, carNo: '78라1234', carSection: 10, carSectionName: '입주민' };

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, EmptyPlaceholder, Typography, useBottomInset, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { HOME, VISIT_CAR_HISTORY, VISIT_CAR_HISTORY_DETAIL, type ScriptKey } from '../../language';
 import type { VisitCarHistory } from '../../models';
@@ -71,6 +71,7 @@ export interface PassageDetailProps {
 /** One passage: its facts, its camera pictures, and the report and exit actions. */
 export const PassageDetail = observer(function PassageDetail({ record, household }: PassageDetailProps) {
   const stores = useStores();
+  const content = useBottomInset(DetailStyles.content);
   const { uiStore, languageStore } = stores;
   const [model] = useState(() => new PassageDetailLogic(stores, record, { recomputeMinutes: !household }));
 
@@ -120,7 +121,7 @@ export const PassageDetail = observer(function PassageDetail({ record, household
 
   const exit = model.exitAction;
   return (
-    <ScrollView style={HistoryStyles.screen} contentContainerStyle={DetailStyles.content} testID={testID}>
+    <ScrollView style={HistoryStyles.screen} contentContainerStyle={content} testID={testID}>
       {shown && <FactsCard record={shown} withParkingTime={!household} />}
       <ImagePager images={model.images} />
       <View style={DetailStyles.actions}>

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice } from '../../components';
+import { Colors, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice, useBottomInset } from '../../components';
 import { VISIT_CAR_HISTORY } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { HistoryStyles } from './History.styles';
@@ -22,6 +22,7 @@ export interface PassageListProps {
 /** The 100 latest passages as cards, reloaded whenever the screen comes into view. */
 export const PassageList = observer(function PassageList({ kind, onOpen, testID }: PassageListProps) {
   const stores = useStores();
+  const listContent = useBottomInset(HistoryStyles.listContent);
   const { languageStore } = stores;
   const [model] = useState(() => new PassageListLogic(stores, kind));
 
@@ -67,7 +68,7 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
       )}
       <FlatList
         style={HistoryStyles.list}
-        contentContainerStyle={HistoryStyles.listContent}
+        contentContainerStyle={listContent}
         data={model.shown}
         keyExtractor={keyOf}
         renderItem={renderItem}

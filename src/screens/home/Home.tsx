@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { BusyIndicator, EmptyPlaceholder, LoadFailure, OfflineNotice } from '../../components';
+import { BusyIndicator, EmptyPlaceholder, LoadFailure, OfflineNotice, useBottomInset } from '../../components';
 import { HOME } from '../../language';
 import { withFailureReason } from '../../language/failureText';
 import type { Announcement, HomeData } from '../../models';
@@ -18,10 +18,11 @@ import { RemainingTimeSection, showsRemainingTime } from './RemainingTimeSection
 import { recordViewedAnnouncement } from './viewedAnnouncements';
 
 const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData }) {
+  const content = useBottomInset(HomeStyles.content);
   return (
     <ScrollView
       style={HomeStyles.screen}
-      contentContainerStyle={HomeStyles.content}
+      contentContainerStyle={content}
       testID="home-dashboard"
       // Nothing on the dashboard takes the focus: the list itself does, so keys can scroll it.
       focusable
