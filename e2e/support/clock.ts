@@ -15,11 +15,6 @@ export function runClockFrom(at: string): void {
   offsetMs = ms - Date.now();
 }
 
-/** Takes up the stand-in server's reading of the clock, so the test's reckoning and the browser's match it to the millisecond. */
-export function followClock(serverNowMs: number): void {
-  offsetMs = serverNowMs - Date.now();
-}
-
 /** The present moment on this file's clock. */
 export function e2eNow(): Date {
   return new Date(Date.now() + offsetMs);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
-import { e2eNow, followClock } from './clock';
+import { e2eNow } from './clock';
 
 export const ADMIN_KEY = 'e2e-admin-key';
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -70,12 +70,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       if (child.exitCode !== null) throw new Error(`stand-in server exited early:\n${output}`);
       try {
         const res = await fetch(`${url}/cloud/api/site`);
-        if (res.ok) {
-          // the server took up the clock a moment after it was handed over: follow its reading
-          const clock = await fetch(`${url}/admin/clock`, { headers: { 'x-admin-key': ADMIN_KEY } }).catch(() => undefined);
-          if (clock?.ok) followClock(Date.parse(((await clock.json()) as { data: { now: string } }).data.now));
-          return;
-        }
+        if (res.ok) return;
       } catch {
         // not listening yet
       }

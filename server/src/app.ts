@@ -24,7 +24,6 @@ import { registerHelpDeskPages } from './helpdesk/pages';
 import { cloudIsSeeded, seedCloud } from './seed/cloud';
 import { appDirectives, BARE_SECURITY_HEADERS, registerSecurityHeaders } from './web/securityHeaders';
 import { appSettingsFor, registerWebApp, settingsScript } from './web/webApp';
-import { now as clockNow } from './common/clock';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
@@ -205,8 +204,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
           await reseed();
           return ok(true, { message: 'Cloud and local data were seeded again' });
         });
-        // the stand-ins' clock (CLOCK_AT), for tools and tests that reckon dates beside them
-        admin.get('/clock', async () => ok({ now: clockNow().toISOString() }));
         admin.get<{ Querystring: { to?: string } }>(
           '/mail',
           {
