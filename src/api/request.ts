@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { log } from '../platform/log';
-import { isReported, markReported, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
+import { markReported, reportedNotice, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
 import {
   isEmptyAnswer,
   NotJsonAnswerError,
@@ -90,7 +90,8 @@ export async function sendRequest<T>(
         : error instanceof NotJsonAnswerError
           ? new RequestFailure(message, { kind: 'malformed', path, status: error.status })
           : new RequestFailure(message, { kind: 'network', path });
-    result = isReported(error) ? markReported(failure) : failure;
+    const notice = reportedNotice(error);
+    result = notice ? markReported(failure, notice) : failure;
   }
   if (result instanceof RequestFailure) {
     log(`${path} FAILED : `, { kind: result.kind, status: result.status, code: result.code, message: result.message });

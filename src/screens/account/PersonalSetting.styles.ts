@@ -14,6 +14,7 @@ export const PersonalSettingStyles = StyleSheet.create({
   sectionBody: { paddingVertical: 8 },
   fontButtons: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   fontButton: { minWidth: 64 },
+  fontLevel: { minWidth: 48, textAlign: 'center' },
   dialogBody: { padding: 16 },
   dialogText: { marginBottom: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

@@ -219,12 +219,15 @@ describe('sign-in form', () => {
     expect(fake.requests.filter((request) => /exist|deleted|notice/.test(request))).toEqual([]);
   });
 
-  it('gives the toast again on each of three wrong attempts', async () => {
+  it('gives the toast again on each of three wrong attempts, one at a time', async () => {
     installFakeServers();
     await showSignIn();
+    const shown = new Set<number>();
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       await fillAndSubmit(DEMO.loginId, 'wrong-password');
-      await waitFor(() => expect(shownToasts(stores)).toHaveLength(attempt));
+      await waitFor(() => expect(stores.uiStore.toasts.filter((toast) => !shown.has(toast.id))).toHaveLength(1));
+      stores.uiStore.toasts.forEach((toast) => shown.add(toast.id));
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, LOGIN, 'ERROR_INCORRECT_EMAIL_OR_PASSWORD')]);
       expect(screen.getByTestId('signin-password').props.value).toBe('');
     }
   });

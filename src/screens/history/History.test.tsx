@@ -175,7 +175,7 @@ describe('visitor passage list', () => {
     await signIn();
     act(() => stores.navigationStore.navigate('VisitCarHistoryWithDongHo'));
     expect(await screen.findByTestId('visitor-history-failure-message')).toHaveTextContent(
-      '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
+      '정보를 불러오지 못했습니다.\n서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
     );
     expect(screen.queryByText('출입 차량 이력이 없습니다.')).toBeNull();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
@@ -271,8 +271,10 @@ describe('visitor passage detail', () => {
     // 09:00:00 to 10:30:59 is 90 whole minutes, whatever the server counted
     expect(textOf('passage-detail-parking')).toBe(' 1시간 30분');
 
-    await screen.findByTestId('passage-picture-2');
-    const uris = [0, 1, 2].map((index) => screen.getByTestId(`passage-picture-${index}-image`).props.source.uri);
+    // the pages after the first are drawn but concealed until paged to
+    const hidden = { includeHiddenElements: true };
+    await screen.findByTestId('passage-picture-2', hidden);
+    const uris = [0, 1, 2].map((index) => screen.getByTestId(`passage-picture-${index}-image`, hidden).props.source.uri);
     expect(uris).toEqual([`${LOCAL}/data/carimage/i/31.png`, `${LOCAL}/data/carimage/o/31.png`, `${LOCAL}/data/visitorimage/v/31.png`]);
     expect(StyleSheet.flatten(screen.getByTestId('passage-picture-0').props.style).backgroundColor).toBe(PLACEHOLDER_GREY);
     // the list still holds the server's minutes
@@ -489,12 +491,15 @@ describe('detail without a record', () => {
     const state = installPassages();
     await signIn();
     await openList('VisitCarHistoryWithDongHo');
+    await settle(300);
+    // the list reads the site's setup for its held visitors; the detail asks nothing more
+    const setupsBefore = count(state, '/local/api/setup');
     // a route opened without its parameter (a stale link): the types forbid it, the screen copes
     act(() => (stores.navigationStore.push as (name: string) => void)('VisitCarHistoryWithDongHoDetail'));
     await settle(600);
     expect(await screen.findByText('데이터를 찾을 수 없습니다.')).toBeTruthy();
     expect(count(state, '/local/api/visitcar/') - count(state, '/recent/')).toBe(0);
-    expect(count(state, '/local/api/setup')).toBe(0);
+    expect(count(state, '/local/api/setup')).toBe(setupsBefore);
   });
 });
 
