@@ -99,7 +99,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
       {!receivesPushNotices() && (
         <View style={styles.noPush} testID="notification-no-push">
           <CommunityIcons name="alert-circle-outline" size={textSize * 1.2} color={Colors.grey_7} />
-          <Typography.Normal fontSize={textSize} color={Colors.grey_8} style={styles.noPushText}>
+          <Typography.Normal fontSize={textSize} color={Colors.grey_8} style={styles.noPushText} testID="notification-no-push-text">
             {languageStore.getScript(NOTIFICATION_SETTING, 'TEXT_NO_PUSH_IN_BROWSER')}
           </Typography.Normal>
         </View>
