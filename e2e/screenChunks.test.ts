@@ -25,7 +25,8 @@ async function contextBlockingScreens(blocked: (file: string) => boolean) {
     const url = route.request().url();
     const file = url.slice(url.lastIndexOf('/') + 1);
     if (START_UP_SCRIPT.test(url) || !blocked(file)) {
-      served.push(file);
+      // the service worker's own fetches fill the offline copy once the page is idle: not the page's
+      if (!route.request().serviceWorker()) served.push(file);
       return route.continue();
     }
     refused.push(file);
@@ -84,6 +85,14 @@ describe('screens in files of their own', () => {
 
   test('after sign-in, Home opens from its file fetched ahead while the form was up', async () => {
     const { context, served: fetched } = await contextBlockingScreens(() => false);
+    // the fonts the page itself fetches, with their sizes (the page's clock is the test's, so its
+    // own resource timings are not kept)
+    const fonts: Promise<{ name: string; bytes: number }>[] = [];
+    context.on('response', (response) => {
+      if (/\.ttf$/.test(response.url()) && !response.request().serviceWorker()) {
+        fonts.push(response.body().then((body) => ({ name: response.url(), bytes: body.length })));
+      }
+    });
     session = await openApp(standIn.url, context);
     const { page } = session;
     await page.getByTestId('signin-email').waitFor();
@@ -95,14 +104,9 @@ describe('screens in files of their own', () => {
     await page.waitForFunction(() =>
       [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'material-community-app' && face.status === 'loaded'),
     );
-    const fonts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\.ttf$/.test(entry.name))
-        .map((entry) => ({ name: entry.name, bytes: (entry as PerformanceResourceTiming).decodedBodySize })),
-    );
-    expect(fonts.some((font) => font.name.includes('MaterialCommunityIcons.subset'))).toBe(true);
-    expect(fonts.filter((font) => font.bytes > 100_000)).toEqual([]);
+    const fetchedFonts = await Promise.all(fonts);
+    expect(fetchedFonts.some((font) => font.name.includes('MaterialCommunityIcons.subset'))).toBe(true);
+    expect(fetchedFonts.filter((font) => font.bytes > 100_000)).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 });

@@ -314,12 +314,15 @@ export const PersonalSetting = observer(function PersonalSetting() {
         'fontSize',
         'LABEL_ADJUST_FONT_SIZE',
         <View style={styles.fontButtons}>
-          {sizeButton('setting-font-down', '-', languageStore.getA11yLabel('FONT_SIZE_DOWN'), uiStore.fontSizeDown, !uiStore.canLowerFontSize)}
-          {/* Where the size stands, between the buttons that move it; each end disables its button. */}
-          <Typography.Normal testID="setting-font-level" fontSize={normal} color={Colors.grey_8} style={styles.fontLevel}>
-            {`${level} / ${levels}`}
-          </Typography.Normal>
-          {sizeButton('setting-font-up', '+', languageStore.getA11yLabel('FONT_SIZE_UP'), uiStore.fontSizeUp, !uiStore.canRaiseFontSize)}
+          {/* Where the size stands, between the buttons that move it; each end disables its button.
+              The three stay together; the reset goes under them when the row has no room. */}
+          <View style={styles.fontStepper}>
+            {sizeButton('setting-font-down', '-', languageStore.getA11yLabel('FONT_SIZE_DOWN'), uiStore.fontSizeDown, !uiStore.canLowerFontSize)}
+            <Typography.Normal testID="setting-font-level" fontSize={normal} color={Colors.grey_8} style={styles.fontLevel}>
+              {`${level} / ${levels}`}
+            </Typography.Normal>
+            {sizeButton('setting-font-up', '+', languageStore.getA11yLabel('FONT_SIZE_UP'), uiStore.fontSizeUp, !uiStore.canRaiseFontSize)}
+          </View>
           {sizeButton('setting-font-reset', text('BUTTON_RESET_FONT_SIZE'), text('BUTTON_RESET_FONT_SIZE'), uiStore.resetFontSize)}
         </View>,
       )}

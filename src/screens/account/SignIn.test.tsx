@@ -12,7 +12,7 @@ import {
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
 } from '../../storage/storageKeys';
 import { LocalStorage } from '../../storage/LocalStorage';
-import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, SCRIPT, type ScriptKey } from '../../language';
+import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
 import { pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
@@ -25,8 +25,6 @@ import { offerAppUpdate } from './appUpdateOffer';
 const mockUpdates = updatesMock;
 
 const ko = (key: ScriptKey<typeof LOGIN>) => String(lookupScript(KOREAN, LOGIN, key));
-
-const loginTexts = Object.values(SCRIPT[KOREAN][LOGIN]) as string[];
 
 let stores: Stores;
 
@@ -307,15 +305,20 @@ describe('sign-in form', () => {
     expect(new Set(languages)).toEqual(new Set(['en']));
   });
 
-  it('stays on the screen without a message when the announcements cannot be loaded', async () => {
+  it.each([
+    // the client has said the server failed: nothing more
+    ['an error page', () => new HttpResponse('Bad Gateway', { status: 502 }), lookupScript(KOREAN, REST_CLIENT, 'TOAST_SERVER_FAILED')],
+    // nobody has said anything yet: the sign-in's own failure text, never a silent screen
+    ['an answer that cannot be read', () => HttpResponse.json({ data: 12345 }), lookupScript(KOREAN, LOGIN, 'ERROR_GENERAL')],
+  ])('stays on the screen when the announcements come as %s, saying so once', async (_case, answer, toast) => {
     installFakeServers();
-    server.use(http.get(cloudUrl('/notice'), () => new HttpResponse('Bad Gateway', { status: 502 })));
+    server.use(http.get(cloudUrl('/notice'), answer));
     await showSignIn();
     await fillAndSubmit(DEMO.loginId, DEMO.password);
     await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
     await act(async () => {});
     expect(currentRoute(stores)).toBe('Auth');
-    expect(shownToasts(stores).filter((text) => loginTexts.includes(text))).toEqual([]);
+    expect(shownToasts(stores)).toEqual([toast]);
   });
 });
 

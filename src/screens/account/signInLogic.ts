@@ -83,8 +83,11 @@ export async function runSignInSequence(
       try {
         await userStore.getAnnouncement(user.siteCode);
       } catch (error) {
-        // The announcements are no reason of the resident's: no word, and Home stays closed.
+        // Home stays closed, and never in silence: the client's notice has said why, or else the
+        // sign-in's own failure text does (an answer that could not be read).
         log('ANNOUNCEMENTS FAILED : ', messageOf(error));
+        const text = signInFailureText(error, languageStore);
+        if (text) uiStore.openToast(text);
         return error instanceof RequestFailure && error.isNetwork ? 'notReached' : 'failed';
       }
     }

@@ -19,7 +19,8 @@ export const HistoryStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
   rowText: { flex: 1, ...keepWords },
   // Dark, unlike the section badge's blue: a state of the stay, not a kind of car.
-  heldBadge: { backgroundColor: Colors.grey_8, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 0 },
+  heldBadge: { backgroundColor: Colors.grey_8, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  heldRow: { flexDirection: 'row', paddingVertical: 3 },
   heldText: keepWords,
 });
 
@@ -37,9 +38,10 @@ export const DetailStyles = StyleSheet.create({
   // Label and value share a baseline: their fonts (Hangul, digits) sit at different heights in a line.
   factRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, paddingVertical: 5 },
   factLabel: { flexShrink: 0, maxWidth: '45%', ...keepWords },
-  factValue: { textAlign: 'right', ...keepWords },
-  factValueBox: { flexShrink: 1, alignItems: 'flex-end', gap: 4 },
+  factValue: { flexShrink: 1, textAlign: 'right', ...keepWords },
+  factAfter: { alignItems: 'flex-end', paddingBottom: 5 },
   pager: { backgroundColor: Colors.grey_4 },
+  pagerEmpty: { justifyContent: 'center' },
   pageCount: {
     position: 'absolute',
     right: 10,
@@ -54,7 +56,6 @@ export const DetailStyles = StyleSheet.create({
   pagerStep: { position: 'absolute', top: '50%', transform: [{ translateY: -24 }], borderRadius: 24, backgroundColor: Colors.grey_8 },
   pagerStepLeft: { left: 16 },
   pagerStepRight: { right: 16 },
-  pagerStepOff: { opacity: 0.4 },
   actions: { paddingHorizontal: 12, paddingTop: 16, gap: 12 },
   // A touch target of at least 48 dp, also on short screens where the usual height/15 is less.
   buttonContent: { minHeight: 48 },

@@ -403,7 +403,7 @@ describe('visitor passage detail', () => {
     await openList('VisitCarHistoryWithDongHo');
     await openDetail(state, LEFT);
     const area = screen.getByTestId('passage-pager-empty');
-    expect(StyleSheet.flatten(area.props.style).height).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(area.props.style).minHeight).toBeGreaterThan(0);
   });
 
   it('sends one request for a double tap on the confirmation', async () => {

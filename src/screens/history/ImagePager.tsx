@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -30,7 +30,7 @@ const KeyedView = View as unknown as (props: KeyedViewProps) => React.ReactEleme
  * The passage's camera pictures, one full-width page each, swiped sideways; on the web also moved
  * by buttons beside the picture and by the arrow keys. A tap opens the picture over the whole screen.
  */
-export const ImagePager = observer(function ImagePager({ images }: { images: string[] }) {
+export const ImagePager = observer(function ImagePager({ images, whenEmpty }: { images: string[]; whenEmpty?: ReactNode }) {
   const { languageStore } = useStores();
   const { width, height } = useWindowDimensions();
   const pageHeight = Math.round(height * 0.4);
@@ -49,32 +49,35 @@ export const ImagePager = observer(function ImagePager({ images }: { images: str
     [width],
   );
 
+  // The buttons and keys go round: past the last picture comes the first, so neither ever stops working.
   const goTo = (index: number) => {
-    const next = Math.min(Math.max(index, 0), last);
+    const next = ((index % images.length) + images.length) % images.length;
     listRef.current?.scrollToOffset({ offset: next * width, animated: true });
     setPage(next);
   };
   const pictureName = (index: number) => `${languageStore.getA11yLabel('PASSAGE_PICTURE')} ${index + 1}/${images.length}`;
 
   // A passage without pictures keeps the picture area, so the facts below stand where they always do.
-  if (images.length === 0) return <View style={[DetailStyles.pager, { width, height: pageHeight }]} testID="passage-pager-empty" />;
-
-  const stepButton = (direction: 'previous' | 'next') => {
-    const disabled = direction === 'previous' ? current <= 0 : current >= last;
+  if (images.length === 0) {
     return (
-      <Pressable
-        onPress={() => goTo(current + (direction === 'previous' ? -1 : 1))}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={languageStore.getA11yLabel(direction === 'previous' ? 'PICTURE_PREVIOUS' : 'PICTURE_NEXT')}
-        accessibilityState={{ disabled }}
-        style={[DetailStyles.pagerStep, direction === 'previous' ? DetailStyles.pagerStepLeft : DetailStyles.pagerStepRight, touchAreaFor(STEP_ICON), disabled && DetailStyles.pagerStepOff]}
-        testID={`passage-pager-${direction}`}
-      >
-        <CommunityIcons name={direction === 'previous' ? 'chevron-left' : 'chevron-right'} size={STEP_ICON} color={Colors.white} />
-      </Pressable>
+      // What stands in for the pictures (their failure) may grow the area at a large text size, never be cut.
+      <View style={[DetailStyles.pager, DetailStyles.pagerEmpty, { width, minHeight: pageHeight }]} testID="passage-pager-empty">
+        {whenEmpty}
+      </View>
     );
-  };
+  }
+
+  const stepButton = (direction: 'previous' | 'next') => (
+    <Pressable
+      onPress={() => goTo(current + (direction === 'previous' ? -1 : 1))}
+      accessibilityRole="button"
+      accessibilityLabel={languageStore.getA11yLabel(direction === 'previous' ? 'PICTURE_PREVIOUS' : 'PICTURE_NEXT')}
+      style={[DetailStyles.pagerStep, direction === 'previous' ? DetailStyles.pagerStepLeft : DetailStyles.pagerStepRight, touchAreaFor(STEP_ICON)]}
+      testID={`passage-pager-${direction}`}
+    >
+      <CommunityIcons name={direction === 'previous' ? 'chevron-left' : 'chevron-right'} size={STEP_ICON} color={Colors.white} />
+    </Pressable>
+  );
 
   return (
     <KeyedView

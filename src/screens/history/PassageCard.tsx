@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
@@ -21,12 +20,10 @@ interface RowProps {
   data?: string;
   testID: string;
   size: number;
-  /** Drawn beside the row's text (the held-at-exit label). */
-  after?: ReactNode;
 }
 
 // A plain function of its card: the card observes the text size once for all its rows.
-function Row({ glyph, text, data, testID, size, after }: RowProps) {
+function Row({ glyph, text, data, testID, size }: RowProps) {
   return (
     <View style={HistoryStyles.row}>
       <MaterialIcons name={glyph} size={size} color={Colors.grey_7} />
@@ -38,7 +35,6 @@ function Row({ glyph, text, data, testID, size, after }: RowProps) {
           </Typography.Normal>
         )}
       </Typography.Normal>
-      {after}
     </View>
   );
 }
@@ -96,13 +92,13 @@ export const PassageCard = observer(function PassageCard({ record, held = false,
       {showsExitRows(record) && (
         <>
           <Row size={normal} glyph="room" testID={`passage-exit-gate-${id}`} text={`${label('TEXT_EXIT_GATE_NAME')}: `} data={record.exitGateName ?? ''} />
-          <Row
-            size={normal}
-            glyph="access-time"
-            testID={`passage-exit-time-${id}`}
-            text={`${label('TEXT_EXIT_DT')}: ${formatPassageTime(record.lvvhclDt)}`}
-            after={held ? <HeldLabel text={label('TEXT_HELD_AT_EXIT')} size={small} testID={`passage-held-${id}`} /> : null}
-          />
+          <Row size={normal} glyph="access-time" testID={`passage-exit-time-${id}`} text={`${label('TEXT_EXIT_DT')}: ${formatPassageTime(record.lvvhclDt)}`} />
+          {held && (
+            // Under the exit time, where the row's text begins: the car has not left.
+            <View style={[HistoryStyles.heldRow, { paddingLeft: normal + HistoryStyles.row.gap }]}>
+              <HeldLabel text={label('TEXT_HELD_AT_EXIT')} size={small} testID={`passage-held-${id}`} />
+            </View>
+          )}
         </>
       )}
       {showsListParkingRow(record) && (

@@ -30,17 +30,17 @@ interface FactProps {
 const Fact = observer(function Fact({ label, value, testID, boldValue, after }: FactProps) {
   const size = useTextSize(NORMAL);
   return (
-    <View style={DetailStyles.factRow}>
-      <Typography.Normal fontWeight="bold" fontSize={size} style={DetailStyles.factLabel}>
-        {label}
-      </Typography.Normal>
-      <View style={DetailStyles.factValueBox}>
+    <>
+      <View style={DetailStyles.factRow}>
+        <Typography.Normal fontWeight="bold" fontSize={size} style={DetailStyles.factLabel}>
+          {label}
+        </Typography.Normal>
         <Typography.Normal fontSize={size} fontWeight={boldValue ? 'bold' : '400'} style={DetailStyles.factValue} testID={testID}>
           {value}
         </Typography.Normal>
-        {after}
       </View>
-    </View>
+      {after ? <View style={DetailStyles.factAfter}>{after}</View> : null}
+    </>
   );
 });
 
@@ -138,19 +138,16 @@ export const PassageDetail = observer(function PassageDetail({ record, household
     });
 
   const exit = model.exitAction;
+  const failure = model.failure && (
+    <LoadFailure message={loadFailureText(model.failure, languageStore)} onRetry={model.retry} language={languageStore} testID="passage-detail-failure" />
+  );
   return (
     <ScrollView style={HistoryStyles.screen} contentContainerStyle={DetailStyles.content} testID={testID}>
       {shown && <FactsCard record={shown} withParkingTime={!household} held={model.held} />}
-      <ImagePager images={model.images} />
-      {model.failure && (
-        // The pictures or the exit button could not be read: said, with a retry, rather than left out.
-        <LoadFailure
-          message={loadFailureText(model.failure, languageStore)}
-          onRetry={model.retry}
-          language={languageStore}
-          testID="passage-detail-failure"
-        />
-      )}
+      {/* The pictures or the exit button could not be read: said, with a retry, rather than left out;
+          where the pictures would be when they are what failed. */}
+      <ImagePager images={model.images} whenEmpty={model.imagesFailure ? failure : undefined} />
+      {model.failure && !model.imagesFailure ? failure : null}
       <View style={DetailStyles.actions}>
         {model.showsReport && (
           <CustomButton
