@@ -1,7 +1,7 @@
 import { settings } from '../constants/settings';
 import { log } from '../platform/log';
-import { markReported, markTimedOut, toError, type ClientNotice } from './errors';
-import { markNetworkFailure } from './networkFailure';
+import { markReported, toError, type ClientNotice } from './errors';
+import { markNetworkFailure, markTimedOut } from './networkFailure';
 import type { ApiEnvelope } from '../models/types';
 
 /** How long a request may stay unanswered before it is given up. */

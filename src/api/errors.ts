@@ -1,4 +1,4 @@
-import { hasNetworkMark, markNetworkFailure } from './networkFailure';
+import { hasNetworkMark, hasTimeoutMark, markNetworkFailure, markTimedOut } from './networkFailure';
 
 // How failures travel through the app: thrown errors, or errors handed back as values where
 // the caller is meant to look at them (share groups, reports, exit control, the passage lists).
@@ -6,7 +6,7 @@ import { hasNetworkMark, markNetworkFailure } from './networkFailure';
 /** A result that may be a failure; `instanceof Error` tells which. */
 export type OrError<T> = T | Error;
 
-/** The notices the REST client shows itself: no connection, no answer in time, an answer that is no answer. */
+/** The notices the REST client shows itself: no connection, no answer in time, a server that failed. */
 export type ClientNotice = 'TOAST_NETWORK_FAILED' | 'TOAST_SERVER_NO_ANSWER' | 'TOAST_SERVER_FAILED';
 
 // Failures the resident has already been told about (the client's network, time-out, server and
@@ -27,19 +27,6 @@ export function isReported(failure: unknown): boolean {
 /** The client's notice that already told the resident about this failure, if one did. */
 export function reportedNotice(failure: unknown): ClientNotice | undefined {
   return failure instanceof Error ? (failure as Error & { [REPORTED]?: ClientNotice })[REPORTED] : undefined;
-}
-
-// A mark for a failure that had no answer in time, kept like the network mark when a failure is
-// passed on as a fresh error.
-const TIMED_OUT = Symbol.for('parkingResident.timedOut');
-
-export function markTimedOut<E extends Error>(failure: E): E {
-  (failure as E & { [TIMED_OUT]?: true })[TIMED_OUT] = true;
-  return failure;
-}
-
-export function hasTimeoutMark(failure: unknown): boolean {
-  return failure instanceof Error && (failure as Error & { [TIMED_OUT]?: true })[TIMED_OUT] === true;
 }
 
 /** Thrown when a request whose answer must be there got none (the client has said so). */

@@ -1,5 +1,5 @@
-import { hasTimeoutMark, RequestFailure } from './errors';
-import { hasNetworkMark } from './networkFailure';
+import { RequestFailure } from './errors';
+import { hasNetworkMark, hasTimeoutMark } from './networkFailure';
 
 // What a screen tells apart in a failed load: the network failed (show what was kept), or a
 // server answered no (show its own message), or the answer could not be read.
