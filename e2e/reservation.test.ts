@@ -144,14 +144,24 @@ test('a registered car of the site and the warning car are refused', async () =>
   expect(await inScreen('reservation-period-block').count()).toBe(0);
 });
 
-test('the default period of a whole day goes beyond the household’s allowance and leads Home', async () => {
-  await signIn();
+test('the default period of a whole day goes beyond the household’s allowance: the form stays as typed and says what is left', async () => {
+  const { homeData } = await signIn();
   await openForm();
   await checkCar(VISITOR);
   await waitForToast(page, TOAST.verified);
-  await inScreen('button-submit').click();
-  await waitForToast(page, TOAST.exceeded);
-  await waitForHome(page);
+  await typeInto('input-note', '친구 방문');
+  const begin = await inScreen('date-begin-value').innerText();
+  const submit = inScreen('button-submit');
+  await submit.scrollIntoViewIfNeeded();
+  await submit.click();
+  const month = `${e2eNow().getFullYear()}년 ${e2eNow().getMonth() + 1}월`;
+  await waitForToast(page, `${TOAST.exceeded}\n${month} 남은 예약 시간: ${remainingText(homeData.remainingDays).trim().replace(/\s+/g, ' ')}`);
+  // nothing else went out and nothing typed was lost
+  expect(await page.getByTestId('home-dashboard').isVisible()).toBe(false);
+  expect(await (await fieldInput('input-visitCarNo')).inputValue()).toBe(VISITOR);
+  expect(await (await fieldInput('input-note')).inputValue()).toBe('친구 방문');
+  expect(await inScreen('date-begin-value').innerText()).toBe(begin);
+  expect(await inScreen('button-submit').isEnabled()).toBe(true);
 });
 
 test('a short afternoon picked in the date-time fields is reserved and heads the history', async () => {
@@ -240,4 +250,31 @@ test('the new reservation is sent to the visitor through the clipboard where the
       `방문 기간: ${shownText(period.begin)} ~ ${shownText(period.end)} (한국 시간, Asia/Seoul, UTC+09:00)`,
     ].join('\n'),
   );
+});
+
+test('with the home-data refresh answered 500, a reservation made from the form shares with the own account and the household’s others', async () => {
+  const signedIn = await signIn();
+  // the household's accounts, as the sign-in's home data lists them: the own one first
+  const accounts = signedIn.homeData.registerCarList
+    .filter((car: { appUserId?: number | null }) => car.appUserId)
+    .map((car: { appUserId: number; carNo: string }) => car)
+    .sort((a: { carNo: string }, b: { carNo: string }) => (a.carNo === '12가3456' ? -1 : b.carNo === '12가3456' ? 1 : 0))
+    .map((car: { appUserId: number }) => car.appUserId);
+  expect(new Set(accounts).size).toBeGreaterThan(1);
+  await page.route('**/registcar/getHomepage**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'SERVER_ERROR', message: '점검 중입니다.' }) }),
+  );
+  // Home's refresh fails (a list's too), then the resident reserves
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-VisitCarHistoryWithHouseHold').click();
+  await page.getByTestId('household-history-list').waitFor();
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Home').click();
+  await page.getByTestId('home-error').waitFor();
+
+  const created = page.waitForResponse((response) => response.url().endsWith('/local/api/reservation') && response.request().method() === 'POST');
+  await reserveThroughForm('친구 방문');
+  const { reservationId } = await (await created).json();
+  const group = await asResident(standIn, signedIn, 'GET', `/local/api/share/reservation/${reservationId}`);
+  expect(group.contents.map((member: { appUserId: number }) => member.appUserId)).toEqual([...new Set(accounts)]);
 });

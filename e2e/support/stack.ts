@@ -55,9 +55,10 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
           WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist'),
           ADMIN_KEY,
           PUBLIC_URL: url,
-          // the file's clock, taken up again where it stands at each start
+          // the file's clock, taken up again where it stands at each start (the server's own start
+          // takes a second or two, which must not put its clock behind the test's)
           CLOCK_AT: e2eNow().toISOString(),
-          CLOCK_SET_AT_MS: String(Date.now()),
+          CLOCK_SET_AT: new Date().toISOString(),
           ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

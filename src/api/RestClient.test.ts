@@ -6,7 +6,9 @@ import { cloudUrl, delay, http, HttpResponse, server } from '../test/msw';
 import { REQUEST_TIMEOUT_MS, RestClient, retryAfterSeconds } from './RestClient';
 
 const NETWORK_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_NETWORK_FAILED;
-const TIMED_OUT = SCRIPT.KOREAN.REST_CLIENT.TOAST_REQUEST_TIMEOUT;
+// A server silent past the time-out, and one that failed: the server's side, not the phone's network.
+const TIMED_OUT = SCRIPT.KOREAN.REST_CLIENT.TOAST_SERVER_NO_ANSWER;
+const SERVER_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_SERVER_FAILED;
 // A site server inside its own network: the address rule keeps it on plain HTTP.
 const LOCAL = 'http://172.20.0.5:9000';
 
@@ -182,16 +184,17 @@ describe('RestClient failures and the time-out', () => {
   });
 
   it.each([
-    ['a network failure', () => HttpResponse.error(), TypeError],
-    ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), SyntaxError],
-    ['an empty body', () => new HttpResponse(null, { status: 204 }), SyntaxError],
-  ])('fails at once on %s, with the network toast and no time-out toast later', async (_name, answer, errorType) => {
+    ['a network failure', () => HttpResponse.error(), TypeError, NETWORK_FAILED],
+    // an answer came from a server that failed: not the phone's connection
+    ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), SyntaxError, SERVER_FAILED],
+    ['an empty body', () => new HttpResponse(null, { status: 500 }), SyntaxError, SERVER_FAILED],
+  ])('fails at once on %s, with its toast and no time-out toast later', async (_name, answer, errorType, toast) => {
     server.use(http.get(cloudUrl('/a'), answer));
     await expect(newClient().get('/a')).rejects.toBeInstanceOf(errorType);
-    expect(shownToasts()).toEqual([NETWORK_FAILED]);
+    expect(shownToasts()).toEqual([toast]);
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
-    expect(shownToasts()).toEqual([NETWORK_FAILED]);
+    expect(shownToasts()).toEqual([toast]);
   });
 
   it('gives up a request unanswered after 15 s: time-out toast, cancelled, and the late answer never seen', async () => {

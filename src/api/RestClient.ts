@@ -1,7 +1,7 @@
 import { settings } from '../constants/settings';
 import { log } from '../platform/log';
-import { markReported, toError } from './errors';
-import { markNetworkFailure } from './networkFailure';
+import { markReported, toError, type ClientNotice } from './errors';
+import { markNetworkFailure, markTimedOut } from './networkFailure';
 import { mayFetch, originOf, PlainHttpRefusedError } from './plainHttp';
 import type { ApiEnvelope } from '../models/types';
 
@@ -61,8 +61,7 @@ export function retryAfterSeconds(value: string | null | undefined, now: number 
   return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
-/** The notices the client itself shows: a request that failed or timed out. */
-export type ClientNotice = 'TOAST_NETWORK_FAILED' | 'TOAST_REQUEST_TIMEOUT';
+export type { ClientNotice } from './errors';
 
 /** Where the client's notices go; the root store hands one in when it builds the stores. */
 export type NoticeSink = (notice: ClientNotice) => void;
@@ -215,7 +214,8 @@ export class RestClient {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        this.showNotice('TOAST_REQUEST_TIMEOUT');
+        // The server, not the phone's network, kept the answer back: it says so.
+        this.showNotice('TOAST_SERVER_NO_ANSWER');
         controller.abort();
         reject(new RequestTimeoutError(method));
       }, REQUEST_TIMEOUT_MS);
@@ -239,12 +239,14 @@ export class RestClient {
     try {
       parsed = await Promise.race([exchange, timeout]);
     } catch (error) {
-      // A request that failed on its own (no connection, a body that is not
-      // JSON) says so at once; the time-out notice was shown by the timer.
-      if (!timedOut) this.showNotice('TOAST_NETWORK_FAILED');
-      const failure = markReported(toError(error));
-      // A body that is not JSON came from a server; anything else never got an answer.
-      throw error instanceof SyntaxError ? failure : markNetworkFailure(failure);
+      // A body that is not JSON (an error page, an empty 500) came from a server that failed;
+      // anything else never got an answer. Either says so at once; the time-out notice was
+      // shown by the timer.
+      const notice: ClientNotice = timedOut ? 'TOAST_SERVER_NO_ANSWER' : error instanceof SyntaxError ? 'TOAST_SERVER_FAILED' : 'TOAST_NETWORK_FAILED';
+      if (!timedOut) this.showNotice(notice);
+      const failure = markReported(toError(error), notice);
+      if (error instanceof SyntaxError) throw failure;
+      throw timedOut ? markTimedOut(markNetworkFailure(failure)) : markNetworkFailure(failure);
     } finally {
       clearTimeout(timer);
     }

@@ -1,4 +1,4 @@
-import { hasNetworkMark, markNetworkFailure } from './networkFailure';
+import { hasNetworkMark, hasTimeoutMark, markNetworkFailure, markTimedOut } from './networkFailure';
 
 // How failures travel through the app: thrown errors, or errors handed back as values where
 // the caller is meant to look at them (share groups, reports, exit control, the passage lists).
@@ -6,19 +6,27 @@ import { hasNetworkMark, markNetworkFailure } from './networkFailure';
 /** A result that may be a failure; `instanceof Error` tells which. */
 export type OrError<T> = T | Error;
 
-// Failures the resident has already been told about (the client's network, time-out and
-// empty-answer notices) carry this mark, so a caller with no toast of its own for a failure can
-// tell whether it must still say something.
+/** The notices the REST client shows itself: no connection, no answer in time, a server that failed. */
+export type ClientNotice = 'TOAST_NETWORK_FAILED' | 'TOAST_SERVER_NO_ANSWER' | 'TOAST_SERVER_FAILED';
+
+// Failures the resident has already been told about (the client's network, time-out, server and
+// empty-answer notices) carry the notice they were told with, so a caller can say why in the
+// same words (and its toast takes the notice's place) or say nothing more.
 const REPORTED = Symbol.for('parkingResident.reported');
 
-/** Marks a failure as already shown to the resident; returns the same error. */
-export function markReported<E extends Error>(failure: E): E {
-  (failure as E & { [REPORTED]?: true })[REPORTED] = true;
+/** Marks a failure as already shown to the resident with `notice`; returns the same error. */
+export function markReported<E extends Error>(failure: E, notice: ClientNotice = 'TOAST_NETWORK_FAILED'): E {
+  (failure as E & { [REPORTED]?: ClientNotice })[REPORTED] = notice;
   return failure;
 }
 
 export function isReported(failure: unknown): boolean {
-  return failure instanceof Error && (failure as Error & { [REPORTED]?: true })[REPORTED] === true;
+  return reportedNotice(failure) !== undefined;
+}
+
+/** The client's notice that already told the resident about this failure, if one did. */
+export function reportedNotice(failure: unknown): ClientNotice | undefined {
+  return failure instanceof Error ? (failure as Error & { [REPORTED]?: ClientNotice })[REPORTED] : undefined;
 }
 
 /** Thrown when a request whose answer must be there got none (the client has said so). */
@@ -71,9 +79,11 @@ export function messageOf(failure: unknown): string {
 /** A fresh error that carries only the failure's message (no stack or name of the original). */
 export function withMessage(failure: unknown): Error {
   const fresh = new Error(messageOf(failure));
-  // Still a network failure once passed on: screens then show what they kept.
+  // Still a network failure (or a time-out) once passed on: screens then show what they kept.
   if (hasNetworkMark(failure) || (failure instanceof RequestFailure && failure.isNetwork)) markNetworkFailure(fresh);
-  return isReported(failure) ? markReported(fresh) : fresh;
+  if (hasTimeoutMark(failure) || (failure instanceof RequestFailure && failure.kind === 'timeout')) markTimedOut(fresh);
+  const notice = reportedNotice(failure);
+  return notice ? markReported(fresh, notice) : fresh;
 }
 
 /** The answer of a request whose body must be there; an empty answer is a failure. */

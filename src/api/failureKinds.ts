@@ -1,5 +1,5 @@
 import { RequestFailure } from './errors';
-import { hasNetworkMark } from './networkFailure';
+import { hasNetworkMark, hasTimeoutMark } from './networkFailure';
 
 // What a screen tells apart in a failed load: the network failed (show what was kept), or a
 // server answered no (show its own message), or the answer could not be read.
@@ -8,6 +8,19 @@ import { hasNetworkMark } from './networkFailure';
 export function isNetworkFailure(failure: unknown): boolean {
   if (failure instanceof RequestFailure) return failure.isNetwork;
   return hasNetworkMark(failure);
+}
+
+/** No answer came in time: the server kept silent, whatever the phone's network. */
+export function isTimeout(failure: unknown): boolean {
+  if (failure instanceof RequestFailure) return failure.kind === 'timeout';
+  return hasTimeoutMark(failure);
+}
+
+/** The server failed: a 5xx refusal, or an answer that is not JSON (an error page, an empty body). */
+export function isServerFailure(failure: unknown): boolean {
+  if (!(failure instanceof RequestFailure)) return false;
+  if (failure.isRefusal) return (failure.status ?? 0) >= 500;
+  return failure.kind === 'malformed' && failure.answer === undefined;
 }
 
 /** The message a server sent with its refusal, as it sent it; nothing for any other failure. */

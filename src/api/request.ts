@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { log } from '../platform/log';
-import { isReported, markReported, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
+import { markReported, reportedNotice, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
 import { PlainHttpRefusedError } from './plainHttp';
 import {
   isEmptyAnswer,
@@ -96,7 +96,8 @@ export async function sendRequest<T>(
     result = judgeAnswer(exchange, schema, path);
   } catch (error) {
     const failure = failureOf(error, path);
-    result = isReported(error) ? markReported(failure) : failure;
+    const notice = reportedNotice(error);
+    result = notice ? markReported(failure, notice) : failure;
   }
   if (result instanceof RequestFailure) {
     log(`${path} FAILED : `, { kind: result.kind, status: result.status, code: result.code, message: result.message });

@@ -22,14 +22,12 @@ export interface Stores {
 }
 
 /**
- * The client's notices as toasts in the current language. A notice already on show is not
- * stacked again: offline, every request of a screen fails at once with the same words.
+ * The client's notices as toasts in the current language (the UI store does not stack a notice
+ * on the same words still on show).
  */
 export function toastNotices(ui: UIStore, language: LanguageStore): NoticeSink {
   return (notice) => {
-    const text = String(language.getScript(REST_CLIENT, notice) ?? '');
-    if (ui.toasts.some((toast) => toast.message === text)) return;
-    ui.openToast(text);
+    ui.openToast(String(language.getScript(REST_CLIENT, notice) ?? ''));
   };
 }
 

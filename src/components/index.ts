@@ -19,3 +19,4 @@ export { useFocusChain, type FocusChainField } from './useFocusChain';
 export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll';
 export { switchTouchOverhang, TouchSwitch, type TouchSwitchProps } from './TouchSwitch';
 export { Surfaces } from './surfaces';
+export { useRetryWhenOnline } from './useRetryWhenOnline';

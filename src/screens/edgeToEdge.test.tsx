@@ -110,8 +110,8 @@ describe('edge to edge, above a 48 dp navigation bar', () => {
     ],
     ['the announcements', async () => {
         await signIn();
-        await show('Announcement', 'announcement-screen');
-      }, 'announcement-screen'],
+        await show('Announcement', 'announcement-list');
+      }, 'announcement-list'],
     ['the notification settings', async () => {
         await signIn();
         await show('NotificationSetting', 'notification-setting-screen');

@@ -17,6 +17,7 @@ import {
 } from '../storage/storageKeys';
 import { LocalStorage } from '../storage/LocalStorage';
 import { RegisterCarModel, VisitCarModel } from '../models';
+import { SCRIPT } from '../language';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
 import { toLocalServerAddress } from '../api/localServerAddress';
 import { LOGIN_INFO_FAILED_TOAST, UserStore } from './UserStore';
@@ -246,6 +247,8 @@ beforeEach(async () => {
   RestClient.getInstance().setAccessToken('');
   toasts = [];
   const ui = RootStore.Instance.getUIStore();
+  // No toast of an earlier test is still on show (the same words would not be shown again).
+  ui.toasts.forEach((t) => ui.hideToast(t.id));
   const seen = new Set(ui.toasts.map((t) => t.id));
   stopWatchingToasts = reaction(
     () => ui.toasts,
@@ -397,7 +400,8 @@ describe('login', () => {
     expect(user).toMatchObject({ userId: 7 });
     expect(store.user).toBe(user);
     expect(store.dongho).toBeUndefined();
-    expect(toasts).toContain(LOGIN_INFO_FAILED_TOAST);
+    // One toast: the sign-in's, with the words of the client's notice for a server that failed.
+    expect(toasts).toContain(`${LOGIN_INFO_FAILED_TOAST}\n${SCRIPT.KOREAN.REST_CLIENT.TOAST_SERVER_FAILED}`);
     expect(await storedCredential()).toEqual(NOTHING_STORED);
     // The rest of the block was skipped: no registration either.
     expect(trail()).not.toContain('PUT local /noti2/push');
@@ -881,9 +885,9 @@ describe('push object operations', () => {
     expect(answer).toEqual({ code: 'SUCCESS' });
   });
 
-  it('never fails when writing the push object fails', async () => {
+  it('never fails when writing the push object fails: the failure comes back as the value', async () => {
     server.use(http.put(`${LOCAL}/noti2/push`, () => HttpResponse.error()));
-    await expect(store.updatePushObject({ deviceId: 'd', tokenStatus: 1 }, LOCAL)).resolves.toBeUndefined();
+    await expect(store.updatePushObject({ deviceId: 'd', tokenStatus: 1 }, LOCAL)).resolves.toBeInstanceOf(Error);
   });
 
   it('passes a failed lookup on to the caller', async () => {

@@ -116,6 +116,11 @@ export class UserStore {
    */
   sessionEnded?: { loginId?: string } = undefined;
 
+  // The home data of the last successful load, and whose it is.
+  private receivedHomeData?: { owner: string; value: HomeData } = undefined;
+  // The announcements of the last successful load, with whose they are and when they came.
+  private receivedAnnouncements?: { owner: string } & Kept<Announcement[]> = undefined;
+
   /** The last data the screens received, for this account and site. */
   readonly kept: KeptData = new KeptData(() => this.keptDataOwner);
 
@@ -160,6 +165,8 @@ export class UserStore {
       | 'inBackground'
       | 'resuming'
       | 'resumeWithStoredCredential'
+      | 'receivedAnnouncements'
+      | 'receivedHomeData'
     >(this, {
       user: observableRef,
       dongho: observableRef,
@@ -167,6 +174,8 @@ export class UserStore {
       sessionEnded: observableRef,
       announcement: observableRef,
       filteredAnnouncement: observableRef,
+      receivedAnnouncements: observableRef,
+      receivedHomeData: observableRef,
       sessionGeneration: false,
       repository: false,
       services: false,
@@ -536,10 +545,14 @@ export class UserStore {
         parkingAllowTime: this.parkingAllowTime,
         appUserId: this.user?.userId,
       };
+      const owner = this.keptDataOwner;
       const request = this.repository.getHomepage(address, params).then((data) => {
         if (!data) throw new Error('The home data answer holds no data');
         const homeData = makeHomeData(data);
         void this.kept.keepHome(homeData);
+        runInAction(() => {
+          this.receivedHomeData = owner ? { owner, value: homeData } : undefined;
+        });
         return homeData;
       });
       this.homeData = new PromiseModel<HomeData>(request);
@@ -547,17 +560,36 @@ export class UserStore {
     return this.homeData;
   }
 
+  /**
+   * The home data on hand: the shared model's, else the last received in this run for the account
+   * and site signed in now (a refresh that failed or is still on its way does not empty it).
+   */
+  get latestHomeData(): HomeData | undefined {
+    if (this.homeData?.state === 'success' && this.homeData.value) return this.homeData.value;
+    const received = this.receivedHomeData;
+    return received && received.owner === this.keptDataOwner ? received.value : undefined;
+  }
+
   getAnnouncement(siteCode: string): PromiseModel<Announcement[]> {
+    const owner = this.keptDataOwner;
     const request = this.repository.getNotices(siteCode).then(async (list) => {
       const viewed = (await LocalStorage.getItem(LOCAL_STORAGE_VIEWEDID)) ?? [];
       const viewedIds = new Set(viewed.map(String));
       runInAction(() => {
         this.announcement = list;
         this.filteredAnnouncement = list.filter((item) => !viewedIds.has(String(item?.id)));
+        this.receivedAnnouncements = owner ? { owner, value: list, receivedAt: new Date() } : undefined;
       });
       return list;
     });
     return new PromiseModel<Announcement[]>(request);
+  }
+
+  /** The announcements last received in this run for the account and site signed in now, with when. */
+  get keptAnnouncements(): Kept<Announcement[]> | undefined {
+    const received = this.receivedAnnouncements;
+    if (!received || received.owner !== this.keptDataOwner) return undefined;
+    return { value: received.value, receivedAt: received.receivedAt };
   }
 
   // ---------------------------------------------------- account operations
@@ -653,8 +685,8 @@ export class UserStore {
     return this.push.register(address);
   }
 
-  /** Writes the device's push object; failures are logged and swallowed. */
-  updatePushObject(pushObject: PushObject, address: string): Promise<void> {
+  /** Writes the device's push object; the answer, or the failure as a value (logged); never throws. */
+  updatePushObject(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
     return this.push.updatePushObject(pushObject, address);
   }
 

@@ -14,6 +14,8 @@ export const secureStoreModule = {
 
 export const pushModule = {
   isPhysicalDevice: () => false,
+  // a phone app unless a test plays the browser
+  receivesPushNotices: jest.fn(() => true),
   getNotificationPermission: async () => 'denied',
   requestNotificationPermission: async () => 'denied',
   canAskNotificationPermission: async () => true,

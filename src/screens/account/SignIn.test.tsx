@@ -13,7 +13,7 @@ import {
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
 } from '../../storage/storageKeys';
 import { LocalStorage } from '../../storage/LocalStorage';
-import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, SCRIPT, type ScriptKey } from '../../language';
+import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
 import { keepAsTheWebDoes, pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
@@ -26,8 +26,6 @@ import { offerAppUpdate } from './appUpdateOffer';
 const mockUpdates = updatesMock;
 
 const ko = (key: ScriptKey<typeof LOGIN>) => String(lookupScript(KOREAN, LOGIN, key));
-
-const loginTexts = Object.values(SCRIPT[KOREAN][LOGIN]) as string[];
 
 let stores: Stores;
 
@@ -220,12 +218,15 @@ describe('sign-in form', () => {
     expect(fake.requests.filter((request) => /exist|deleted|notice/.test(request))).toEqual([]);
   });
 
-  it('gives the toast again on each of three wrong attempts', async () => {
+  it('gives the toast again on each of three wrong attempts, one at a time', async () => {
     installFakeServers();
     await showSignIn();
+    const shown = new Set<number>();
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       await fillAndSubmit(DEMO.loginId, 'wrong-password');
-      await waitFor(() => expect(shownToasts(stores)).toHaveLength(attempt));
+      await waitFor(() => expect(stores.uiStore.toasts.filter((toast) => !shown.has(toast.id))).toHaveLength(1));
+      stores.uiStore.toasts.forEach((toast) => shown.add(toast.id));
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, LOGIN, 'ERROR_INCORRECT_EMAIL_OR_PASSWORD')]);
       expect(screen.getByTestId('signin-password').props.value).toBe('');
     }
   });
@@ -305,17 +306,20 @@ describe('sign-in form', () => {
     expect(new Set(languages)).toEqual(new Set(['en']));
   });
 
-  it('stays on the screen without a message of its own when the announcements come as a page that is not JSON', async () => {
+  it.each([
+    // the client has said the server failed: nothing more
+    ['an error page', () => new HttpResponse('Bad Gateway', { status: 502 }), lookupScript(KOREAN, REST_CLIENT, 'TOAST_SERVER_FAILED')],
+    // nobody has said anything yet: the sign-in's own failure text, never a silent screen
+    ['an answer that cannot be read', () => HttpResponse.json({ data: 12345 }), lookupScript(KOREAN, LOGIN, 'ERROR_GENERAL')],
+  ])('stays on the screen when the announcements come as %s, saying so once', async (_case, answer, toast) => {
     installFakeServers();
-    server.use(http.get(cloudUrl('/notice'), () => new HttpResponse('Bad Gateway', { status: 502 })));
+    server.use(http.get(cloudUrl('/notice'), answer));
     await showSignIn();
     await fillAndSubmit(DEMO.loginId, DEMO.password);
     await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
     await act(async () => {});
     expect(currentRoute(stores)).toBe('Auth');
-    // the REST client has said the answer could not be read
-    expect(shownToasts(stores).filter((text) => loginTexts.includes(text))).toEqual([]);
-    expect(shownToasts(stores)).toHaveLength(1);
+    expect(shownToasts(stores)).toEqual([toast]);
   });
 
   it('stays on the screen with the sign-in failure in the server’s words when the announcements are refused', async () => {

@@ -91,8 +91,8 @@ export async function runSignInSequence(
       try {
         await userStore.getAnnouncement(user.siteCode);
       } catch (error) {
-        // Home stays closed, as after any failed step; the press still ends in words, never the
-        // network text for an answer that came.
+        // Home stays closed, and never in silence: the client's notice has said why, or else the
+        // sign-in's own failure text does (an answer that could not be read).
         log('ANNOUNCEMENTS FAILED : ', messageOf(error));
         const text = signInFailureText(error, languageStore);
         if (text) uiStore.openToast(text);

@@ -38,8 +38,8 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: VisitCarHistory }) => <PassageCard record={item} onPress={onOpen} />,
-    [onOpen],
+    ({ item }: { item: VisitCarHistory }) => <PassageCard record={item} held={model.isHeld(item)} onPress={onOpen} />,
+    [model, onOpen],
   );
 
   const { failure, offlineSince } = model.state;
@@ -56,7 +56,7 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
   return (
     <View style={HistoryStyles.screen} testID={testID}>
       {failure && offlineSince && (
-        <OfflineNotice receivedAt={offlineSince} onRetry={retry} language={languageStore} testID={`${testID}-offline`} />
+        <OfflineNotice receivedAt={offlineSince} failure={failure} onRetry={retry} language={languageStore} testID={`${testID}-offline`} />
       )}
       {failure && !offlineSince && (
         <LoadFailure
@@ -70,6 +70,8 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
         style={HistoryStyles.list}
         contentContainerStyle={listContent}
         data={model.shown}
+        // the cards of held visitors change when the site's setup arrives
+        extraData={model.setup}
         keyExtractor={keyOf}
         renderItem={renderItem}
         // small batches keep each frame short while a fling reaches new cards

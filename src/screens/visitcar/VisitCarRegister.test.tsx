@@ -10,7 +10,7 @@ import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, LOCAL, installFakeServers } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
 import { ORDINARY_DAY, moveClock, runClockFrom } from '../../test/clock';
-import { renderApp, settle } from '../../test/renderApp';
+import { currentRoute, renderApp, settle } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 
 // The picker stands in as a bare view whose callbacks the tests call, as a resident's pick would.
@@ -252,13 +252,32 @@ describe('creating a reservation', () => {
     await settle();
   });
 
-  it('sends the resident Home when the month’s time would be exceeded, without sharing', async () => {
-    await verifiedForm({ createAnswer: { code: 'FAIL', reservationId: -1 } });
+  it.each([
+    ['with the minutes left', { code: 'EXCEED_TIME_LIMIT', message: 'over', reservationId: -1, remainingMinutes: 150 }, '\n2027년 3월 남은 예약 시간: 2시간 30분'],
+    ['with no time left', { code: 'EXCEED_TIME_LIMIT', message: 'over', reservationId: -1, remainingMinutes: 0 }, '\n2027년 3월 남은 예약 시간: 0일'],
+    ['without them', { code: 'FAIL', reservationId: -1 }, ''],
+  ])('keeps the form as typed when the month’s time would be exceeded, %s, and shares nothing', async (_name, createAnswer, left) => {
+    await verifiedForm({ createAnswer });
+    fireEvent.changeText(screen.getByTestId('input-note'), '친구 방문');
+    fireEvent(screen.getByTestId('share-switch-8'), 'valueChange', false);
     await submit();
-    await screen.findByTestId('home-screen');
-    expect(shownToasts(stores)).toContain('당월 예약 가능한 시간을 초과하였습니다.');
+    await waitFor(() => expect(shownToasts(stores).at(-1)).toBe(`당월 예약 가능한 시간을 초과하였습니다.${left}`));
     expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(0);
-    await settle();
+    expect(currentRoute(stores)).toBe('VisitCarRegister');
+    expect(screen.getByTestId('input-visitCarNo').props.value).toBe('11가1111');
+    expect(screen.getByTestId('input-note').props.value).toBe('친구 방문');
+    expect(screen.getByTestId('share-switch-8').props.on).toBe(false);
+    expect(screen.getByTestId('button-submit').props.accessibilityState?.disabled).toBe(false);
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+  });
+
+  it('tells the time left in English in the ring’s words', async () => {
+    await verifiedForm({ createAnswer: { code: 'EXCEED_TIME_LIMIT', message: 'over', reservationId: -1, remainingMinutes: 1500 } });
+    act(() => stores.languageStore.setLanguage('ENGLISH'));
+    await submit();
+    await waitFor(() =>
+      expect(shownToasts(stores).at(-1)).toBe('You Reached to the Time Limit!\nPlease Contact With Apartment Office.\nTime Left in March, 2027: 1 days 1 hours'),
+    );
   });
 
   it('refuses a period stretched past four days by moving the begin back', async () => {
@@ -288,6 +307,66 @@ describe('creating a reservation', () => {
     fireEvent.changeText(screen.getByTestId('input-note'), '가'.repeat(101));
     expect(screen.getByTestId('input-note').props.value).toBe('가'.repeat(100));
     expect(screen.getByTestId('input-note-helper').props.children).toBe('100 / 100');
+  });
+});
+
+describe('sharing when the home data cannot be refreshed', () => {
+  const homeRefused = () => HttpResponse.json({ code: 'SERVER_ERROR', message: '점검 중입니다.' }, { status: 500 });
+
+  async function verify() {
+    await runCheck('11가1111');
+    await screen.findByTestId('reservation-period-block');
+  }
+
+  it('shares with the household from the last home data after a refresh answered 500', async () => {
+    await openForm();
+    // Home's refresh fails after the form opened once with the data.
+    server.use(http.get(`${LOCAL}/local/api/cloud/registcar/getHomepage`, homeRefused));
+    await act(async () => {
+      await stores.userStore.getHomeData(LOCAL, true).catch(() => undefined);
+      stores.navigationStore.navigate('Home');
+    });
+    await settle();
+    await act(async () => stores.navigationStore.navigate('VisitCarRegister'));
+    await settle();
+    await verify();
+    expect(screen.getByTestId('share-switch-8').props.on).toBe(true);
+    await submit();
+    await waitFor(() => expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(1));
+    expect(sent('PUT', '/local/api/share/reservation')[0].body).toEqual({ reservationId: 51, appUserIds: [DEMO.userId, 8] });
+    await screen.findByTestId('visit-register-history');
+    await settle();
+  });
+
+  it('with no home data yet, reads it first: a failure offers a retry and creates nothing, never "no other accounts"', async () => {
+    installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList: [OWN_CAR, FAMILY_CAR] } });
+    local = installReservationRoutes();
+    server.use(http.get(`${LOCAL}/local/api/cloud/registcar/getHomepage`, homeRefused));
+    renderApp(stores);
+    await screen.findByTestId('signin-screen');
+    await act(async () => {
+      await stores.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+      stores.navigationStore.navigate('VisitCarRegister');
+    });
+    await screen.findByTestId('visit-car-register');
+    await settle();
+    await verify();
+    expect(await screen.findByTestId('sharing-failure-message')).toHaveTextContent('정보를 불러오지 못했습니다.\n점검 중입니다.');
+    expect(screen.queryByText('알림을 공유할 다른 계정이 없습니다.')).toBeNull();
+    await submit();
+    await waitFor(() => expect(shownToasts(stores)).toContain('예약 중 오류가 발생했어요.\n점검 중입니다.'));
+    expect(sent('POST', '/local/api/reservation')).toHaveLength(0);
+
+    // The server is back: the retry shows the household, and the reservation shares with it.
+    server.resetHandlers();
+    installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList: [OWN_CAR, FAMILY_CAR] } });
+    local = installReservationRoutes();
+    await act(async () => fireEvent.press(screen.getByTestId('sharing-failure-retry')));
+    expect((await screen.findByTestId('share-switch-8')).props.on).toBe(true);
+    await submit();
+    await waitFor(() => expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(1));
+    expect(sent('PUT', '/local/api/share/reservation')[0].body.appUserIds).toEqual([DEMO.userId, 8]);
+    await settle();
   });
 });
 

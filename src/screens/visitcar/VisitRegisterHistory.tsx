@@ -101,7 +101,7 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
   const retry = () => void model.load();
   const header = failure ? (
     offlineSince ? (
-      <OfflineNotice receivedAt={offlineSince} onRetry={retry} language={languageStore} testID="history-offline" />
+      <OfflineNotice receivedAt={offlineSince} failure={failure} onRetry={retry} language={languageStore} testID="history-offline" />
     ) : (
       <LoadFailure message={loadFailureText(failure, languageStore)} onRetry={retry} language={languageStore} testID="history-failure" />
     )

@@ -1,4 +1,4 @@
-import type { OrError } from '../../api/errors';
+import { toError, type OrError } from '../../api/errors';
 import type { PushObject, StoredPushObject, UserRepository } from '../../api/UserRepository';
 import { settings } from '../../constants/settings';
 import type { ApiEnvelope, Id } from '../../models';
@@ -123,14 +123,16 @@ export class PushRegistration {
     this.session.toast(this.session.notificationsDeniedText());
   }
 
-  /** Writes the device's push object; failures are logged and swallowed. */
-  async updatePushObject(pushObject: PushObject, address: string): Promise<void> {
+  /** Writes the device's push object; a failure is logged and comes back as the value, never thrown. */
+  async updatePushObject(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
     try {
       const answer = await this.repository.updatePushObject(pushObject, address);
       log('UPDATE_PUSH_OBJECT : ', answer);
+      return answer;
     } catch (error) {
       // The error's JSON goes right after the label's blank, not after a " : ".
       log(`ERROR CREATING PUSH OBJECT ${JSON.stringify(redact(error))}`);
+      return toError(error);
     }
   }
 
