@@ -2,7 +2,7 @@ import type { DateTimePickerEvent } from '@react-native-community/datetimepicker
 import { useEffect, useRef } from 'react';
 
 import { siteZoneId } from '../models/siteTime';
-import { clampDate, type DateTimePickerProps } from './dateTimePicker.types';
+import { clampDate, type DateTimePickerProps, type DateTimePickerPlatform } from './dateTimePicker.types';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';
 
@@ -60,3 +60,5 @@ export function DateTimePickerModal({ visible, value, minimumDate, maximumDate, 
 
   return null;
 }
+
+({ DateTimePickerModal }) satisfies DateTimePickerPlatform;

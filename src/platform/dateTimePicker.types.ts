@@ -1,3 +1,5 @@
+import type { FunctionComponent } from 'react';
+
 /** A modal date-and-time picker held open by its owner while `visible` is on. */
 export interface DateTimePickerProps {
   visible: boolean;
@@ -15,6 +17,10 @@ export interface DateTimePickerProps {
   confirmText?: string;
   cancelText?: string;
   testID?: string;
+}
+
+export interface DateTimePickerPlatform {
+  DateTimePickerModal: FunctionComponent<DateTimePickerProps>;
 }
 
 /** A picked moment pulled inside the limits (the platforms' pickers do not all enforce them on the time). */

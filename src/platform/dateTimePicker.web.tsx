@@ -6,7 +6,7 @@ import { useStores } from '../app/StoreContext';
 import { Colors, CustomButton, DialogFrame, Typography, useTextSize } from '../components';
 import { NORMAL, SMALL } from '../constants/fontSize';
 import { siteInstant, toSiteTime } from '../models/siteTime';
-import type { DateTimePickerProps } from './dateTimePicker.types';
+import type { DateTimePickerProps, DateTimePickerPlatform } from './dateTimePicker.types';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';
 
@@ -121,3 +121,5 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
 });
+
+({ DateTimePickerModal }) satisfies DateTimePickerPlatform;

@@ -1,6 +1,10 @@
 import * as Application from 'expo-application';
 
+import type { DeviceIdPlatform } from './deviceId.types';
+
 /** The Android ID: stable per device, app signing key and user. */
 export async function getDeviceId(): Promise<string> {
   return Application.getAndroidId();
 }
+
+({ getDeviceId }) satisfies DeviceIdPlatform;

@@ -1,7 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LocalStorage } from '../storage/LocalStorage';
+import { LOCAL_STORAGE_WEB_DEVICE_ID } from '../storage/storageKeys';
+import type { DeviceIdPlatform } from './deviceId.types';
 
 // Browsers have no device identifier; a random one kept in storage stands in for it.
-export const DEVICE_ID_STORAGE_KEY = 'LOCAL_STORAGE_WEB_DEVICE_ID';
 
 let pending: Promise<string> | undefined;
 
@@ -12,19 +13,13 @@ function randomId(): string {
   return `${hex()}${hex()}-${hex()}-${hex()}-${hex()}-${hex()}${hex()}${hex()}`;
 }
 
+// Storage never fails here: an unreadable id reads as none, and a fresh one serves this session
+// even when it cannot be written.
 async function loadOrCreate(): Promise<string> {
-  try {
-    const stored = await AsyncStorage.getItem(DEVICE_ID_STORAGE_KEY);
-    if (stored) return stored;
-  } catch {
-    // unreadable storage: fall through and use a fresh id for this session
-  }
+  const stored = await LocalStorage.getItem(LOCAL_STORAGE_WEB_DEVICE_ID);
+  if (stored) return stored;
   const id = randomId();
-  try {
-    await AsyncStorage.setItem(DEVICE_ID_STORAGE_KEY, id);
-  } catch {
-    // the id still serves this session
-  }
+  await LocalStorage.setItem(LOCAL_STORAGE_WEB_DEVICE_ID, id);
   return id;
 }
 
@@ -34,7 +29,4 @@ export function getDeviceId(): Promise<string> {
   return pending;
 }
 
-/** For tests: forget the id held in memory (storage keeps it). */
-export function resetDeviceIdCache(): void {
-  pending = undefined;
-}
+({ getDeviceId }) satisfies DeviceIdPlatform;

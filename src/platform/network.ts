@@ -1,5 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import type { NetworkPlatform } from './network.types';
+
 /** Whether the device can reach a network; unknown counts as reachable (a request will tell). */
 function isOnline(state: NetInfoState): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
@@ -12,3 +14,5 @@ function isOnline(state: NetInfoState): boolean {
 export function watchNetwork(listener: (online: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(isOnline(state)));
 }
+
+({ watchNetwork }) satisfies NetworkPlatform;

@@ -1,3 +1,5 @@
+import type { NetworkPlatform } from './network.types';
+
 /**
  * Calls the listener with the browser's network state now and at every change (its online and
  * offline events), until the returned function is called.
@@ -14,3 +16,5 @@ export function watchNetwork(listener: (online: boolean) => void): () => void {
     window.removeEventListener('offline', offline);
   };
 }
+
+({ watchNetwork }) satisfies NetworkPlatform;

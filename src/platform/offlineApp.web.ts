@@ -1,4 +1,5 @@
 import { log } from './log';
+import type { OfflineAppPlatform } from './offlineApp.types';
 
 /** Written by the web export next to the page (scripts/web-offline.js). */
 const WORKER_URL = '/sw.js';
@@ -30,3 +31,5 @@ export function startOfflineSupport(): void {
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
+
+({ startOfflineSupport }) satisfies OfflineAppPlatform;

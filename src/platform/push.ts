@@ -1,6 +1,6 @@
 import * as Device from 'expo-device';
 
-import type { NotificationPermission } from './push.types';
+import type { NotificationPermission, PushPlatform } from './push.types';
 
 type NotificationsModule = typeof import('expo-notifications');
 
@@ -60,3 +60,5 @@ export async function setDefaultNotificationChannel(): Promise<void> {
     lightColor: '#FF231F7C',
   });
 }
+
+({ isPhysicalDevice, receivesPushNotices, getNotificationPermission, canAskNotificationPermission, requestNotificationPermission, getPushToken, setDefaultNotificationChannel }) satisfies PushPlatform;

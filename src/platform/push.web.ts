@@ -1,4 +1,4 @@
-import type { NotificationPermission } from './push.types';
+import type { NotificationPermission, PushPlatform } from './push.types';
 
 export type { NotificationPermission } from './push.types';
 
@@ -32,3 +32,5 @@ export async function getPushToken(_projectId: string): Promise<string> {
 export async function setDefaultNotificationChannel(): Promise<void> {
   // Notification channels exist on Android only.
 }
+
+({ isPhysicalDevice, receivesPushNotices, getNotificationPermission, canAskNotificationPermission, requestNotificationPermission, getPushToken, setDefaultNotificationChannel }) satisfies PushPlatform;

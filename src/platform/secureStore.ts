@@ -1,6 +1,8 @@
 // Native secure storage: the platform keystore through expo-secure-store.
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStorePlatform } from './secureStore.types';
+
 export function getSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
@@ -12,3 +14,5 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
+
+({ getSecureItem, setSecureItem, deleteSecureItem }) satisfies SecureStorePlatform;

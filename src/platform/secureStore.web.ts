@@ -4,6 +4,8 @@
 // or IndexedDB is missing (e.g. not a secure context) values stay in memory
 // only, for this page's lifetime, and are never written in the clear.
 
+import type { SecureStorePlatform } from './secureStore.types';
+
 const DB_NAME = 'app-secure-store';
 const DB_VERSION = 1;
 const KEY_STORE = 'keys';
@@ -137,3 +139,5 @@ export async function deleteSecureItem(key: string): Promise<void> {
   const db = await openDb(factory);
   await withStore(db, VALUE_STORE, 'readwrite', (s) => s.delete(key));
 }
+
+({ getSecureItem, setSecureItem, deleteSecureItem }) satisfies SecureStorePlatform;

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareOutcome } from './share.types';
+import type { ShareOutcome, SharePlatform } from './share.types';
 
 export type { ShareOutcome } from './share.types';
 
@@ -9,3 +9,5 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   const result = await Share.share({ message });
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }
+
+({ shareText }) satisfies SharePlatform;

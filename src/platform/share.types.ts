@@ -3,3 +3,7 @@
  * platform has no share sheet, or dismissed (cancelled or refused) by the resident.
  */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface SharePlatform {
+  shareText(message: string): Promise<ShareOutcome>;
+}

@@ -1,4 +1,4 @@
-import type { ShareOutcome } from './share.types';
+import type { ShareOutcome, SharePlatform } from './share.types';
 
 export type { ShareOutcome } from './share.types';
 
@@ -26,3 +26,5 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   await nav.clipboard.writeText(message);
   return 'copied';
 }
+
+({ shareText }) satisfies SharePlatform;

@@ -3,8 +3,12 @@
 // its automatic sign-in uses the session kept at the last sign-in (its token and records) while the
 // servers take that token, and the browser's password manager is what remembers the password.
 
+import type { SignInKeepingPlatform } from './signInKeeping.types';
+
 /** No credential is kept; one an earlier version sealed is removed at start. */
 export const KEEPS_PASSWORD = false;
 
 /** The browser keeps the cloud's device token itself, as a cookie the app never sees. */
 export const KEEPS_DEVICE_TOKEN = false;
+
+({ KEEPS_PASSWORD, KEEPS_DEVICE_TOKEN }) satisfies SignInKeepingPlatform;

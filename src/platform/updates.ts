@@ -1,5 +1,7 @@
 import * as Updates from 'expo-updates';
 
+import type { UpdatesPlatform } from './updates.types';
+
 /**
  * The platform's over-the-air update service. Builds without it (development,
  * tests, a build with updates turned off) report that nothing is published.
@@ -16,3 +18,5 @@ export async function downloadUpdateAndRestart(): Promise<void> {
   await Updates.fetchUpdateAsync();
   await Updates.reloadAsync();
 }
+
+({ isUpdateAvailable, downloadUpdateAndRestart }) satisfies UpdatesPlatform;

@@ -1,6 +1,10 @@
+import type { UpdatesPlatform } from './updates.types';
+
 // A web build is always served fresh, so there is never an update to offer.
 export async function isUpdateAvailable(): Promise<boolean> {
   return false;
 }
 
 export async function downloadUpdateAndRestart(): Promise<void> {}
+
+({ isUpdateAvailable, downloadUpdateAndRestart }) satisfies UpdatesPlatform;

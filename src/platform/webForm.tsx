@@ -1,13 +1,8 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface WebFormProps {
-  children: ReactNode;
-  /** What a browser's own submission of the form (a password manager's fill and go) does. */
-  onSubmit?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { WebFormPlatform, WebFormProps } from './webForm.types';
+
+export type { WebFormProps } from './webForm.types';
 
 /** On the phone a form is only its fields: a plain view. */
 export function WebForm({ children, style, testID }: WebFormProps) {
@@ -17,3 +12,5 @@ export function WebForm({ children, style, testID }: WebFormProps) {
     </View>
   );
 }
+
+({ WebForm }) satisfies WebFormPlatform;

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { WebFormProps } from './webForm';
+import type { WebFormPlatform, WebFormProps } from './webForm.types';
 
-export type { WebFormProps } from './webForm';
+export type { WebFormProps } from './webForm.types';
 
 // The form takes no box of its own: the view inside it lays the fields out as on the phone.
 const FORM_STYLE = { display: 'contents' } as const;
@@ -29,3 +29,5 @@ export function WebForm({ children, onSubmit, style, testID }: WebFormProps) {
     </View>,
   );
 }
+
+({ WebForm }) satisfies WebFormPlatform;

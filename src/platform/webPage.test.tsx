@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { overrideSettings, settings } from '../constants/settings';
-import { linkCatcher, loadsInPage, openFromPage } from './webPage';
+import { linkCatcher, loadsInPage, openFromPage } from './webPageLinks';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { WebPageProps } from './webPage';
+import type { WebPagePlatform, WebPageProps } from './webPage.types';
 
-export type { WebPageHandle, WebPageProps } from './webPage';
+export type { WebPageHandle, WebPageProps } from './webPage.types';
 
 /**
  * The page in an iframe. A frame reports "load" even when the address could
@@ -46,3 +46,5 @@ export function WebPage({ uri, onLoad, onError, style, accessibilityLabel, testI
     </View>
   );
 }
+
+({ WebPage }) satisfies WebPagePlatform;

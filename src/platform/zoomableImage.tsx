@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { ZoomableImageProps } from './zoomableImage.types';
+import type { ZoomableImageProps, ZoomableImagePlatform } from './zoomableImage.types';
 
 export type { ZoomableImageProps } from './zoomableImage.types';
 
@@ -69,3 +69,5 @@ export function ZoomableImage({ uri, style, accessibilityLabel, testID }: Zoomab
     </GestureDetector>
   );
 }
+
+({ ZoomableImage }) satisfies ZoomableImagePlatform;

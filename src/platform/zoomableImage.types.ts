@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface ZoomableImageProps {
@@ -6,4 +7,8 @@ export interface ZoomableImageProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+}
+
+export interface ZoomableImagePlatform {
+  ZoomableImage: FunctionComponent<ZoomableImageProps>;
 }

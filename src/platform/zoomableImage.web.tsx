@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ZoomableImageProps } from './zoomableImage.types';
+import type { ZoomableImageProps, ZoomableImagePlatform } from './zoomableImage.types';
 
 export type { ZoomableImageProps } from './zoomableImage.types';
 
@@ -12,3 +12,5 @@ export function ZoomableImage({ uri, style, accessibilityLabel, testID }: Zoomab
     </View>
   );
 }
+
+({ ZoomableImage }) satisfies ZoomableImagePlatform;

@@ -9,6 +9,7 @@ import {
   LOCAL_STORAGE_FONTSIZE,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
+  LOCAL_STORAGE_WEB_DEVICE_ID,
   type StorageKey,
 } from './storageKeys';
 
@@ -47,6 +48,13 @@ describe('LocalStorage', () => {
     await LocalStorage.setItem(key, value as never);
     await expect(LocalStorage.getItem(key)).resolves.toEqual(value);
     expect(await AsyncStorage.getItem(key)).toBe(JSON.stringify(value));
+  });
+
+  it('keeps a plain-text entry as its bare text, as browsers already hold it', async () => {
+    await AsyncStorage.setItem(LOCAL_STORAGE_WEB_DEVICE_ID, 'kept-before');
+    await expect(LocalStorage.getItem(LOCAL_STORAGE_WEB_DEVICE_ID)).resolves.toBe('kept-before');
+    await LocalStorage.setItem(LOCAL_STORAGE_WEB_DEVICE_ID, 'minted-now');
+    expect(await AsyncStorage.getItem(LOCAL_STORAGE_WEB_DEVICE_ID)).toBe('minted-now');
   });
 
   it('replaces and removes entries', async () => {

@@ -25,6 +25,9 @@ export const LOCAL_STORAGE_KEPT_SESSION_TOKEN = 'LOCAL_STORAGE_KEPT_SESSION_TOKE
 // The phone's device token from the cloud's last sign-in, sent with the next one; it belongs to the
 // device, so sign-out keeps it (as a browser keeps its cookie).
 export const LOCAL_STORAGE_DEVICE_TOKEN = 'LOCAL_STORAGE_DEVICE_TOKEN';
+// A browser has no device identifier: a random one stands in for it, minted once and kept, stored
+// as the bare text (not JSON) as it always has been, so browsers keep the id they have.
+export const LOCAL_STORAGE_WEB_DEVICE_ID = 'LOCAL_STORAGE_WEB_DEVICE_ID';
 // Set once the system settings were offered for notifications refused for good: the offer shows
 // once per install, whoever signs in, and stays through sign-outs.
 export const LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED = 'LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED';
@@ -38,6 +41,7 @@ export type StorageKey =
   | typeof LOCAL_STORAGE_FONTSIZE
   | typeof LOCAL_STORAGE_DEVICE_TOKEN
   | typeof LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED
+  | typeof LOCAL_STORAGE_WEB_DEVICE_ID
   | KeptDataKey;
 
 export type KeptDataKey =
@@ -72,6 +76,9 @@ export const SECURE_STORAGE_KEYS: readonly StorageKey[] = [
   LOCAL_STORAGE_DEVICE_TOKEN,
 ];
 
+/** Entries stored as their text itself rather than as JSON: the forms already on devices. */
+export const PLAIN_TEXT_STORAGE_KEYS: readonly StorageKey[] = [LOCAL_STORAGE_WEB_DEVICE_ID];
+
 const credential = z.object({ loginId: z.string().min(1), loginPassword: z.string().min(1) });
 const idPart = z.union([z.string(), z.number()]);
 const fontSizes = z.object(
@@ -97,6 +104,7 @@ export const STORAGE_SCHEMAS = {
   [LOCAL_STORAGE_VIEWEDID]: z.array(idPart),
   [LOCAL_STORAGE_FONTSIZE]: fontSizes,
   [LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED]: z.literal(true),
+  [LOCAL_STORAGE_WEB_DEVICE_ID]: z.string().min(1),
   /** What Home needs to open without a network: the user, the site and the household. */
   [LOCAL_STORAGE_KEPT_SESSION]: kept(
     z.object({
