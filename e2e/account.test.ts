@@ -7,12 +7,13 @@ import {
   inputValue,
   signUpAccount,
   signedInPage,
+  smallPhoneContext,
   submitSignIn,
   textOf,
   waitForHome,
   waitForToast,
 } from './support/app';
-import { launchBrowser, openApp, type Session } from './support/stack';
+import { openApp, type Session } from './support/stack';
 import { openDrawer, standInForFile } from './support/harness';
 
 // A new resident's way through the account screens. Each test starts on a page of its own from
@@ -248,22 +249,9 @@ test('an account deleted ends on the sign-in screen and can no longer sign in', 
 });
 
 describe('on a small phone, in English, at the largest text size', () => {
-  const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
-
   /** The sign-in screen on a phone of 320 by 640 with English and the largest text stored. */
   async function openSmallPhone(): Promise<Session> {
-    const browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: { width: 320, height: 640 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'ko-KR',
-    });
-    await context.addInitScript((sizes) => {
-      localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
-      localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(sizes));
-    }, LARGEST);
-    return openFreshApp(context);
+    return openFreshApp(await smallPhoneContext({ locale: 'ko-KR' }));
   }
 
   /** The control can be scrolled to and then lies wholly inside the window. */

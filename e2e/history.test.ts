@@ -1,7 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { textOf, waitForToast, type SignedIn, type SignInOptions } from './support/app';
-import { newPhoneContext } from './support/stack';
+import { smallPhoneContext, textOf, waitForToast, type SignedIn, type SignInOptions } from './support/app';
 import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
 import { e2eNow } from './support/clock';
 
@@ -185,15 +184,8 @@ test('the household list shows a household car’s passage after a forced home-d
 });
 
 test('small phone, English, largest text: the cards fit, the list and the detail scroll to their ends', async () => {
-  const context = await newPhoneContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1, locale: 'en-US' });
   // the largest text size the settings allow, and English, as a returning resident left them
-  await context.addInitScript(() => {
-    window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
-    window.localStorage.setItem(
-      'LOCAL_STORAGE_FONTSIZE',
-      JSON.stringify({ VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 }),
-    );
-  });
+  const context = await smallPhoneContext();
   const { session } = await signIn({ context }, 'family@example.com');
   await openFromDrawer(page, 'VisitCarHistoryWithDongHo', 'visitor-history-list');
   const cards = await cardOrder('visitor-history-list');

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_PASSWORD, signedInPage, waitForHome, waitForToast, type SignedIn } from './support/app';
+import { DEMO_PASSWORD, LARGEST_TEXT, signedInPage, waitForHome, waitForToast, type SignedIn } from './support/app';
 import { openFromDrawer, standInForFile } from './support/harness';
 
 // The resident's notices and help: notification settings and what the gates send afterwards,
@@ -16,7 +16,6 @@ const KINDS = ['RESIDENT', 'VISITOR', 'UNKNOWN', 'KIOSK', 'HOMENET'];
 const DEMO_CAR = '12가3456';
 const FAMILY_ROW = '이서연 ( 34나5678 )';
 const SAVED = '푸시 설정 변경 완료!';
-const LARGEST_TEXT = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
 const HELP_FAILED = '도움말 페이지를 불러오지 못했습니다.';
 const HELP_TITLE = '주차 관리 고객센터';
 

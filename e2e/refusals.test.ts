@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { asResident, inputValue, textOf, waitForToast, type SignedIn } from './support/app';
+import { asResident, inputValue, pickDate, siteDateTime, textOf, waitForToast, type SignedIn } from './support/app';
 import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
 import { e2eNow } from './support/clock';
 
@@ -78,22 +78,6 @@ async function loaderGone() {
   await page.waitForFunction(() => !document.querySelector('[data-testid="entire-loader"]'));
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-const localText = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
-
-/** Opens a date line's dialog, picks the day in the date field and the time in the hour and minute lists, and confirms. */
-async function pickDate(field: 'date-begin' | 'date-end', date: Date) {
-  await page.getByTestId('visit-car-register').getByTestId(field).click();
-  const day = page.getByTestId(`${field}-picker-date`);
-  await day.waitFor();
-  await day.fill(localText(date).slice(0, 10));
-  await page.getByTestId(`${field}-picker-hour`).selectOption(String(date.getHours()));
-  await page.getByTestId(`${field}-picker-minute`).selectOption(String(date.getMinutes()));
-  await page.getByTestId(`${field}-picker-confirm`).click();
-  await day.waitFor({ state: 'detached' });
-}
-
 /** A half-hour reservation made straight at the local server, heading the history: tomorrow afternoon, or later today at a month's end. */
 async function reservation(signedIn: SignedIn, note = '친구 방문') {
   const now = e2eNow();
@@ -103,8 +87,8 @@ async function reservation(signedIn: SignedIn, note = '친구 방문') {
   const answer = await asResident(standIn, signedIn, 'POST', '/local/api/reservation', {
     appUserId: 1,
     visitCarNo: VISITOR,
-    accessPeriodBeginDt: localText(begin),
-    accessPeriodEndDt: localText(new Date(begin.getTime() + 30 * 60_000)),
+    accessPeriodBeginDt: siteDateTime(begin),
+    accessPeriodEndDt: siteDateTime(new Date(begin.getTime() + 30 * 60_000)),
     note,
   });
   if (!(answer.reservationId > 0)) throw new Error(`reservation refused: ${JSON.stringify(answer)}`);
@@ -165,8 +149,8 @@ describe('reservations', () => {
     await refuse(/\/local\/api\/reservation$/, 'POST', refusal);
     // a begin comfortably ahead, so the press is not refused by the form itself
     const begin = new Date(e2eNow().getTime() + 2 * 3600_000);
-    await pickDate('date-begin', begin);
-    await pickDate('date-end', new Date(begin.getTime() + 30 * 60_000));
+    await pickDate(page, form, 'date-begin', begin);
+    await pickDate(page, form, 'date-end', new Date(begin.getTime() + 30 * 60_000));
     await form.getByTestId('button-submit').click();
     await waitForToast(page, `예약 중 오류가 발생했어요.\n${refusal.body.message}`);
     await loaderGone();
@@ -203,7 +187,7 @@ describe('passages', () => {
   async function heldVisitorDetail() {
     await signIn();
     const at = new Date(e2eNow().getTime() - 35 * 60_000);
-    await standIn.admin('/gate', { siteCode: 'HANBIT', action: 'enter', carNo: GATE_VISITOR, dong: '101', ho: '1001', at: localText(at) });
+    await standIn.admin('/gate', { siteCode: 'HANBIT', action: 'enter', carNo: GATE_VISITOR, dong: '101', ho: '1001', at: siteDateTime(at) });
     const answer = await standIn.admin('/gate', { siteCode: 'HANBIT', action: 'exit', carNo: GATE_VISITOR });
     const passage = answer.data.passage;
     await openFromDrawer(page, 'VisitCarHistoryWithDongHo', 'visitor-history-list');

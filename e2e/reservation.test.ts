@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { asResident, textOf, waitForHome, waitForToast, type SignedIn, type SignInOptions } from './support/app';
+import {
+  asResident,
+  pickDate,
+  shownDateTime,
+  siteDateTime,
+  textOf,
+  waitForHome,
+  waitForToast,
+  type SignedIn,
+  type SignInOptions,
+} from './support/app';
 import { newPhoneContext } from './support/stack';
 import { openDrawer, residentsForFile, standInForFile } from './support/harness';
 import { e2eNow } from './support/clock';
@@ -33,11 +43,6 @@ async function signIn(options: SignInOptions = {}): Promise<SignedIn> {
   screenId = 'visit-car-register';
   return resident;
 }
-
-const pad = (value: number) => String(value).padStart(2, '0');
-const inputText = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
-const shownText = (date: Date) => inputText(date).replace(/-/g, '.').replace('T', ' ');
 
 /** A half hour after the demo household's own reservations: tomorrow afternoon, or later today at a month's end. */
 function shortAfternoon(now = e2eNow()): { begin: Date; end: Date } {
@@ -74,17 +79,10 @@ async function checkCar(carNo: string) {
   await inScreen('button-search').click();
 }
 
-/** Opens a date line's dialog, types the day into the browser's field, picks hour and minute and confirms. */
-async function pickDate(field: 'date-begin' | 'date-end', date: Date) {
-  await inScreen(field).click();
-  const input = page.getByTestId(`${field}-picker-date`);
-  await input.waitFor();
-  await input.fill(inputText(date).slice(0, 10));
-  await page.getByTestId(`${field}-picker-hour`).selectOption(String(date.getHours()));
-  await page.getByTestId(`${field}-picker-minute`).selectOption(String(date.getMinutes()));
-  await page.getByTestId(`${field}-picker-confirm`).click();
-  await input.waitFor({ state: 'detached' });
-  expect(await inScreen(`${field}-value`).innerText()).toBe(shownText(date));
+/** Picks a moment on a date line of the screen on show; the line then shows it. */
+async function pickShown(field: 'date-begin' | 'date-end', date: Date) {
+  await pickDate(page, page.getByTestId(screenId), field, date);
+  expect(await inScreen(`${field}-value`).innerText()).toBe(shownDateTime(date));
 }
 
 async function openForm() {
@@ -94,15 +92,14 @@ async function openForm() {
 }
 
 const period = shortAfternoon();
-const serverText = (date: Date) => `${inputText(date)}:00`;
 
 /** Reserves the short afternoon through the form, as the resident does, and waits for the history. */
 async function reserveThroughForm(note: string) {
   await openForm();
   await checkCar(VISITOR);
   await waitForToast(page, TOAST.verified);
-  await pickDate('date-begin', period.begin);
-  await pickDate('date-end', period.end);
+  await pickShown('date-begin', period.begin);
+  await pickShown('date-end', period.end);
   await typeInto('input-note', note);
   const submit = inScreen('button-submit');
   await submit.scrollIntoViewIfNeeded();
@@ -116,8 +113,8 @@ async function reserveThroughApi(signedIn: SignedIn, note: string) {
   const answer = await asResident(standIn, signedIn, 'POST', '/local/api/reservation', {
     appUserId: 1,
     visitCarNo: VISITOR,
-    accessPeriodBeginDt: serverText(period.begin),
-    accessPeriodEndDt: serverText(period.end),
+    accessPeriodBeginDt: siteDateTime(period.begin),
+    accessPeriodEndDt: siteDateTime(period.end),
     note,
   });
   if (!(answer.reservationId > 0)) throw new Error(`reservation refused: ${JSON.stringify(answer)}`);
@@ -169,7 +166,7 @@ test('a short afternoon picked in the date-time fields is reserved and heads the
   await reserveThroughForm('친구 방문');
   await page.getByTestId('reservation-0').waitFor();
   expect(await textOf(page, 'reservation-0-carno')).toBe(VISITOR);
-  expect(await textOf(page, 'reservation-0-period')).toBe(`${shownText(period.begin)} ~ ${shownText(period.end)}`);
+  expect(await textOf(page, 'reservation-0-period')).toBe(`${shownDateTime(period.begin)} ~ ${shownDateTime(period.end)}`);
   expect(await textOf(page, 'reservation-0-note')).toBe('친구 방문');
 });
 
@@ -247,7 +244,7 @@ test('the new reservation is sent to the visitor through the clipboard where the
       '단지: 한빛아파트',
       '방문 세대: 101동 1001호',
       `차량 번호: ${VISITOR}`,
-      `방문 기간: ${shownText(period.begin)} ~ ${shownText(period.end)} (한국 시간, Asia/Seoul, UTC+09:00)`,
+      `방문 기간: ${shownDateTime(period.begin)} ~ ${shownDateTime(period.end)} (한국 시간, Asia/Seoul, UTC+09:00)`,
     ].join('\n'),
   );
 });

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { waitForToast } from './support/app';
-import { newPhoneContext } from './support/stack';
+import { smallPhoneContext, waitForToast } from './support/app';
 import { residentsForFile, standInForFile } from './support/harness';
 
 // The reservation form and history on a small phone, in English, at the largest text size. Each
@@ -11,16 +10,9 @@ const standIn = standInForFile();
 const signInResident = residentsForFile(standIn);
 let page: Page;
 
-const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
-
 /** demo@example.com on Home of a 320 by 640 phone with English and the largest text, announcements closed. */
 async function signInOnSmallPhone(): Promise<void> {
-  const context = await newPhoneContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1, locale: 'en-US' });
-  await context.addInitScript((fontSize) => {
-    if (window.localStorage.getItem('LOCAL_STORAGE_FONTSIZE')) return;
-    window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
-    window.localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(fontSize));
-  }, LARGEST);
+  const context = await smallPhoneContext({}, { keepChanges: true });
   const resident = await signInResident({ context });
   page = resident.page;
 }

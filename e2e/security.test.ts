@@ -7,7 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, inputValue, recordApiCalls, submitSignIn, waitForHome } from './support/app';
 import { findChromium } from './support/chromium';
-import { launchBrowser, openApp, type Session } from './support/stack';
+import { BROWSER_ARGS, newPhoneContext, openApp, type Session } from './support/stack';
 import { openDrawer, standInForFile } from './support/harness';
 
 // The security headers as the browser applies them: the web app and the help-desk pages work under
@@ -40,13 +40,7 @@ async function violationsOf(page: Page): Promise<string[]> {
 }
 
 async function newContext(): Promise<BrowserContext> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ko-KR',
-  });
+  const context = await newPhoneContext();
   await watchViolations(context);
   return context;
 }
@@ -106,7 +100,7 @@ async function browserWithProfile(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: BROWSER_ARGS,
     viewport: { width: 360, height: 780 },
     locale: 'ko-KR',
   });

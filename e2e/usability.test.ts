@@ -6,9 +6,9 @@ import { Colors } from '../src/components/Colors';
 import { A11Y_LABELS } from '../src/language/a11y';
 import { SCRIPT } from '../src/language/script';
 import { DRAWER_ROUTES, SIGNED_OUT_ROUTES } from '../src/navigation/routes';
-import { DEMO_PASSWORD, submitSignIn } from './support/app';
-import { openDrawer } from './support/harness';
-import { closeBrowser, launchBrowser, newPhoneContext, startStandIn, type StandIn } from './support/stack';
+import { DEMO_PASSWORD, LARGEST_TEXT, storeSettings, submitSignIn } from './support/app';
+import { openDrawer, standInForFile } from './support/harness';
+import { newPhoneContext } from './support/stack';
 
 // The usability sweep: every route that exists, at two phone sizes, in both languages, at the
 // default and at the largest text size. Each combination signs in once and walks the drawer.
@@ -22,8 +22,6 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const KOREAN = 'KOREAN';
 const ENGLISH = 'ENGLISH';
-// The largest sizes the text-size buttons reach: every level raised until the largest is 4.
-const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
 
 // Colours the app's look fixes: the palette and the few set colours beside it (the current drawer
 // item's background, the rings' exceeded colour and track). Text in two of them may fall under
@@ -65,38 +63,24 @@ for (const [width, height] of [
 
 const MENU_ROUTES = DRAWER_ROUTES.filter((route) => !SIGNED_OUT_ROUTES.includes(route));
 
-// One stand-in server and one browser for the file, started by whichever sweep needs them
-// first (the combinations run side by side, each in its own browser context).
-let standInStarted: Promise<StandIn> | undefined;
-const standInReady = () => (standInStarted ??= startStandIn());
-let browserStarted: ReturnType<typeof launchBrowser> | undefined;
-const browserReady = () => (browserStarted ??= launchBrowser());
+// One stand-in server and one browser for the file (the combinations run side by side, each in
+// its own browser context, on the one server: they change nothing there).
+const standIn = standInForFile();
 
-afterAll(async () => {
+afterAll(() => {
   if (knownContrast.size) {
     const pairs = [...knownContrast].map(([pair, ratio]) => `${pair} ${ratio}:1`).join(', ');
     process.stdout.write(`Known contrast of fixed colours: ${pairs}\n`);
   }
-  if (browserStarted) await closeBrowser();
-  if (standInStarted) await (await standInStarted).stop();
 });
 
 async function openCombo(combo: Combo): Promise<{ context: BrowserContext; page: Page }> {
-  const standIn = await standInReady();
-  await browserReady();
   const context = await newPhoneContext({
     viewport: { width: combo.width, height: combo.height },
     deviceScaleFactor: 1,
     locale: combo.language === KOREAN ? 'ko-KR' : 'en-US',
   });
-  await context.addInitScript(
-    ({ language, sizes }) => {
-      localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify(language));
-      if (sizes) localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(sizes));
-      else localStorage.removeItem('LOCAL_STORAGE_FONTSIZE');
-    },
-    { language: combo.language, sizes: combo.largest ? LARGEST : null },
-  );
+  await storeSettings(context, { language: combo.language, fontSize: combo.largest ? LARGEST_TEXT : null });
   const page = await context.newPage();
   await page.goto(standIn.url);
   await page.getByTestId('signin-email').waitFor();
@@ -789,8 +773,6 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
 }
 
 test('the cut-text check finds a label cut by an ellipsis, by a box that clips it, or split inside a word', async () => {
-  const standIn = await standInReady();
-  await browserReady();
   const context = await newPhoneContext({ viewport: { width: 320, height: 640 }, hasTouch: false, isMobile: false, deviceScaleFactor: 1, locale: 'en-US' });
   try {
     const page = await context.newPage();

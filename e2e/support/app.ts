@@ -1,6 +1,7 @@
-import type { BrowserContext, Page, Request, Response } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page, Request, Response } from 'playwright-core';
 
-import { openApp, type Session, type StandIn } from './stack';
+import { LOCAL_STOARGE_LANGUAGE, LOCAL_STORAGE_FONTSIZE } from '../../src/storage/storageKeys';
+import { newPhoneContext, openApp, type Session, type StandIn } from './stack';
 
 // What a resident does and sees on the web build, in the words of the screens.
 
@@ -187,4 +188,72 @@ export async function signUpAccount(
     }),
   });
   if (!res.ok) throw new Error(`sign-up refused: ${res.status} ${await res.text()}`);
+}
+
+// ---- settings a returning resident left, and the small phone
+
+/** The largest text sizes the text-size buttons reach: every level raised until the largest is 4. */
+export const LARGEST_TEXT = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
+
+export interface StoredSettings {
+  language?: 'KOREAN' | 'ENGLISH';
+  /** The text sizes to store; null removes any stored. */
+  fontSize?: Record<string, number> | null;
+}
+
+/**
+ * Writes the app's language and text sizes into every page of the context before the app's first
+ * script, as a resident's earlier visit left them. With `keepChanges` they are written only while no
+ * text size is stored, so what the resident changes survives a reload.
+ */
+export async function storeSettings(
+  context: BrowserContext,
+  { language, fontSize }: StoredSettings,
+  { keepChanges = false } = {},
+): Promise<void> {
+  await context.addInitScript(
+    ({ keys, language, fontSize, keepChanges }) => {
+      if (keepChanges && localStorage.getItem(keys.fontSize)) return;
+      if (language) localStorage.setItem(keys.language, JSON.stringify(language));
+      if (fontSize) localStorage.setItem(keys.fontSize, JSON.stringify(fontSize));
+      else if (fontSize === null) localStorage.removeItem(keys.fontSize);
+    },
+    { keys: { language: LOCAL_STOARGE_LANGUAGE, fontSize: LOCAL_STORAGE_FONTSIZE }, language, fontSize, keepChanges },
+  );
+}
+
+/** A phone of 320 by 640 with English and the largest text stored, `options` as for `newPhoneContext`. */
+export async function smallPhoneContext(
+  options: BrowserContextOptions = {},
+  { keepChanges = false } = {},
+): Promise<BrowserContext> {
+  const context = await newPhoneContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1, locale: 'en-US', ...options });
+  await storeSettings(context, { language: 'ENGLISH', fontSize: LARGEST_TEXT }, { keepChanges });
+  return context;
+}
+
+// ---- dates as the reservation form takes and shows them
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A moment on the complex's clock (the tests run in its zone) as the servers write it: "YYYY-MM-DDTHH:mm:00". */
+export const siteDateTime = (date: Date): string =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+
+/** A moment as the form's date lines and the history show it: "YYYY.MM.DD HH:mm". */
+export const shownDateTime = (date: Date): string => siteDateTime(date).slice(0, 16).replace(/-/g, '.').replace('T', ' ');
+
+/**
+ * Opens the date line `field` of `form`, types the day into the dialog's date field, picks the hour
+ * and minute in its lists and confirms; waits until the dialog has closed.
+ */
+export async function pickDate(page: Page, form: Locator, field: 'date-begin' | 'date-end', date: Date): Promise<void> {
+  await form.getByTestId(field).click();
+  const day = page.getByTestId(`${field}-picker-date`);
+  await day.waitFor();
+  await day.fill(siteDateTime(date).slice(0, 10));
+  await page.getByTestId(`${field}-picker-hour`).selectOption(String(date.getHours()));
+  await page.getByTestId(`${field}-picker-minute`).selectOption(String(date.getMinutes()));
+  await page.getByTestId(`${field}-picker-confirm`).click();
+  await day.waitFor({ state: 'detached' });
 }

@@ -131,19 +131,22 @@ export interface Session {
 // not one each that closeBrowser would never close (and that would keep jest from exiting).
 let sharedBrowser: Promise<Browser> | undefined;
 
+/** Chromium's switches for the tests: nothing it would do on its own (updates, sync, QUIC) in the way. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(): Promise<Browser> {
   if (!sharedBrowser) {
     const launching = chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: BROWSER_ARGS,
     });
     sharedBrowser = launching;
     // a failed launch is not kept, so the next test tries again
