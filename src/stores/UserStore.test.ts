@@ -6,7 +6,7 @@ import { RestClient } from '../api/RestClient';
 import { isUnauthorized } from '../api/failureKinds';
 import { STATE_FAILURE, STATE_SUCCESS } from '../api/PromiseModel';
 import { RootStore } from '../app/RootStore';
-import { overrideSettings, settings } from '../constants';
+import { overrideSettings } from '../constants';
 import {
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_DEVICE_TOKEN,
@@ -18,20 +18,30 @@ import {
 import { LocalStorage } from '../storage/LocalStorage';
 import { RegisterCarModel, VisitCarModel } from '../models';
 import { SCRIPT } from '../language';
+import {
+  ACCOUNTS,
+  cloudToken,
+  DONG_HO,
+  installFakeServers,
+  LOCAL,
+  LOCAL_TOKEN,
+  noteRequest,
+  secureKeyOf,
+  signedToken,
+  userRecord,
+  type FakeAccount,
+  type FakeState,
+} from '../test/fakeServers';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
 import { toLocalServerAddress } from '../api/localServerAddress';
 import { LOGIN_INFO_FAILED_TOAST, UserStore } from './UserStore';
 import { decodeBase64Text } from './user/base64';
-import { keepAsTheWebDoes } from '../test/platformMocks';
+import { keepAsTheWebDoes, secureEntries } from '../test/platformMocks';
 
 // ------------------------------------------------------------ platform fakes
 
-const mockSecure = new Map<string, string>();
-jest.mock('../platform/secureStore', () => ({
-  getSecureItem: async (key: string) => mockSecure.get(key) ?? null,
-  setSecureItem: async (key: string, value: string) => void mockSecure.set(key, value),
-  deleteSecureItem: async (key: string) => void mockSecure.delete(key),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in lazily
+jest.mock('../platform/secureStore', () => require('../test/platformMocks').secureStoreModule);
 
 type PushPlatform = typeof import('../platform/push');
 const mockPush: { impl: PushPlatform } = { impl: undefined as unknown as PushPlatform };
@@ -66,128 +76,25 @@ function phone(overrides: Partial<PushPlatform> = {}): PushPlatform {
 
 // ------------------------------------------------------------ server fakes
 
-const PASSWORD = 'correct-horse-42';
-const SECURE_KEY = 'secure-key-abc';
-const LOCAL_TOKEN = 'local-server-token-xyz';
-const LOCAL = 'http://localserver:8081';
+// The demo resident and another account of the same site (one without a registered car, which
+// these tests never ask about), on the shared fakes of both servers.
+const [DEMO, OTHER] = ACCOUNTS;
+const PASSWORD = DEMO.password;
+const SECURE_KEY = secureKeyOf(DEMO);
 
-function base64(text: string): string {
-  return Buffer.from(text, 'latin1').toString('base64');
+let fake: FakeState;
+
+const record = (request: Request) => noteRequest(fake, request);
+const tokenFor = (account: FakeAccount, address = LOCAL) => cloudToken(account, address);
+
+/** Starts the fakes' logs afresh. */
+function forgetRequests(): void {
+  fake.seen.length = 0;
+  fake.requests.length = 0;
 }
 
-function base64Url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
-
-function cloudToken(claims: Record<string, unknown>): string {
-  return `${base64Url('{"alg":"HS256","typ":"JWT"}')}.${base64Url(JSON.stringify(claims))}.c2lnbmF0dXJl`;
-}
-
-interface Account {
-  userId: number;
-  loginId: string;
-  userName: string;
-  carNo: string;
-}
-
-const DEMO: Account = { userId: 7, loginId: 'demo@example.com', userName: '김민수', carNo: '12가3456' };
-const OTHER: Account = { userId: 8, loginId: 'other@example.com', userName: '이영희', carNo: '34나5678' };
-const ACCOUNTS = [DEMO, OTHER];
-
-function tokenFor(account: Account, address = LOCAL): string {
-  return cloudToken({
-    siteName: '래미안 아파트',
-    localServerAddress: base64(address),
-    parkingAllowTime: 240,
-    userId: account.userId,
-    secureKey: SECURE_KEY,
-  });
-}
-
-interface Seen {
-  method: string;
-  url: string;
-  auth: string | null;
-  device: string | null;
-  body?: unknown;
-}
-
-let requests: Seen[];
-
-async function record(request: Request): Promise<Seen> {
-  const text = request.method === 'GET' ? '' : await request.clone().text();
-  const seen: Seen = {
-    method: request.method,
-    url: request.url,
-    auth: request.headers.get('authorization'),
-    device: request.headers.get('x-device-token'),
-    body: text ? JSON.parse(text) : undefined,
-  };
-  requests.push(seen);
-  return seen;
-}
-
-/** "METHOD path" of each request, with the server's base left out. */
-function trail(): string[] {
-  return requests.map(({ method, url }) => {
-    const { pathname } = new URL(url);
-    return `${method} ${url.startsWith(settings.API_BASE_URL) ? 'cloud' : 'local'} ${pathname.replace(/^\/cloud\/api/, '')}`;
-  });
-}
-
-let storedPushObjects: Record<string, unknown>[];
-
-function signInHandlers(address = LOCAL) {
-  return [
-    http.post(cloudUrl('/users/signin2'), async ({ request }) => {
-      const { body } = await record(request);
-      const { loginId, loginPassword } = body as { loginId: string; loginPassword: string };
-      const account = ACCOUNTS.find((a) => a.loginId === loginId);
-      if (!account || loginPassword !== PASSWORD) {
-        return HttpResponse.json({ code: 'FAIL', message: 'Invalid loginId or password' });
-      }
-      return HttpResponse.json({ code: 'SUCCESS', data: { token: tokenFor(account, address) } });
-    }),
-    http.post(`${address}/local/api/login/cloud`, async ({ request }) => {
-      const { body } = await record(request);
-      const { tokenKey } = body as { tokenKey: string };
-      if (tokenKey !== SECURE_KEY) return HttpResponse.json({ code: 'FAIL', message: 'bad key' });
-      return HttpResponse.json({ code: 'SUCCESS', data: { token: LOCAL_TOKEN } });
-    }),
-    http.get(cloudUrl('/users/:userId'), async ({ request, params }) => {
-      await record(request);
-      const account = ACCOUNTS.find((a) => String(a.userId) === params.userId);
-      return HttpResponse.json({ code: 'SUCCESS', data: { ...account, siteCode: 'S001' } });
-    }),
-    http.get(`${address}/local/api/cloud/registcar/getDongHo/:userId`, async ({ request }) => {
-      await record(request);
-      return HttpResponse.json({ code: 'SUCCESS', data: { addressDong: '101', addressHo: '1001' } });
-    }),
-    http.put(`${address}/noti2/push`, async ({ request }) => {
-      const { body } = await record(request);
-      const push = body as Record<string, unknown>;
-      storedPushObjects = [
-        {
-          user_id: push.userId,
-          device_id: push.deviceId,
-          token_status: push.tokenStatus,
-          push_token: push.pushToken,
-          push_type_list: 'RESIDENT,VISITOR',
-        },
-      ];
-      return HttpResponse.json({ code: 'SUCCESS', data: true, push_token: push.pushToken });
-    }),
-    http.get(`${address}/noti2/push`, async ({ request }) => {
-      await record(request);
-      return HttpResponse.json(storedPushObjects);
-    }),
-    http.delete(`${address}/noti2/push`, async ({ request }) => {
-      await record(request);
-      storedPushObjects = [];
-      return HttpResponse.json({ code: 'SUCCESS', data: true });
-    }),
-  ];
-}
+/** "METHOD cloud|local path" of each request, with the server's base left out. */
+const trail = (): string[] => fake.requests;
 
 // ------------------------------------------------------------ helpers
 
@@ -238,9 +145,8 @@ let stopWatchingToasts: () => void;
 let consoleLog: jest.SpyInstance;
 
 beforeEach(async () => {
-  requests = [];
-  storedPushObjects = [];
-  mockSecure.clear();
+  fake = installFakeServers();
+  secureEntries.clear();
   await AsyncStorage.clear();
   channelSet.mockClear();
   mockPush.impl = phone();
@@ -280,6 +186,8 @@ function loggedLines(): string[] {
 // ------------------------------------------------------------ tests
 
 describe('local-server address rule', () => {
+  const base64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+
   it.each([
     ['http://localserver:8081', 'http://localserver:8081'],
     ['http://my-localserver.site.lan', 'http://my-localserver.site.lan'],
@@ -303,10 +211,9 @@ describe('local-server address rule', () => {
 
 describe('login', () => {
   it('signs in against both servers in order and leaves a complete session', async () => {
-    server.use(...signInHandlers());
 
     const user = await store.login(credential);
-    await until(() => requests.some((r) => r.method === 'PUT'), 'the push registration');
+    await until(() => fake.seen.some((r) => r.method === 'PUT'), 'the push registration');
 
     expect(trail()).toEqual([
       'POST cloud /users/signin2',
@@ -316,32 +223,32 @@ describe('login', () => {
       'PUT local /noti2/push',
     ]);
     // The cloud sign-in and the local sign-in go out without a token; everything after carries the local one.
-    expect(requests.map((r) => r.auth)).toEqual([null, null, ...Array(3).fill(`Bearer ${LOCAL_TOKEN}`)]);
-    expect(requests[1].body).toEqual({ userId: 7, loginId: DEMO.loginId, tokenKey: SECURE_KEY });
-    expect(requests[4].body).toEqual({ userId: 7, deviceId: 'android-id-1', tokenStatus: 2, pushToken: PUSH_TOKEN });
+    expect(fake.seen.map((r) => r.auth)).toEqual([null, null, ...Array(3).fill(`Bearer ${LOCAL_TOKEN}`)]);
+    expect(fake.seen[1].body).toEqual({ userId: 7, loginId: DEMO.loginId, tokenKey: SECURE_KEY });
+    expect(fake.seen[4].body).toEqual({ userId: 7, deviceId: 'android-id-1', tokenStatus: 2, pushToken: PUSH_TOKEN });
 
     expect(user).toBe(store.user);
-    expect(store.user).toMatchObject({ userId: 7, userName: '김민수', carNo: '12가3456', siteCode: 'S001' });
+    expect(store.user).toMatchObject({ userId: 7, userName: '김민수', carNo: '12가3456', siteCode: DEMO.siteCode });
     expect(store.userId).toBe(7);
-    expect(store.dongho).toEqual({ addressDong: '101', addressHo: '1001' });
+    expect(store.dongho).toEqual(DONG_HO);
     expect(store.siteName).toBe('래미안 아파트');
     expect(store.parkingAllowTime).toBe(240);
     expect(store.localServerAddress).toBe(LOCAL);
     expect(await storedCredential()).toEqual({
       credential,
       forShow: credential,
-      dongho: { addressDong: '101', addressHo: '1001' },
+      dongho: DONG_HO,
     });
     // The credentials hold a password: they live in secure storage only.
     expect(await AsyncStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toBeNull();
-    expect(mockSecure.has(LOCAL_STOARGE_USER_CREDENTIAL)).toBe(true);
+    expect(secureEntries.has(LOCAL_STOARGE_USER_CREDENTIAL)).toBe(true);
     expect(channelSet).toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 
   it('talks to a public local server over https on port 9443', async () => {
     const publicAddress = 'http://203.0.113.10';
-    server.use(...signInHandlers('https://203.0.113.10:9443'));
+    fake = installFakeServers({}, { localServer: 'https://203.0.113.10:9443' });
     // The cloud must hand out the plain address; the rule turns it into the secure one.
     server.use(
       http.post(cloudUrl('/users/signin2'), async ({ request }) => {
@@ -353,11 +260,10 @@ describe('login', () => {
     await store.login(credential);
 
     expect(store.localServerAddress).toBe('https://203.0.113.10:9443');
-    expect(requests[1].url).toBe('https://203.0.113.10:9443/local/api/login/cloud');
+    expect(fake.seen[1].url).toBe('https://203.0.113.10:9443/local/api/login/cloud');
   });
 
   it('completes with nothing and changes nothing on a wrong password', async () => {
-    server.use(...signInHandlers());
 
     await expect(store.login({ loginId: DEMO.loginId, loginPassword: 'wrong-password' })).resolves.toBeUndefined();
 
@@ -368,7 +274,6 @@ describe('login', () => {
   });
 
   it('fails when the local sign-in fails, keeping the site fields, no user, no token and nothing stored', async () => {
-    server.use(...signInHandlers());
     server.use(
       http.post(`${LOCAL}/local/api/login/cloud`, async ({ request }) => {
         await record(request);
@@ -386,7 +291,6 @@ describe('login', () => {
   });
 
   it('shows the Korean toast and stores nothing when the dong-ho lookup fails, yet completes with the user', async () => {
-    server.use(...signInHandlers());
     server.use(
       http.get(`${LOCAL}/local/api/cloud/registcar/getDongHo/:userId`, async ({ request }) => {
         await record(request);
@@ -421,15 +325,13 @@ describe('restoreUser, getCredentialFromLocalStorage and signUp', () => {
     ['an empty password', { loginId: DEMO.loginId, loginPassword: '' }],
     ['no login id', { loginPassword: PASSWORD }],
   ])('completes with false and sends nothing for %s', async (_case, stored) => {
-    server.use(...signInHandlers());
     if (stored) await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, stored as never);
 
     await expect(store.restoreUser()).resolves.toBe(false);
-    expect(requests).toEqual([]);
+    expect(fake.seen).toEqual([]);
   });
 
   it('signs in with the stored credential and completes with true', async () => {
-    server.use(...signInHandlers());
     await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, credential);
 
     await expect(store.restoreUser()).resolves.toBe(true);
@@ -438,7 +340,6 @@ describe('restoreUser, getCredentialFromLocalStorage and signUp', () => {
   });
 
   it('completes with true even when the stored password no longer works', async () => {
-    server.use(...signInHandlers());
     await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, { loginId: DEMO.loginId, loginPassword: 'old-pass' });
 
     await expect(store.restoreUser()).resolves.toBe(true);
@@ -454,7 +355,6 @@ describe('restoreUser, getCredentialFromLocalStorage and signUp', () => {
   it('signs up, then signs in with only the login id and password', async () => {
     let signUpBody: unknown;
     server.use(
-      ...signInHandlers(),
       http.post(cloudUrl('/users/signup'), async ({ request }) => {
         signUpBody = await request.json();
         return HttpResponse.json({ code: 'SUCCESS', data: { userId: 7 } });
@@ -465,32 +365,30 @@ describe('restoreUser, getCredentialFromLocalStorage and signUp', () => {
     const user = await store.signUp(form);
 
     expect(signUpBody).toEqual(form);
-    expect(requests[0].body).toEqual(credential);
+    expect(fake.seen[0].body).toEqual(credential);
     expect(user).toMatchObject({ userId: 7 });
   });
 
   it('completes sign-up with null and signs nobody in when no account was created', async () => {
-    server.use(...signInHandlers(), http.post(cloudUrl('/users/signup'), () => HttpResponse.json({ code: 'FAIL' })));
+    server.use(http.post(cloudUrl('/users/signup'), () => HttpResponse.json({ code: 'FAIL' })));
 
     await expect(store.signUp({ ...credential })).resolves.toBeNull();
-    expect(requests).toEqual([]);
+    expect(fake.seen).toEqual([]);
   });
 });
 
 describe('signout', () => {
-  beforeEach(() => server.use(...signInHandlers()));
-
   it('removes the registered push object with the fields the server stored, then clears the session', async () => {
     await store.login(credential);
-    await until(() => storedPushObjects.length === 1, 'the push registration');
-    requests = [];
+    await until(() => fake.pushObjects.length === 1, 'the push registration');
+    forgetRequests();
 
     await store.signout();
     await settle();
 
     expect(trail()).toEqual(['GET local /noti2/push', 'DELETE local /noti2/push']);
-    expect(new URL(requests[0].url).search).toBe('?deviceId=android-id-1');
-    expect(requests[1].body).toEqual({
+    expect(new URL(fake.seen[0].url).search).toBe('?deviceId=android-id-1');
+    expect(fake.seen[1].body).toEqual({
       deviceId: 'android-id-1',
       pushToken: PUSH_TOKEN,
       pushTypeList: 'RESIDENT,VISITOR',
@@ -524,31 +422,31 @@ describe('signout', () => {
 
   it('when nobody waits for it, does not undo a sign-in that finished first', async () => {
     await store.login(credential);
-    await until(() => storedPushObjects.length === 1, 'the first registration');
+    await until(() => fake.pushObjects.length === 1, 'the first registration');
     const lookup = gate();
     server.use(
       http.get(`${LOCAL}/noti2/push`, async ({ request }) => {
         await record(request);
         await lookup.wait;
-        return HttpResponse.json(storedPushObjects);
+        return HttpResponse.json(fake.pushObjects);
       }),
     );
 
     const signingOut = store.signout();
     const user = await store.login(credential);
-    await until(() => requests.filter((r) => r.method === 'PUT').length === 2, 'the second registration');
-    requests = [];
+    await until(() => fake.seen.filter((r) => r.method === 'PUT').length === 2, 'the second registration');
+    forgetRequests();
     lookup.open();
     await signingOut;
     await settle();
 
     expect(store.user).toBe(user);
-    expect(store.dongho).toEqual({ addressDong: '101', addressHo: '1001' });
+    expect(store.dongho).toEqual(DONG_HO);
     expect(RestClient.getInstance().defaultRequestInit.headers.Authorization).toBe(`Bearer ${LOCAL_TOKEN}`);
     expect(await storedCredential()).toEqual({ credential, forShow: credential, dongho: store.dongho });
     // The new sign-in's registration of this device survives too.
     expect(trail()).not.toContain('DELETE local /noti2/push');
-    expect(storedPushObjects).toHaveLength(1);
+    expect(fake.pushObjects).toHaveLength(1);
   });
 
   it('lets a later sign-in of another account drop what the unfinished sign-out left behind', async () => {
@@ -580,7 +478,7 @@ describe('signout', () => {
     server.use(
       http.get(cloudUrl('/users/:userId'), async () => {
         await userInfo.wait;
-        return HttpResponse.json({ data: { ...DEMO, siteCode: 'S001' } });
+        return HttpResponse.json({ data: userRecord(DEMO) });
       }),
     );
 
@@ -609,13 +507,12 @@ describe('device token', () => {
         issued += 1;
         return HttpResponse.json({ code: 'SUCCESS', data: { token: tokenFor(account), deviceToken: `device-${account.userId}-${issued}` } });
       }),
-      ...signInHandlers(),
     );
-    const deviceHeaders = () => requests.filter((r) => r.url.endsWith('/users/signin2')).map((r) => r.device);
+    const deviceHeaders = () => fake.seen.filter((r) => r.url.endsWith('/users/signin2')).map((r) => r.device);
 
     await store.login(credential);
     expect(await LocalStorage.getItem(LOCAL_STORAGE_DEVICE_TOKEN)).toEqual({ loginId: DEMO.loginId, deviceToken: 'device-7-1' });
-    expect(mockSecure.has(LOCAL_STORAGE_DEVICE_TOKEN)).toBe(true);
+    expect(secureEntries.has(LOCAL_STORAGE_DEVICE_TOKEN)).toBe(true);
     await store.signout();
     await store.backgroundWork();
     await store.login({ ...credential, loginId: 'Demo@Example.com' });
@@ -630,7 +527,7 @@ describe('on the web, which keeps no password', () => {
 
   /** A bearer token as the servers sign them, valid for `expiresIn` seconds. */
   const bearer = (expiresIn: number) =>
-    cloudToken({ sub: String(DEMO.userId), exp: Math.floor(Date.now() / 1000) + expiresIn });
+    signedToken({ sub: String(DEMO.userId), exp: Math.floor(Date.now() / 1000) + expiresIn });
 
   function withLocalToken(token: string) {
     server.use(
@@ -638,7 +535,6 @@ describe('on the web, which keeps no password', () => {
         await record(request);
         return HttpResponse.json({ code: 'SUCCESS', data: { token } });
       }),
-      ...signInHandlers(),
     );
   }
 
@@ -646,7 +542,7 @@ describe('on the web, which keeps no password', () => {
   function restart() {
     RestClient.getInstance().setAccessToken('');
     store = new UserStore({ ui: RootStore.Instance.getUIStore(), language: RootStore.Instance.getLanguageStore() });
-    requests = [];
+    forgetRequests();
   }
 
   it('signs in keeping the session’s token sealed and neither the credential nor a device token of its own', async () => {
@@ -659,19 +555,19 @@ describe('on the web, which keeps no password', () => {
       }),
     );
     await store.login(credential);
-    expect(await storedCredential()).toEqual({ ...NOTHING_STORED, dongho: { addressDong: '101', addressHo: '1001' } });
-    expect([...mockSecure.keys()].sort()).toEqual([LOCAL_STORAGE_KEPT_SESSION_TOKEN]);
-    expect(mockSecure.get(LOCAL_STORAGE_KEPT_SESSION_TOKEN)).not.toContain(PASSWORD);
+    expect(await storedCredential()).toEqual({ ...NOTHING_STORED, dongho: DONG_HO });
+    expect([...secureEntries.keys()].sort()).toEqual([LOCAL_STORAGE_KEPT_SESSION_TOKEN]);
+    expect(secureEntries.get(LOCAL_STORAGE_KEPT_SESSION_TOKEN)).not.toContain(PASSWORD);
     expect((await LocalStorage.getItem(LOCAL_STORAGE_KEPT_SESSION_TOKEN))?.value).toEqual({ loginId: DEMO.loginId, token });
     expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(PASSWORD);
     expect(await store.getKeptSignIn()).toEqual({ loginId: DEMO.loginId, keptSession: true });
   });
 
   it('removes the credential an earlier version sealed when the sign-in screen reads it', async () => {
-    mockSecure.set(LOCAL_STOARGE_USER_CREDENTIAL, JSON.stringify(credential));
-    mockSecure.set(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, JSON.stringify(credential));
+    secureEntries.set(LOCAL_STOARGE_USER_CREDENTIAL, JSON.stringify(credential));
+    secureEntries.set(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, JSON.stringify(credential));
     expect(await store.getCredentialFromLocalStorage()).toBeUndefined();
-    expect(mockSecure.size).toBe(0);
+    expect(secureEntries.size).toBe(0);
     expect(await store.restoreUser()).toBe(false);
   });
 
@@ -684,11 +580,11 @@ describe('on the web, which keeps no password', () => {
 
     const user = await store.loginWithKeptSession(DEMO.loginId);
     expect(user?.userId).toBe(DEMO.userId);
-    expect(store.dongho).toEqual({ addressDong: '101', addressHo: '1001' });
+    expect(store.dongho).toEqual(DONG_HO);
     expect(store.localServerAddress).toBe(LOCAL);
     expect(trail().slice(0, 2)).toEqual(['GET cloud /users/7', 'GET local /local/api/cloud/registcar/getDongHo/7']);
-    expect(requests.every((r) => r.auth === `Bearer ${token}`)).toBe(true);
-    expect(JSON.stringify(requests)).not.toContain(PASSWORD);
+    expect(fake.seen.every((r) => r.auth === `Bearer ${token}`)).toBe(true);
+    expect(JSON.stringify(fake.seen)).not.toContain(PASSWORD);
     expect(await store.loginWithKeptSession(OTHER.loginId)).toBeUndefined();
   });
 
@@ -723,10 +619,9 @@ describe('on the web, which keeps no password', () => {
 
 describe('debug log', () => {
   it('never holds the password, the tokens or the secure key over a sign-in and sign-out', async () => {
-    server.use(...signInHandlers());
 
     await store.login(credential);
-    await until(() => storedPushObjects.length === 1, 'the push registration');
+    await until(() => fake.pushObjects.length === 1, 'the push registration');
     await settle();
     await store.signout();
     await settle();
@@ -748,8 +643,6 @@ describe('debug log', () => {
 });
 
 describe('push registration', () => {
-  beforeEach(() => server.use(...signInHandlers()));
-
   async function signInAndRegister(): Promise<void> {
     await store.login(credential);
     await settle();
@@ -909,7 +802,6 @@ describe('home data', () => {
   beforeEach(async () => {
     homeRequests = [];
     server.use(
-      ...signInHandlers(),
       http.get(`${LOCAL}/local/api/cloud/registcar/getHomepage`, ({ request }) => {
         homeRequests.push(new URL(request.url));
         return HttpResponse.json({ code: 'SUCCESS', data: HOME });
@@ -1070,7 +962,6 @@ describe('checks and lookups', () => {
 
 describe('account operations', () => {
   beforeEach(async () => {
-    server.use(...signInHandlers());
     mockPush.impl = phone({ isPhysicalDevice: () => false });
     await store.login(credential);
   });
