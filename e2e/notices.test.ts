@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_PASSWORD, LARGEST_TEXT, signedInPage, waitForHome, waitForToast, type SignedIn } from './support/app';
+import { DEMO_PASSWORD, LARGEST_TEXT, signedInPage, storeSettingsInPage, waitForHome, waitForToast, type SignedIn } from './support/app';
 import { openFromDrawer, standInForFile } from './support/harness';
 
 // The resident's notices and help: notification settings and what the gates send afterwards,
@@ -214,10 +214,7 @@ describe('notification settings', () => {
 
   test('fits a small phone at the largest text size, in English, down to the save button', async () => {
     await signIn();
-    await page.evaluate((sizes) => {
-      localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(sizes));
-      localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
-    }, LARGEST_TEXT);
+    await storeSettingsInPage(page, { language: 'ENGLISH', fontSize: LARGEST_TEXT });
     await page.setViewportSize({ width: 320, height: 640 });
     await page.reload();
     await waitForHome(page);

@@ -201,25 +201,38 @@ export interface StoredSettings {
   fontSize?: Record<string, number> | null;
 }
 
+interface SettingsWrite extends StoredSettings {
+  keys: { language: string; fontSize: string };
+  keepChanges: boolean;
+}
+
+// Runs in the page, so it stands alone.
+function writeSettings({ keys, language, fontSize, keepChanges }: SettingsWrite): void {
+  if (keepChanges && localStorage.getItem(keys.fontSize)) return;
+  if (language) localStorage.setItem(keys.language, JSON.stringify(language));
+  if (fontSize) localStorage.setItem(keys.fontSize, JSON.stringify(fontSize));
+  else if (fontSize === null) localStorage.removeItem(keys.fontSize);
+}
+
+const settingsWrite = ({ language, fontSize }: StoredSettings, keepChanges = false): SettingsWrite => ({
+  keys: { language: LOCAL_STOARGE_LANGUAGE, fontSize: LOCAL_STORAGE_FONTSIZE },
+  language,
+  fontSize,
+  keepChanges,
+});
+
 /**
  * Writes the app's language and text sizes into every page of the context before the app's first
  * script, as a resident's earlier visit left them. With `keepChanges` they are written only while no
  * text size is stored, so what the resident changes survives a reload.
  */
-export async function storeSettings(
-  context: BrowserContext,
-  { language, fontSize }: StoredSettings,
-  { keepChanges = false } = {},
-): Promise<void> {
-  await context.addInitScript(
-    ({ keys, language, fontSize, keepChanges }) => {
-      if (keepChanges && localStorage.getItem(keys.fontSize)) return;
-      if (language) localStorage.setItem(keys.language, JSON.stringify(language));
-      if (fontSize) localStorage.setItem(keys.fontSize, JSON.stringify(fontSize));
-      else if (fontSize === null) localStorage.removeItem(keys.fontSize);
-    },
-    { keys: { language: LOCAL_STOARGE_LANGUAGE, fontSize: LOCAL_STORAGE_FONTSIZE }, language, fontSize, keepChanges },
-  );
+export async function storeSettings(context: BrowserContext, settings: StoredSettings, { keepChanges = false } = {}): Promise<void> {
+  await context.addInitScript(writeSettings, settingsWrite(settings, keepChanges));
+}
+
+/** Writes them into the page on show, for its next load. */
+export async function storeSettingsInPage(page: Page, settings: StoredSettings): Promise<void> {
+  await page.evaluate(writeSettings, settingsWrite(settings));
 }
 
 /** A phone of 320 by 640 with English and the largest text stored, `options` as for `newPhoneContext`. */

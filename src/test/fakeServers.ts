@@ -55,7 +55,7 @@ export interface SeenRequest {
 export interface FakeState {
   /** "METHOD cloud|local /path" of every request, in order. */
   requests: string[];
-  /** The same requests in full, in order. */
+  /** The requests the handlers of this module (and `noteRequest`) saw, in full, in order. */
   seen: SeenRequest[];
   /** The push objects the local server holds, in its own field names (PUT /noti2/push stores one). */
   pushObjects: Record<string, unknown>[];
