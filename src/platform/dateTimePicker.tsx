@@ -61,4 +61,5 @@ export function DateTimePickerModal({ visible, value, minimumDate, maximumDate, 
   return null;
 }
 
+// Held to the one contract of both twins (dateTimePicker.types.ts), so tsc catches a drift.
 ({ DateTimePickerModal }) satisfies DateTimePickerPlatform;

@@ -122,4 +122,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
 });
 
+// Held to the one contract of both twins (dateTimePicker.types.ts), so tsc catches a drift.
 ({ DateTimePickerModal }) satisfies DateTimePickerPlatform;

@@ -7,4 +7,5 @@ export async function getDeviceId(): Promise<string> {
   return Application.getAndroidId();
 }
 
+// Held to the one contract of both twins (deviceId.types.ts), so tsc catches a drift.
 ({ getDeviceId }) satisfies DeviceIdPlatform;

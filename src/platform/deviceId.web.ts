@@ -29,4 +29,5 @@ export function getDeviceId(): Promise<string> {
   return pending;
 }
 
+// Held to the one contract of both twins (deviceId.types.ts), so tsc catches a drift.
 ({ getDeviceId }) satisfies DeviceIdPlatform;

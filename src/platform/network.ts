@@ -15,4 +15,5 @@ export function watchNetwork(listener: (online: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(isOnline(state)));
 }
 
+// Held to the one contract of both twins (network.types.ts), so tsc catches a drift.
 ({ watchNetwork }) satisfies NetworkPlatform;

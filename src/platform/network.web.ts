@@ -17,4 +17,5 @@ export function watchNetwork(listener: (online: boolean) => void): () => void {
   };
 }
 
+// Held to the one contract of both twins (network.types.ts), so tsc catches a drift.
 ({ watchNetwork }) satisfies NetworkPlatform;

@@ -32,4 +32,5 @@ export function startOfflineSupport(): void {
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
+// Held to the one contract of both twins (offlineApp.types.ts), so tsc catches a drift.
 ({ startOfflineSupport }) satisfies OfflineAppPlatform;

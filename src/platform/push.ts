@@ -61,4 +61,13 @@ export async function setDefaultNotificationChannel(): Promise<void> {
   });
 }
 
-({ isPhysicalDevice, receivesPushNotices, getNotificationPermission, canAskNotificationPermission, requestNotificationPermission, getPushToken, setDefaultNotificationChannel }) satisfies PushPlatform;
+// Held to the one contract of both twins (push.types.ts), so tsc catches a drift.
+({
+  isPhysicalDevice,
+  receivesPushNotices,
+  getNotificationPermission,
+  canAskNotificationPermission,
+  requestNotificationPermission,
+  getPushToken,
+  setDefaultNotificationChannel,
+}) satisfies PushPlatform;

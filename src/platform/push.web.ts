@@ -33,4 +33,13 @@ export async function setDefaultNotificationChannel(): Promise<void> {
   // Notification channels exist on Android only.
 }
 
-({ isPhysicalDevice, receivesPushNotices, getNotificationPermission, canAskNotificationPermission, requestNotificationPermission, getPushToken, setDefaultNotificationChannel }) satisfies PushPlatform;
+// Held to the one contract of both twins (push.types.ts), so tsc catches a drift.
+({
+  isPhysicalDevice,
+  receivesPushNotices,
+  getNotificationPermission,
+  canAskNotificationPermission,
+  requestNotificationPermission,
+  getPushToken,
+  setDefaultNotificationChannel,
+}) satisfies PushPlatform;

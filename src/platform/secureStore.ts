@@ -15,4 +15,5 @@ export async function deleteSecureItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
 
+// Held to the one contract of both twins (secureStore.types.ts), so tsc catches a drift.
 ({ getSecureItem, setSecureItem, deleteSecureItem }) satisfies SecureStorePlatform;

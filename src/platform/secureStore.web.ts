@@ -140,4 +140,5 @@ export async function deleteSecureItem(key: string): Promise<void> {
   await withStore(db, VALUE_STORE, 'readwrite', (s) => s.delete(key));
 }
 
+// Held to the one contract of both twins (secureStore.types.ts), so tsc catches a drift.
 ({ getSecureItem, setSecureItem, deleteSecureItem }) satisfies SecureStorePlatform;

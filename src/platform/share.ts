@@ -10,4 +10,5 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }
 
+// Held to the one contract of both twins (share.types.ts), so tsc catches a drift.
 ({ shareText }) satisfies SharePlatform;

@@ -27,4 +27,5 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   return 'copied';
 }
 
+// Held to the one contract of both twins (share.types.ts), so tsc catches a drift.
 ({ shareText }) satisfies SharePlatform;

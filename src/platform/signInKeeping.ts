@@ -10,4 +10,5 @@ export const KEEPS_PASSWORD = true;
 /** The cloud's device token is kept by the app and sent in a header. */
 export const KEEPS_DEVICE_TOKEN = true;
 
+// Held to the one contract of both twins (signInKeeping.types.ts), so tsc catches a drift.
 ({ KEEPS_PASSWORD, KEEPS_DEVICE_TOKEN }) satisfies SignInKeepingPlatform;

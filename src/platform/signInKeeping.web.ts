@@ -11,4 +11,5 @@ export const KEEPS_PASSWORD = false;
 /** The browser keeps the cloud's device token itself, as a cookie the app never sees. */
 export const KEEPS_DEVICE_TOKEN = false;
 
+// Held to the one contract of both twins (signInKeeping.types.ts), so tsc catches a drift.
 ({ KEEPS_PASSWORD, KEEPS_DEVICE_TOKEN }) satisfies SignInKeepingPlatform;

@@ -19,4 +19,5 @@ export async function downloadUpdateAndRestart(): Promise<void> {
   await Updates.reloadAsync();
 }
 
+// Held to the one contract of both twins (updates.types.ts), so tsc catches a drift.
 ({ isUpdateAvailable, downloadUpdateAndRestart }) satisfies UpdatesPlatform;

@@ -7,4 +7,5 @@ export async function isUpdateAvailable(): Promise<boolean> {
 
 export async function downloadUpdateAndRestart(): Promise<void> {}
 
+// Held to the one contract of both twins (updates.types.ts), so tsc catches a drift.
 ({ isUpdateAvailable, downloadUpdateAndRestart }) satisfies UpdatesPlatform;

@@ -13,4 +13,5 @@ export function WebForm({ children, style, testID }: WebFormProps) {
   );
 }
 
+// Held to the one contract of both twins (webForm.types.ts), so tsc catches a drift.
 ({ WebForm }) satisfies WebFormPlatform;

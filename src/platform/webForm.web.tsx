@@ -30,4 +30,5 @@ export function WebForm({ children, onSubmit, style, testID }: WebFormProps) {
   );
 }
 
+// Held to the one contract of both twins (webForm.types.ts), so tsc catches a drift.
 ({ WebForm }) satisfies WebFormPlatform;

@@ -60,4 +60,5 @@ export function WebPage({ uri, ref, onCanGoBack, onLoad, onError, style, accessi
   );
 }
 
+// Held to the one contract of both twins (webPage.types.ts), so tsc catches a drift.
 ({ WebPage }) satisfies WebPagePlatform;

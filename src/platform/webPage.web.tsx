@@ -47,4 +47,5 @@ export function WebPage({ uri, onLoad, onError, style, accessibilityLabel, testI
   );
 }
 
+// Held to the one contract of both twins (webPage.types.ts), so tsc catches a drift.
 ({ WebPage }) satisfies WebPagePlatform;

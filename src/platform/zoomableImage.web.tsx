@@ -13,4 +13,5 @@ export function ZoomableImage({ uri, style, accessibilityLabel, testID }: Zoomab
   );
 }
 
+// Held to the one contract of both twins (zoomableImage.types.ts), so tsc catches a drift.
 ({ ZoomableImage }) satisfies ZoomableImagePlatform;
