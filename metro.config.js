@@ -3,9 +3,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withSingleBuilds } = require('./metro.resolver');
+const { withPaperDefaultIcon, withSingleBuilds } = require('./metro.resolver');
 
-const config = withSingleBuilds(getDefaultConfig(__dirname));
+const config = withPaperDefaultIcon(
+  withSingleBuilds(getDefaultConfig(__dirname)),
+  path.join(__dirname, 'src', 'components', 'CommunityIcons'),
+);
 
 // The bundler writes the EXPO_PUBLIC_* values into the code it transforms (see
 // src/constants/settings.ts) but does not key its transform cache on them: without the

@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 // Packages that ship both an ES module and a CommonJS build get bundled twice when one
 // importer takes one build and another importer the other: on Android the zod resolver's
 // CommonJS entry requires react-hook-form's CommonJS copy beside the ES one that our own
@@ -15,4 +17,22 @@ function withSingleBuilds(config) {
   return config;
 }
 
-module.exports = { withSingleBuilds };
+// react-native-paper imports the icon package's Material Community Icons family for its default
+// icon, with the map of every glyph name and the whole 1.3 MB font, even where the app gives it
+// an icon of its own. This points that one import of Paper's at `iconModule`, an icon component
+// with the same props (here our family on the cut-down font). The app's own rule, on every platform.
+// Paper names the family under both package names, and Expo resolves the older one to the same file.
+const PAPER_DEFAULT_ICON = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const IN_PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+function withPaperDefaultIcon(config, iconModule) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const next = upstream ?? context.resolveRequest;
+    const fromPaper = PAPER_DEFAULT_ICON.test(moduleName) && context.originModulePath.includes(IN_PAPER);
+    return next(context, fromPaper ? iconModule : moduleName, platform);
+  };
+  return config;
+}
+
+module.exports = { withPaperDefaultIcon, withSingleBuilds };

@@ -20,7 +20,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useMarkdown } from 'react-native-marked';
 import { Button, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import Svg from 'react-native-svg';
@@ -31,7 +30,7 @@ import { NATIVE_LIBRARIES } from './nativeLibraries';
 // Held so that the bundler keeps every library the app imports; none of them runs at start. An
 // export that nothing imports would be dropped by the web build's tree shaking, with the
 // libraries it holds: a global is not.
-globalThis.__floorLibraries = [AsyncStorage, HeaderBackButton, useMarkdown, Animated, Svg, dayjs, loadAsync, NATIVE_LIBRARIES];
+globalThis.__floorLibraries = [AsyncStorage, HeaderBackButton, useMarkdown, Svg, dayjs, loadAsync, NATIVE_LIBRARIES];
 
 enableScreens(true);
 
