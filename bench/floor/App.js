@@ -23,7 +23,7 @@ import { Button, MD3LightTheme, PaperProvider, TextInput } from 'react-native-pa
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import Svg from 'react-native-svg';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { NATIVE_LIBRARIES } from './nativeLibraries';
 
@@ -47,7 +47,7 @@ class FormStore {
 }
 
 const store = new FormStore();
-const schema = z.object({ email: z.string().min(1) });
+const schema = z.object({ email: z.string().check(z.minLength(1)) });
 
 const FloorScreen = observer(function FloorScreen() {
   const form = useForm({ defaultValues: { email: '' }, resolver: zodResolver(schema) });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { ENGLISH, KOREAN } from '../language/keys';
 import { dongHoSchema } from '../models/schemas';
@@ -57,17 +57,17 @@ export const SECURE_STORAGE_KEYS: readonly StorageKey[] = [
   LOCAL_STORAGE_KEPT_REGISTERED_CARS,
 ];
 
-const credential = z.object({ loginId: z.string().min(1), loginPassword: z.string().min(1) });
+const given = () => z.string().check(z.minLength(1));
+const credential = z.object({ loginId: given(), loginPassword: given() });
 const idPart = z.union([z.string(), z.number()]);
 const fontSizes = z.object(
-  Object.fromEntries(FONT_SIZE_LEVELS.map((level) => [level, z.number()])) as Record<FontSizeLevel, z.ZodNumber>,
+  Object.fromEntries(FONT_SIZE_LEVELS.map((level) => [level, z.number()])) as Record<FontSizeLevel, z.ZodMiniNumber>,
 );
 
 const records = z.array(z.looseObject({}));
 
 /** Kept data: whose it is (account and site), when it was received, and the value as it came. */
-const kept = <V extends z.ZodType>(value: V) =>
-  z.object({ owner: z.string().min(1), receivedAt: z.string().min(1), value });
+const kept = <V extends z.ZodMiniType>(value: V) => z.object({ owner: given(), receivedAt: given(), value });
 
 /**
  * What each key holds. A read that does not match its schema counts as nothing stored,
@@ -84,11 +84,11 @@ export const STORAGE_SCHEMAS = {
   /** What Home needs to open without a network: the user, the site and the household. */
   [LOCAL_STORAGE_KEPT_SESSION]: kept(
     z.object({
-      loginId: z.string().min(1),
+      loginId: given(),
       user: z.looseObject({}),
       dongho: z.object(dongHoSchema.shape),
-      siteName: z.string().optional(),
-      localServerAddress: z.string().min(1),
+      siteName: z.optional(z.string()),
+      localServerAddress: given(),
       parkingAllowTime: z.unknown(),
     }),
   ),
@@ -98,7 +98,7 @@ export const STORAGE_SCHEMAS = {
   [LOCAL_STORAGE_KEPT_RESERVATIONS]: kept(records),
   [LOCAL_STORAGE_KEPT_VISITOR_PASSAGES]: kept(records),
   [LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES]: kept(records),
-} satisfies Record<StorageKey, z.ZodType>;
+} satisfies Record<StorageKey, z.ZodMiniType>;
 
 /** The value stored under a key. */
 export type StoredValue<K extends StorageKey> = z.infer<(typeof STORAGE_SCHEMAS)[K]>;
