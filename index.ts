@@ -3,11 +3,7 @@
 import './src/app/globalSettings';
 
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
 
 import App from './src/app/App';
 
-// In the browser the first render is a transition: React draws the tree in slices and lets the
-// page take input and paint between them, instead of in one long task. (On the phones native code
-// starts the app later, outside this call, as before.)
-startTransition(() => registerRootComponent(App));
+registerRootComponent(App);

@@ -792,13 +792,11 @@ const SLOW_3G = { offline: false, latency: 400, downloadThroughput: 400_000 / 8,
 /** How long after the page opens the service worker's precaching is counted. */
 const PRECACHE_WINDOW_MS = 60_000;
 
-/** Whether the page's service worker has finished installing (or the page has none to install). */
-function precacheSettled() {
+/** Whether the page's service worker has finished installing (or the browser has none). */
+async function precacheSettled() {
   if (!('serviceWorker' in navigator)) return true;
-  return navigator.serviceWorker.getRegistration().then((registration) => {
-    if (!registration) return false;
-    return Boolean(registration.active) && !registration.installing;
-  });
+  const registration = await navigator.serviceWorker.getRegistration();
+  return Boolean(registration?.active) && !registration.installing;
 }
 
 async function firstVisitOnce(browser, url, { precache }) {
@@ -823,8 +821,7 @@ async function firstVisitOnce(browser, url, { precache }) {
     let precacheBytes;
     if (precache) {
       // The worker registers once the sign-in screen is up; count what it fetches in the first minute.
-      const left = Math.max(0, PRECACHE_WINDOW_MS - (Date.now() - opened));
-      await page.waitForFunction(precacheSettled, null, { polling: 500, timeout: left }).catch(() => undefined);
+      while (Date.now() - opened < PRECACHE_WINDOW_MS && !(await page.evaluate(precacheSettled))) await page.waitForTimeout(500);
       precacheBytes = (await Promise.all(workerFetches)).reduce((sum, bytes) => sum + bytes, 0);
     }
     return { ...visit, errors, precacheBytes };

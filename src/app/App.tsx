@@ -27,10 +27,9 @@ function StatusBarBackground() {
 }
 
 // The safe-area provider draws nothing until it knows the window's insets. The phones report them
-// at start; in the browser the provider measures them in an effect after an empty first commit, so
-// the whole app would then render in one blocking update instead of the root's sliced first render.
-// The page does not reach under the browser's bars (no viewport-fit=cover): its insets are zero,
-// and the provider still measures them once it is up.
+// at start; in the browser the provider measures them in an effect after an empty first commit,
+// and the whole app then rendered in a second pass. The page does not reach under the browser's
+// bars (no viewport-fit=cover): its insets are zero, and the provider still measures them once up.
 function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
