@@ -8,58 +8,13 @@ import appBuild from './src/constants/appBuild.json';
 
 const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
 
-/** The host of an address the app reaches over plain HTTP, or nothing for HTTPS and the like. */
-function plainHttpHost(address: string): string | undefined {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' ? url.hostname : undefined;
-  } catch {
-    return undefined;
+// Plain HTTP is the app's own rule now (src/api/plainHttp.ts): these lists of the former
+// network config would do nothing, so a build that still sets them is stopped and told why.
+for (const name of ['CLEARTEXT_HOSTS', 'CLEARTEXT_NETWORKS']) {
+  if (env(name)) {
+    throw new Error(`${name} is no longer read: the app itself keeps plain HTTP to its site servers (README, "A release for Android")`);
   }
 }
-
-// The app's own addresses, as the build holds them; unset, they are the stand-in servers' (localhost).
-const buildAddresses = [
-  env('EXPO_PUBLIC_API_BASE_URL') ?? 'http://localhost:8080/cloud/api',
-  env('EXPO_PUBLIC_HELP_DESK_URL') ?? 'http://localhost:8080/help-desk',
-  env('EXPO_PUBLIC_HELP_DESK_CHAT_URL') ?? 'http://localhost:8080/help-desk/chat',
-];
-
-const cleartextNetworks = (env('CLEARTEXT_NETWORKS') ?? '172.20.0.0/16')
-  .split(',')
-  .map((network) => network.trim())
-  .filter(Boolean);
-for (const network of cleartextNetworks) {
-  // Narrowing only: the rule leaves no other network on plain HTTP.
-  if (!/^172\.20\.\d{1,3}\.\d{1,3}\/(1[6-9]|2\d|3[0-2])$/.test(network)) {
-    throw new Error(`CLEARTEXT_NETWORKS takes parts of 172.20.0.0/16 only, not ${network}`);
-  }
-}
-
-const extraHosts = (env('CLEARTEXT_HOSTS') ?? '').split(',').map((host) => host.trim()).filter(Boolean);
-for (const host of extraHosts) {
-  // Only the local servers the rule keeps on http: other hosts are reached over https anyway.
-  if (!host.includes('localserver')) throw new Error(`CLEARTEXT_HOSTS takes local-server names only, not ${host}`);
-}
-
-/**
- * Where Android lets the app speak plain HTTP, and nowhere else: the site servers that the
- * local-server address rule leaves on http (the name "localserver" with its subdomains, and the
- * 172.20.0.0/16 network listed address by address, because Android takes host names only; a build
- * for sites in a part of it can name that part in CLEARTEXT_NETWORKS), the hosts of the build's own
- * http addresses, and the hosts named in CLEARTEXT_HOSTS.
- */
-const cleartext = {
-  domains: ['localserver'],
-  networks: cleartextNetworks,
-  hosts: [
-    ...new Set(
-      [...buildAddresses.map(plainHttpHost), ...extraHosts].filter(
-        (host): host is string => !!host,
-      ),
-    ),
-  ],
-};
 
 // What the help page and the help buttons hand to other apps: the phone, mail, and KakaoTalk.
 const linkSchemes = ['http', 'tel', 'mailto', 'sms', 'kakaotalk', 'kakaoplus'];
@@ -79,8 +34,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './src/assets/images/icon_logo.png',
   platforms: ['android', 'web'],
-  // Updates are published per app version: a bundle only reaches builds of the version it was made for.
-  runtimeVersion: appBuild.version,
+  // Updates are published per build: a bundle only reaches the build it was made for, whose native
+  // code it was tested on (builds 71 and 72 of one version may hold different native modules).
+  runtimeVersion: `${appBuild.version}(${appBuild.buildNumber})`,
   updates: updatesUrl
     ? {
         enabled: true,
@@ -122,7 +78,7 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './src/assets/images/android_icon_foreground.png', imageWidth: 240, backgroundColor: '#006699' },
     ],
-    ['./plugins/withAndroidRelease', { cleartext, linkSchemes }],
+    ['./plugins/withAndroidRelease', { linkSchemes }],
   ],
 };
 

@@ -43,8 +43,10 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'dist-android-release/*',
       'bench/floor/dist/*',
       'bench/floor/dist-android/*',
+      'bench/floor/dist-android-release/*',
       'server/data/*',
       'node_modules/*',
       'coverage/*',

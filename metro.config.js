@@ -3,11 +3,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withInlineRequiresOnWeb, withPaperDefaultIcon, withSingleBuilds } = require('./metro.resolver');
+const { withInlineRequiresOnWeb, withPaperIcons, withSingleBuilds } = require('./metro.resolver');
 
-const config = withPaperDefaultIcon(
+const config = withPaperIcons(
   withInlineRequiresOnWeb(withSingleBuilds(getDefaultConfig(__dirname))),
-  path.join(__dirname, 'src', 'components', 'CommunityIcons'),
+  path.join(__dirname, 'src', 'components', 'paperDefaultIcon'),
 );
 
 // The bundler writes the EXPO_PUBLIC_* values into the code it transforms (see

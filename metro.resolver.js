@@ -17,19 +17,19 @@ function withSingleBuilds(config) {
   return config;
 }
 
-// react-native-paper imports the icon package's Material Community Icons family for its default
-// icon, with the map of every glyph name and the whole 1.3 MB font, even where the app gives it
-// an icon of its own. This points that one import of Paper's at `iconModule`, an icon component
-// with the same props (here our family on the cut-down font). The app's own rule, on every platform.
-// Paper names the family under both package names, and Expo resolves the older one to the same file.
-const PAPER_DEFAULT_ICON = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const IN_PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// react-native-paper draws its default icon with the icon package's whole Material Community
+// Icons family (its map of every glyph name and its 1.3 MB font), which it imports whatever icon
+// the app hands it. The app hands it our cut-down family (its settings' `icon`), so on every
+// platform Paper's import of that family resolves to ours instead (src/components/paperDefaultIcon.ts).
+// (Its last fallback, react-native-vector-icons, is Expo's alias of the same package.)
+const PAPER_ICON_FAMILIES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const PAPER_SOURCES = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
-function withPaperDefaultIcon(config, iconModule) {
+function withPaperIcons(config, iconModule) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const next = upstream ?? context.resolveRequest;
-    const fromPaper = PAPER_DEFAULT_ICON.test(moduleName) && context.originModulePath.includes(IN_PAPER);
+    const fromPaper = PAPER_ICON_FAMILIES.has(moduleName) && context.originModulePath.includes(PAPER_SOURCES);
     return next(context, fromPaper ? iconModule : moduleName, platform);
   };
   return config;
@@ -51,4 +51,4 @@ function withInlineRequiresOnWeb(config) {
   return config;
 }
 
-module.exports = { withInlineRequiresOnWeb, withPaperDefaultIcon, withSingleBuilds };
+module.exports = { withInlineRequiresOnWeb, withPaperIcons, withSingleBuilds };

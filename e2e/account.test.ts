@@ -191,10 +191,12 @@ test('the text size raised twice is kept after a reload and reset', async () => 
   await openSettings();
   await openSection('fontSize', 'setting-font-up');
   const start = await blockFontSize();
+  expect(await textOf(page, 'setting-font-level')).toBe('15 / 25');
   await page.getByTestId('setting-font-up').click();
   await page.getByTestId('setting-font-up').click();
   const raised = await blockFontSize();
   expect(raised).toBeGreaterThan(start);
+  expect(await textOf(page, 'setting-font-level')).toBe('17 / 25');
 
   await page.reload();
   await page.getByTestId('setting-account-block').waitFor({ timeout: 20000 });
@@ -310,9 +312,19 @@ describe('on a small phone, in English, at the largest text size', () => {
     await openSection('kiosk', 'setting-kiosk-password');
     await openSection('delete', 'setting-delete-account');
     await openSection('fontSize', 'setting-font-reset');
-    for (const control of ['setting-save-password', 'setting-save-kiosk-password', 'setting-delete-account', 'setting-font-reset']) {
+    // at the largest size "+" can go no further, and the level says so
+    expect(await textOf(page, 'setting-font-level')).toBe('25 / 25');
+    expect(await page.getByTestId('setting-font-up').isDisabled()).toBe(true);
+    expect(await page.getByTestId('setting-font-down').isDisabled()).toBe(false);
+    expect(await page.getByTestId('setting-font-up').getAttribute('aria-label')).toBe('Larger text');
+    await openSection('language', 'setting-language-toggle');
+    for (const control of ['setting-save-password', 'setting-save-kiosk-password', 'setting-delete-account', 'setting-font-reset', 'setting-language-toggle']) {
       await reachable(control);
     }
+    // the language switched here, as on the sign-in screen
+    await page.getByTestId('setting-language-toggle').click();
+    await page.getByTestId('setting-section-language').getByText('언어', { exact: true }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ko');
     expect(small.errors.filter((error) => !/status of 40[13]/.test(error))).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import type { Page, Request } from 'playwright-core';
 
 import { textOf, waitForToast, type SignedIn, type SignInOptions } from './support/app';
-import { launchBrowser } from './support/stack';
+import { newPhoneContext } from './support/stack';
 import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
+import { e2eNow } from './support/clock';
 
 // A resident follows the cars that came and went: the visitor list and its detail with the gate
 // pictures, a report, an allowed exit, and the household's own cars. Each test signs in on its own
@@ -52,7 +53,7 @@ async function signIn(options: SignInOptions = {}, loginId = 'demo@example.com')
 /** The visitor driven in 35 minutes ago and out now, held at the exit: the latest passage of 101동 1001호. */
 async function visitorPassage() {
   // later than the demo's visitor still inside (40 minutes ago), so this passage is the latest
-  const entered = new Date(Date.now() - 35 * 60_000);
+  const entered = new Date(e2eNow().getTime() - 35 * 60_000);
   await drive({ action: 'enter', carNo: VISITOR, dong: '101', ho: '1001', at: localTime(entered) });
   return drive({ action: 'exit', carNo: VISITOR });
 }
@@ -184,8 +185,7 @@ test('the household list shows a household car’s passage after a forced home-d
 });
 
 test('small phone, English, largest text: the cards fit, the list and the detail scroll to their ends', async () => {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true, locale: 'en-US' });
+  const context = await newPhoneContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1, locale: 'en-US' });
   // the largest text size the settings allow, and English, as a returning resident left them
   await context.addInitScript(() => {
     window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));
@@ -226,4 +226,82 @@ test('small phone, English, largest text: the cards fit, the list and the detail
   expect(box!.height).toBeGreaterThanOrEqual(48);
   expect(box!.x + box!.width).toBeLessThanOrEqual(320);
   expect(session.errors).toEqual([]);
+});
+
+test('the demo site’s held visitor shows "출차 대기" in its card and its detail; a visitor that left without a hold does not', async () => {
+  await signIn();
+  await openFromDrawer(page, 'VisitCarHistoryWithDongHo', 'visitor-history-list');
+  const held = page.getByTestId('visitor-history-list').locator('[data-testid^="passage-card-"]', { hasText: '47거4747' }).first();
+  await held.waitFor();
+  const id = (await held.getAttribute('data-testid'))!.replace('passage-card-', '');
+  await page.getByTestId(`passage-held-${id}`).getByText('출차 대기', { exact: true }).waitFor({ timeout: 10000 });
+  const free = page.getByTestId('visitor-history-list').locator('[data-testid^="passage-card-"]', { hasText: '58너5858' }).first();
+  expect(await free.locator('[data-testid^="passage-held-"]').count()).toBe(0);
+
+  await held.click();
+  await page.getByTestId('passage-facts').waitFor();
+  await page.getByTestId('passage-detail-held').getByText('출차 대기', { exact: true }).waitFor();
+  await page.getByTestId('passage-exit').getByText('출차 허용', { exact: true }).waitFor();
+});
+
+test('the pictures show their whole frame, open over the whole screen, and page with buttons and the arrow keys', async () => {
+  await openVisitorDetail();
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="passage-picture-0"] img') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  // drawn whole: the browser scales the picture to fit inside its page, nothing cut off
+  const fit = await page.getByTestId('passage-picture-0-image').evaluate((el) => {
+    const shown = Array.from(el.querySelectorAll('div')).map((div) => getComputedStyle(div).backgroundSize);
+    return [getComputedStyle(el).backgroundSize, ...shown];
+  });
+  expect(fit).toContain('contain');
+
+  const count = page.getByTestId('passage-pager-count');
+  expect(await count.innerText()).toBe('1 / 2');
+  const next = page.getByTestId('passage-pager-next');
+  expect(await next.getAttribute('aria-label')).toBe('다음 사진');
+  expect(await page.getByTestId('passage-pager-previous').getAttribute('aria-label')).toBe('이전 사진');
+  await next.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="passage-pager-count"]')?.textContent === '2 / 2');
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(() => document.querySelector('[data-testid="passage-pager-count"]')?.textContent === '1 / 2');
+  await page.getByTestId('passage-picture-0-open').focus();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(() => document.querySelector('[data-testid="passage-pager-count"]')?.textContent === '2 / 2');
+  // the page on show is the second picture's once the pager has slid there
+  await page.waitForFunction(() => {
+    const pager = document.querySelector('[data-testid="passage-pager"]')!.getBoundingClientRect();
+    const second = document.querySelector('[data-testid="passage-picture-1"]')!.getBoundingClientRect();
+    return Math.abs(second.left - pager.left) <= 1;
+  });
+
+  await page.getByTestId('passage-picture-1-open').click();
+  const viewer = page.getByTestId('picture-viewer');
+  await viewer.waitFor();
+  const box = await viewer.boundingBox();
+  expect([box?.width, box?.height]).toEqual([360, 780]);
+  expect(await page.getByTestId('picture-viewer-close').getAttribute('aria-label')).toBe('닫기');
+  await page.getByTestId('picture-viewer-close').click();
+  await viewer.waitFor({ state: 'detached' });
+});
+
+test('a detail opened offline says it could not read the pictures and the exit button, and shows them once the network is back', async () => {
+  await signIn();
+  await openFromDrawer(page, 'VisitCarHistoryWithDongHo', 'visitor-history-list');
+  const held = page.getByTestId('visitor-history-list').locator('[data-testid^="passage-card-"]', { hasText: '47거4747' }).first();
+  await held.waitFor();
+  await resident!.session.context.setOffline(true);
+  await held.click();
+  await page.getByTestId('passage-facts').waitFor();
+  const failure = page.getByTestId('passage-detail-failure');
+  await failure.waitFor({ timeout: 20000 });
+  expect(await page.getByTestId('passage-detail-failure-message').innerText()).toContain('서버와의 연결이 원활하지 않습니다.');
+  await page.getByTestId('passage-detail-failure-retry').waitFor();
+  expect(await page.getByTestId('passage-exit').count()).toBe(0);
+
+  await resident!.session.context.setOffline(false);
+  await page.getByTestId('passage-exit').getByText('출차 허용', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('passage-picture-0').waitFor();
+  expect(await failure.count()).toBe(0);
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, KO, submitSignIn, textOf, waitForHome, type SignedIn } from './support/app';
 import { openDrawer, residentsForFile, standInForFile } from './support/harness';
+import { e2eNow } from './support/clock';
 
 // Each test signs in on its own page, on freshly seeded data: any one of them runs alone (-t).
 
@@ -122,13 +123,13 @@ describe('the dashboard', () => {
       expect(await textOf(page, `${ring}-text`)).toBe(remainingText(value, homeData.asgnPeriod));
       expect(await textOf(page, `${ring}-percent`)).toBe(`${Math.round((value / 600) * 100)}% 남음`);
     }
-    const now = new Date();
+    const now = e2eNow();
     expect(await textOf(page, 'ring-this-month-title')).toBe(`${now.getFullYear()}년 ${now.getMonth() + 1}월`);
   });
 
   test('the parking-time card shows this month and its parts', async () => {
     const { page, homeData } = await signIn();
-    const now = new Date();
+    const now = e2eNow();
     expect(await textOf(page, 'home-parking-total')).toBe(
       ` ${now.getFullYear()}년 ${now.getMonth() + 1}월: ${parkingText(homeData.totalHouseHoldParkingTime)}`,
     );

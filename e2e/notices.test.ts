@@ -260,6 +260,28 @@ describe('notification settings', () => {
   });
 });
 
+describe('notification settings that could not be saved', () => {
+  test.each([
+    ['this browser’s registration answered 500', '/noti2/push', 500, { code: 'SERVER_ERROR', message: '알림 서버 점검 중입니다.' }],
+    ['the notice setup answered 200 with a failure code', '/local/api/registcar/noticeSetupUpdate', 200, { code: 'FAIL', message: '알림 설정을 바꿀 수 없습니다.' }],
+  ])('%s: the failure with its message, never the success toast, the switches as sent', async (_case, path, status, body) => {
+    await signIn();
+    await openSettings();
+    // a browser receives no push notices, and the screen says so in one line
+    expect(await page.getByTestId('notification-no-push-text').innerText()).toBe('이 브라우저에서는 푸시 알림을 받을 수 없습니다.');
+    await page.route(`**${LOCAL}${path}`, (route) =>
+      route.request().method() === 'PUT' ? route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }) : route.fallback(),
+    );
+    await toggle('kind-switch-KIOSK');
+    await page.getByTestId('notification-save').click();
+    await waitForToast(page, `푸시 설정 변경 중 오류 발생\n${body.message}`);
+    await loaderGone();
+    const toasts = await page.locator('[data-testid="toast"]').allInnerTexts();
+    expect(toasts.some((text) => text.includes(SAVED))).toBe(false);
+    expect(await kindsOn()).toEqual(KINDS.filter((kind) => kind !== 'KIOSK'));
+  });
+});
+
 describe('help', () => {
   test('the help page loads inside the screen and the chat button opens the chat page', async () => {
     await signIn();
@@ -339,5 +361,20 @@ describe('announcements', () => {
     expect(endBox!.y + endBox!.height).toBeLessThanOrEqual(bodyBox!.y + bodyBox!.height + 1);
     await page.getByTestId('dialog-announcement-exit').click();
     expect(resident!.session.errors).toEqual([]);
+  });
+
+  test('offline, they show the list received at the sign-in under the notice, never "no announcements"; back online the notice goes', async () => {
+    await signIn();
+    await resident!.session.context.setOffline(true);
+    await openFromDrawer(page, 'Announcement', 'announcement-screen');
+    const notice = page.getByTestId('announcement-offline-text');
+    await notice.waitFor({ timeout: 20000 });
+    expect(await notice.innerText()).toMatch(/^오프라인 상태입니다\. .*에 받은 정보를 보여드립니다\.$/);
+    expect(await page.locator('[data-testid^="announcement-card-title-"]').count()).toBe(3);
+    expect(await page.getByText('공지사항이 없습니다.').count()).toBe(0);
+
+    await resident!.session.context.setOffline(false);
+    await page.getByTestId('announcement-offline').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.locator('[data-testid^="announcement-card-title-"]').count()).toBe(3);
   });
 });

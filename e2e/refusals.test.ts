@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { asResident, inputValue, textOf, waitForToast, type SignedIn } from './support/app';
 import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
+import { e2eNow } from './support/clock';
 
 // A resident whose every write the server refuses (409, 403, or 200 with a failure code): no success
 // toast ever shows, the failure's text and message do, and the screen keeps what the server holds.
@@ -95,7 +96,7 @@ async function pickDate(field: 'date-begin' | 'date-end', date: Date) {
 
 /** A half-hour reservation made straight at the local server, heading the history: tomorrow afternoon, or later today at a month's end. */
 async function reservation(signedIn: SignedIn, note = '친구 방문') {
-  const now = new Date();
+  const now = e2eNow();
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 16, 0);
   const begin =
     tomorrow.getMonth() === now.getMonth() ? tomorrow : new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 3, 0);
@@ -163,7 +164,7 @@ describe('reservations', () => {
     await waitForToast(page, '예약 방문 등록 가능한 차량입니다.');
     await refuse(/\/local\/api\/reservation$/, 'POST', refusal);
     // a begin comfortably ahead, so the press is not refused by the form itself
-    const begin = new Date(Date.now() + 2 * 3600_000);
+    const begin = new Date(e2eNow().getTime() + 2 * 3600_000);
     await pickDate('date-begin', begin);
     await pickDate('date-end', new Date(begin.getTime() + 30 * 60_000));
     await form.getByTestId('button-submit').click();
@@ -201,7 +202,7 @@ describe('reservations', () => {
 describe('passages', () => {
   async function heldVisitorDetail() {
     await signIn();
-    const at = new Date(Date.now() - 35 * 60_000);
+    const at = new Date(e2eNow().getTime() - 35 * 60_000);
     await standIn.admin('/gate', { siteCode: 'HANBIT', action: 'enter', carNo: GATE_VISITOR, dong: '101', ho: '1001', at: localText(at) });
     const answer = await standIn.admin('/gate', { siteCode: 'HANBIT', action: 'exit', carNo: GATE_VISITOR });
     const passage = answer.data.passage;

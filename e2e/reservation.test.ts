@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { asResident, textOf, waitForHome, waitForToast, type SignedIn, type SignInOptions } from './support/app';
-import { launchBrowser } from './support/stack';
+import { newPhoneContext } from './support/stack';
 import { openDrawer, residentsForFile, standInForFile } from './support/harness';
+import { e2eNow } from './support/clock';
 
 // A resident reserves a visitor car, changes and deletes it. Each test signs in on its own page from
 // freshly seeded data and makes the reservation it starts from, so any one of them runs alone (-t).
@@ -39,7 +40,7 @@ const inputText = (date: Date) =>
 const shownText = (date: Date) => inputText(date).replace(/-/g, '.').replace('T', ' ');
 
 /** A half hour after the demo household's own reservations: tomorrow afternoon, or later today at a month's end. */
-function shortAfternoon(now = new Date()): { begin: Date; end: Date } {
+function shortAfternoon(now = e2eNow()): { begin: Date; end: Date } {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 16, 0);
   const begin =
     tomorrow.getMonth() === now.getMonth()
@@ -143,14 +144,24 @@ test('a registered car of the site and the warning car are refused', async () =>
   expect(await inScreen('reservation-period-block').count()).toBe(0);
 });
 
-test('the default period of a whole day goes beyond the household’s allowance and leads Home', async () => {
-  await signIn();
+test('the default period of a whole day goes beyond the household’s allowance: the form stays as typed and says what is left', async () => {
+  const { homeData } = await signIn();
   await openForm();
   await checkCar(VISITOR);
   await waitForToast(page, TOAST.verified);
-  await inScreen('button-submit').click();
-  await waitForToast(page, TOAST.exceeded);
-  await waitForHome(page);
+  await typeInto('input-note', '친구 방문');
+  const begin = await inScreen('date-begin-value').innerText();
+  const submit = inScreen('button-submit');
+  await submit.scrollIntoViewIfNeeded();
+  await submit.click();
+  const month = `${e2eNow().getFullYear()}년 ${e2eNow().getMonth() + 1}월`;
+  await waitForToast(page, `${TOAST.exceeded}\n${month} 남은 예약 시간: ${remainingText(homeData.remainingDays).trim().replace(/\s+/g, ' ')}`);
+  // nothing else went out and nothing typed was lost
+  expect(await page.getByTestId('home-dashboard').isVisible()).toBe(false);
+  expect(await (await fieldInput('input-visitCarNo')).inputValue()).toBe(VISITOR);
+  expect(await (await fieldInput('input-note')).inputValue()).toBe('친구 방문');
+  expect(await inScreen('date-begin-value').innerText()).toBe(begin);
+  expect(await inScreen('button-submit').isEnabled()).toBe(true);
 });
 
 test('a short afternoon picked in the date-time fields is reserved and heads the history', async () => {
@@ -194,7 +205,7 @@ test('the dashboard’s time left is lower by the reserved minutes', async () =>
   await openDrawer(page);
   await page.getByTestId('drawer-item-Home').click();
   await waitForHome(page);
-  const sameMonth = period.begin.getMonth() === new Date().getMonth();
+  const sameMonth = period.begin.getMonth() === e2eNow().getMonth();
   const ring = sameMonth ? 'ring-this-month-text' : 'ring-next-month-text';
   const expected = sameMonth ? remainingText(homeData.remainingDays - 30) : remainingText(600 - 30);
   await page.waitForFunction(
@@ -219,14 +230,7 @@ test('the reservation is deleted from the history', async () => {
 });
 
 test('the new reservation is sent to the visitor through the clipboard where the browser has no share sheet', async () => {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'ko-KR',
-  });
+  const context = await newPhoneContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.url });
   await context.addInitScript(() => {
     delete (Navigator.prototype as Partial<Navigator>).share;
@@ -246,4 +250,31 @@ test('the new reservation is sent to the visitor through the clipboard where the
       `방문 기간: ${shownText(period.begin)} ~ ${shownText(period.end)} (한국 시간, Asia/Seoul, UTC+09:00)`,
     ].join('\n'),
   );
+});
+
+test('with the home-data refresh answered 500, a reservation made from the form shares with the own account and the household’s others', async () => {
+  const signedIn = await signIn();
+  // the household's accounts, as the sign-in's home data lists them: the own one first
+  const accounts = signedIn.homeData.registerCarList
+    .filter((car: { appUserId?: number | null }) => car.appUserId)
+    .map((car: { appUserId: number; carNo: string }) => car)
+    .sort((a: { carNo: string }, b: { carNo: string }) => (a.carNo === '12가3456' ? -1 : b.carNo === '12가3456' ? 1 : 0))
+    .map((car: { appUserId: number }) => car.appUserId);
+  expect(new Set(accounts).size).toBeGreaterThan(1);
+  await page.route('**/registcar/getHomepage**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'SERVER_ERROR', message: '점검 중입니다.' }) }),
+  );
+  // Home's refresh fails (a list's too), then the resident reserves
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-VisitCarHistoryWithHouseHold').click();
+  await page.getByTestId('household-history-list').waitFor();
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Home').click();
+  await page.getByTestId('home-error').waitFor();
+
+  const created = page.waitForResponse((response) => response.url().endsWith('/local/api/reservation') && response.request().method() === 'POST');
+  await reserveThroughForm('친구 방문');
+  const { reservationId } = await (await created).json();
+  const group = await asResident(standIn, signedIn, 'GET', `/local/api/share/reservation/${reservationId}`);
+  expect(group.contents.map((member: { appUserId: number }) => member.appUserId)).toEqual([...new Set(accounts)]);
 });

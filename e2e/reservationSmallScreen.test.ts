@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { waitForToast } from './support/app';
-import { launchBrowser } from './support/stack';
+import { newPhoneContext } from './support/stack';
 import { residentsForFile, standInForFile } from './support/harness';
 
 // The reservation form and history on a small phone, in English, at the largest text size. Each
@@ -15,13 +15,7 @@ const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE
 
 /** demo@example.com on Home of a 320 by 640 phone with English and the largest text, announcements closed. */
 async function signInOnSmallPhone(): Promise<void> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 320, height: 640 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
+  const context = await newPhoneContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1, locale: 'en-US' });
   await context.addInitScript((fontSize) => {
     if (window.localStorage.getItem('LOCAL_STORAGE_FONTSIZE')) return;
     window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify('ENGLISH'));

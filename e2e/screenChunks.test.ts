@@ -1,7 +1,7 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
 import { EN, KO, inputValue, submitSignIn, waitForHome } from './support/app';
-import { launchBrowser, openApp, type Session } from './support/stack';
+import { newPhoneContext, openApp, type Session } from './support/stack';
 import { standInForFile } from './support/harness';
 
 // The page loads the start-up scripts; every screen but the sign-in comes in a file of its own.
@@ -16,22 +16,17 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** A phone-sized context whose screen scripts fail to load while `blocked()` says so; the files asked for are noted. */
+/** A phone-sized context whose screen scripts fail to load while `blocked()` says so; the files the page asked for are noted. */
 async function contextBlockingScreens(blocked: (file: string) => boolean) {
-  const browser = await launchBrowser();
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ko-KR',
-  });
+  const context: BrowserContext = await newPhoneContext({ deviceScaleFactor: 1 });
   const refused: string[] = [];
   const served: string[] = [];
   await context.route(SCRIPT, (route: Route) => {
     const url = route.request().url();
     const file = url.slice(url.lastIndexOf('/') + 1);
     if (START_UP_SCRIPT.test(url) || !blocked(file)) {
-      served.push(file);
+      // the service worker's precache fetches every file once more, on its own time
+      if (!route.request().serviceWorker()) served.push(file);
       return route.continue();
     }
     refused.push(file);
@@ -90,6 +85,13 @@ describe('screens in files of their own', () => {
 
   test('after sign-in, Home opens from its file fetched ahead while the form was up', async () => {
     const { context, served: fetched } = await contextBlockingScreens(() => false);
+    // the fonts the page receives, from the network or its service worker (the page's own
+    // performance entries are the test clock's stand-in, which lists none)
+    const fonts: { name: string; bytes: number }[] = [];
+    context.on('response', async (response) => {
+      if (!/\.ttf$/.test(new URL(response.url()).pathname) || response.request().serviceWorker()) return;
+      fonts.push({ name: response.url(), bytes: (await response.body().catch(() => Buffer.alloc(0))).length });
+    });
     session = await openApp(standIn.url, context);
     const { page } = session;
     await page.getByTestId('signin-email').waitFor();
@@ -101,12 +103,7 @@ describe('screens in files of their own', () => {
     await page.waitForFunction(() =>
       [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'material-community-app' && face.status === 'loaded'),
     );
-    const fonts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\.ttf$/.test(entry.name))
-        .map((entry) => ({ name: entry.name, bytes: (entry as PerformanceResourceTiming).decodedBodySize })),
-    );
+    await waitUntil(() => fonts.some((font) => font.name.includes('MaterialCommunityIcons.subset')));
     expect(fonts.some((font) => font.name.includes('MaterialCommunityIcons.subset'))).toBe(true);
     expect(fonts.filter((font) => font.bytes > 100_000)).toEqual([]);
     expect(session.errors).toEqual([]);

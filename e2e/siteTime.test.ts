@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { textOf, waitForToast } from './support/app';
-import { launchBrowser } from './support/stack';
+import { e2eNow } from './support/clock';
+import { newPhoneContext } from './support/stack';
 import { residentsForFile, standInForFile } from './support/harness';
 
 // A resident abroad (the browser in New York) on servers whose processes run on Los Angeles time:
@@ -22,14 +23,7 @@ function koreaText(ms: number): string {
 }
 
 async function signInAbroad(): Promise<void> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-  });
+  const context = await newPhoneContext({ deviceScaleFactor: 1, locale: 'en-US', timezoneId: 'America/New_York' });
   const resident = await signInResident({ context });
   page = resident.page;
   expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/New_York');
@@ -42,12 +36,12 @@ test('the form’s default begin is Korea’s now plus five minutes, labelled as
   await page.locator('[data-testid="header-plus-button"]:visible').first().click();
   await page.getByTestId('visit-car-register').waitFor();
   await inForm('input-visitCarNo').fill(VISITOR);
-  const before = Date.now();
+  const before = e2eNow().getTime();
   await inForm('button-search').click();
   await waitForToast(page, '예약 방문 등록 가능한 차량입니다.');
   const shown = await inForm('date-begin-value').innerText();
   // the form took its defaults when it opened, between the sign-in and now
-  expect([koreaText(before + 5 * 60_000 - 60_000), koreaText(before + 5 * 60_000), koreaText(Date.now() + 5 * 60_000)]).toContain(shown);
+  expect([koreaText(before + 5 * 60_000 - 60_000), koreaText(before + 5 * 60_000), koreaText(e2eNow().getTime() + 5 * 60_000)]).toContain(shown);
   expect(await inForm('date-begin-helper').innerText()).toBe('필수 입력 항목입니다.');
   expect(await inForm('site-time-zone').innerText()).toBe('한국 시간 기준 (Asia/Seoul, UTC+09:00)');
 
@@ -59,7 +53,7 @@ test('the form’s default begin is Korea’s now plus five minutes, labelled as
   expect(await page.getByTestId('date-begin-picker-zone').innerText()).toBe('한국 시간 기준 (Asia/Seoul, UTC+09:00)');
 
   // a time already past in Korea is kept as picked, and the form says why it cannot stand
-  const korea = new Date(Date.now() + KOREA_MS);
+  const korea = new Date(e2eNow().getTime() + KOREA_MS);
   if (korea.getUTCHours() === 0 && korea.getUTCMinutes() < 2) return; // no past minute of today left to pick
   await page.getByTestId('date-begin-picker-hour').selectOption('0');
   await page.getByTestId('date-begin-picker-minute').selectOption('0');
@@ -73,7 +67,7 @@ test('a gate entry made now shows at Korea’s time in the visitor list', async 
   await signInAbroad();
   const answer = await standIn.admin('/gate', { siteCode: 'HANBIT', action: 'enter', carNo: '19하1919', dong: '101', ho: '1001' });
   const passage = answer.data.passage;
-  const at = Date.now();
+  const at = e2eNow().getTime();
   expect([koreaText(at - 60_000), koreaText(at)]).toContain(passage.entvhclDt.replace('T', ' ').replace(/-/g, '.').slice(0, 16));
 
   await page.locator('[data-testid="header-menu-button"]:visible').first().click();

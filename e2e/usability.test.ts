@@ -8,7 +8,7 @@ import { SCRIPT } from '../src/language/script';
 import { DRAWER_ROUTES, SIGNED_OUT_ROUTES } from '../src/navigation/routes';
 import { DEMO_PASSWORD, submitSignIn } from './support/app';
 import { openDrawer } from './support/harness';
-import { closeBrowser, launchBrowser, startStandIn, type StandIn } from './support/stack';
+import { closeBrowser, launchBrowser, newPhoneContext, startStandIn, type StandIn } from './support/stack';
 
 // The usability sweep: every route that exists, at two phone sizes, in both languages, at the
 // default and at the largest text size. Each combination signs in once and walks the drawer.
@@ -83,11 +83,9 @@ afterAll(async () => {
 
 async function openCombo(combo: Combo): Promise<{ context: BrowserContext; page: Page }> {
   const standIn = await standInReady();
-  const browser = await browserReady();
-  const context = await browser.newContext({
+  await browserReady();
+  const context = await newPhoneContext({
     viewport: { width: combo.width, height: combo.height },
-    hasTouch: true,
-    isMobile: true,
     deviceScaleFactor: 1,
     locale: combo.language === KOREAN ? 'ko-KR' : 'en-US',
   });
@@ -792,8 +790,8 @@ async function sweepAll(page: Page, combo: Combo): Promise<void> {
 
 test('the cut-text check finds a label cut by an ellipsis, by a box that clips it, or split inside a word', async () => {
   const standIn = await standInReady();
-  const browser = await browserReady();
-  const context = await browser.newContext({ viewport: { width: 320, height: 640 }, locale: 'en-US' });
+  await browserReady();
+  const context = await newPhoneContext({ viewport: { width: 320, height: 640 }, hasTouch: false, isMobile: false, deviceScaleFactor: 1, locale: 'en-US' });
   try {
     const page = await context.newPage();
     await page.goto(standIn.url);

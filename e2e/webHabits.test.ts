@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { asResident, closeAnnouncements, DEMO_PASSWORD, signedInPage, submitSignIn, type SignedIn } from './support/app';
 import { openApp } from './support/stack';
 import { standInForFile } from './support/harness';
+import { e2eNow } from './support/clock';
 
 // The browser's own habits: every screen has an address, back and forward move between screens,
 // a reload stays where it was once the automatic sign-in is done, and back never returns a
@@ -115,7 +116,7 @@ const serverText = (date: Date) =>
 
 test('a 100-character note without spaces wraps inside its reservation card', async () => {
   await signIn();
-  const now = new Date();
+  const now = e2eNow();
   const begin = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 2, 0);
   const end = new Date(begin.getTime() + 30 * 60_000);
   const note = 'N'.repeat(50) + '가'.repeat(50);

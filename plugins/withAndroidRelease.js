@@ -1,66 +1,34 @@
 // What the Android project needs beyond Expo's own settings for a release build to work on a
-// resident's phone: plain HTTP to the site servers that have no certificate (and to nothing
-// else), the address schemes the help page links to, and a release build that refuses to go
-// without the push service's configuration.
+// resident's phone: plain HTTP left to the app's own rule, the address schemes the help page
+// links to, predictive back where React Native's back handling keeps working with it, the
+// deployer's signing key, and a release build that refuses to go without its settings.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 
 const NETWORK_CONFIG = 'network_security_config';
 
-/** Every address of an IPv4 network in CIDR form ("172.20.0.0/16"), as dotted texts. */
-function addressesOf(network) {
-  const match = /^(\d+)\.(\d+)\.(\d+)\.(\d+)\/(\d+)$/.exec(network);
-  if (!match) throw new Error(`Not an IPv4 network: ${network}`);
-  const bits = Number(match[5]);
-  if (bits < 16 || bits > 32) throw new Error(`Networks from /16 to /32 only: ${network}`);
-  const base = match.slice(1, 5).reduce((value, part) => value * 256 + Number(part), 0);
-  const size = 2 ** (32 - bits);
-  const start = base - (base % size);
-  const out = [];
-  for (let n = start; n < start + size; n += 1) {
-    out.push([24, 16, 8, 0].map((shift) => Math.floor(n / 2 ** shift) % 256).join('.'));
-  }
-  return out;
-}
-
-const escapeXml = (text) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /**
- * Release: cleartext only to the listed hosts, to the listed domains and their subdomains, and to
- * every address of the listed networks; the platform's certificates and HTTPS for everything else.
+ * Plain HTTP to any host, HTTPS with the platform's certificate authorities only. The site
+ * servers that the app reaches over http are any name holding "localserver" and any address of
+ * 172.20.0.0/16, learnt from the cloud at sign-in; Android's config names hosts one by one (no
+ * ranges, no "contains"), so the app's own rule decides instead (src/api/plainHttp.ts).
  */
-function releaseNetworkConfig({ hosts = [], domains = [], networks = [] }) {
-  const lines = [
-    ...domains.map((name) => `    <domain includeSubdomains="true">${escapeXml(name)}</domain>`),
-    ...[...new Set([...hosts, ...networks.flatMap(addressesOf)])].map(
-      // includeSubdomains is false unless given: the shortest form, for the 65,536 lines of a /16.
-      (name) => `    <domain>${escapeXml(name)}</domain>`,
-    ),
-  ];
-  return [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Made by plugins/withAndroidRelease.js from app.config.ts: do not edit. -->',
-    '<network-security-config>',
-    '  <base-config cleartextTrafficPermitted="false" />',
-    ...(lines.length > 0 ? ['  <domain-config cleartextTrafficPermitted="true">', ...lines, '  </domain-config>'] : []),
-    '</network-security-config>',
-    '',
-  ].join('\n');
-}
-
-// Development builds load their bundle from the developer's machine over plain HTTP, at whatever
-// address it has on the network.
-const DEBUG_NETWORK_CONFIG = [
+const NETWORK_CONFIG_XML = [
   '<?xml version="1.0" encoding="utf-8"?>',
-  '<!-- Made by plugins/withAndroidRelease.js: development builds only. -->',
+  '<!-- Made by plugins/withAndroidRelease.js: do not edit. Plain HTTP is refused by the app itself',
+  '     (src/api/plainHttp.ts) except to the site servers and the build\'s own addresses. -->',
   '<network-security-config>',
-  '  <base-config cleartextTrafficPermitted="true" />',
+  '  <base-config cleartextTrafficPermitted="true">',
+  '    <trust-anchors>',
+  '      <certificates src="system" />',
+  '    </trust-anchors>',
+  '  </base-config>',
   '</network-security-config>',
   '',
 ].join('\n');
 
-function withNetworkSecurityConfig(config, cleartext) {
+function withNetworkSecurityConfig(config) {
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_CONFIG}`;
@@ -71,16 +39,41 @@ function withNetworkSecurityConfig(config, cleartext) {
   return withDangerousMod(config, [
     'android',
     async (mod) => {
-      const source = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
-      const write = (variant, text) => {
-        const dir = path.join(source, variant, 'res', 'xml');
-        fs.mkdirSync(dir, { recursive: true });
-        fs.writeFileSync(path.join(dir, `${NETWORK_CONFIG}.xml`), text);
-      };
-      write('main', releaseNetworkConfig(cleartext));
-      for (const variant of ['debug', 'debugOptimized']) {
-        if (fs.existsSync(path.join(source, variant))) write(variant, DEBUG_NETWORK_CONFIG);
-      }
+      writeResource(mod, 'xml', `${NETWORK_CONFIG}.xml`, NETWORK_CONFIG_XML);
+      return mod;
+    },
+  ]);
+}
+
+/** Writes one resource file of the app's main source set. */
+function writeResource(mod, folder, name, text) {
+  const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', folder);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, name), text);
+}
+
+const PREDICTIVE_BACK = 'predictive_back_enabled';
+const boolResource = (value) =>
+  `<?xml version="1.0" encoding="utf-8"?>\n<!-- Made by plugins/withAndroidRelease.js: do not edit. -->\n<resources>\n  <bool name="${PREDICTIVE_BACK}">${value}</bool>\n</resources>\n`;
+
+/**
+ * Predictive back on Android 16 and later only. React Native 0.85's activity hands the back
+ * gesture to BackHandler through an OnBackPressedCallback that it registers only on Android 16+
+ * (with target SDK 36); opted in on Android 13 to 15, the system would take the back gesture
+ * past BackHandler and leave the app from any screen. The manifest's flag is a resource, false by
+ * default and true from API 36 on.
+ */
+function withPredictiveBack(config) {
+  config = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:enableOnBackInvokedCallback'] = `@bool/${PREDICTIVE_BACK}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      writeResource(mod, 'values', 'predictive_back.xml', boolResource(false));
+      writeResource(mod, 'values-v36', 'predictive_back.xml', boolResource(true));
       return mod;
     },
   ]);
@@ -107,13 +100,60 @@ function withLinkQueries(config, schemes) {
   });
 }
 
-const RELEASE_GUARD_MARK = '// Release guard: push configuration';
+/** The build-time settings of the deployer's signing key; their values are never written anywhere. */
+const SIGNING_SETTINGS = {
+  ANDROID_KEYSTORE_FILE: 'the path of the release keystore',
+  ANDROID_KEYSTORE_PASSWORD: "the keystore's password",
+  ANDROID_KEY_ALIAS: "the signing key's alias in it",
+  ANDROID_KEY_PASSWORD: "the signing key's password",
+};
+
+const SIGNING_MARK = '// Release signing: the deployer\'s key';
+
+/** A release signing config read from the build's environment when Gradle runs. */
+function releaseSigningConfig() {
+  return `
+        ${SIGNING_MARK}, from the build's environment (never stored in the project)
+        release {
+            def keystore = System.getenv("ANDROID_KEYSTORE_FILE") ?: ""
+            if (!keystore.trim().isEmpty()) {
+                storeFile file(keystore)
+                storePassword System.getenv("ANDROID_KEYSTORE_PASSWORD")
+                keyAlias System.getenv("ANDROID_KEY_ALIAS")
+                keyPassword System.getenv("ANDROID_KEY_PASSWORD")
+            }
+        }`;
+}
 
 /**
- * A release build stops before compiling when the push service's file or project id is missing:
- * without them every sign-in's registration fails on the resident's phone.
+ * The release build type signs with the release config instead of the template's debug key; the
+ * debug build type keeps the debug key.
+ */
+function withReleaseSigning(gradle) {
+  if (gradle.includes(SIGNING_MARK)) return gradle;
+  const configs = /signingConfigs\s*\{/.exec(gradle);
+  const buildTypes = /buildTypes\s*\{/.exec(gradle);
+  if (!configs || !buildTypes) throw new Error('app/build.gradle has no signingConfigs or buildTypes block to sign releases in');
+  const head = gradle.slice(0, buildTypes.index);
+  const rest = gradle.slice(buildTypes.index);
+  const release = /(release\s*\{[^{}]*?)signingConfig\s+signingConfigs\.debug/;
+  if (!release.test(rest)) throw new Error("app/build.gradle's release build type does not sign with the debug key as expected");
+  const signed = rest.replace(release, '$1signingConfig signingConfigs.release');
+  const at = configs.index + configs[0].length;
+  return `${head.slice(0, at)}${releaseSigningConfig()}${head.slice(at)}${signed}`;
+}
+
+const RELEASE_GUARD_MARK = '// Release guard: push configuration and signing';
+
+/**
+ * A release build stops before compiling when the push service's file or project id is missing
+ * (without them every sign-in's registration fails on the resident's phone), or any of the signing
+ * settings (without them the build would go unsigned). The message names the settings, never a value.
  */
 function releaseGuard() {
+  const signing = Object.entries(SIGNING_SETTINGS)
+    .map(([name, what]) => `["${name}", "${what}"]`)
+    .join(', ');
   return `
 ${RELEASE_GUARD_MARK}
 tasks.configureEach { task ->
@@ -127,6 +167,15 @@ tasks.configureEach { task ->
             if (projectId.trim().isEmpty() || projectId ==~ /^[0-]+$/) {
                 missing << "EXPO_PUBLIC_PUSH_PROJECT_ID (the push-token service's project id, in the build's environment)"
             }
+            [${signing}].each { setting ->
+                if ((System.getenv(setting[0]) ?: "").trim().isEmpty()) {
+                    missing << "\${setting[0]} (\${setting[1]}, in the build's environment)"
+                }
+            }
+            def keystore = System.getenv("ANDROID_KEYSTORE_FILE") ?: ""
+            if (!keystore.trim().isEmpty() && !file(keystore).exists()) {
+                missing << "ANDROID_KEYSTORE_FILE (no keystore at the path it gives)"
+            }
             if (!missing.isEmpty()) {
                 throw new GradleException("A release build needs these settings:\\n  " + missing.join("\\n  ") + "\\nSee the README, 'A release for Android'.")
             }
@@ -136,24 +185,22 @@ tasks.configureEach { task ->
 `;
 }
 
-function withReleaseGuard(config) {
+function withReleaseBuild(config) {
   return withAppBuildGradle(config, (mod) => {
-    if (!mod.modResults.contents.includes(RELEASE_GUARD_MARK)) {
-      mod.modResults.contents += releaseGuard();
-    }
+    let gradle = withReleaseSigning(mod.modResults.contents);
+    if (!gradle.includes(RELEASE_GUARD_MARK)) gradle += releaseGuard();
+    mod.modResults.contents = gradle;
     return mod;
   });
 }
 
-/**
- * @param {object} props
- * @param {{ hosts?: string[], domains?: string[], networks?: string[] }} props.cleartext
- * @param {string[]} props.linkSchemes
- */
-module.exports = function withAndroidRelease(config, { cleartext = {}, linkSchemes = [] } = {}) {
-  config = withNetworkSecurityConfig(config, cleartext);
+/** @param {{ linkSchemes?: string[] }} props */
+module.exports = function withAndroidRelease(config, { linkSchemes = [] } = {}) {
+  config = withNetworkSecurityConfig(config);
   config = withLinkQueries(config, linkSchemes);
-  return withReleaseGuard(config);
+  config = withPredictiveBack(config);
+  return withReleaseBuild(config);
 };
-module.exports.addressesOf = addressesOf;
-module.exports.releaseNetworkConfig = releaseNetworkConfig;
+module.exports.NETWORK_CONFIG_XML = NETWORK_CONFIG_XML;
+module.exports.SIGNING_SETTINGS = Object.keys(SIGNING_SETTINGS);
+module.exports.withReleaseSigning = withReleaseSigning;

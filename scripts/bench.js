@@ -16,6 +16,7 @@
 // row marked `aim` shows whether it is met but does not fail the run.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const http = require('node:http');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
@@ -31,9 +32,24 @@ const LOAD_SEQUENCES = Number(process.env.BENCH_LOAD_SEQUENCES ?? 160);
 const DEMO = { loginId: 'demo@example.com', loginPassword: 'demo1234' };
 
 const BUILDS = {
-  app: { web: path.join(ROOT, 'dist'), android: path.join(ROOT, 'dist-android') },
-  floor: { web: path.join(FLOOR, 'dist'), android: path.join(FLOOR, 'dist-android') },
+  app: { root: ROOT, web: path.join(ROOT, 'dist'), android: path.join(ROOT, 'dist-android'), release: path.join(ROOT, 'dist-android-release') },
+  floor: {
+    root: FLOOR,
+    web: path.join(FLOOR, 'dist'),
+    android: path.join(FLOOR, 'dist-android'),
+    release: path.join(FLOOR, 'dist-android-release'),
+  },
 };
+
+// The Hermes compiler that React Native ships in node_modules, which Gradle's release build runs.
+const HERMESC = path.join(
+  ROOT,
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
@@ -73,6 +89,48 @@ function buildAll() {
   run('env', [...web, ...env, 'dist', '--platform', 'web'], FLOOR);
   run(process.execPath, [path.join(ROOT, 'scripts', 'compress-web.js'), 'dist'], FLOOR);
   run('env', [...env, 'dist-android', '--platform', 'android'], FLOOR);
+  for (const build of Object.values(BUILDS)) releaseBytecode(build);
+}
+
+/**
+ * The Hermes bytecode as Gradle's release build makes it (React Native's BundleHermesCTask): the
+ * bundle from `expo export:embed` unminified (Hermes optimises it), then hermesc with React
+ * Native's default flags, whose source map takes the debug information out of the bytecode.
+ * `expo export` compiles without a source map, so its bytecode keeps that information.
+ */
+function releaseBytecode(build) {
+  fs.rmSync(build.release, { recursive: true, force: true });
+  fs.mkdirSync(path.join(build.release, 'assets'), { recursive: true });
+  const bundle = path.join(build.release, 'index.android.bundle');
+  const entry = spawnSync(process.execPath, ['-e', "require('expo/scripts/resolveAppEntry')", build.root, 'android', 'absolute'], {
+    cwd: build.root,
+    encoding: 'utf8',
+  }).stdout.trim();
+  run(
+    'env',
+    [
+      'EXPO_OFFLINE=1',
+      'CI=1',
+      'npx',
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(build.release, 'assets'),
+      '--minify',
+      'false',
+    ],
+    build.root,
+  );
+  run(HERMESC, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle, '-O', '-output-source-map'], build.root);
 }
 
 function percentile(values, p) {
@@ -248,11 +306,11 @@ const mb = (bytes) => bytes / 1e6;
 /** What a browser downloads (all JS of the web export, gzipped) and the Hermes bytecode in the APK. */
 async function bundleSizes({ builds }) {
   const web = (which) => gzipSize(files(path.join(builds[which].web, '_expo'), '.js'));
-  const android = (which) => totalSize(files(builds[which].android, '.hbc'));
+  const android = (which) => totalSize(files(builds[which].release, '.hbc'));
   return [
     { name: 'web JS gzip', unit: 'KB', app: kb(web('app')), floor: kb(web('floor')), target: { ratio: 1.15 } },
     {
-      name: 'Android Hermes bundle',
+      name: 'Android Hermes bytecode (release build, hermesc -O)',
       unit: 'MB',
       app: mb(android('app')),
       floor: mb(android('floor')),
@@ -555,6 +613,87 @@ async function findPasswordFlood(bench) {
   return [
     // the sign-in's own scrypt check, alone in its threads: the flood must not queue it
     { name: 'cloud sign-in during a find-password flood, p99', unit: 'ms', app: percentile(signIns, 99), target: { max: 250 }, digits: 1 },
+  ];
+}
+
+/** One sign-in over node:http from a given local address (the loopback network has 16 million). */
+function signInFrom(url, localAddress, agent, body, headers = {}) {
+  return new Promise((resolve) => {
+    const text = JSON.stringify(body);
+    const request = http.request(
+      `${url}/cloud/api/users/signin2`,
+      {
+        method: 'POST',
+        agent,
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...headers },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
+    request.on('error', (error) => resolve({ status: 0, error: error.message }));
+    request.end(text);
+  });
+}
+
+/**
+ * The resident's sign-ins from a device where the account signed in before, while a crowd sends
+ * wrong sign-ins from 400 client addresses for 20 s (about 1,000 a second, every address within its
+ * limits as shipped, a tenth of them at the resident's own account). The crowd fills the anonymous
+ * line of password checks, which answers 503 past it; the known device has a line of its own.
+ */
+async function signInCrowd(bench) {
+  const server = await bench.ownServer({ env: { HOST: '127.0.0.1' } });
+  const url = server.url.replace('localhost', '127.0.0.1');
+  const CROWD_SECONDS = Number(process.env.BENCH_CROWD_SECONDS ?? 20);
+  const ADDRESSES = 400;
+  const PER_SECOND = 1000;
+  const agents = Array.from({ length: ADDRESSES }, () => new http.Agent({ keepAlive: true, maxSockets: 8 }));
+  const addressOf = (n) => `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
+  const residentAgent = new http.Agent({ keepAlive: true });
+  const first = await signInFrom(url, '127.0.9.1', residentAgent, DEMO);
+  const deviceToken = JSON.parse(first.text).data?.deviceToken;
+  if (!deviceToken) throw new Error(`the first sign-in gave no device token: ${first.text}`);
+
+  const crowd = new Map();
+  const inFlight = new Set();
+  let sent = 0;
+  const ends = Date.now() + CROWD_SECONDS * 1000;
+  const pacer = (async () => {
+    while (Date.now() < ends) {
+      const due = Math.floor(((CROWD_SECONDS * 1000 - (ends - Date.now())) / 1000) * PER_SECOND);
+      for (; sent < due; sent += 1) {
+        const n = sent % ADDRESSES;
+        const loginId = sent % 10 === 0 ? DEMO.loginId : `guess${sent}@example.com`;
+        const answer = signInFrom(url, addressOf(n), agents[n], { loginId, loginPassword: `wrong-${sent}` }).then((res) => {
+          crowd.set(res.status, (crowd.get(res.status) ?? 0) + 1);
+          inFlight.delete(answer);
+        });
+        inFlight.add(answer);
+      }
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  })();
+  const resident = [];
+  let refused = 0;
+  while (Date.now() < ends - 1000) {
+    await new Promise((r) => setTimeout(r, 1000));
+    const started = process.hrtime.bigint();
+    const res = await signInFrom(url, '127.0.9.1', residentAgent, DEMO, { 'x-device-token': deviceToken });
+    resident.push(Number(process.hrtime.bigint() - started) / 1e6);
+    if (res.status !== 200) refused += 1;
+  }
+  await pacer;
+  await Promise.all(inFlight);
+  for (const agent of [...agents, residentAgent]) agent.destroy();
+  const counts = [...crowd].sort(([a], [b]) => a - b).map(([status, count]) => `${count} × ${status}`).join(', ');
+  bench.notes.push(`sign-in crowd: ${sent} wrong sign-ins from ${ADDRESSES} addresses in ${CROWD_SECONDS} s (${counts}); the resident signed in ${resident.length} times`);
+  return [
+    { name: `known device's sign-ins refused during a ${CROWD_SECONDS} s crowd`, unit: '', app: refused, target: { max: 0 }, digits: 0 },
+    { name: `known device's sign-in during the crowd, p99`, unit: 'ms', app: percentile(resident, 99), digits: 1 },
   ];
 }
 
@@ -955,7 +1094,24 @@ async function lighthouse(bench) {
   ];
 }
 
-const MEASURES = { bundleSizes, exportedAssets, precacheList, coldStart, firstVisit, lighthouse, signInToHome, passageList, reservationList, serverLoad, signInFlood, durableWrites, findPasswordFlood };
+const MEASURES = {
+  bundleSizes,
+  exportedAssets,
+  precacheList,
+  coldStart,
+  firstVisit,
+  lighthouse,
+  signInToHome,
+  passageList,
+  reservationList,
+  serverLoad,
+  signInFlood,
+  durableWrites,
+  findPasswordFlood,
+  signInCrowd,
+};
+// Measures of the stand-in servers alone: a run of only these needs no export.
+const SERVER_MEASURES = ['serverLoad', 'signInFlood', 'durableWrites', 'findPasswordFlood', 'signInCrowd'];
 
 // ---------------------------------------------------------------------------------------------
 // The run
@@ -992,13 +1148,15 @@ function printTable(rows) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildAll();
+  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+  const serversOnly = only !== undefined && only.every((name) => SERVER_MEASURES.includes(name));
+  if (process.env.BENCH_SKIP_BUILD !== '1' && !serversOnly) buildAll();
   for (const [which, dirs] of Object.entries(BUILDS)) {
-    if (files(dirs.web, '.js').length === 0 || files(dirs.android, '.hbc').length === 0) {
+    if (serversOnly) break;
+    if (files(dirs.web, '.js').length === 0 || files(dirs.android, '.hbc').length === 0 || files(dirs.release, '.hbc').length === 0) {
       throw new Error(`bench: the ${which} is not exported (run without BENCH_SKIP_BUILD)`);
     }
   }
-  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
   const bench = { ...makeBench(), notes: [] };
   const rows = [];
   try {

@@ -1,13 +1,18 @@
 // Makes the Android project from our app config the way a release build does (`expo prebuild`,
 // offline, with the SDK's bare template packed from the registry) in a temporary folder, and
-// checks what the phone would get: plain HTTP only where the site servers need it, no permission
-// the app does not use, the app's own icons, updates on exactly when UPDATES_URL is set, the push
-// service's file when GOOGLE_SERVICES_JSON is set, and the guard that stops a release without them.
+// checks what the phone would get: a small network config that leaves plain HTTP to the app's own
+// rule, no permission the app does not use, the app's own icons, predictive back where React
+// Native's back handling works with it, updates on exactly when UPDATES_URL is set and per build,
+// the push service's file when GOOGLE_SERVICES_JSON is set, release signing with the deployer's
+// key, and the guard that stops a release without them. Then it checks that the Android export
+// (`npm run export:android`, before this in `npm test`) carries only the cut-down icon fonts.
 const assert = require('node:assert/strict');
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { networkConfigProblems, signingProblems } = require('./android-release-checks');
 
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.9';
@@ -79,21 +84,6 @@ async function readXml(file) {
 
 const attr = (node, name) => node?.$?.[name];
 
-/** Every `<domain>` of the file's cleartext-permitted domain configs, with its includeSubdomains. */
-function cleartextDomains(networkConfig) {
-  const root = networkConfig['network-security-config'];
-  assert.equal(attr(root['base-config']?.[0], 'cleartextTrafficPermitted'), 'false', 'plain HTTP is off by default');
-  const out = new Map();
-  for (const config of root['domain-config'] ?? []) {
-    if (attr(config, 'cleartextTrafficPermitted') !== 'true') continue;
-    for (const domain of config.domain ?? []) {
-      const name = typeof domain === 'string' ? domain : domain._;
-      out.set(name, attr(domain, 'includeSubdomains') === 'true');
-    }
-  }
-  return out;
-}
-
 async function checkProject(dir, expected) {
   const android = path.join(dir, 'android');
   const main = path.join(android, 'app', 'src', 'main');
@@ -103,26 +93,26 @@ async function checkProject(dir, expected) {
   const strings = fs.readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
   const colors = fs.readFileSync(path.join(main, 'res', 'values', 'colors.xml'), 'utf8');
 
-  // Plain HTTP: only the release network config decides, and it names exactly the expected hosts.
-  assert.equal(attr(application, 'android:usesCleartextTraffic'), undefined, 'no blanket cleartext flag');
+  // Plain HTTP: the network config permits it and the app's own rule decides (src/api/plainHttp.ts);
+  // the config stays small and lists no name twice.
+  assert.equal(attr(application, 'android:usesCleartextTraffic'), undefined, 'no blanket cleartext flag beside the config');
   assert.equal(attr(application, 'android:networkSecurityConfig'), '@xml/network_security_config');
-  const domains = cleartextDomains(await readXml(path.join(main, 'res', 'xml', 'network_security_config.xml')));
-  assert.equal(domains.get('localserver'), true, '"localserver" and its subdomains');
-  for (const host of expected.hosts) assert.equal(domains.get(host), false, `the build's own http host ${host}`);
-  for (const address of ['172.20.0.0', '172.20.0.1', '172.20.17.4', '172.20.255.255']) {
-    assert.equal(domains.get(address), false, `the site network's ${address}`);
-  }
-  const others = [...domains.keys()].filter(
-    (name) => name !== 'localserver' && !expected.hosts.includes(name) && !/^172\.20\.\d{1,3}\.\d{1,3}$/.test(name),
+  const networkFile = path.join(main, 'res', 'xml', 'network_security_config.xml');
+  assert.deepEqual(networkConfigProblems(fs.readFileSync(networkFile, 'utf8')), [], 'the network config');
+  const base = (await readXml(networkFile))['network-security-config']['base-config'][0];
+  assert.equal(attr(base, 'cleartextTrafficPermitted'), 'true', "plain HTTP left to the app's rule");
+  assert.deepEqual(
+    base['trust-anchors'][0].certificates.map((item) => attr(item, 'src')),
+    ['system'],
+    "HTTPS trusts the platform's authorities only",
   );
-  assert.deepEqual(others, [], 'no other host may be reached over plain HTTP');
-  assert.equal(domains.size, 1 + expected.hosts.length + 65536);
-  const debugConfig = await readXml(path.join(android, 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml'));
-  assert.equal(
-    attr(debugConfig['network-security-config']['base-config'][0], 'cleartextTrafficPermitted'),
-    'true',
-    'development builds reach the bundler on any address',
-  );
+
+  // Predictive back from Android 16 on, where React Native registers its back callback.
+  assert.equal(attr(application, 'android:enableOnBackInvokedCallback'), '@bool/predictive_back_enabled');
+  const predictiveBack = (folder) =>
+    /<bool name="predictive_back_enabled">(\w+)<\/bool>/.exec(fs.readFileSync(path.join(main, 'res', folder, 'predictive_back.xml'), 'utf8'))?.[1];
+  assert.equal(predictiveBack('values'), 'false', 'no predictive back before Android 16');
+  assert.equal(predictiveBack('values-v36'), 'true', 'predictive back on Android 16+');
 
   // Permissions: the used ones only; the template's and the libraries' others removed at merge.
   const permissions = (manifest['uses-permission'] ?? []).map((item) => item.$);
@@ -154,13 +144,14 @@ async function checkProject(dir, expected) {
   // System dialogs and the date picker stay light on a phone in dark mode.
   assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
 
-  // Updates: on with the given address, for this app version only; off without one.
+  // Updates: on with the given address, for this build only; off without one.
   const enabled = metaData.get('expo.modules.updates.ENABLED')?.['android:value'];
+  const runtimeVersion = /name="expo_runtime_version">([^<]*)</.exec(strings)?.[1];
+  assert.equal(runtimeVersion, expected.runtimeVersion, 'the runtime version names the build');
+  assert.match(fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8'), new RegExp(`versionCode ${expected.buildNumber}\\b`));
   if (expected.updatesUrl) {
     assert.equal(enabled, 'true', 'updates enabled');
     assert.equal(metaData.get('expo.modules.updates.EXPO_UPDATE_URL')?.['android:value'], expected.updatesUrl);
-    const appVersion = JSON.parse(fs.readFileSync(path.join(ROOT, 'src', 'constants', 'appBuild.json'), 'utf8')).version;
-    assert.match(strings, new RegExp(`name="expo_runtime_version">${appVersion.replace(/\./g, '\\.')}<`));
   } else {
     assert.equal(enabled, 'false', 'updates disabled without UPDATES_URL');
   }
@@ -176,6 +167,21 @@ async function checkProject(dir, expected) {
     assert.ok(!fs.existsSync(copied), 'no push file without GOOGLE_SERVICES_JSON');
   }
   assert.match(appGradle, /task\.name == "preReleaseBuild"[\s\S]*GOOGLE_SERVICES_JSON[\s\S]*EXPO_PUBLIC_PUSH_PROJECT_ID/, 'release guard');
+  // Signing: the deployer's key from the build's environment for releases, the debug key for debug builds.
+  assert.deepEqual(signingProblems(appGradle), [], 'release signing');
+}
+
+/** The Android export's fonts: only the cut-down icon fonts of src/assets/fonts, no whole family. */
+function checkExportFonts(dir) {
+  const metadata = path.join(dir, 'metadata.json');
+  if (!fs.existsSync(metadata)) throw new Error(`No Android export in ${dir}: run \`npm run export:android\` first`);
+  const digest = (file) => require('node:crypto').createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+  const ours = new Map(
+    fs.readdirSync(path.join(ROOT, 'src', 'assets', 'fonts')).map((name) => [digest(path.join(ROOT, 'src', 'assets', 'fonts', name)), name]),
+  );
+  const fonts = JSON.parse(fs.readFileSync(metadata, 'utf8')).fileMetadata.android.assets.filter((asset) => /^(ttf|otf)$/.test(asset.ext));
+  const shipped = fonts.map((asset) => ours.get(digest(path.join(dir, asset.path))) ?? `${asset.path} (${fs.statSync(path.join(dir, asset.path)).size} bytes)`);
+  assert.deepEqual(shipped.sort(), [...ours.values()].sort(), 'the Android export carries exactly the cut-down icon fonts');
 }
 
 async function main() {
@@ -203,8 +209,15 @@ async function main() {
       }, null, 2)}\n`,
     );
 
+    // Two builds of one version: each its own runtime version, so neither takes the other's updates.
+    const build = JSON.parse(fs.readFileSync(path.join(ROOT, 'src', 'constants', 'appBuild.json'), 'utf8'));
+    const nextBuild = String(Number(build.buildNumber) + 1);
     const cases = [
-      { name: 'stand-in defaults', settings: {}, expected: { hosts: ['localhost'] } },
+      {
+        name: 'stand-in defaults',
+        settings: {},
+        expected: { buildNumber: build.buildNumber, runtimeVersion: `${build.version}(${build.buildNumber})` },
+      },
       {
         name: 'release settings',
         settings: {
@@ -214,10 +227,20 @@ async function main() {
           EXPO_PUBLIC_HELP_DESK_URL: 'http://help.example.test/faq',
           EXPO_PUBLIC_HELP_DESK_CHAT_URL: 'https://pf.kakao.com/_abc/chat',
         },
-        expected: { hosts: ['help.example.test'], updatesUrl: 'https://updates.example.test/api/manifest', googleServices },
+        buildNumber: nextBuild,
+        expected: {
+          buildNumber: nextBuild,
+          runtimeVersion: `${build.version}(${nextBuild})`,
+          updatesUrl: 'https://updates.example.test/api/manifest',
+          googleServices,
+        },
       },
     ];
-    for (const { name, settings, expected } of cases) {
+    for (const { name, settings, buildNumber, expected } of cases) {
+      fs.writeFileSync(
+        path.join(dir, 'src', 'constants', 'appBuild.json'),
+        `${JSON.stringify({ ...build, buildNumber: buildNumber ?? build.buildNumber }, null, 2)}\n`,
+      );
       const result = prebuild(dir, settings);
       if (!result.ok) throw new Error(`prebuild (${name}) failed:\n${result.output}`);
       await checkProject(dir, expected);
@@ -228,6 +251,14 @@ async function main() {
     const insecure = prebuild(dir, { UPDATES_URL: 'http://updates.example.test/api/manifest' });
     assert.ok(!insecure.ok && /UPDATES_URL must be an https:\/\/ address/.test(insecure.output), 'http UPDATES_URL refused');
     console.log('ok  an http UPDATES_URL is refused');
+
+    // The former network config's lists are refused rather than silently ignored.
+    const obsolete = prebuild(dir, { CLEARTEXT_NETWORKS: '172.20.3.0/24' });
+    assert.ok(!obsolete.ok && /CLEARTEXT_NETWORKS is no longer read/.test(obsolete.output), 'CLEARTEXT_NETWORKS refused');
+    console.log('ok  the former cleartext lists are refused');
+
+    checkExportFonts(path.resolve(process.argv[2] ?? path.join(ROOT, 'dist-android')));
+    console.log('ok  the Android export carries only the cut-down icon fonts');
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

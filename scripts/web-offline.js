@@ -7,6 +7,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+// Workbox's Babel step asks browserslist, which warns once its browser data is some months old:
+// the warning follows the calendar, not this build, and would fail a build on a later day.
+process.env.BROWSERSLIST_IGNORE_OLD_DATA ??= '1';
 const { generateSW } = require('workbox-build');
 
 const ROOT = path.resolve(__dirname, '..');

@@ -4,9 +4,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { e2eNow } from './clock';
 
 export const ADMIN_KEY = 'e2e-admin-key';
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -54,6 +55,10 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
           WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist'),
           ADMIN_KEY,
           PUBLIC_URL: url,
+          // the file's clock, taken up again where it stands at each start (the server's own start
+          // takes a second or two, which must not put its clock behind the test's)
+          CLOCK_AT: e2eNow().toISOString(),
+          CLOCK_SET_AT: new Date().toISOString(),
           ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -155,18 +160,25 @@ export async function closeBrowser(): Promise<void> {
   await (await browser?.catch(() => undefined))?.close();
 }
 
+/** A phone's context: a 360 by 780 touch screen in Korean unless `options` say otherwise, on the file's clock. */
+export async function newPhoneContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'ko-KR',
+    ...options,
+  });
+  await context.clock.install({ time: e2eNow() });
+  return context;
+}
+
 // A phone-sized touch viewport, like the residents' devices.
 export async function openApp(baseUrl: string, context?: BrowserContext): Promise<Session> {
   const browser = await launchBrowser();
-  const ctx =
-    context ??
-    (await browser.newContext({
-      viewport: { width: 360, height: 780 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      locale: 'ko-KR',
-    }));
+  const ctx = context ?? (await newPhoneContext());
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));

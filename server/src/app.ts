@@ -1,5 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -9,10 +11,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { openCloudDb } from './cloud/db';
 import { registerCloudAdminRoutes } from './cloud/admin';
 import { cloudData, type CloudData } from './cloud/data';
+import { SecurityCounters } from './cloud/data/securityCounters';
 import { registerCloudRoutes } from './cloud/routes';
 import { SqliteCloudLink, toSite } from './common/cloudLink';
 import type { AppContext, LocalServers, RegisterLocalServers } from './common/context';
-import { installEnvelopeHandling, ok, sendFail, sendJsonNotFound } from './common/envelope';
+import { codeForStatus, fail, installEnvelopeHandling, ok, sendFail, sendJsonNotFound } from './common/envelope';
 import { resolveTokenSecrets } from './common/secrets';
 import { bodyAsSentValidators } from './common/validation';
 import { TokenService } from './common/tokens';
@@ -52,19 +55,48 @@ function wantsHtml(request: FastifyRequest): boolean {
 }
 
 // The app in a browser may come from another origin (expo start --web, 127.0.0.1 vs localhost).
-// Answers carry no cookies: the bearer token travels in a header, so any origin may ask.
+// The bearer token travels in a header, so any origin may ask. The one cookie, the sign-in's device
+// cookie, works for the app served by this process (same origin); from elsewhere it is not sent.
 function installCors(app: FastifyInstance) {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, X-Device-Token')
         .header('access-control-max-age', '600')
         .code(204)
         .send();
     }
   });
+}
+
+/**
+ * What Node's parser refuses before fastify sees a request (headers over the size limit, a request
+ * that took too long, a broken request line): the envelope with the headers every other answer has,
+ * instead of fastify's bare JSON. The connection is closed after it, as Node does.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive']
+        : [400, 'The request could not be read'];
+  const body = JSON.stringify(fail(message, codeForStatus(status)));
+  const headers = {
+    ...BARE_SECURITY_HEADERS,
+    'access-control-allow-origin': '*',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}\r\n${body}`);
+  }
+  socket.destroy(error);
 }
 
 function sameSecret(given: unknown, expected: string): boolean {
@@ -99,12 +131,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       reply.headers({ ...BARE_SECURITY_HEADERS, 'access-control-allow-origin': '*' });
       return sendFail(reply, 400, error.message);
     },
+    clientErrorHandler: answerClientError,
   });
 
   // before anything opens: a secrets file that cannot be read stops the start with its message
   const secrets = resolveTokenSecrets(config);
   const db = openCloudDb(config.dataDir);
   const data: CloudData = cloudData(db);
+  const counters = new SecurityCounters(db);
   if (config.reset || !cloudIsSeeded(data)) await seedCloud(data);
 
   // a token opens nothing once its account is deleted or its password was changed on another device
@@ -117,6 +151,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     tokens,
     cloud: new SqliteCloudLink(data, tokens, config.publicUrl),
     cloudData: data,
+    counters,
   };
   app.decorate('appContext', ctx);
 
@@ -138,8 +173,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   // The API's JSON and the page go out brotli- or gzip-compressed, as the client accepts; the
   // web export's files come compressed already. Below half a kilobyte the saving is not worth it.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 512 });
-  // limits are set per route (the sign-in); nothing else is counted
-  await app.register(fastifyRateLimit, { global: false });
+  // limits are set per route (the sign-in, find-password, password change); nothing else is counted
+  await app.register(fastifyRateLimit, { global: false, store: counters.rateLimitStore() });
   const web = await registerWebApp(app, config);
   installEnvelopeHandling(app, {
     notFound: (request: FastifyRequest, reply: FastifyReply) =>
@@ -196,6 +231,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
 
   app.addHook('onClose', async () => {
     await local?.close?.();
+    counters.close();
     db.close();
   });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { chmodSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -210,6 +211,34 @@ describe('between households of one site', () => {
     assert.deepEqual(mine.body.contents.map((row: any) => row.accessPeriodBeginDt), ['2026-05-20T12:00:00']);
   });
 
+  it('lets empty periods of one household hold nothing against another, which still answers its own check', async () => {
+    // twelve periods whose end equals their begin, ten minutes apart, on 22 May from 10:00
+    const empty = (minute: number) => {
+      const at = `2026-05-22T${String(10 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
+      return { appUserId: 1, visitCarNo: '55사5555', note: '', accessPeriodBeginDt: at, accessPeriodEndDt: at };
+    };
+    const home = async () =>
+      (await call('GET', '/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&appUserId=1', demo)).body.data;
+    const before = (await home()).remainingDays;
+    for (let i = 0; i < 12; i += 1) assert.equal((await call('POST', '/local/api/reservation', demo, empty(i * 10))).status, 200);
+    assert.equal((await home()).remainingDays, before, 'empty periods cost no minutes');
+
+    const hour = { appUserId: 5, visitCarNo: '55사5555', note: '', accessPeriodBeginDt: '2026-05-22T10:30:00', accessPeriodEndDt: '2026-05-22T11:30:00' };
+    const check = await call('POST', '/local/api/reservation/dupcheck', neighbour, hour);
+    assert.equal(check.body.data, null);
+    const booked = await call('POST', '/local/api/reservation', neighbour, hour);
+    assert.equal(booked.status, 200, JSON.stringify(booked.body));
+    // an empty period inside another household's booking holds nothing either
+    assert.equal((await call('POST', '/local/api/reservation', demo, empty(60))).status, 200);
+    // the household's own check still finds its empty period inside the span
+    const own = await call('POST', '/local/api/reservation/dupcheck', demo, { ...hour, appUserId: 1 });
+    assert.equal(own.body.data.visitCarNo, '55사5555');
+    // a real overlap with the neighbour's hour is refused as before
+    const overlapping = await call('POST', '/local/api/reservation', demo, { ...empty(0), accessPeriodBeginDt: '2026-05-22T11:00:00', accessPeriodEndDt: '2026-05-22T12:00:00' });
+    assert.equal(overlapping.status, 409);
+    assert.equal(overlapping.body.code, 'DUPLICATED_DATE');
+  });
+
   it('takes a report only of a visitor of the reporting household, never of a registered car, and names no reporter', async () => {
     const report = (carNo: string) => ({ carNo, register: '102동 502호', carKind: '', registReason: '불법주차', registMethodKind: '모바일앱', registReasson: '불법출입' });
     const registered = await call('POST', '/local/api/warningcar', neighbour, report('12가3456'));
@@ -289,6 +318,53 @@ describe('answers and files outside the routes', () => {
     }
   });
 
+  it('answers headers over the size limit with the 431 envelope and the security headers', async () => {
+    const server = await startTestServer({}, { withLocalServers: false });
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = server.app.server.address() as { port: number };
+      const raw = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1');
+        let answer = '';
+        socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
+        socket.on('close', () => resolve(answer));
+        socket.on('error', reject);
+        socket.write(`GET /cloud/api/site HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
+      });
+      const [head, body] = raw.split('\r\n\r\n');
+      const [statusLine, ...headerLines] = head.split('\r\n');
+      const headers = Object.fromEntries(headerLines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      assert.match(statusLine, /^HTTP\/1\.1 431 /);
+      assert.deepEqual(JSON.parse(body), { code: 'REQUEST_HEADER_FIELDS_TOO_LARGE', message: 'The request headers are too large' });
+      assert.equal(headers['content-type'], 'application/json; charset=utf-8');
+      assert.ok(headers['content-security-policy']);
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['x-frame-options'], 'DENY');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers an admin request about an unknown site with the 404 envelope', async () => {
+    const adminKey = 'a'.repeat(40);
+    const server = await startTestServer({ ADMIN_KEY: adminKey });
+    try {
+      const headers = { 'x-admin-key': adminKey };
+      for (const [method, url, payload] of [
+        ['POST', '/admin/notices', { siteCode: 'NOWHERE', title: '점검', content: '' }],
+        ['POST', '/admin/gate', { siteCode: 'NOWHERE', action: 'enter', carNo: '12가3456' }],
+        ['GET', '/admin/push-outbox?siteCode=NOWHERE', undefined],
+      ] as const) {
+        const res = await server.call({ method, url, payload, headers });
+        assert.equal(res.status, 404, url);
+        assert.equal(res.body.code, 'NOT_FOUND', url);
+        assert.match(res.body.message, /NOWHERE/, url);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
   it('creates the data folder for its owner only and every database file readable by the owner only', async () => {
     const parent = mkdtempSync(path.join(tmpdir(), 'parking-modes-'));
     const dataDir = path.join(parent, 'data');
@@ -303,15 +379,24 @@ describe('answers and files outside the routes', () => {
           assert.ok(existsSync(file), name);
           assert.equal(statSync(file).mode & 0o777, 0o600, name);
         }
+        // the seed's camera pictures, as the gates write them
+        const pictures = readdirSync(path.join(dataDir, 'pictures'), { recursive: true, withFileTypes: true });
+        assert.ok(pictures.some((entry) => entry.name.endsWith('.png')));
+        for (const entry of pictures) {
+          const where = path.join(entry.parentPath, entry.name);
+          assert.equal(statSync(where).mode & 0o777, entry.isDirectory() ? 0o700 : 0o600, where);
+        }
       } finally {
         await app.close();
       }
-      // files that an older version left readable by others are narrowed at the next start
+      // a folder and files that an older version, or a hand, left readable by others are narrowed at the next start
       const cloudFile = path.join(dataDir, CLOUD_DB_FILE);
       chmodSync(cloudFile, 0o644);
+      chmodSync(dataDir, 0o755);
       app = await buildServer(config);
       try {
         assert.equal(statSync(cloudFile).mode & 0o777, 0o600);
+        assert.equal(statSync(dataDir).mode & 0o777, 0o700);
       } finally {
         await app.close();
       }

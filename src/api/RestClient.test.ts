@@ -3,11 +3,14 @@ import { ENGLISH } from '../language/keys';
 import { SCRIPT } from '../language';
 import { clearToasts, fakeLanguageStore, fakeNoticeSink, shownToasts } from '../test/fakeRoot';
 import { cloudUrl, delay, http, HttpResponse, server } from '../test/msw';
-import { REQUEST_TIMEOUT_MS, RestClient } from './RestClient';
+import { REQUEST_TIMEOUT_MS, RestClient, retryAfterSeconds } from './RestClient';
 
 const NETWORK_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_NETWORK_FAILED;
-const TIMED_OUT = SCRIPT.KOREAN.REST_CLIENT.TOAST_REQUEST_TIMEOUT;
-const LOCAL = 'http://10.0.0.5:9000';
+// A server silent past the time-out, and one that failed: the server's side, not the phone's network.
+const TIMED_OUT = SCRIPT.KOREAN.REST_CLIENT.TOAST_SERVER_NO_ANSWER;
+const SERVER_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_SERVER_FAILED;
+// A site server inside its own network: the address rule keeps it on plain HTTP.
+const LOCAL = 'http://172.20.0.5:9000';
 
 function newClient(): RestClient {
   return new RestClient(settings.API_BASE_URL, fakeNoticeSink());
@@ -181,16 +184,17 @@ describe('RestClient failures and the time-out', () => {
   });
 
   it.each([
-    ['a network failure', () => HttpResponse.error(), TypeError],
-    ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), SyntaxError],
-    ['an empty body', () => new HttpResponse(null, { status: 204 }), SyntaxError],
-  ])('fails at once on %s, with the network toast and no time-out toast later', async (_name, answer, errorType) => {
+    ['a network failure', () => HttpResponse.error(), TypeError, NETWORK_FAILED],
+    // an answer came from a server that failed: not the phone's connection
+    ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), SyntaxError, SERVER_FAILED],
+    ['an empty body', () => new HttpResponse(null, { status: 500 }), SyntaxError, SERVER_FAILED],
+  ])('fails at once on %s, with its toast and no time-out toast later', async (_name, answer, errorType, toast) => {
     server.use(http.get(cloudUrl('/a'), answer));
     await expect(newClient().get('/a')).rejects.toBeInstanceOf(errorType);
-    expect(shownToasts()).toEqual([NETWORK_FAILED]);
+    expect(shownToasts()).toEqual([toast]);
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
-    expect(shownToasts()).toEqual([NETWORK_FAILED]);
+    expect(shownToasts()).toEqual([toast]);
   });
 
   it('gives up a request unanswered after 15 s: time-out toast, cancelled, and the late answer never seen', async () => {
@@ -226,5 +230,30 @@ describe('RestClient failures and the time-out', () => {
     server.use(http.get(cloudUrl('/a'), () => HttpResponse.json({ data: 1 })));
     await newClient().get('/a');
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('what an answer asks of the client', () => {
+  it.each([
+    ['seconds', '120', 120],
+    ['a date 90 s ahead', 'Wed, 10 Mar 2027 01:01:30 GMT', 90],
+    ['a date already past', 'Wed, 10 Mar 2027 00:59:00 GMT', 0],
+    ['nothing', undefined, undefined],
+    ['words', 'soon', undefined],
+  ])('reads a Retry-After of %s', (_name, header, seconds) => {
+    expect(retryAfterSeconds(header, Date.parse('2027-03-10T01:00:00Z'))).toBe(seconds);
+  });
+
+  it('says a refused bearer token to its owner, and nothing of a 401 sent without one', async () => {
+    server.use(http.all(cloudUrl('/users/7'), () => HttpResponse.json({ code: 'UNAUTHORIZED', message: 'no' }, { status: 401 })));
+    const client = newClient();
+    const refused = jest.fn();
+    client.setUnauthorizedSink(refused);
+    await client.exchange('GET', '/users/7');
+    expect(refused).not.toHaveBeenCalled();
+    client.setAccessToken('token');
+    const answer = await client.exchange('GET', '/users/7');
+    expect(answer.status).toBe(401);
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import { settings } from '../constants/settings';
 import { log } from '../platform/log';
-import { markReported, toError } from './errors';
-import { markNetworkFailure } from './networkFailure';
+import { markReported, toError, type ClientNotice } from './errors';
+import { markNetworkFailure, markTimedOut } from './networkFailure';
+import { mayFetch, originOf, PlainHttpRefusedError } from './plainHttp';
 import type { ApiEnvelope } from '../models/types';
 
 /** How long a request may stay unanswered before it is given up. */
@@ -43,14 +44,24 @@ export class NotJsonAnswerError extends SyntaxError {
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** One answer as it came: its HTTP status and its parsed JSON body. */
+/** One answer as it came: its HTTP status, its parsed JSON body, and how long it asks a client to wait. */
 export interface Exchange {
   status: number;
   body: unknown;
+  /** The seconds of a `Retry-After` header (given as seconds or as a date), when the answer had one. */
+  retryAfterSeconds?: number;
 }
 
-/** The notices the client itself shows: a request that failed or timed out. */
-export type ClientNotice = 'TOAST_NETWORK_FAILED' | 'TOAST_REQUEST_TIMEOUT';
+/** The seconds a `Retry-After` value asks for: a number of seconds, or an HTTP date from `now`. */
+export function retryAfterSeconds(value: string | null | undefined, now: number = Date.now()): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+export type { ClientNotice } from './errors';
 
 /** Where the client's notices go; the root store hands one in when it builds the stores. */
 export type NoticeSink = (notice: ClientNotice) => void;
@@ -82,6 +93,7 @@ export class RestClient {
   defaultRequestInit: DefaultRequestInit;
 
   private notices: NoticeSink;
+  private unauthorized: () => void = () => undefined;
 
   constructor(baseURL: string = settings.API_BASE_URL, notices: NoticeSink = logNotice) {
     this.baseURL = baseURL;
@@ -99,9 +111,22 @@ export class RestClient {
     return RestClient.instance;
   }
 
+  /** Told when a server refuses the bearer token of a request (401): the session has ended. */
+  setUnauthorizedSink(sink: () => void): void {
+    this.unauthorized = sink;
+  }
+
   /** Sends the client's notices to the given sink from now on. */
   setNoticeSink(notices: NoticeSink): void {
     this.notices = notices;
+  }
+
+  /** The language the servers' own messages should come in ("ko", "en"); empty removes the header. */
+  setAcceptLanguage(language: string): void {
+    const headers = { ...this.defaultRequestInit.headers };
+    if (language) headers['Accept-Language'] = language;
+    else delete headers['Accept-Language'];
+    this.defaultRequestInit = { ...this.defaultRequestInit, headers };
   }
 
   /** One bearer token for both servers; an empty token removes the header. */
@@ -157,7 +182,9 @@ export class RestClient {
   /**
    * Sends one request and reads its whole answer. Completes with the status and the parsed body
    * (judging them is the caller's part). Fails, already reported to the resident, with a
-   * RequestTimeoutError, a NotJsonAnswerError, or the network's own error when no readable answer came.
+   * RequestTimeoutError, a NotJsonAnswerError, or the network's own error when no readable answer came;
+   * and, sending nothing and reporting nothing, with a PlainHttpRefusedError for a plain-HTTP
+   * address that the app's rule keeps on HTTPS (src/api/plainHttp.ts).
    */
   async exchange(method: Method, path: string, options: RequestOptions = {}, body?: string): Promise<Exchange> {
     const { params, body: _body, ...callInit } = options;
@@ -173,6 +200,11 @@ export class RestClient {
 
     // Headers and body can hold the token or a password: only method and address are logged.
     log('Request', { method, url });
+    if (!mayFetch(url)) {
+      // Nothing goes out: a token or password sent in the clear could be read on the way.
+      log('PLAIN HTTP REFUSED : ', originOf(url));
+      throw new PlainHttpRefusedError(url);
+    }
 
     const controller = new AbortController();
     init.signal = controller.signal;
@@ -182,16 +214,19 @@ export class RestClient {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        this.showNotice('TOAST_REQUEST_TIMEOUT');
+        // The server, not the phone's network, kept the answer back: it says so.
+        this.showNotice('TOAST_SERVER_NO_ANSWER');
         controller.abort();
         reject(new RequestTimeoutError(method));
       }, REQUEST_TIMEOUT_MS);
     });
 
     let status = 0;
+    let retryAfter: number | undefined;
     const exchange = (async () => {
       const response = await fetch(url, init);
       status = response.status;
+      retryAfter = retryAfterSeconds(response.headers?.get?.('Retry-After'));
       const text = await response.text();
       try {
         return JSON.parse(text) as unknown;
@@ -204,12 +239,14 @@ export class RestClient {
     try {
       parsed = await Promise.race([exchange, timeout]);
     } catch (error) {
-      // A request that failed on its own (no connection, a body that is not
-      // JSON) says so at once; the time-out notice was shown by the timer.
-      if (!timedOut) this.showNotice('TOAST_NETWORK_FAILED');
-      const failure = markReported(toError(error));
-      // A body that is not JSON came from a server; anything else never got an answer.
-      throw error instanceof SyntaxError ? failure : markNetworkFailure(failure);
+      // A body that is not JSON (an error page, an empty 500) came from a server that failed;
+      // anything else never got an answer. Either says so at once; the time-out notice was
+      // shown by the timer.
+      const notice: ClientNotice = timedOut ? 'TOAST_SERVER_NO_ANSWER' : error instanceof SyntaxError ? 'TOAST_SERVER_FAILED' : 'TOAST_NETWORK_FAILED';
+      if (!timedOut) this.showNotice(notice);
+      const failure = markReported(toError(error), notice);
+      if (error instanceof SyntaxError) throw failure;
+      throw timedOut ? markTimedOut(markNetworkFailure(failure)) : markNetworkFailure(failure);
     } finally {
       clearTimeout(timer);
     }
@@ -218,6 +255,13 @@ export class RestClient {
       this.showNotice('TOAST_NETWORK_FAILED');
       log('EMPTY RESPONSE', parsed);
     }
-    return { status, body: parsed };
+    if (status === 401 && (init.headers as Record<string, string>).Authorization) {
+      try {
+        this.unauthorized();
+      } catch (error) {
+        log('UNAUTHORIZED SINK FAILED : ', error);
+      }
+    }
+    return retryAfter === undefined ? { status, body: parsed } : { status, body: parsed, retryAfterSeconds: retryAfter };
   }
 }

@@ -24,15 +24,20 @@ import {
 import { UserModel } from '../models/UserModel';
 import { BaseRepository } from './BaseRepository';
 import type { Method } from './RestClient';
-import { RequestFailure, TooManyRequestsError, unwrap, withMessage, type RequestResult } from './errors';
+import { RequestFailure, TooManyRequestsError, unwrap, type RequestResult } from './errors';
 import { pathSegment } from './pathSegment';
 import type { AnswerSchema, SendOptions } from './request';
 
 /** What the cloud answers a sign-in with; `token` is a JSON Web Token. */
 export interface SignInData {
   token: string;
+  /** The device token of this device for the account, to send with its next sign-in (phones keep it). */
+  deviceToken?: unknown;
   [field: string]: unknown;
 }
+
+/** The header that carries the phone's device token with a sign-in (a browser sends its cookie). */
+export const DEVICE_TOKEN_HEADER = 'X-Device-Token';
 
 export interface SignInCredential {
   loginId: string;
@@ -71,6 +76,17 @@ export type RegistCarShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMe
 const storedPushListSchema = z.array(z.looseObject({}));
 const announcementsSchema = envelopeOf(z.looseObject({ contents: z.nullish(z.array(z.looseObject({}))) }));
 const setupSchema = envelopeOf(z.looseObject({ systemSetup: z.nullish(z.looseObject({})) }));
+
+/**
+ * A sign-in refused for its credential: the cloud's "incorrect" answer (401), a request it could
+ * not take (400, 404, 403), or a 2xx answer with a failure code. A limit, a time-out or a server
+ * error (408, 429, 5xx) says nothing about the password.
+ */
+export function isCredentialRefusal(failure: RequestFailure): boolean {
+  if (!failure.isRefusal) return false;
+  const status = failure.status ?? 200;
+  return (status >= 200 && status < 300) || [400, 401, 403, 404].includes(status);
+}
 
 /** Where a request goes; see `request`. */
 interface Target {
@@ -112,19 +128,24 @@ export class UserRepository extends BaseRepository<UserModel> {
     return ((answer as { data?: unknown }).data ?? undefined) as D | undefined;
   }
 
-  /** The cloud's token claims; nothing when the cloud refuses the credentials (the sign-in screen says so). */
-  async signIn(credential: SignInCredential): Promise<SignInData | undefined> {
+  /**
+   * The cloud's token claims; nothing when the cloud refuses the credentials themselves (the
+   * sign-in screen says the e-mail or password is wrong). Any other failure is thrown as it came:
+   * a limit (429) or a busy or failing server is no verdict on the password. A device token from
+   * this device's last sign-in goes with it.
+   */
+  async signIn(credential: SignInCredential, deviceToken?: string): Promise<SignInData | undefined> {
     const result = await this.request('POST', { route: '/users/signin2' }, envelopeOf(tokenDataSchema), {
       body: { loginId: credential.loginId, loginPassword: credential.loginPassword },
+      ...(deviceToken ? { headers: { [DEVICE_TOKEN_HEADER]: deviceToken } } : {}),
     });
-    if (result instanceof RequestFailure && result.isRefusal) {
+    if (result instanceof RequestFailure && isCredentialRefusal(result)) {
       log('SignIn', { hasData: false, code: result.code, message: result.message });
       return undefined;
     }
     if (result instanceof RequestFailure) {
-      const failure = withMessage(result);
-      log('### SignIn Error', failure.message);
-      throw failure;
+      log('### SignIn Error', result.message);
+      throw result;
     }
     // The answer holds the token: only whether it came and the server's words are logged.
     log('SignIn', { hasData: result.data != null, code: result.code, message: result.message });

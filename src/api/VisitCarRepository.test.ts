@@ -3,7 +3,7 @@ import { VisitCarModel } from '../models/VisitCarModel';
 import { UserRepository } from './UserRepository';
 import { pathSegment, VisitCarRepository } from './VisitCarRepository';
 
-const LOCAL = 'http://local.test:9000';
+const LOCAL = 'http://localserver.test:9000';
 
 interface Seen {
   method: string;

@@ -1,4 +1,4 @@
-import { hasNetworkMark, markNetworkFailure } from './networkFailure';
+import { hasNetworkMark, hasTimeoutMark, markNetworkFailure, markTimedOut } from './networkFailure';
 
 // How failures travel through the app: thrown errors, or errors handed back as values where
 // the caller is meant to look at them (share groups, reports, exit control, the passage lists).
@@ -6,19 +6,27 @@ import { hasNetworkMark, markNetworkFailure } from './networkFailure';
 /** A result that may be a failure; `instanceof Error` tells which. */
 export type OrError<T> = T | Error;
 
-// Failures the resident has already been told about (the client's network, time-out and
-// empty-answer notices) carry this mark, so a caller with no toast of its own for a failure can
-// tell whether it must still say something.
+/** The notices the REST client shows itself: no connection, no answer in time, a server that failed. */
+export type ClientNotice = 'TOAST_NETWORK_FAILED' | 'TOAST_SERVER_NO_ANSWER' | 'TOAST_SERVER_FAILED';
+
+// Failures the resident has already been told about (the client's network, time-out, server and
+// empty-answer notices) carry the notice they were told with, so a caller can say why in the
+// same words (and its toast takes the notice's place) or say nothing more.
 const REPORTED = Symbol.for('parkingResident.reported');
 
-/** Marks a failure as already shown to the resident; returns the same error. */
-export function markReported<E extends Error>(failure: E): E {
-  (failure as E & { [REPORTED]?: true })[REPORTED] = true;
+/** Marks a failure as already shown to the resident with `notice`; returns the same error. */
+export function markReported<E extends Error>(failure: E, notice: ClientNotice = 'TOAST_NETWORK_FAILED'): E {
+  (failure as E & { [REPORTED]?: ClientNotice })[REPORTED] = notice;
   return failure;
 }
 
 export function isReported(failure: unknown): boolean {
-  return failure instanceof Error && (failure as Error & { [REPORTED]?: true })[REPORTED] === true;
+  return reportedNotice(failure) !== undefined;
+}
+
+/** The client's notice that already told the resident about this failure, if one did. */
+export function reportedNotice(failure: unknown): ClientNotice | undefined {
+  return failure instanceof Error ? (failure as Error & { [REPORTED]?: ClientNotice })[REPORTED] : undefined;
 }
 
 /** Thrown when a request whose answer must be there got none (the client has said so). */
@@ -71,9 +79,11 @@ export function messageOf(failure: unknown): string {
 /** A fresh error that carries only the failure's message (no stack or name of the original). */
 export function withMessage(failure: unknown): Error {
   const fresh = new Error(messageOf(failure));
-  // Still a network failure once passed on: screens then show what they kept.
+  // Still a network failure (or a time-out) once passed on: screens then show what they kept.
   if (hasNetworkMark(failure) || (failure instanceof RequestFailure && failure.isNetwork)) markNetworkFailure(fresh);
-  return isReported(failure) ? markReported(fresh) : fresh;
+  if (hasTimeoutMark(failure) || (failure instanceof RequestFailure && failure.kind === 'timeout')) markTimedOut(fresh);
+  const notice = reportedNotice(failure);
+  return notice ? markReported(fresh, notice) : fresh;
 }
 
 /** The answer of a request whose body must be there; an empty answer is a failure. */
@@ -101,9 +111,10 @@ export const SUCCESS_CODE = 'SUCCESS';
  * - `timeout`: no answer within the client's time limit;
  * - `refused`: the server answered no (a non-2xx status, or an envelope code other than SUCCESS_CODE);
  * - `empty`: the answer's body was empty (false, 0, "" or null);
- * - `malformed`: an answer came, but not in the shape the app reads (not JSON, or odd fields).
+ * - `malformed`: an answer came, but not in the shape the app reads (not JSON, or odd fields);
+ * - `insecure`: nothing was sent, the address being plain HTTP where the app's rule asks for HTTPS.
  */
-export type FailureKind = 'network' | 'timeout' | 'refused' | 'empty' | 'malformed';
+export type FailureKind = 'network' | 'timeout' | 'refused' | 'empty' | 'malformed' | 'insecure';
 
 export interface RequestFailureDetails {
   kind: FailureKind;
@@ -116,6 +127,8 @@ export interface RequestFailureDetails {
   data?: unknown;
   /** The whole parsed answer, when there was one. */
   answer?: unknown;
+  /** The seconds the server asked to wait before trying again (its `Retry-After`), when it said. */
+  retryAfterSeconds?: number;
 }
 
 /** Any failed request, as the one failure value every repository method hands back. */
@@ -126,6 +139,7 @@ export class RequestFailure extends Error {
   readonly code?: string;
   readonly data?: unknown;
   readonly answer?: unknown;
+  readonly retryAfterSeconds?: number;
 
   constructor(message: string, details: RequestFailureDetails) {
     super(message);
@@ -136,6 +150,7 @@ export class RequestFailure extends Error {
     this.code = details.code;
     this.data = details.data;
     this.answer = details.answer;
+    this.retryAfterSeconds = details.retryAfterSeconds;
   }
 
   /** No answer came (offline or time-out): worth trying again, unlike a refusal. */

@@ -79,7 +79,7 @@ describe('sendRequest: the one failure rule', () => {
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       const result = (await pending) as RequestFailure;
       expect([result.kind, result.isNetwork, isReported(result)]).toEqual(['timeout', true, true]);
-      expect(shownToasts()).toEqual([SCRIPT.KOREAN.REST_CLIENT.TOAST_REQUEST_TIMEOUT]);
+      expect(shownToasts()).toEqual([SCRIPT.KOREAN.REST_CLIENT.TOAST_SERVER_NO_ANSWER]);
     } finally {
       jest.useRealTimers();
     }

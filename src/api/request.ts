@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
 
 import { log } from '../platform/log';
-import { isReported, markReported, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
+import { markReported, reportedNotice, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
+import { PlainHttpRefusedError } from './plainHttp';
 import {
   isEmptyAnswer,
   NotJsonAnswerError,
@@ -18,7 +19,7 @@ export type AnswerSchema<T> = z.ZodMiniType<T>;
 /** An answer whose content nobody reads (a write that only has to succeed). */
 export const anyAnswer = z.unknown();
 
-export interface SendOptions extends Pick<RequestOptions, 'params'> {
+export interface SendOptions extends Pick<RequestOptions, 'params' | 'headers'> {
   /** Sent as its JSON text. */
   body?: unknown;
 }
@@ -41,7 +42,7 @@ function refusalMessage(answer: unknown, status: number): string {
  * body, or a body that the schema does not accept is a failure; anything else is the parsed value.
  */
 export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path: string): RequestResult<T> {
-  const { status, body } = exchange;
+  const { status, body, retryAfterSeconds } = exchange;
   const code = field(body, 'code');
   const details = {
     path,
@@ -49,6 +50,7 @@ export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path
     code: typeof code === 'string' ? code : undefined,
     data: field(body, 'data'),
     answer: body,
+    ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds }),
   };
   if (status < 200 || status > 299 || (typeof code === 'string' && code !== SUCCESS_CODE)) {
     return new RequestFailure(refusalMessage(body, status), { ...details, kind: 'refused' });
@@ -64,6 +66,15 @@ export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path
   return new RequestFailure(`Unexpected answer for ${path} (${fields.join(', ')})`, { ...details, kind: 'malformed' });
 }
 
+/** What the client threw, as a failure of the request at `path`. */
+function failureOf(error: unknown, path: string): RequestFailure {
+  const message = toError(error).message;
+  if (error instanceof RequestTimeoutError) return new RequestFailure(message, { kind: 'timeout', path });
+  if (error instanceof PlainHttpRefusedError) return new RequestFailure(message, { kind: 'insecure', path });
+  if (error instanceof NotJsonAnswerError) return new RequestFailure(message, { kind: 'malformed', path, status: error.status });
+  return new RequestFailure(message, { kind: 'network', path });
+}
+
 /**
  * Sends one request and judges its answer; never throws. `path` is what the failure names (no
  * address, no ids), `address` what the request goes to.
@@ -76,20 +87,17 @@ export async function sendRequest<T>(
   options: SendOptions = {},
   path: string = address,
 ): Promise<RequestResult<T>> {
-  const { body, params } = options;
+  const { body, params, headers } = options;
   let result: RequestResult<T>;
   try {
-    const exchange = await client.exchange(method, address, params ? { params } : {}, body === undefined ? undefined : JSON.stringify(body));
+    // a call's headers would replace the client's defaults as a whole: they go beside them instead
+    const init = { ...(params ? { params } : {}), ...(headers ? { headers: { ...client.defaultRequestInit.headers, ...headers } } : {}) };
+    const exchange = await client.exchange(method, address, init, body === undefined ? undefined : JSON.stringify(body));
     result = judgeAnswer(exchange, schema, path);
   } catch (error) {
-    const message = toError(error).message;
-    const failure =
-      error instanceof RequestTimeoutError
-        ? new RequestFailure(message, { kind: 'timeout', path })
-        : error instanceof NotJsonAnswerError
-          ? new RequestFailure(message, { kind: 'malformed', path, status: error.status })
-          : new RequestFailure(message, { kind: 'network', path });
-    result = isReported(error) ? markReported(failure) : failure;
+    const failure = failureOf(error, path);
+    const notice = reportedNotice(error);
+    result = notice ? markReported(failure, notice) : failure;
   }
   if (result instanceof RequestFailure) {
     log(`${path} FAILED : `, { kind: result.kind, status: result.status, code: result.code, message: result.message });

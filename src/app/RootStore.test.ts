@@ -59,12 +59,12 @@ describe('the REST client’s notices', () => {
     const notify = toastNotices(ui, new LanguageStore());
     notify('TOAST_NETWORK_FAILED');
     notify('TOAST_NETWORK_FAILED');
-    notify('TOAST_REQUEST_TIMEOUT');
+    notify('TOAST_SERVER_NO_ANSWER');
     expect(ui.toasts).toHaveLength(2);
     ui.hideToast(ui.toasts[0].id);
     notify('TOAST_NETWORK_FAILED');
     expect(ui.toasts.map((toast) => toast.message)).toEqual([
-      '서버에 요청 시간이 지났습니다.\n네트워크 상태를 확인 후 잠시 후 다시 시도해주세요.',
+      '서버가 제시간에 응답하지 않았습니다.\n잠시 후 다시 시도해 주세요.',
       '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
     ]);
   });

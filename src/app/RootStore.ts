@@ -10,6 +10,7 @@ import { VisitCarStore } from '../stores/VisitCarStore';
 import { networkState } from '../stores/NetworkState';
 import { log } from '../platform/log';
 import { applyDocumentLanguage } from './documentLanguage';
+import { languageTag } from '../language/languageTag';
 
 /** The names by which screens ask for the stores. */
 export interface Stores {
@@ -21,14 +22,26 @@ export interface Stores {
 }
 
 /**
- * The client's notices as toasts in the current language. A notice already on show is not
- * stacked again: offline, every request of a screen fails at once with the same words.
+ * The client's notices as toasts in the current language (the UI store does not stack a notice
+ * on the same words still on show).
  */
 export function toastNotices(ui: UIStore, language: LanguageStore): NoticeSink {
   return (notice) => {
-    const text = String(language.getScript(REST_CLIENT, notice) ?? '');
-    if (ui.toasts.some((toast) => toast.message === text)) return;
-    ui.openToast(text);
+    ui.openToast(String(language.getScript(REST_CLIENT, notice) ?? ''));
+  };
+}
+
+/**
+ * A token refused on a signed-in screen (the password changed or the account deleted on another
+ * phone): the phone signs out as the drawer's sign-out does and the sign-in screen says to sign in
+ * again. Refusals on the sign-in screen are that screen's own to read.
+ */
+export function endSessionOnRefusedToken(stores: Pick<Stores, 'userStore' | 'navigationStore'>): () => void {
+  return () => {
+    const { userStore, navigationStore } = stores;
+    if (navigationStore.onSignedOutRoute || !userStore.user) return;
+    navigationStore.resetTo('Auth');
+    userStore.endSession().catch((error: unknown) => log('ENDING THE SESSION FAILED : ', error));
   };
 }
 
@@ -41,13 +54,17 @@ export function createStores(client: RestClient = RestClient.getInstance()): Sto
   const uiStore = new UIStore();
   const languageStore = new LanguageStore();
   client.setNoticeSink(toastNotices(uiStore, languageStore));
-  return Object.freeze({
+  const stores: Stores = Object.freeze({
     navigationStore: new NavigationStore(),
     userStore: new UserStore({ ui: uiStore, language: languageStore }),
     uiStore,
     visitCarStore: new VisitCarStore(),
     languageStore,
   });
+  client.setUnauthorizedSink(endSessionOnRefusedToken(stores));
+  // The servers word their refusals in the resident's language.
+  autorun(() => client.setAcceptLanguage(languageTag(languageStore.currentLanguage)));
+  return stores;
 }
 
 /** Owns the app's five stores for the life of the process. */

@@ -1,4 +1,5 @@
-import { KOREAN, type LanguageName } from '../language';
+import type { LanguageName } from '../language';
+import { languageTag } from '../language/languageTag';
 
 /**
  * The page's language follows the app's, so that a screen reader reads the English screens in
@@ -7,5 +8,5 @@ import { KOREAN, type LanguageName } from '../language';
  */
 export function applyDocumentLanguage(language: LanguageName): void {
   if (typeof document === 'undefined') return;
-  document.documentElement.lang = language === KOREAN ? 'ko' : 'en';
+  document.documentElement.lang = languageTag(language);
 }

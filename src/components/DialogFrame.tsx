@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES } from '../assets/images';
 import { NORMAL, SMALL } from '../constants/fontSize';
@@ -53,6 +54,9 @@ export const DialogFrame = observer(function DialogFrame({
   const titleId = `dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const spokenTitle = typeof title === 'string' || typeof title === 'number' ? String(title) : undefined;
   const card = useRef<View>(null);
+  // The window reaches under the status and navigation bars (edge to edge): the card is centred
+  // between them, so its buttons never lie under the bar.
+  const { top, bottom } = useSafeAreaInsets();
 
   // A dialog drawn in a screen's own Modal: the browser's dialog is the Modal's layer, so that
   // layer takes the title as its name and the card stops being a second, nested dialog.
@@ -69,7 +73,7 @@ export const DialogFrame = observer(function DialogFrame({
     node.removeAttribute('aria-modal');
   }, [titleId]);
   return (
-    <View style={styles.layer} testID={testIDs.layer} accessibilityViewIsModal={modal}>
+    <View style={[styles.layer, { paddingTop: top, paddingBottom: bottom }]} testID={testIDs.layer} accessibilityViewIsModal={modal}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}

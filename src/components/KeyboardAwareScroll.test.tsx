@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, Text, TextInput } from 'react-native';
 
 import { KeyboardAwareScroll } from './KeyboardAwareScroll';
@@ -44,6 +44,28 @@ describe('KeyboardAwareScroll', () => {
 
     act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     expect(room()).toBe(0);
+  });
+
+  it('brings a field that takes the focus while the keyboard is up above the keyboard, and none while it is down', () => {
+    const scroll = renderForm([0, 0, 360, 780], [0, 100, 300, 40]);
+    const focusNext = (frame: Frame) => {
+      jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({
+        measureInWindow: (done: (...f: Frame) => void) => done(...frame),
+      } as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
+      // the field's focus event, bubbled up to the scroll view
+      fireEvent(screen.getByTestId('form'), 'focus', { nativeEvent: {} });
+    };
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', KEYBOARD));
+    expect(scroll.scrollTo).not.toHaveBeenCalled();
+
+    // "next" into a field below the keyboard's top: no keyboard event, the focus alone moves it
+    act(() => focusNext([0, 560, 300, 40]));
+    expect(scroll.scrollTo).toHaveBeenCalledWith({ y: 300, animated: true });
+
+    scroll.scrollTo.mockClear();
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    act(() => focusNext([0, 560, 300, 40]));
+    expect(scroll.scrollTo).not.toHaveBeenCalled();
   });
 
   it('leaves a field that shows above the keyboard where it is', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -22,7 +22,8 @@ type Measurable = { measureInWindow(callback: (x: number, y: number, width: numb
 
 /**
  * The body of a form screen: it scrolls, lets taps through while the keyboard is open, and
- * when the keyboard comes up it scrolls the focused field above it. Its end stays clear of the
+ * when the keyboard comes up, or another field takes the focus while it is up ("next" on the
+ * keyboard, a tap), it scrolls the focused field above it. Its end stays clear of the
  * navigation bar, and of the keyboard where the window does not shrink for it (Android 15+
  * draws apps edge to edge, where adjustResize no longer resizes): the content then gets room
  * at its end for as much of the view as the keyboard covers, so its last field and button can
@@ -65,17 +66,22 @@ export function KeyboardAwareScroll({
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
 
-  useEffect(() => {
+  // Brings the focused field above the keyboard, when the keyboard is up.
+  const revealFocused = useCallback(() => {
     const scroll = scrollRef.current;
     const input = TextInput.State.currentlyFocusedInput?.();
     const top = keyboardTop.current;
-    if (shown === 0 || !scroll || !input || top === undefined) return;
+    if (!scroll || !input || top === undefined) return;
     // Where the field ends and the keyboard begins, both on the window.
     input.measureInWindow((_x, fieldTop, _width, fieldHeight) => {
       const hidden = fieldTop + fieldHeight + extraScroll - top;
       if (hidden > 0) scroll.scrollTo({ y: offset.current + hidden, animated: true });
     });
-  }, [shown, extraScroll]);
+  }, [extraScroll]);
+
+  useEffect(() => {
+    if (shown > 0) revealFocused();
+  }, [shown, revealFocused]);
 
   const room = Math.max(covered, bottom);
   return (
@@ -85,6 +91,9 @@ export function KeyboardAwareScroll({
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       onLayout={onLayout}
+      // A field's focus event bubbles up to here; the keyboard raises no event of its own when it
+      // stays up while the focus moves to a field below it.
+      onFocus={Platform.OS === 'web' ? undefined : revealFocused}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         offset.current = event.nativeEvent.contentOffset.y;
         onScroll?.(event);

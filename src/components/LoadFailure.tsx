@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { isNetworkFailure, serverMessageOf } from '../api/failureKinds';
+import { isTimeout } from '../api/failureKinds';
 import { DATE_FORMAT_INCLUE_TIME, NORMAL, SMALL } from '../constants';
+import { withFailureReason } from '../language/failureText';
 import { REST_CLIENT } from '../language/keys';
 import type { LanguageStore } from '../stores/LanguageStore';
 import { formatSiteTime } from '../models/siteTime';
@@ -10,24 +11,29 @@ import { Colors } from './Colors';
 import { CommunityIcons } from './CommunityIcons';
 import { CustomButton } from './CustomButton';
 import { Typography } from './Typography';
+import { useRetryWhenOnline } from './useRetryWhenOnline';
 import { useTextSize } from './useTextSize';
 
 type Script = Pick<LanguageStore, 'getScript'>;
 
 /**
- * The words for a failed load: the network text for a network failure, the server's own message
- * when it refused with one, else the screen's own failure text or a plain "could not load". Texts of the browser or of a library ("Failed to
- * fetch") are never shown.
+ * The words for a failed load: the screen's own failure text (or a plain "could not load") and
+ * on its own line why, in the words every failure of that kind gets (the network, a server that
+ * did not answer in time or failed, or the server's own message). Texts of the browser or of a
+ * library ("Failed to fetch") are never shown.
  */
 export function loadFailureText(failure: unknown, language: Script, screenText?: string): string {
-  if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, 'TOAST_NETWORK_FAILED'));
-  return serverMessageOf(failure) ?? screenText ?? String(language.getScript(REST_CLIENT, 'TEXT_LOAD_FAILED'));
+  return withFailureReason(screenText ?? String(language.getScript(REST_CLIENT, 'TEXT_LOAD_FAILED')), failure, language);
 }
 
-/** "Offline; the information received at …" in the screen's language, on the complex's clock. */
-export function offlineNoticeText(receivedAt: Date, language: Script): string {
+/**
+ * Above data kept from before, on the complex's clock: the app is offline, or the server did not
+ * answer in time (the phone's network may be fine), and when the data shown was received.
+ */
+export function offlineNoticeText(receivedAt: Date, language: Script, failure?: unknown): string {
   const time = formatSiteTime(receivedAt, DATE_FORMAT_INCLUE_TIME);
-  return String(language.getScript(REST_CLIENT, 'TEXT_OFFLINE_KEPT_DATA')).replace('{time}', time);
+  const key = isTimeout(failure) ? 'TEXT_NO_ANSWER_KEPT_DATA' : 'TEXT_OFFLINE_KEPT_DATA';
+  return String(language.getScript(REST_CLIENT, key)).replace('{time}', time);
 }
 
 export interface LoadFailureProps {
@@ -40,6 +46,7 @@ export interface LoadFailureProps {
 /** A failed load: what went wrong and a button that loads again. Never the empty-list text. */
 export const LoadFailure = observer(function LoadFailure({ message, onRetry, language, testID = 'load-failure' }: LoadFailureProps) {
   const size = useTextSize(NORMAL);
+  useRetryWhenOnline(onRetry);
   const retry = String(language.getScript(REST_CLIENT, 'BUTTON_RETRY'));
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
@@ -56,20 +63,24 @@ export const LoadFailure = observer(function LoadFailure({ message, onRetry, lan
 
 export interface OfflineNoticeProps {
   receivedAt: Date;
+  /** The failure that left the kept data on show: a time-out is not called offline. */
+  failure?: unknown;
   onRetry: () => void;
   language: Script;
   testID?: string;
 }
 
-/** Above data kept from before: the app is offline, and when the data shown was received. */
-export const OfflineNotice = observer(function OfflineNotice({ receivedAt, onRetry, language, testID = 'offline-notice' }: OfflineNoticeProps) {
+/** Above data kept from before: why it is not fresh, and when it was received. */
+export const OfflineNotice = observer(function OfflineNotice({ receivedAt, failure, onRetry, language, testID = 'offline-notice' }: OfflineNoticeProps) {
   const size = useTextSize(SMALL);
+  // The notice goes once fresh data is shown.
+  useRetryWhenOnline(onRetry);
   const retry = String(language.getScript(REST_CLIENT, 'BUTTON_RETRY'));
   return (
     <View style={styles.notice} testID={testID} accessibilityRole="alert">
-      <CommunityIcons name="wifi-off" size={size * 1.3} color={Colors.white} style={styles.icon} />
+      <CommunityIcons name={isTimeout(failure) ? 'clock-alert-outline' : 'wifi-off'} size={size * 1.3} color={Colors.white} style={styles.icon} />
       <Typography.Normal fontSize={size} color={Colors.white} style={styles.text} testID={`${testID}-text`}>
-        {offlineNoticeText(receivedAt, language)}
+        {offlineNoticeText(receivedAt, language, failure)}
       </Typography.Normal>
       <CustomButton
         testID={`${testID}-retry`}

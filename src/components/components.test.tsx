@@ -4,12 +4,14 @@ import { Dimensions } from 'react-native';
 import { RootStore } from '../app/RootStore';
 import { StoreProvider } from '../app/StoreContext';
 import { ENGLISH } from '../language';
+import { markReported, RequestFailure, type FailureKind, type RequestFailureDetails } from '../api/errors';
 import { LanguageStore } from '../stores/LanguageStore';
+import { networkState } from '../stores/NetworkState';
 import { UIStore } from '../stores/UIStore';
 import { Colors } from './Colors';
 import { CustomButton } from './CustomButton';
 import { EmptyPlaceholder } from './EmptyPlaceholder';
-import { offlineNoticeText } from './LoadFailure';
+import { LoadFailure, loadFailureText, offlineNoticeText } from './LoadFailure';
 import { Typography } from './Typography';
 
 jest.mock('expo-notifications', () => ({}));
@@ -88,5 +90,43 @@ describe('offline notice', () => {
     expect(offlineNoticeText(new Date('2026-12-24T03:05:00Z'), language)).toBe(
       'You are offline. Showing the information received at 2026.12.24 12:05.',
     );
+  });
+
+  it('never calls a server that did not answer in time offline', () => {
+    const timedOut = markReported(new RequestFailure('GET request timed out', { kind: 'timeout', path: '/a' }), 'TOAST_SERVER_NO_ANSWER');
+    expect(offlineNoticeText(new Date('2026-12-24T03:05:00Z'), new LanguageStore(), timedOut)).toBe(
+      '서버가 제시간에 응답하지 않아 2026.12.24 12:05에 받은 정보를 보여드립니다.',
+    );
+  });
+});
+
+describe('the words for a failed load', () => {
+  const failure = (kind: FailureKind, details: Partial<RequestFailureDetails> = {}, message = 'library words') =>
+    new RequestFailure(message, { kind, path: '/a', ...details });
+  const LOAD_FAILED = '정보를 불러오지 못했습니다.';
+  it.each([
+    ['no connection', failure('network'), '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.'],
+    ['no answer in time', failure('timeout'), '서버가 제시간에 응답하지 않았습니다.\n잠시 후 다시 시도해 주세요.'],
+    ['a 500 with the server’s words', failure('refused', { status: 500, answer: { message: '점검 중입니다.' } }, '점검 중입니다.'), '점검 중입니다.'],
+    ['a 500 with only a code', failure('refused', { status: 500, answer: { message: 'SERVER_ERROR' } }), '서버에 오류가 발생했습니다.\n잠시 후 다시 시도해 주세요.'],
+    ['an error page', failure('malformed', { status: 502 }), '서버에 오류가 발생했습니다.\n잠시 후 다시 시도해 주세요.'],
+    ['a refusal with the server’s words', failure('refused', { status: 409, answer: { message: '이미 처리되었습니다.' } }), '이미 처리되었습니다.'],
+    ['a refusal with only a code', failure('refused', { status: 409, answer: { message: 'FAIL' } }), ''],
+  ])('%s: the screen’s text, and why on its own line', (_case, given, reason) => {
+    expect(loadFailureText(given, new LanguageStore())).toBe(reason ? `${LOAD_FAILED}\n${reason}` : LOAD_FAILED);
+  });
+
+  it('loads again by itself when the network comes back, and only then', () => {
+    const retry = jest.fn();
+    renderWith(<LoadFailure message="failed" onRetry={retry} language={new LanguageStore()} />);
+    act(() => networkState.setOnline(true));
+    expect(retry).not.toHaveBeenCalled();
+    act(() => networkState.setOnline(false));
+    act(() => networkState.setOnline(true));
+    expect(retry).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    act(() => networkState.setOnline(false));
+    act(() => networkState.setOnline(true));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,6 +23,9 @@ const ko = {
   PICKER_MINUTE: '분',
   // entry/exit lists and detail
   PASSAGE_PICTURE: '출입 사진',
+  PASSAGE_PICTURE_OPEN: '출입 사진 크게 보기',
+  PICTURE_PREVIOUS: '이전 사진',
+  PICTURE_NEXT: '다음 사진',
   // account screens
   SITE_SEARCH: '건물 검색',
   SITE_LIST_OPEN: '건물 목록 열기',
@@ -54,6 +57,9 @@ const en: Record<A11yKey, string> = {
   PICKER_MINUTE: 'minute',
   // entry/exit lists and detail
   PASSAGE_PICTURE: 'Gate picture',
+  PASSAGE_PICTURE_OPEN: 'Open gate picture',
+  PICTURE_PREVIOUS: 'Previous picture',
+  PICTURE_NEXT: 'Next picture',
   // account screens
   SITE_SEARCH: 'Search buildings',
   SITE_LIST_OPEN: 'Open the list of buildings',

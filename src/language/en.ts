@@ -19,6 +19,10 @@ export const en: LanguageScript = {
     ERROR_DELETED_CAR: 'The Car Connected With This Account Has Deleted.\nPlease Contact Apartment Office.',
     SUCCESS_LOGIN: 'Successfully Logged In, Welcome!',
     ERROR_INCORRECT_EMAIL_OR_PASSWORD: 'You Have Entered an Incorrect Email or Password.',
+    ERROR_TOO_MANY_ATTEMPTS: 'Too Many Sign-In Attempts.\nPlease Try Again Later.',
+    ERROR_TOO_MANY_ATTEMPTS_MINUTES: 'Too Many Sign-In Attempts.\nPlease Try Again in {minutes} Min.',
+    ERROR_SERVER_BUSY: 'The Server Cannot Take Your Request Right Now.\nPlease Try Again Later.',
+    TEXT_SESSION_ENDED: 'Your Session Has Ended.\nPlease Sign In Again.',
   },
   PASSWORD: {
     EMAIL: 'E-Mail',
@@ -133,6 +137,7 @@ export const en: LanguageScript = {
     ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH: 'Starting Date and End Date Should Be Same Month!',
     ERROR_EXCEED_TIME_LIMIT: 'You Reached to the Time Limit!\nPlease Contact With Apartment Office.',
     LABEL_SITE_TIME: 'Korean Time',
+    TEXT_TIME_LEFT_IN_MONTH: 'Time Left in {month}: {time}',
   },
   NOTIFICATION_SETTING: {
     LABEL_NOTIFICATION_SECTION: 'Notifications',
@@ -151,6 +156,7 @@ export const en: LanguageScript = {
     TITLE_NOTIFICATION_PERMISSION_OFF: 'Notifications Are Turned Off',
     BUTTON_OPEN_SETTINGS: 'Open Settings',
     BUTTON_NOT_NOW: 'Not Now',
+    TEXT_NO_PUSH_IN_BROWSER: 'This Browser Receives No Push Notifications.',
   },
   VISIT_REGISTER_HISTORY: {
     TEXT_ENT_LVV_DT: 'Enter/Exit Date',
@@ -186,6 +192,7 @@ export const en: LanguageScript = {
     TEXT_EXIT_DT: 'Exit Time',
     TEXT_PARKING_TIME: 'Total Parking Time',
     ERROR_NO_VISIT_CARS: 'No Visit Cars Found',
+    TEXT_HELD_AT_EXIT: 'Held at Exit',
   },
   VISIT_CAR_HISTORY_DETAIL: {
     TEXT_DONG_HO: 'Dong / Ho',
@@ -250,6 +257,7 @@ export const en: LanguageScript = {
     ERROR_DELETE_ACCOUNT_FAIL: 'Oops! There Was an Error During Deleting Account.',
     TEXT_NEW_PASSWORD_FORMAT: 'The Password Should Be Length Between 8 ~ 20 Characters.',
     TOAST_DELETE_ACCOUNT_SUCCESS: 'Your Account Has Been Deleted.',
+    LABEL_LANGUAGE: 'Language',
   },
   FAQ_SECTION: {
     TEXT_HELP_DESK_HOUR: 'Customer Support Available 9AM to 6PM',
@@ -290,5 +298,8 @@ export const en: LanguageScript = {
     BUTTON_RETRY: 'Try Again',
     TEXT_LOAD_FAILED: 'Could Not Load the Information.',
     TEXT_OFFLINE_KEPT_DATA: 'You are offline. Showing the information received at {time}.',
+    TOAST_SERVER_NO_ANSWER: 'The Server Did Not Answer in Time.\nPlease Try Again Later.',
+    TOAST_SERVER_FAILED: 'The Server Ran Into an Error.\nPlease Try Again Later.',
+    TEXT_NO_ANSWER_KEPT_DATA: 'The server did not answer in time. Showing the information received at {time}.',
   },
 };

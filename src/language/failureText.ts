@@ -1,23 +1,29 @@
-import { isReported, RequestFailure } from '../api/errors';
-import { isNetworkFailure, serverMessageOf } from '../api/failureKinds';
+import { RequestFailure, reportedNotice, type ClientNotice } from '../api/errors';
+import { isNetworkFailure, isServerFailure, isTimeout, serverMessageOf } from '../api/failureKinds';
 import { REST_CLIENT } from './keys';
 import type { LanguageName } from './types';
 
 interface Script {
-  getScript(section: typeof REST_CLIENT, key: 'TOAST_NETWORK_FAILED'): unknown;
+  getScript(section: typeof REST_CLIENT, key: ClientNotice): unknown;
   currentLanguage?: LanguageName;
 }
 
 /**
- * A failure's message as the resident may read it: the script table's network text for a
- * network failure or a time-out, a server's own `message` as it sent it, and nothing for the
- * texts of a browser or a library ("Failed to fetch", "POST request timed out", a JSON parser's)
+ * A failure's message as the resident may read it, one set of words per kind of failure: the
+ * words of the REST client's notice when it has told the resident already (so a screen's toast
+ * that says them takes the notice's place), else the network text, the time-out text, a server's
+ * own `message` as it sent it, or the server-failure text for a failed server without words of
+ * its own. Nothing for the texts of a browser or a library ("Failed to fetch", a JSON parser's)
  * or the app's own notes on an answer it could not read.
  */
 export function failureReason(failure: unknown, language: Script): string {
-  if (isNetworkFailure(failure)) return String(language.getScript(REST_CLIENT, 'TOAST_NETWORK_FAILED'));
-  // A refusal in the server's own words (its message, else its code); an unreadable answer has none.
-  if (failure instanceof RequestFailure) return serverMessageOf(failure) ?? (failure.isRefusal ? (failure.code ?? '') : '');
+  const text = (key: ClientNotice) => String(language.getScript(REST_CLIENT, key));
+  const told = reportedNotice(failure);
+  if (told) return text(told);
+  if (isTimeout(failure)) return text('TOAST_SERVER_NO_ANSWER');
+  if (isNetworkFailure(failure)) return text('TOAST_NETWORK_FAILED');
+  // A refusal in the server's own words; a bare code, an empty message or an unreadable answer has none to show.
+  if (failure instanceof RequestFailure) return serverMessageOf(failure) ?? (isServerFailure(failure) ? text('TOAST_SERVER_FAILED') : '');
   // Any other failure's words are the app's own notes for its log (or a library's), not the resident's.
   return '';
 }
@@ -29,11 +35,11 @@ export function withFailureReason(text: string, failure: unknown, language: Scri
 }
 
 /**
- * A failure's message to show on its own: nothing when it is the network text that the REST
- * client has already shown for this failure; `otherwise` when the failure has no words to show.
+ * A failure's message to show on its own: nothing when the REST client has already shown it for
+ * this failure; `otherwise` when the failure has no words to show.
  */
 export function failureToastText(failure: unknown, language: Script, otherwise = ''): string {
-  if (isNetworkFailure(failure) && isReported(failure)) return '';
+  if (reportedNotice(failure)) return '';
   return failureReason(failure, language) || otherwise;
 }
 

@@ -17,6 +17,11 @@ export const ko = {
     ERROR_DELETED_CAR: '삭제된 차량입니다.\n관리 사무소에 문의해 주세요.',
     SUCCESS_LOGIN: '로그인 성공 환영합니다!',
     ERROR_INCORRECT_EMAIL_OR_PASSWORD: '이메일 또는 비밀번호를 잘못 입력하셨습니다.',
+    // A sign-in the servers could not take now (a limit, a busy server), and a session that ended elsewhere.
+    ERROR_TOO_MANY_ATTEMPTS: '로그인 시도가 너무 많습니다.\n잠시 후 다시 시도해 주세요.',
+    ERROR_TOO_MANY_ATTEMPTS_MINUTES: '로그인 시도가 너무 많습니다.\n{minutes}분 후 다시 시도해 주세요.',
+    ERROR_SERVER_BUSY: '지금은 서버가 요청을 처리할 수 없습니다.\n잠시 후 다시 시도해 주세요.',
+    TEXT_SESSION_ENDED: '로그인이 만료되었습니다.\n다시 로그인해 주세요.',
   },
   PASSWORD: {
     EMAIL: '이메일',
@@ -118,6 +123,8 @@ export const ko = {
     ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH: '예약 종료일은 예약 시작일과 같은 달이어야 합니다.',
     ERROR_EXCEED_TIME_LIMIT: '당월 예약 가능한 시간을 초과하였습니다.',
     LABEL_SITE_TIME: '한국 시간 기준',
+    // Under the monthly limit's refusal: what is left of the period's month ({month}: its title, {time}: as Home's ring).
+    TEXT_TIME_LEFT_IN_MONTH: '{month} 남은 예약 시간: {time}',
   },
   NOTIFICATION_SETTING: {
     LABEL_NOTIFICATION_SECTION: '차량 입출차 알림',
@@ -136,6 +143,8 @@ export const ko = {
     TITLE_NOTIFICATION_PERMISSION_OFF: '앱 알림이 꺼져 있습니다',
     BUTTON_OPEN_SETTINGS: '설정 열기',
     BUTTON_NOT_NOW: '나중에',
+    // A browser has no push token: what it saves is the account's kinds and the household's sharing.
+    TEXT_NO_PUSH_IN_BROWSER: '이 브라우저에서는 푸시 알림을 받을 수 없습니다.',
   },
   VISIT_REGISTER_HISTORY: {
     TEXT_ENT_LVV_DT: '입출차 시간',
@@ -171,6 +180,8 @@ export const ko = {
     TEXT_EXIT_DT: '출차 시간',
     TEXT_PARKING_TIME: '총 주차 시간',
     ERROR_NO_VISIT_CARS: '출입 차량 이력이 없습니다.',
+    // A visitor that reached the exit of a site that restricts exits and waits there to be let go.
+    TEXT_HELD_AT_EXIT: '출차 대기',
   },
   VISIT_CAR_HISTORY_DETAIL: {
     TEXT_DONG_HO: '동/호',
@@ -235,6 +246,7 @@ export const ko = {
     ERROR_DELETE_ACCOUNT_FAIL: '계정 삭제 중 에러발생',
     TEXT_NEW_PASSWORD_FORMAT: '8~20글자로 구성해주세요.',
     TOAST_DELETE_ACCOUNT_SUCCESS: '계정이 삭제되었습니다.',
+    LABEL_LANGUAGE: '언어',
   },
   FAQ_SECTION: {
     TEXT_HELP_DESK_HOUR: '문의 시간은 오전 9시 부터 오후 6시 입니다.',
@@ -276,5 +288,9 @@ export const ko = {
     BUTTON_RETRY: '다시 시도',
     TEXT_LOAD_FAILED: '정보를 불러오지 못했습니다.',
     TEXT_OFFLINE_KEPT_DATA: '오프라인 상태입니다. {time}에 받은 정보를 보여드립니다.',
+    // A server that kept silent past the time-out, or failed (an error page, a 5xx): not the phone's network.
+    TOAST_SERVER_NO_ANSWER: '서버가 제시간에 응답하지 않았습니다.\n잠시 후 다시 시도해 주세요.',
+    TOAST_SERVER_FAILED: '서버에 오류가 발생했습니다.\n잠시 후 다시 시도해 주세요.',
+    TEXT_NO_ANSWER_KEPT_DATA: '서버가 제시간에 응답하지 않아 {time}에 받은 정보를 보여드립니다.',
   },
 } as const;

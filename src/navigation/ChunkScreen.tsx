@@ -6,6 +6,7 @@ import { useStores } from '../app/StoreContext';
 import { Colors } from '../components/Colors';
 import { CustomButton } from '../components/CustomButton';
 import { Typography } from '../components/Typography';
+import { useRetryWhenOnline } from '../components/useRetryWhenOnline';
 import { useTextSize } from '../components/useTextSize';
 import { NORMAL } from '../constants';
 import { FAQ_SECTION, REST_CLIENT } from '../language';
@@ -15,7 +16,8 @@ export type ChunkScreen<P extends object> = ComponentType<P> & { preload: () => 
 
 /**
  * Wraps the loading of a screen's code: a spinner while it comes, then the screen; a failed load
- * (a dropped connection) shows the network message with a retry instead of an empty page.
+ * (a dropped connection) shows the network message with a retry instead of an empty page, and
+ * tries again by itself when the network comes back.
  */
 export function chunkScreen<P extends object>(load: () => Promise<ComponentType<P>>): ChunkScreen<P> {
   let Loaded: ComponentType<P> | undefined;
@@ -60,6 +62,7 @@ export function chunkScreen<P extends object>(load: () => Promise<ComponentType<
 const ChunkFailed = observer(function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   const { languageStore } = useStores();
   const textSize = useTextSize(NORMAL);
+  useRetryWhenOnline(onRetry);
   return (
     <View style={styles.centre} testID="screen-chunk-failed">
       <Typography.Normal fontSize={textSize} style={styles.message} accessibilityRole="alert">

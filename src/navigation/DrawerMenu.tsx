@@ -16,7 +16,7 @@ import { fitWordSize } from '../components/fitWord';
 import { log } from '../platform/log';
 import { useStores } from '../app/StoreContext';
 import type { DrawerRouteName } from './routes';
-import { Colors, Typography, useTextSize } from '../components';
+import { Colors, Typography, useBottomInset, useTextSize } from '../components';
 import { LARGE, NORMAL, SMALL, VERY_LARGE } from '../constants';
 import {
   ANNOUNCEMENT,
@@ -66,6 +66,8 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
   const normalSize = useTextSize(NORMAL);
   const largeSize = useTextSize(LARGE);
   const { top } = useSafeAreaInsets();
+  // The version line at the menu's end stays above the navigation bar.
+  const content = useBottomInset(styles.content);
   const currentRoute = state.routes[state.index]?.name;
   const { user, dongho, siteName } = userStore;
   const text = (key: ScriptKey<typeof DRAWER_MENU>) => languageStore.getScript(DRAWER_MENU, key);
@@ -99,7 +101,7 @@ export const DrawerMenu = observer(function DrawerMenu({ state, navigation }: Dr
   return (
     <ScrollView
       style={[styles.menu, { marginTop: top }]}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={content}
       onLayout={onLayout}
       testID="drawer-menu"
     >

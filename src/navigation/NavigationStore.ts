@@ -123,6 +123,12 @@ export class NavigationStore {
     ref.dispatch({ ...StackActions.pop(), target: stack.key });
   }
 
+  /** Whether the sign-in side of the app is on show (or nothing yet): no signed-in screen is. */
+  get onSignedOutRoute(): boolean {
+    const route = focusedStack(this.handle?.getRootState())?.route;
+    return route === undefined || (SIGNED_OUT_ROUTES as readonly string[]).includes(route);
+  }
+
   /** Drops every open screen and shows only this drawer route (the next account starts on fresh screens). */
   resetTo(name: DrawerRouteName): void {
     this.handle?.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import { openExternalLink } from './linking';
 import { MarkdownView } from './markdown';
@@ -47,6 +47,17 @@ describe('announcement Markdown', () => {
       expect(openURL).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['https://example.com/map.png', 1],
+    ['http://172.20.3.7/notice/map.png', 1],
+    ['http://example.com/map.png', 0],
+  ])('shows the picture at %s only where plain HTTP is allowed (%p)', (address, shown) => {
+    // Under Jest, React Native's Image.getSize has no callback form.
+    jest.spyOn(Image, 'getSize').mockImplementation(async () => ({ width: 40, height: 30 }) as never);
+    const { UNSAFE_queryAllByType } = show(`![지도](${address})`);
+    expect(UNSAFE_queryAllByType(Image)).toHaveLength(shown);
+  });
 
   it('turns a bare address into a link', () => {
     show('문의: https://example.com/help');

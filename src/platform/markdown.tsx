@@ -2,6 +2,8 @@ import React, { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import type { MarkedStyles } from 'react-native-marked';
 
+import { mayFetch, originOf } from '../api/plainHttp';
+import { log } from './log';
 import { openExternalLink } from './linking';
 import { useMarkdownLibrary, type MarkedModule } from './markdownLibrary';
 
@@ -36,6 +38,14 @@ const announcementRenderer = (Renderer: MarkedModule['Renderer']) =>
           {children}
         </Text>
       );
+    }
+
+    // Pictures come from wherever the announcement names them: over plain HTTP only where the
+    // app's own rule allows it, as every request of the app.
+    image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+      if (mayFetch(uri)) return super.image(uri, alt, style, title);
+      log('ANNOUNCEMENT PICTURE REFUSED : ', originOf(uri));
+      return null;
     }
 
     linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {

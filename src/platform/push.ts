@@ -19,6 +19,11 @@ export function isPhysicalDevice(): boolean {
   return Device.isDevice;
 }
 
+/** Whether this kind of client can receive the local server's push notices at all (a phone app can). */
+export function receivesPushNotices(): boolean {
+  return true;
+}
+
 export async function getNotificationPermission(): Promise<NotificationPermission> {
   const { status } = await notifications().getPermissionsAsync();
   return status as NotificationPermission;

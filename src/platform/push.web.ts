@@ -8,6 +8,11 @@ export function isPhysicalDevice(): boolean {
   return false;
 }
 
+/** A browser has no push token: the local server's notices never reach it. */
+export function receivesPushNotices(): boolean {
+  return false;
+}
+
 export async function getNotificationPermission(): Promise<NotificationPermission> {
   return 'denied';
 }

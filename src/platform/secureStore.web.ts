@@ -131,7 +131,9 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 
 export async function deleteSecureItem(key: string): Promise<void> {
   memory.delete(key);
-  const v = await vault();
-  if (!v) return;
-  await withStore(v.db, VALUE_STORE, 'readwrite', (s) => s.delete(key));
+  const factory = idb();
+  if (!subtle() || !factory) return;
+  // a deletion needs no key: a first start that only clears makes none
+  const db = await openDb(factory);
+  await withStore(db, VALUE_STORE, 'readwrite', (s) => s.delete(key));
 }

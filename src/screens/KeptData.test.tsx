@@ -24,6 +24,7 @@ import { newTestRoot } from '../test/testRoot';
 
 const OTHER = ACCOUNTS[1];
 const NETWORK_TEXT = '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.';
+const LOAD_FAILED = '정보를 불러오지 못했습니다.';
 const HOME_DATA = {
   asgnPeriod: 600,
   remainingDays: 150,
@@ -185,7 +186,7 @@ describe('kept data', () => {
     state.visitors = 'network';
     await signIn(OTHER);
     await open('VisitCarHistoryWithDongHo');
-    expect(await screen.findByTestId('visitor-history-failure-message')).toHaveTextContent(NETWORK_TEXT);
+    expect(await screen.findByTestId('visitor-history-failure-message')).toHaveTextContent(`${LOAD_FAILED}\n${NETWORK_TEXT}`);
     expect(screen.queryByTestId('passage-card-31')).toBeNull();
     expect(screen.queryByTestId('visitor-history-offline')).toBeNull();
   });
@@ -198,8 +199,8 @@ describe('failed loads', () => {
     await signIn();
     await open('VisitCarHistoryWithDongHo');
     const message = await screen.findByTestId('visitor-history-failure-message');
-    // the server's own words, or the screen's when the answer is read as having no list; never a library's
-    expect(message).toHaveTextContent(/^(점검 중입니다\.|정보를 불러오지 못했습니다\.)$/);
+    // the screen's failure text with the server's own words under it; never a library's
+    expect(message).toHaveTextContent(`${LOAD_FAILED}\n점검 중입니다.`);
     expect(screen.queryByText('출입 차량 이력이 없습니다.')).toBeNull();
     expect(screen.getByTestId('visitor-history-failure-retry')).toHaveTextContent('다시 시도');
 

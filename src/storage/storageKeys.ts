@@ -19,6 +19,15 @@ export const LOCAL_STORAGE_KEPT_REGISTERED_CARS = 'LOCAL_STORAGE_KEPT_REGISTERED
 export const LOCAL_STORAGE_KEPT_RESERVATIONS = 'LOCAL_STORAGE_KEPT_RESERVATIONS';
 export const LOCAL_STORAGE_KEPT_VISITOR_PASSAGES = 'LOCAL_STORAGE_KEPT_VISITOR_PASSAGES';
 export const LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES = 'LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES';
+// The web keeps no password: its automatic sign-in shows the servers the bearer token of the last
+// sign-in, kept with the session and removed with it.
+export const LOCAL_STORAGE_KEPT_SESSION_TOKEN = 'LOCAL_STORAGE_KEPT_SESSION_TOKEN';
+// The phone's device token from the cloud's last sign-in, sent with the next one; it belongs to the
+// device, so sign-out keeps it (as a browser keeps its cookie).
+export const LOCAL_STORAGE_DEVICE_TOKEN = 'LOCAL_STORAGE_DEVICE_TOKEN';
+// Set once the system settings were offered for notifications refused for good: the offer shows
+// once per install, whoever signs in, and stays through sign-outs.
+export const LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED = 'LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED';
 
 export type StorageKey =
   | typeof LOCAL_STOARGE_USER_CREDENTIAL
@@ -27,6 +36,8 @@ export type StorageKey =
   | typeof LOCAL_STOARGE_LANGUAGE
   | typeof LOCAL_STORAGE_VIEWEDID
   | typeof LOCAL_STORAGE_FONTSIZE
+  | typeof LOCAL_STORAGE_DEVICE_TOKEN
+  | typeof LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED
   | KeptDataKey;
 
 export type KeptDataKey =
@@ -35,7 +46,8 @@ export type KeptDataKey =
   | typeof LOCAL_STORAGE_KEPT_REGISTERED_CARS
   | typeof LOCAL_STORAGE_KEPT_RESERVATIONS
   | typeof LOCAL_STORAGE_KEPT_VISITOR_PASSAGES
-  | typeof LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES;
+  | typeof LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES
+  | typeof LOCAL_STORAGE_KEPT_SESSION_TOKEN;
 
 /** Every kept-data entry; sign-out and account deletion remove them all. */
 export const KEPT_DATA_KEYS: readonly KeptDataKey[] = [
@@ -45,16 +57,19 @@ export const KEPT_DATA_KEYS: readonly KeptDataKey[] = [
   LOCAL_STORAGE_KEPT_RESERVATIONS,
   LOCAL_STORAGE_KEPT_VISITOR_PASSAGES,
   LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES,
+  LOCAL_STORAGE_KEPT_SESSION_TOKEN,
 ];
 
 /**
- * Entries that hold a password, or other people's details (the household's registered cars
- * with their owners' names and phone numbers), and therefore live in secure storage.
+ * Entries that hold a password or a token, or other people's details (the household's registered
+ * cars with their owners' names and phone numbers), and therefore live in secure storage.
  */
 export const SECURE_STORAGE_KEYS: readonly StorageKey[] = [
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_KEPT_REGISTERED_CARS,
+  LOCAL_STORAGE_KEPT_SESSION_TOKEN,
+  LOCAL_STORAGE_DEVICE_TOKEN,
 ];
 
 const given = () => z.string().check(z.minLength(1));
@@ -81,6 +96,7 @@ export const STORAGE_SCHEMAS = {
   /** Ids of the announcements the user has paged past. */
   [LOCAL_STORAGE_VIEWEDID]: z.array(idPart),
   [LOCAL_STORAGE_FONTSIZE]: fontSizes,
+  [LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED]: z.literal(true),
   /** What Home needs to open without a network: the user, the site and the household. */
   [LOCAL_STORAGE_KEPT_SESSION]: kept(
     z.object({
@@ -98,6 +114,8 @@ export const STORAGE_SCHEMAS = {
   [LOCAL_STORAGE_KEPT_RESERVATIONS]: kept(records),
   [LOCAL_STORAGE_KEPT_VISITOR_PASSAGES]: kept(records),
   [LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES]: kept(records),
+  [LOCAL_STORAGE_KEPT_SESSION_TOKEN]: kept(z.object({ loginId: given(), token: given() })),
+  [LOCAL_STORAGE_DEVICE_TOKEN]: z.object({ loginId: given(), deviceToken: given() }),
 } satisfies Record<StorageKey, z.ZodMiniType>;
 
 /** The value stored under a key. */

@@ -5,6 +5,7 @@ import {
   LOCAL_STORAGE_KEPT_REGISTERED_CARS,
   LOCAL_STORAGE_KEPT_RESERVATIONS,
   LOCAL_STORAGE_KEPT_SESSION,
+  LOCAL_STORAGE_KEPT_SESSION_TOKEN,
   LOCAL_STORAGE_KEPT_VISITOR_PASSAGES,
   type StoredValue,
 } from '../storage/storageKeys';
@@ -34,6 +35,7 @@ interface KeptListValues {
 }
 
 export type KeptSession = StoredValue<typeof LOCAL_STORAGE_KEPT_SESSION>['value'];
+export type KeptSessionToken = StoredValue<typeof LOCAL_STORAGE_KEPT_SESSION_TOKEN>['value'];
 
 /** Fields of the home data that are never kept: a secret, and what is kept sealed apart. */
 const NOT_KEPT_HOME_FIELDS = ['visitKioskPassword', 'registerCarList'] as const;
@@ -60,6 +62,18 @@ export class KeptData {
     const stored = await LocalStorage.getItem(LOCAL_STORAGE_KEPT_SESSION);
     if (!stored || stored.value.loginId !== loginId) return undefined;
     return { value: stored.value, receivedAt: new Date(stored.receivedAt) };
+  }
+
+  /** The session's bearer token, on the web (which keeps no password) for its next start. */
+  async keepSessionToken(loginId: string, token: string): Promise<void> {
+    await this.write(LOCAL_STORAGE_KEPT_SESSION_TOKEN, { loginId, token });
+  }
+
+  /** The token kept with the last session, of this login id when one is given (it is read before a sign-in). */
+  async readSessionToken(loginId?: string): Promise<KeptSessionToken | undefined> {
+    const stored = await LocalStorage.getItem(LOCAL_STORAGE_KEPT_SESSION_TOKEN);
+    if (!stored || (loginId !== undefined && stored.value.loginId !== loginId)) return undefined;
+    return stored.value;
   }
 
   async keepHome(homeData: HomeData): Promise<void> {

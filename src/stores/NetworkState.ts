@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 
 import { watchNetwork } from '../platform/network';
 
@@ -13,7 +13,7 @@ export class NetworkState {
   private stop: (() => void) | undefined = undefined;
 
   constructor(private readonly watch: typeof watchNetwork = watchNetwork) {
-    makeAutoObservable<NetworkState, 'stop' | 'watch'>(this, { stop: false, watch: false }, { autoBind: true });
+    makeAutoObservable<NetworkState, 'stop' | 'watch'>(this, { stop: false, watch: false, onReturn: false }, { autoBind: true });
   }
 
   /** Starts following the platform's reports; a second call does nothing. */
@@ -29,6 +29,16 @@ export class NetworkState {
 
   setOnline(online: boolean): void {
     this.online = online;
+  }
+
+  /** Calls `listener` each time the network comes back (offline, then online); the returned function stops it. */
+  onReturn(listener: () => void): () => void {
+    return reaction(
+      () => this.online,
+      (online) => {
+        if (online) listener();
+      },
+    );
   }
 }
 

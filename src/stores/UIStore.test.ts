@@ -158,4 +158,20 @@ describe('toasts', () => {
     expect(store.toasts.map((toast) => toast.message)).toEqual(['saved']);
     expect(onHidden).toHaveBeenCalledTimes(1);
   });
+
+  it('shows one toast for one failure: the same words start over, a toast that repeats one takes its place', () => {
+    const store = new UIStore();
+    const onHidden = jest.fn();
+    const first = store.openToast('no connection', { onHidden });
+    const again = store.openToast('no connection');
+    expect(store.toasts.map((toast) => [toast.id, toast.message])).toEqual([[again.id, 'no connection']]);
+    expect(again.id).not.toBe(first.id);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+    store.openToast('saving failed\nno connection');
+    expect(store.toasts.map((toast) => toast.message)).toEqual(['saving failed\nno connection']);
+    // the client's notice of a second request that failed the same way adds nothing
+    store.openToast('no connection');
+    store.openToast('saved');
+    expect(store.toasts.map((toast) => toast.message)).toEqual(['saving failed\nno connection', 'saved']);
+  });
 });

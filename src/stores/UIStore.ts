@@ -1,4 +1,4 @@
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { log } from '../platform/log';
@@ -92,6 +92,9 @@ export class UIStore {
       shownEntireLoader: observable,
       toasts: observableRef,
       fontSize: observableRef,
+      fontSizeStep: computed,
+      canRaiseFontSize: computed,
+      canLowerFontSize: computed,
       openDialog: actionBound,
       closeDialog: actionBound,
       openEntireLoader: actionBound,
@@ -146,9 +149,21 @@ export class UIStore {
 
   // ---- toasts ---------------------------------------------------------------
 
+  /**
+   * One failure, one toast: a toast that repeats an open one in full takes its place (the
+   * screen's "saving failed" with the reason the REST client had just shown on its own; the same
+   * words again start over), and one whose words an open toast already holds with more is not
+   * shown (the client's notice of the next request that failed the same way).
+   */
   openToast(message: string, options?: ToastOptions): ToastHandle {
+    const text = String(message ?? '');
+    const saying = text === '' ? undefined : this.toasts.find((toast) => toast.message !== text && toast.message.includes(text));
+    if (saying) return { id: saying.id, hide: () => this.hideToast(saying.id) };
+    for (const repeated of this.toasts.filter((toast) => toast.message !== '' && text.includes(toast.message))) {
+      this.hideToast(repeated.id);
+    }
     const id = this.nextToastId++;
-    this.toasts = [...this.toasts, { id, message: String(message ?? ''), options: { ...DEFAULT_TOAST_OPTIONS, ...options } }];
+    this.toasts = [...this.toasts, { id, message: text, options: { ...DEFAULT_TOAST_OPTIONS, ...options } }];
     return { id, hide: () => this.hideToast(id) };
   }
 
@@ -165,6 +180,23 @@ export class UIStore {
     return this.fontSize[level];
   }
 
+  /** Where the text size stands: its step counted from the smallest, of how many there are. */
+  get fontSizeStep(): { level: number; levels: number } {
+    const below = Math.max(0, Math.round((this.fontSize[VERY_SMALL] - FONT_SIZE_BOTTOM) / FONT_SIZE_STEP));
+    const above = Math.max(0, Math.round((FONT_SIZE_TOP - this.fontSize[VERY_LARGE]) / FONT_SIZE_STEP));
+    return { level: below + 1, levels: below + above + 1 };
+  }
+
+  /** Whether `fontSizeUp` would change anything (the largest is not reached). */
+  get canRaiseFontSize(): boolean {
+    return this.fontSize[VERY_LARGE] < FONT_SIZE_TOP;
+  }
+
+  /** Whether `fontSizeDown` would change anything (the smallest is not reached). */
+  get canLowerFontSize(): boolean {
+    return this.fontSize[VERY_SMALL] > FONT_SIZE_BOTTOM;
+  }
+
   async getFontSizeFromLocalStorage(): Promise<void> {
     const stored = await LocalStorage.getItem(LOCAL_STORAGE_FONTSIZE);
     // Anything but a full map of numbers (read as nothing stored) keeps the current sizes.
@@ -178,14 +210,14 @@ export class UIStore {
   }
 
   fontSizeUp(): FontSizeMap {
-    if (!(this.fontSize[VERY_LARGE] < FONT_SIZE_TOP)) return this.fontSize;
+    if (!this.canRaiseFontSize) return this.fontSize;
     this.shiftFontSize(FONT_SIZE_STEP);
     log('FONT SIZE UP : ', this.fontSize);
     return this.fontSize;
   }
 
   fontSizeDown(): FontSizeMap {
-    if (!(this.fontSize[VERY_SMALL] > FONT_SIZE_BOTTOM)) return this.fontSize;
+    if (!this.canLowerFontSize) return this.fontSize;
     this.shiftFontSize(-FONT_SIZE_STEP);
     log('FONT SIZE DOWN : ', this.fontSize);
     return this.fontSize;

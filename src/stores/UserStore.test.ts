@@ -3,21 +3,26 @@ import { reaction } from 'mobx';
 import { Alert, Linking } from 'react-native';
 
 import { RestClient } from '../api/RestClient';
+import { isUnauthorized } from '../api/failureKinds';
 import { STATE_FAILURE, STATE_SUCCESS } from '../api/PromiseModel';
 import { RootStore } from '../app/RootStore';
 import { overrideSettings, settings } from '../constants';
 import {
   LOCAL_STOARGE_USER_CREDENTIAL,
+  LOCAL_STORAGE_DEVICE_TOKEN,
   LOCAL_STORAGE_DONGHO,
+  LOCAL_STORAGE_KEPT_SESSION_TOKEN,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
 } from '../storage/storageKeys';
 import { LocalStorage } from '../storage/LocalStorage';
 import { RegisterCarModel, VisitCarModel } from '../models';
+import { SCRIPT } from '../language';
 import { cloudUrl, http, HttpResponse, server } from '../test/msw';
 import { toLocalServerAddress } from '../api/localServerAddress';
 import { LOGIN_INFO_FAILED_TOAST, UserStore } from './UserStore';
 import { decodeBase64Text } from './user/base64';
+import { keepAsTheWebDoes } from '../test/platformMocks';
 
 // ------------------------------------------------------------ platform fakes
 
@@ -40,6 +45,9 @@ jest.mock('../platform/push', () => ({
 }));
 
 jest.mock('../platform/deviceId', () => ({ getDeviceId: async () => 'android-id-1' }));
+// The phones' way by default; the web's tests switch it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in lazily
+jest.mock('../platform/signInKeeping', () => require('../test/platformMocks').signInKeepingModule);
 
 const PUSH_TOKEN = 'ExponentPushToken[push-secret-123]';
 const channelSet = jest.fn(async () => undefined);
@@ -100,6 +108,7 @@ interface Seen {
   method: string;
   url: string;
   auth: string | null;
+  device: string | null;
   body?: unknown;
 }
 
@@ -111,6 +120,7 @@ async function record(request: Request): Promise<Seen> {
     method: request.method,
     url: request.url,
     auth: request.headers.get('authorization'),
+    device: request.headers.get('x-device-token'),
     body: text ? JSON.parse(text) : undefined,
   };
   requests.push(seen);
@@ -237,6 +247,8 @@ beforeEach(async () => {
   RestClient.getInstance().setAccessToken('');
   toasts = [];
   const ui = RootStore.Instance.getUIStore();
+  // No toast of an earlier test is still on show (the same words would not be shown again).
+  ui.toasts.forEach((t) => ui.hideToast(t.id));
   const seen = new Set(ui.toasts.map((t) => t.id));
   stopWatchingToasts = reaction(
     () => ui.toasts,
@@ -388,7 +400,8 @@ describe('login', () => {
     expect(user).toMatchObject({ userId: 7 });
     expect(store.user).toBe(user);
     expect(store.dongho).toBeUndefined();
-    expect(toasts).toContain(LOGIN_INFO_FAILED_TOAST);
+    // One toast: the sign-in's, with the words of the client's notice for a server that failed.
+    expect(toasts).toContain(`${LOGIN_INFO_FAILED_TOAST}\n${SCRIPT.KOREAN.REST_CLIENT.TOAST_SERVER_FAILED}`);
     expect(await storedCredential()).toEqual(NOTHING_STORED);
     // The rest of the block was skipped: no registration either.
     expect(trail()).not.toContain('PUT local /noti2/push');
@@ -586,6 +599,128 @@ describe('signout', () => {
   });
 });
 
+describe('device token', () => {
+  it('keeps the token of a sign-in and sends it with that account’s next sign-in only, after a sign-out too', async () => {
+    let issued = 0;
+    server.use(
+      http.post(cloudUrl('/users/signin2'), async ({ request }) => {
+        const { body } = await record(request);
+        const account = ACCOUNTS.find((a) => a.loginId === (body as { loginId: string }).loginId.toLowerCase())!;
+        issued += 1;
+        return HttpResponse.json({ code: 'SUCCESS', data: { token: tokenFor(account), deviceToken: `device-${account.userId}-${issued}` } });
+      }),
+      ...signInHandlers(),
+    );
+    const deviceHeaders = () => requests.filter((r) => r.url.endsWith('/users/signin2')).map((r) => r.device);
+
+    await store.login(credential);
+    expect(await LocalStorage.getItem(LOCAL_STORAGE_DEVICE_TOKEN)).toEqual({ loginId: DEMO.loginId, deviceToken: 'device-7-1' });
+    expect(mockSecure.has(LOCAL_STORAGE_DEVICE_TOKEN)).toBe(true);
+    await store.signout();
+    await store.backgroundWork();
+    await store.login({ ...credential, loginId: 'Demo@Example.com' });
+    await store.login({ loginId: OTHER.loginId, loginPassword: PASSWORD });
+    expect(deviceHeaders()).toEqual([null, 'device-7-1', null]);
+    expect(await LocalStorage.getItem(LOCAL_STORAGE_DEVICE_TOKEN)).toEqual({ loginId: OTHER.loginId, deviceToken: 'device-8-3' });
+  });
+});
+
+describe('on the web, which keeps no password', () => {
+  keepAsTheWebDoes();
+
+  /** A bearer token as the servers sign them, valid for `expiresIn` seconds. */
+  const bearer = (expiresIn: number) =>
+    cloudToken({ sub: String(DEMO.userId), exp: Math.floor(Date.now() / 1000) + expiresIn });
+
+  function withLocalToken(token: string) {
+    server.use(
+      http.post(`${LOCAL}/local/api/login/cloud`, async ({ request }) => {
+        await record(request);
+        return HttpResponse.json({ code: 'SUCCESS', data: { token } });
+      }),
+      ...signInHandlers(),
+    );
+  }
+
+  /** The next start of the app: a new user store, no token in the client. */
+  function restart() {
+    RestClient.getInstance().setAccessToken('');
+    store = new UserStore({ ui: RootStore.Instance.getUIStore(), language: RootStore.Instance.getLanguageStore() });
+    requests = [];
+  }
+
+  it('signs in keeping the session’s token sealed and neither the credential nor a device token of its own', async () => {
+    const token = bearer(3600);
+    withLocalToken(token);
+    server.use(
+      http.post(cloudUrl('/users/signin2'), async ({ request }) => {
+        await record(request);
+        return HttpResponse.json({ code: 'SUCCESS', data: { token: tokenFor(DEMO), deviceToken: 'device-7-1' } });
+      }),
+    );
+    await store.login(credential);
+    expect(await storedCredential()).toEqual({ ...NOTHING_STORED, dongho: { addressDong: '101', addressHo: '1001' } });
+    expect([...mockSecure.keys()].sort()).toEqual([LOCAL_STORAGE_KEPT_SESSION_TOKEN]);
+    expect(mockSecure.get(LOCAL_STORAGE_KEPT_SESSION_TOKEN)).not.toContain(PASSWORD);
+    expect((await LocalStorage.getItem(LOCAL_STORAGE_KEPT_SESSION_TOKEN))?.value).toEqual({ loginId: DEMO.loginId, token });
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(PASSWORD);
+    expect(await store.getKeptSignIn()).toEqual({ loginId: DEMO.loginId, keptSession: true });
+  });
+
+  it('removes the credential an earlier version sealed when the sign-in screen reads it', async () => {
+    mockSecure.set(LOCAL_STOARGE_USER_CREDENTIAL, JSON.stringify(credential));
+    mockSecure.set(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, JSON.stringify(credential));
+    expect(await store.getCredentialFromLocalStorage()).toBeUndefined();
+    expect(mockSecure.size).toBe(0);
+    expect(await store.restoreUser()).toBe(false);
+  });
+
+  it('opens the kept session with its token while the servers take it, sending no password', async () => {
+    const token = bearer(3600);
+    withLocalToken(token);
+    await store.login(credential);
+    await store.backgroundWork();
+    restart();
+
+    const user = await store.loginWithKeptSession(DEMO.loginId);
+    expect(user?.userId).toBe(DEMO.userId);
+    expect(store.dongho).toEqual({ addressDong: '101', addressHo: '1001' });
+    expect(store.localServerAddress).toBe(LOCAL);
+    expect(trail().slice(0, 2)).toEqual(['GET cloud /users/7', 'GET local /local/api/cloud/registcar/getDongHo/7']);
+    expect(requests.every((r) => r.auth === `Bearer ${token}`)).toBe(true);
+    expect(JSON.stringify(requests)).not.toContain(PASSWORD);
+    expect(await store.loginWithKeptSession(OTHER.loginId)).toBeUndefined();
+  });
+
+  it('fails with the refusal, and no toast, when the servers no longer take the kept token', async () => {
+    withLocalToken(bearer(3600));
+    await store.login(credential);
+    await store.backgroundWork();
+    restart();
+    server.use(
+      http.get(cloudUrl('/users/:userId'), () =>
+        HttpResponse.json({ code: 'UNAUTHORIZED', message: 'The bearer token is invalid or has expired' }, { status: 401 }),
+      ),
+    );
+
+    const failure = await store.loginWithKeptSession(DEMO.loginId).catch((error: unknown) => error);
+    expect(isUnauthorized(failure)).toBe(true);
+    expect(store.user).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it('fails when the servers cannot be reached, keeping the token for when the network is back', async () => {
+    withLocalToken(bearer(3600));
+    await store.login(credential);
+    await store.backgroundWork();
+    restart();
+    server.use(http.get(cloudUrl('/users/:userId'), () => HttpResponse.error()));
+
+    await expect(store.loginWithKeptSession(DEMO.loginId)).rejects.toThrow();
+    expect(await store.getKeptSignIn()).toEqual({ loginId: DEMO.loginId, keptSession: true });
+  });
+});
+
 describe('debug log', () => {
   it('never holds the password, the tokens or the secure key over a sign-in and sign-out', async () => {
     server.use(...signInHandlers());
@@ -668,7 +803,7 @@ describe('push registration', () => {
     expect(trail()).toContain('PUT local /noti2/push');
   });
 
-  it('offers the system settings once per run when notifications are refused for good, then only toasts', async () => {
+  it('offers the system settings once per install when notifications are refused for good, then only toasts', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     mockPush.impl = phone({
@@ -691,6 +826,14 @@ describe('push registration', () => {
     await signInAndRegister();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([script('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS')]);
+
+    // The next cold start (a new store on the same device), after a sign-out: the toast alone.
+    await store.signout();
+    await settle();
+    store = new UserStore({ ui: RootStore.Instance.getUIStore(), language: RootStore.Instance.getLanguageStore() });
+    await signInAndRegister();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([script('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS'), script('TOAST_FAIL_GRANT_NOTIFICATION_ACCESS')]);
     alert.mockRestore();
     openSettings.mockRestore();
   });
@@ -742,9 +885,9 @@ describe('push object operations', () => {
     expect(answer).toEqual({ code: 'SUCCESS' });
   });
 
-  it('never fails when writing the push object fails', async () => {
+  it('never fails when writing the push object fails: the failure comes back as the value', async () => {
     server.use(http.put(`${LOCAL}/noti2/push`, () => HttpResponse.error()));
-    await expect(store.updatePushObject({ deviceId: 'd', tokenStatus: 1 }, LOCAL)).resolves.toBeUndefined();
+    await expect(store.updatePushObject({ deviceId: 'd', tokenStatus: 1 }, LOCAL)).resolves.toBeInstanceOf(Error);
   });
 
   it('passes a failed lookup on to the caller', async () => {

@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '../platform/log';
 import { messageOf, RequestFailure, type OrError } from '../api/errors';
-import { isNetworkFailure } from '../api/failureKinds';
+import { isNetworkFailure, isUnauthorized } from '../api/failureKinds';
+import { withFailureReason } from '../language/failureText';
 import { toLocalServerAddress } from '../api/localServerAddress';
 import { PromiseModel } from '../api/PromiseModel';
 import {
@@ -13,8 +14,10 @@ import {
   type StoredPushObject,
 } from '../api/UserRepository';
 import { JWT } from './user/JWT';
+import { KEEPS_DEVICE_TOKEN, KEEPS_PASSWORD } from '../platform/signInKeeping';
 import {
   LOCAL_STOARGE_USER_CREDENTIAL,
+  LOCAL_STORAGE_DEVICE_TOKEN,
   LOCAL_STORAGE_DONGHO,
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
@@ -49,6 +52,26 @@ export type { PushObject, SignInCredential, StoredPushObject } from '../api/User
 export interface SignUpForm extends SignInCredential {
   [field: string]: unknown;
 }
+
+/** The web's automatic sign-in: the login id whose kept session it opens (there is no password to show). */
+export interface KeptSignIn {
+  loginId: string;
+  keptSession: true;
+}
+
+/** What a sign-in opens its session with. */
+interface OpenedSession {
+  loginId: string;
+  userId: Id;
+  siteName?: string;
+  localServerAddress: string;
+  parkingAllowTime?: unknown;
+  accessToken: string;
+  /** What the phones keep to sign in again; the web keeps the access token instead. */
+  credential?: StoredCredential;
+}
+
+const sameLoginId = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** Claims of the cloud's sign-in token that the app reads. */
 interface SignInClaims {
@@ -86,6 +109,17 @@ export class UserStore {
    * screens show what was kept, and the next request that needs the servers signs in first.
    */
   openedFromKeptData = false;
+  /**
+   * Set when the servers ended the session (its token or stored credential refused after a
+   * password change or an account deletion elsewhere): the sign-in screen says to sign in again,
+   * with the login id filled. A sign-in clears it.
+   */
+  sessionEnded?: { loginId?: string } = undefined;
+
+  // The home data of the last successful load, and whose it is.
+  private receivedHomeData?: { owner: string; value: HomeData } = undefined;
+  // The announcements of the last successful load, with whose they are and when they came.
+  private receivedAnnouncements?: { owner: string } & Kept<Announcement[]> = undefined;
 
   /** The last data the screens received, for this account and site. */
   readonly kept: KeptData = new KeptData(() => this.keptDataOwner);
@@ -131,12 +165,17 @@ export class UserStore {
       | 'inBackground'
       | 'resuming'
       | 'resumeWithStoredCredential'
+      | 'receivedAnnouncements'
+      | 'receivedHomeData'
     >(this, {
       user: observableRef,
       dongho: observableRef,
       homeData: observableRef,
+      sessionEnded: observableRef,
       announcement: observableRef,
       filteredAnnouncement: observableRef,
+      receivedAnnouncements: observableRef,
+      receivedHomeData: observableRef,
       sessionGeneration: false,
       repository: false,
       services: false,
@@ -183,12 +222,20 @@ export class UserStore {
 
   // ---------------------------------------------------------------- sign-in
 
-  async login(credential: SignInCredential): Promise<UserModel | undefined> {
+  /**
+   * Signs in to the cloud and the site's local server. Completes with the user record; with
+   * absent when the cloud refused the credential; with null when the servers took the credential
+   * but the user or dong-ho could not be read (a toast has said so).
+   */
+  async login(credential: SignInCredential): Promise<UserModel | undefined | null> {
     const repository = this.repository;
-    const signIn = await repository.signIn(credential);
+    const signIn = await repository.signIn(credential, await this.deviceTokenFor(credential.loginId));
     if (!signIn) return undefined;
     if (typeof signIn.token !== 'string' || signIn.token === '') {
       throw new Error('The sign-in answer holds no token');
+    }
+    if (KEEPS_DEVICE_TOKEN && typeof signIn.deviceToken === 'string' && signIn.deviceToken !== '') {
+      await LocalStorage.setItem(LOCAL_STORAGE_DEVICE_TOKEN, { loginId: credential.loginId, deviceToken: signIn.deviceToken });
     }
 
     const claims = JWT.decode<SignInClaims>(signIn.token);
@@ -208,63 +255,133 @@ export class UserStore {
     if (!local || typeof local.token !== 'string' || local.token === '') {
       throw new Error('The local server gave no token');
     }
-    repository.setAccessToken(local.token);
-    const session = this.takeOverSession();
+    const session = await this.takeOverSessionOf(local.token, claimUserId);
+    try {
+      await this.openSession(session, {
+        loginId: credential.loginId,
+        userId: claimUserId,
+        siteName: claims.siteName,
+        localServerAddress: address,
+        parkingAllowTime: claims.parkingAllowTime,
+        accessToken: local.token,
+        credential: { loginId: credential.loginId, loginPassword: credential.loginPassword },
+      });
+    } catch (error) {
+      this.sessionFailed(session, error);
+    }
+    return this.user ?? null;
+  }
 
-    // A different account still held here belongs to an earlier session whose
-    // sign-out did not get to clear it: it must not mix with this one.
-    if (this.user && String(this.user.userId) !== String(claimUserId)) {
+  /**
+   * The web's automatic sign-in, which has no password to show: the session kept at the last
+   * sign-in of this login id, with its bearer token, asked of the servers again (user and
+   * household). Completes as `login` does: with the user; with absent when nothing was kept; with
+   * null when the lookups failed. Fails when the servers cannot be reached or refuse the token (401,
+   * an expired one too: the servers judge it, as the device's clock may be wrong), as `login` does.
+   */
+  async loginWithKeptSession(loginId: string): Promise<UserModel | undefined | null> {
+    const token = await this.kept.readSessionToken(loginId);
+    const kept = token && (await this.kept.readSession(loginId));
+    if (!token || !kept) return undefined;
+    const { user, siteName, localServerAddress, parkingAllowTime } = kept.value;
+    const userId = user.userId as Id;
+    runInAction(() => {
+      this.siteName = siteName;
+      this.parkingAllowTime = parkingAllowTime;
+      this.localServerAddress = localServerAddress;
+    });
+    const session = await this.takeOverSessionOf(token.token, userId);
+    try {
+      await this.openSession(session, { loginId, userId, siteName, localServerAddress, parkingAllowTime, accessToken: token.token });
+    } catch (error) {
+      this.sessionFailed(session, error);
+    }
+    return this.user ?? null;
+  }
+
+  /** The phone's device token for this login id, sent with its sign-in; the browser sends its cookie itself. */
+  private async deviceTokenFor(loginId: string): Promise<string | undefined> {
+    if (!KEEPS_DEVICE_TOKEN) return undefined;
+    const stored = await LocalStorage.getItem(LOCAL_STORAGE_DEVICE_TOKEN);
+    return stored && sameLoginId(stored.loginId, loginId) ? stored.deviceToken : undefined;
+  }
+
+  /**
+   * Every request carries this bearer token from now on, and the session is this sign-in's. A
+   * different account still held belongs to an earlier session whose sign-out did not get to clear
+   * it: it must not mix with this one.
+   */
+  private async takeOverSessionOf(token: string, userId: Id): Promise<number> {
+    this.repository.setAccessToken(token);
+    const session = this.takeOverSession();
+    if (this.user && String(this.user.userId) !== String(userId)) {
       runInAction(() => {
         this.user = undefined;
         this.dongho = undefined;
       });
       await this.removeStoredSession();
     }
+    return session;
+  }
 
+  /**
+   * The sign-in's last steps, with the bearer token set: the user and the household, the push
+   * registration in the background, and what the device keeps (the dong-ho; the credential on the
+   * phones, the token on the web; the session for an offline start). A later sign-in or sign-out
+   * stops it. Fails with the failure of a request.
+   */
+  private async openSession(session: number, opened: OpenedSession): Promise<void> {
+    const repository = this.repository;
     const superseded = () => session !== this.sessionGeneration;
-    try {
-      const userData = await repository.getUserInformation(claimUserId);
-      if (superseded()) return this.user;
-      if (!userData) throw new Error('The user information answer holds no user');
-      runInAction(() => {
-        this.user = new UserModel(userData);
-      });
+    const { loginId, userId, localServerAddress: address } = opened;
+    const userData = await repository.getUserInformation(userId);
+    if (superseded()) return;
+    if (!userData) throw new Error('The user information answer holds no user');
+    runInAction(() => {
+      this.user = new UserModel(userData);
+      this.sessionEnded = undefined;
+    });
 
-      const dongho = await repository.findDongHo(claimUserId, address);
-      if (superseded()) return this.user;
-      if (!dongho) throw new Error('The dong-ho answer holds no dong-ho');
-      runInAction(() => {
-        this.dongho = dongho;
-      });
+    const dongho = await repository.findDongHo(userId, address);
+    if (superseded()) return;
+    if (!dongho) throw new Error('The dong-ho answer holds no dong-ho');
+    runInAction(() => {
+      this.dongho = dongho;
+    });
 
-      this.inBackground(this.registerForPushNotificationsAsync(address));
+    this.inBackground(this.registerForPushNotificationsAsync(address));
 
-      const stored: StoredCredential = { loginId: credential.loginId, loginPassword: credential.loginPassword };
-      await LocalStorage.setItem(LOCAL_STORAGE_DONGHO, dongho);
-      if (superseded()) return this.user;
-      await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, stored);
-      if (superseded()) return this.user;
-      await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, stored);
-      if (superseded()) return this.user;
-      runInAction(() => {
-        this.openedFromKeptData = false;
-      });
-      await this.kept.keepSession({
-        loginId: credential.loginId,
-        user: { ...userData },
-        dongho,
-        siteName: claims.siteName,
-        localServerAddress: address,
-        parkingAllowTime: claims.parkingAllowTime,
-      });
-    } catch (error) {
-      log('LOGIN INFORMATION FAILED : ', messageOf(error));
-      // A connection lost half-way is not a failed account lookup: the client has said so, and
-      // the sign-in fails as a whole rather than reading as a wrong password.
-      if (isNetworkFailure(error) && !superseded()) throw error;
-      if (!superseded()) this.showToast(LOGIN_INFO_FAILED_TOAST);
+    await LocalStorage.setItem(LOCAL_STORAGE_DONGHO, dongho);
+    if (superseded()) return;
+    if (KEEPS_PASSWORD && opened.credential) {
+      await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, opened.credential);
+      if (superseded()) return;
+      await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, opened.credential);
+      if (superseded()) return;
     }
-    return this.user;
+    runInAction(() => {
+      this.openedFromKeptData = false;
+    });
+    await this.kept.keepSession({
+      loginId,
+      user: { ...userData },
+      dongho,
+      siteName: opened.siteName,
+      localServerAddress: address,
+      parkingAllowTime: opened.parkingAllowTime,
+    });
+    if (!KEEPS_PASSWORD) await this.kept.keepSessionToken(loginId, opened.accessToken);
+  }
+
+  /** A failure after the token was set: a lost connection fails the sign-in, anything else is a failed lookup. */
+  private sessionFailed(session: number, error: unknown): void {
+    const superseded = session !== this.sessionGeneration;
+    log('LOGIN INFORMATION FAILED : ', messageOf(error));
+    // A connection lost half-way is not a failed account lookup: the client has said so, and
+    // the sign-in fails as a whole rather than reading as a wrong password. A token refused
+    // (401) means the session is no good: the sign-in screen says to sign in again.
+    if ((isNetworkFailure(error) || isUnauthorized(error)) && !superseded) throw error;
+    if (!superseded) this.showToast(withFailureReason(LOGIN_INFO_FAILED_TOAST, error, this.services.language));
   }
 
   async restoreUser(): Promise<boolean> {
@@ -308,6 +425,18 @@ export class UserStore {
   }
 
   /**
+   * The servers refused this session: signed out as the drawer's sign-out does (the kept data
+   * and the stored credential removed), with the sign-in screen's notice to sign in again.
+   */
+  async endSession(loginId: string | undefined = this.user?.loginId): Promise<void> {
+    log('SESSION ENDED BY THE SERVERS');
+    runInAction(() => {
+      this.sessionEnded = { loginId: loginId || undefined };
+    });
+    await this.signout();
+  }
+
+  /**
    * Opens the session kept at the last sign-in of this login id, without the servers: for a
    * start whose automatic sign-in failed for the network. No token is set; `resumeSession`
    * signs in once the network is back. False when nothing was kept for this login id.
@@ -346,14 +475,34 @@ export class UserStore {
   private resuming: Promise<boolean> | undefined = undefined;
 
   private async resumeWithStoredCredential(): Promise<boolean> {
+    if (!KEEPS_PASSWORD) {
+      const kept = await this.kept.readSessionToken();
+      const user = kept && (await this.loginWithKeptSession(kept.loginId));
+      return !!user && !this.openedFromKeptData;
+    }
     const stored = await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL);
     if (!stored) return false;
     const user = await this.login({ loginId: stored.loginId, loginPassword: stored.loginPassword });
-    return user !== undefined && !this.openedFromKeptData;
+    return !!user && !this.openedFromKeptData;
   }
 
+  /** The credential kept for the sign-in form; on the web none, and one an earlier version sealed is removed. */
   async getCredentialFromLocalStorage(): Promise<StoredCredential | undefined> {
+    if (!KEEPS_PASSWORD) {
+      await Promise.all([
+        LocalStorage.removeItem(LOCAL_STOARGE_USER_CREDENTIAL),
+        LocalStorage.removeItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW),
+      ]);
+      return undefined;
+    }
     return LocalStorage.getItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW);
+  }
+
+  /** On the web, the session the last sign-in kept for the automatic sign-in (`loginWithKeptSession`). */
+  async getKeptSignIn(): Promise<KeptSignIn | undefined> {
+    if (KEEPS_PASSWORD) return undefined;
+    const kept = await this.kept.readSessionToken();
+    return kept ? { loginId: kept.loginId, keptSession: true } : undefined;
   }
 
   /**
@@ -396,10 +545,14 @@ export class UserStore {
         parkingAllowTime: this.parkingAllowTime,
         appUserId: this.user?.userId,
       };
+      const owner = this.keptDataOwner;
       const request = this.repository.getHomepage(address, params).then((data) => {
         if (!data) throw new Error('The home data answer holds no data');
         const homeData = makeHomeData(data);
         void this.kept.keepHome(homeData);
+        runInAction(() => {
+          this.receivedHomeData = owner ? { owner, value: homeData } : undefined;
+        });
         return homeData;
       });
       this.homeData = new PromiseModel<HomeData>(request);
@@ -407,17 +560,36 @@ export class UserStore {
     return this.homeData;
   }
 
+  /**
+   * The home data on hand: the shared model's, else the last received in this run for the account
+   * and site signed in now (a refresh that failed or is still on its way does not empty it).
+   */
+  get latestHomeData(): HomeData | undefined {
+    if (this.homeData?.state === 'success' && this.homeData.value) return this.homeData.value;
+    const received = this.receivedHomeData;
+    return received && received.owner === this.keptDataOwner ? received.value : undefined;
+  }
+
   getAnnouncement(siteCode: string): PromiseModel<Announcement[]> {
+    const owner = this.keptDataOwner;
     const request = this.repository.getNotices(siteCode).then(async (list) => {
       const viewed = (await LocalStorage.getItem(LOCAL_STORAGE_VIEWEDID)) ?? [];
       const viewedIds = new Set(viewed.map(String));
       runInAction(() => {
         this.announcement = list;
         this.filteredAnnouncement = list.filter((item) => !viewedIds.has(String(item?.id)));
+        this.receivedAnnouncements = owner ? { owner, value: list, receivedAt: new Date() } : undefined;
       });
       return list;
     });
     return new PromiseModel<Announcement[]>(request);
+  }
+
+  /** The announcements last received in this run for the account and site signed in now, with when. */
+  get keptAnnouncements(): Kept<Announcement[]> | undefined {
+    const received = this.receivedAnnouncements;
+    if (!received || received.owner !== this.keptDataOwner) return undefined;
+    return { value: received.value, receivedAt: received.receivedAt };
   }
 
   // ---------------------------------------------------- account operations
@@ -513,8 +685,8 @@ export class UserStore {
     return this.push.register(address);
   }
 
-  /** Writes the device's push object; failures are logged and swallowed. */
-  updatePushObject(pushObject: PushObject, address: string): Promise<void> {
+  /** Writes the device's push object; the answer, or the failure as a value (logged); never throws. */
+  updatePushObject(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
     return this.push.updatePushObject(pushObject, address);
   }
 

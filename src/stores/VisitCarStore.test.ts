@@ -8,7 +8,7 @@ import { VisitCarModel } from '../models/VisitCarModel';
 import { delay, http, HttpResponse, server } from '../test/msw';
 import { getDongHoLabel, VisitCarStore } from './VisitCarStore';
 
-const LOCAL = 'http://local.test:9000';
+const LOCAL = 'http://localserver.test:9000';
 const TOKEN = 'local-server-token';
 
 interface Seen {
@@ -334,7 +334,7 @@ describe('reservation list cache', () => {
 
   it.each([
     ['another user', 8, LOCAL],
-    ['another site', 7, 'http://other-site.test:9000'],
+    ['another site', 7, 'http://other-site.localserver.test:9000'],
   ])('asks again for %s, so one account never sees another one\'s list', async (_name, userId, address) => {
     const seen: string[] = [];
     server.use(

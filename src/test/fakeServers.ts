@@ -125,6 +125,11 @@ export function installFakeServers(initial: Partial<FakeState> = {}): FakeState 
       log(request);
       return HttpResponse.json([]);
     }),
+    // a site that lets its visitors leave without the household's word
+    http.get(`${LOCAL}/local/api/setup`, ({ request }) => {
+      log(request);
+      return HttpResponse.json({ code: 'SUCCESS', data: { systemSetup: { leaveCarRestrictionUseYn: 'N' } } });
+    }),
   );
   return state;
 }

@@ -2,10 +2,10 @@ import path from 'node:path';
 
 // The Metro settings the app's builds and the bench's floor share (metro.resolver.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the settings are CommonJS, as Metro loads them
-const { withInlineRequiresOnWeb, withPaperDefaultIcon } = require('../../metro.resolver');
+const { withInlineRequiresOnWeb, withPaperIcons } = require('../../metro.resolver');
 
 const ROOT = path.resolve(__dirname, '../..');
-const OUR_ICONS = path.join(ROOT, 'src', 'components', 'CommunityIcons');
+const OUR_ICONS = path.join(ROOT, 'src', 'components', 'paperDefaultIcon');
 const PAPER_ICON = path.join(ROOT, 'node_modules', 'react-native-paper', 'lib', 'module', 'components', 'MaterialCommunityIcon.js');
 
 type Resolve = (context: object, moduleName: string, platform: string) => unknown;
@@ -13,7 +13,7 @@ type Resolve = (context: object, moduleName: string, platform: string) => unknow
 /** The module names the resolver hands on to Metro's own resolution, for imports made from `origin`. */
 function resolvedFrom(origin: string, names: string[]): string[] {
   const handed: string[] = [];
-  const config = withPaperDefaultIcon({ resolver: {} }, OUR_ICONS);
+  const config = withPaperIcons({ resolver: {} }, OUR_ICONS);
   const context = { originModulePath: origin, resolveRequest: (_c: object, name: string) => handed.push(name) };
   for (const name of names) (config.resolver.resolveRequest as Resolve)(context, name, 'web');
   return handed;

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { Stores } from '../app/RootStore';
 import { StoreProvider } from '../app/StoreContext';
@@ -8,10 +9,16 @@ import { RootLayout } from '../components/RootLayout';
 import { AppTheme } from '../components/theme';
 import { RootNavigator } from '../navigation/RootNavigator';
 
-/** The app as it starts: root layout, navigation container and the drawer on "Auth". */
-export function renderApp(stores: Stores) {
+/** The window of a 360x780 dp phone. */
+export const PHONE_WINDOW = { x: 0, y: 0, width: 360, height: 780 };
+
+/**
+ * The app as it starts: root layout, navigation container and the drawer on "Auth". Given
+ * `insets`, it is drawn edge to edge on a 360x780 window under bars of those sizes.
+ */
+export function renderApp(stores: Stores, { insets }: { insets?: EdgeInsets } = {}) {
   const ref = stores.navigationStore.createRef();
-  return render(
+  const app = (
     <StoreProvider stores={stores}>
       <PaperProvider theme={AppTheme}>
         <RootLayout>
@@ -20,8 +27,9 @@ export function renderApp(stores: Stores) {
           </NavigationContainer>
         </RootLayout>
       </PaperProvider>
-    </StoreProvider>,
+    </StoreProvider>
   );
+  return render(insets ? <SafeAreaProvider initialMetrics={{ frame: PHONE_WINDOW, insets }}>{app}</SafeAreaProvider> : app);
 }
 
 /** The name of the drawer route on show. */

@@ -10,3 +10,4 @@ jest.mock('../platform/secureStore', () => require('./platformMocks').secureStor
 jest.mock('../platform/push', () => require('./platformMocks').pushModule);
 jest.mock('../platform/deviceId', () => require('./platformMocks').deviceIdModule);
 jest.mock('../platform/updates', () => require('./platformMocks').updatesModule);
+jest.mock('../platform/signInKeeping', () => require('./platformMocks').signInKeepingModule);

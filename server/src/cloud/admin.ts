@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ok } from '../common/envelope';
+import { notFound, ok } from '../common/envelope';
 import { formatLocalDateTime } from '../common/time';
 import type { CloudData } from './data';
+import { now as clockNow } from '../common/clock';
 
 interface NoticeBody {
   siteCode: string;
@@ -30,7 +31,8 @@ export function registerCloudAdminRoutes(admin: FastifyInstance, data: CloudData
     },
     async (request) => {
       const { siteCode, title, content } = request.body;
-      const createdDt = formatLocalDateTime(new Date());
+      if (!data.sites.find(siteCode)) throw notFound(`No site "${siteCode}"`);
+      const createdDt = formatLocalDateTime(clockNow());
       const id = data.notices.insert(siteCode, title, content, createdDt);
       return ok({ id, siteCode, title, createdDt });
     },

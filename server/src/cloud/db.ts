@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ensurePrivateDir, preparePrivateDbFile } from '../common/privateFiles';
+import { SECURITY_COUNTER_SCHEMA } from './data/securityCounters';
 
 export type SqliteDb = Database.Database;
 
@@ -99,6 +100,7 @@ export function createCloudSchema(db: SqliteDb): void {
       created_dt TEXT NOT NULL
     );
   `);
+  db.exec(SECURITY_COUNTER_SCHEMA);
   addMissingColumns(db, 'users', {
     password_version: 'INTEGER NOT NULL DEFAULT 0',
     kept_token_id: 'TEXT',

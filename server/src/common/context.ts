@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CloudData } from '../cloud/data';
+import type { SecurityCounters } from '../cloud/data/securityCounters';
 import type { ServerConfig } from '../config';
 import type { CloudLink } from './cloudLink';
 import type { TokenService } from './tokens';
@@ -13,6 +14,8 @@ export interface AppContext {
   cloud: CloudLink;
   /** The cloud's own tables (cloud routes and seed only). */
   cloudData: CloudData;
+  /** The rate limits' and the slow-down's counters, in the cloud's database. */
+  counters: SecurityCounters;
 }
 
 /** What `registerLocalServers` hands back to the process. */

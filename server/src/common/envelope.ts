@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { languageOf, messageIn } from './messages';
+
 /** Every JSON answer of both servers has this shape; which member carries the payload depends on the request. */
 export interface Envelope<T = unknown> {
   code: string;
@@ -23,10 +25,12 @@ const CODE_BY_STATUS: Record<number, string> = {
   401: 'UNAUTHORIZED',
   403: 'FORBIDDEN',
   404: 'NOT_FOUND',
+  408: 'REQUEST_TIMEOUT',
   409: 'CONFLICT',
   413: 'PAYLOAD_TOO_LARGE',
   415: 'UNSUPPORTED_MEDIA_TYPE',
   429: 'TOO_MANY_REQUESTS',
+  431: 'REQUEST_HEADER_FIELDS_TOO_LARGE',
 };
 
 export function codeForStatus(status: number): string {
@@ -66,6 +70,12 @@ export function sendFail(
   extras: Record<string, unknown> = {},
 ) {
   return reply.code(status).type('application/json; charset=utf-8').send(fail(message, code, extras));
+}
+
+function isRefusalEnvelope(payload: unknown): payload is Envelope<never> {
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return false;
+  const { code, message } = payload as Record<string, unknown>;
+  return typeof code === 'string' && code !== 'SUCCESS' && typeof message === 'string';
 }
 
 class MalformedText extends Error {}
@@ -109,8 +119,19 @@ export function installEnvelopeHandling(
     }
   });
 
+  // Refusals come in the resident's language when the request names one.
+  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
+    if (!isRefusalEnvelope(payload)) return payload;
+    const language = languageOf(request.headers['accept-language']);
+    if (language === undefined || language === 'en') return payload;
+    return { ...payload, message: messageIn(language, payload.message, reply.statusCode) };
+  });
+
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) {
+      // a refusal that says how long to wait says it in the header too (a queue full, a limit reached)
+      const wait = error.extras.retryAfterSeconds;
+      if (typeof wait === 'number' && !reply.hasHeader('retry-after')) reply.header('retry-after', String(wait));
       return sendFail(reply, error.statusCode, error.message, error.code, error.extras);
     }
     const fastifyError = error as FastifyError;

@@ -1,17 +1,33 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync, writeFileSync } from 'node:fs';
 
-// The data folder holds password hashes, phone numbers and mails: only the server's user may read it.
+// The data folder holds password hashes, phone numbers, mails and camera pictures: only the server's
+// user may read it.
 const PRIVATE_DIR_MODE = 0o700;
 const PRIVATE_FILE_MODE = 0o600;
 
-/** Creates the folder (and missing parents) for the owner only; a folder that exists is left as it is. */
+function narrowTo(target: string, mode: number): void {
+  if ((statSync(target).mode & 0o777) !== mode) chmodSync(target, mode);
+}
+
+/**
+ * Creates the folder (and missing parents) for the owner only; a folder that exists, made by hand or
+ * by an earlier version, is narrowed to the owner too.
+ */
 export function ensurePrivateDir(dir: string): void {
-  if (existsSync(dir)) return;
-  mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  else narrowTo(dir, PRIVATE_DIR_MODE);
+}
+
+/** Writes a file readable by the owner only, in folders of the owner only; one that was there is narrowed. */
+export function writePrivateFile(file: string, content: string | Buffer, dir?: string): void {
+  if (dir !== undefined && !existsSync(dir)) mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  // the mode applies to a new file only
+  writeFileSync(file, content, { mode: PRIVATE_FILE_MODE });
+  narrowTo(file, PRIVATE_FILE_MODE);
 }
 
 function narrow(file: string): void {
-  if (existsSync(file) && (statSync(file).mode & 0o777) !== PRIVATE_FILE_MODE) chmodSync(file, PRIVATE_FILE_MODE);
+  if (existsSync(file)) narrowTo(file, PRIVATE_FILE_MODE);
 }
 
 /**

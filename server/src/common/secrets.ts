@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { MIN_SECRET_BYTES, type ServerConfig } from '../config';
-import { ensurePrivateDir } from './privateFiles';
+import { ensurePrivateDir, writePrivateFile } from './privateFiles';
 
 /** The data folder's own secrets, generated on first start; readable by the server's user only. */
 export const SECRETS_FILE = 'secrets.json';
@@ -46,9 +46,9 @@ export function dataFolderSecrets<N extends SecretName>(dataDir: string, names: 
   if (missing.length > 0) {
     for (const name of missing) stored[name] = randomBytes(32).toString('base64url');
     ensurePrivateDir(dataDir);
-    writeFileSync(file, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
+    writePrivateFile(file, `${JSON.stringify(stored, null, 2)}\n`);
   }
-  // writeFileSync's mode applies to a new file only; an older file is narrowed too
+  // an older file that others could read is narrowed too
   if ((statSync(file).mode & 0o777) !== 0o600) chmodSync(file, 0o600);
   return Object.fromEntries(names.map((name) => [name, stored[name] as string])) as Record<N, string>;
 }

@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
-import { mkdirSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { realpathSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { writePrivateFile } from '../common/privateFiles';
 import { dataFolderSecrets } from '../common/secrets';
 
 /** The two picture folders, as the app names them after "/data/". */
@@ -49,8 +50,8 @@ export class PictureStore {
       .slice(0, PICTURE_NAME_SECRET_BYTES * 2);
     const relative = `${subFolder}/${label}_${secret}.png`;
     const file = path.join(this.folder(folder), relative);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
+    // pictures of plates and visitors: for the server's user only, like the rest of the data folder
+    writePrivateFile(file, bytes, path.dirname(file));
     return `/${relative}`;
   }
 

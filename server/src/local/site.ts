@@ -1,6 +1,7 @@
 import { localData, type LocalData } from './data';
 import { localDbFile, openLocalDb } from './db';
 import { PictureStore } from './pictures';
+import { now as clockNow } from '../common/clock';
 
 /** One site's local server state: its database, its picture folder and its clock. */
 export class LocalSite {
@@ -10,7 +11,7 @@ export class LocalSite {
   constructor(
     readonly siteCode: string,
     dataDir: string,
-    readonly now: () => Date = () => new Date(),
+    readonly now: () => Date = clockNow,
     dbFile: string = localDbFile(dataDir, siteCode),
   ) {
     this.data = localData(openLocalDb(dbFile));

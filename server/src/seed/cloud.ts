@@ -2,6 +2,7 @@ import { clearCloudDb } from '../cloud/db';
 import type { CloudData } from '../cloud/data';
 import { hashPassword } from '../common/passwords';
 import { dayAt, formatLocalDateTime } from '../common/time';
+import { now as clockNow } from '../common/clock';
 
 // Fixed demo facts: the docs, the local-server seed and the tests rely on these values.
 export const DEMO_PASSWORD = 'demo1234';
@@ -91,7 +92,7 @@ function demoNotices(now: Date) {
 }
 
 /** Replaces the cloud data with the demo data; the same every time, dates relative to `now`. */
-export async function seedCloud(data: CloudData, now: Date = new Date()): Promise<void> {
+export async function seedCloud(data: CloudData, now: Date = clockNow()): Promise<void> {
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(DEMO_PASSWORD)));
   const created = formatLocalDateTime(dayAt(now, -60, 9, 0));
   data.db.transaction(() => {

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { Colors } from '../../components';
 
@@ -12,8 +12,11 @@ export const PersonalSettingStyles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Colors.grey_4, marginVertical: 12 },
   section: { backgroundColor: Colors.white, paddingHorizontal: 0, minHeight: 48 },
   sectionBody: { paddingVertical: 8 },
-  fontButtons: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  fontButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', alignItems: 'center' },
   fontButton: { minWidth: 64 },
+  fontStepper: { flexDirection: 'row', alignItems: 'center' },
+  // "25 / 25" on one line: its words are numbers, never split.
+  fontLevel: { minWidth: 48, textAlign: 'center', ...(Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : {}) },
   dialogBody: { padding: 16 },
   dialogText: { marginBottom: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { Stores } from '../../app/RootStore';
 import { RFPercentage } from '../../components';
 import { NORMAL } from '../../constants';
-import { LOCAL_STOARGE_USER_CREDENTIAL, LOCAL_STORAGE_FONTSIZE } from '../../storage/storageKeys';
+import { LOCAL_STOARGE_LANGUAGE, LOCAL_STOARGE_USER_CREDENTIAL, LOCAL_STORAGE_FONTSIZE } from '../../storage/storageKeys';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { ENGLISH, KOREAN, lookupScript, PERSONAL_SETTING, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
@@ -141,6 +141,7 @@ describe('password change', () => {
     ['a success answer', { code: 'SUCCESS', message: 'The password was changed' }, 'TOAST_CHANGE_PASSWORD_SUCCESS', ''],
     ['a wrong current password', { code: 'PASSWORD_NOT_MATCH', message: 'The current password does not match' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH', ''],
     ['"not match" without a code', { message: 'password not match' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH', ''],
+    ['a wrong current password worded in Korean', { code: 'PASSWORD_NOT_MATCH', message: '현재 비밀번호가 일치하지 않습니다.' }, 'TOAST_CHANGE_PASSWORD_NOT_MATCH', ''],
     ['a refusal for another reason', { code: 'UNAUTHORIZED', message: 'The token has expired' }, 'TOAST_CHANGE_PASSWORD_FAIL', '\nThe token has expired'],
     ['a refused new password', { code: 'BAD_REQUEST', message: 'body/password must match pattern' }, 'TOAST_CHANGE_PASSWORD_FAIL', '\nbody/password must match pattern'],
     ['any message without a code', { message: 'done' }, 'TOAST_CHANGE_PASSWORD_SUCCESS', ''],
@@ -283,19 +284,38 @@ describe('text size', () => {
   });
 
   it.each([
-    ['the top', 'setting-font-up', 10, 'VERY_LARGE', 4],
-    ['the bottom', 'setting-font-down', 14, 'VERY_SMALL', 0.1],
-  ] as const)('changes nothing past %s', async (_case, button, steps, level, limit) => {
+    ['the top', 'setting-font-up', 'setting-font-down', 10, 'VERY_LARGE', 4, '25 / 25'],
+    ['the bottom', 'setting-font-down', 'setting-font-up', 14, 'VERY_SMALL', 0.1, '1 / 25'],
+  ] as const)('changes nothing past %s, where its button is disabled and the level says so', async (_case, button, other, steps, level, limit, shown) => {
     await openSettings();
     await openSection('fontSize');
-    for (let step = 0; step <= steps; step += 1) {
+    expect(screen.getByTestId('setting-font-level')).toHaveTextContent('15 / 25');
+    for (let step = 0; step < steps; step += 1) {
       await act(async () => fireEvent.press(screen.getByTestId(button)));
     }
     expect(stores.uiStore.getFontSize(level)).toBe(limit);
+    expect(screen.getByTestId('setting-font-level')).toHaveTextContent(shown);
+    expect(screen.getByTestId(button)).toBeDisabled();
+    expect(screen.getByTestId(other)).not.toBeDisabled();
     const size = fontSizeOf('setting-value-name');
     await act(async () => fireEvent.press(screen.getByTestId(button)));
     expect(fontSizeOf('setting-value-name')).toBe(size);
     expect(stores.uiStore.getFontSize(level)).toBe(limit);
+  });
+});
+
+describe('language', () => {
+  it('switches between Korean and English from the settings too', async () => {
+    await openSettings();
+    await openSection('language');
+    expect(screen.getByTestId('setting-language-toggle')).toHaveTextContent('Change language');
+    await act(async () => fireEvent.press(screen.getByTestId('setting-language-toggle')));
+    expect(stores.languageStore.currentLanguage).toBe(ENGLISH);
+    expect(screen.getByText('Language')).toBeTruthy();
+    expect(screen.getByTestId('setting-language-toggle')).toHaveTextContent('언어 변경');
+    await waitFor(async () => expect(await LocalStorage.getItem(LOCAL_STOARGE_LANGUAGE)).toBe(ENGLISH));
+    await act(async () => fireEvent.press(screen.getByTestId('setting-language-toggle')));
+    expect(stores.languageStore.currentLanguage).toBe(KOREAN);
   });
 });
 

@@ -22,7 +22,7 @@ import {
 } from '../../components';
 import { WebForm } from '../../platform/webForm';
 import { NORMAL, type FontSizeMap } from '../../constants';
-import { PERSONAL_SETTING, type LanguageName, type ScriptKey } from '../../language';
+import { LOGIN, PERSONAL_SETTING, type LanguageName, type ScriptKey } from '../../language';
 import type { LanguageStore } from '../../stores/LanguageStore';
 import { DEFAULT_FONT_SIZE } from '../../stores/UIStore';
 import { formMessages, newPasswordRule, passwordConfirmRule } from './accountRules';
@@ -67,7 +67,7 @@ interface KioskForm {
   kioskPassword: string;
 }
 
-type SectionKey = 'password' | 'kiosk' | 'delete' | 'fontSize';
+type SectionKey = 'password' | 'kiosk' | 'delete' | 'fontSize' | 'language';
 
 /** The section's open/closed chevron: decoration, since the section button carries the name and state. */
 function SectionChevron({ isExpanded }: { isExpanded: boolean }) {
@@ -118,7 +118,7 @@ export const PersonalSetting = observer(function PersonalSetting() {
   const text = scriptOf(languageStore);
   const language = languageStore.currentLanguage;
   const normal = useTextSize(NORMAL);
-  const [open, setOpen] = useState<Record<SectionKey, boolean>>({ password: false, kiosk: false, delete: false, fontSize: false });
+  const [open, setOpen] = useState<Record<SectionKey, boolean>>({ password: false, kiosk: false, delete: false, fontSize: false, language: false });
   // The account block's own copy of the text sizes, taken at focus and after each size button.
   const [sizes, setSizes] = useState<FontSizeMap>({ ...DEFAULT_FONT_SIZE });
   const takeSizes = useCallback(() => setSizes({ ...uiStore.fontSize }), [uiStore]);
@@ -198,7 +198,7 @@ export const PersonalSetting = observer(function PersonalSetting() {
       <View style={styles.sectionBody}>{body}</View>
     </List.Accordion>
   );
-  const sizeButton = (testID: string, title: string, label: string, press: () => unknown) => (
+  const sizeButton = (testID: string, title: string, label: string, press: () => unknown, disabled = false) => (
     <CustomButton
       testID={testID}
       mode="text"
@@ -206,12 +206,14 @@ export const PersonalSetting = observer(function PersonalSetting() {
       style={styles.fontButton}
       accessibilityLabel={label}
       title={title}
+      disabled={disabled}
       onPress={() => {
         press();
         takeSizes();
       }}
     />
   );
+  const { level, levels } = uiStore.fontSizeStep;
 
   return (
     <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content} testID="personal-setting-screen">
@@ -316,10 +318,30 @@ export const PersonalSetting = observer(function PersonalSetting() {
         'fontSize',
         'LABEL_ADJUST_FONT_SIZE',
         <View style={styles.fontButtons}>
-          {sizeButton('setting-font-down', '-', languageStore.getA11yLabel('FONT_SIZE_DOWN'), uiStore.fontSizeDown)}
-          {sizeButton('setting-font-up', '+', languageStore.getA11yLabel('FONT_SIZE_UP'), uiStore.fontSizeUp)}
+          {/* Where the size stands, between the buttons that move it; each end disables its button.
+              The three stay together; the reset goes under them when the row has no room. */}
+          <View style={styles.fontStepper}>
+            {sizeButton('setting-font-down', '-', languageStore.getA11yLabel('FONT_SIZE_DOWN'), uiStore.fontSizeDown, !uiStore.canLowerFontSize)}
+            <Typography.Normal testID="setting-font-level" fontSize={normal} color={Colors.grey_8} style={styles.fontLevel}>
+              {`${level} / ${levels}`}
+            </Typography.Normal>
+            {sizeButton('setting-font-up', '+', languageStore.getA11yLabel('FONT_SIZE_UP'), uiStore.fontSizeUp, !uiStore.canRaiseFontSize)}
+          </View>
           {sizeButton('setting-font-reset', text('BUTTON_RESET_FONT_SIZE'), text('BUTTON_RESET_FONT_SIZE'), uiStore.resetFontSize)}
         </View>,
+      )}
+      {section(
+        'language',
+        'LABEL_LANGUAGE',
+        // The sign-in screen's own toggle, in the words of the other language.
+        <CustomButton
+          testID="setting-language-toggle"
+          mode="outlined"
+          textColor={Colors.primary_1}
+          accessibilityLabel={String(languageStore.getScript(LOGIN, 'LANGUAGE_TOGGLE'))}
+          title={String(languageStore.getScript(LOGIN, 'LANGUAGE_TOGGLE'))}
+          onPress={languageStore.toggleLanguage}
+        />,
       )}
     </KeyboardAwareScroll>
   );

@@ -8,6 +8,7 @@ export const SignInStyles = StyleSheet.create({
   content: { flexGrow: 1, padding: '5%', justifyContent: 'space-around' },
   logoBox: { alignItems: 'center' },
   form: { width: '100%' },
+  notice: { textAlign: 'center', marginVertical: '2%' },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginTop: 4 },
   footer: { width: '100%' },
   languageButton: { marginBottom: '3%' },

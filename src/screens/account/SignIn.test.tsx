@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 import { Alert, Linking } from 'react-native';
 
+import { RestClient } from '../../api/RestClient';
 import type { Stores } from '../../app/RootStore';
 import { overrideSettings, settings } from '../../constants';
 import {
@@ -12,10 +13,10 @@ import {
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
 } from '../../storage/storageKeys';
 import { LocalStorage } from '../../storage/LocalStorage';
-import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, SCRIPT, type ScriptKey } from '../../language';
+import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, type ScriptKey } from '../../language';
 import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
-import { pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
+import { keepAsTheWebDoes, pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
 import { currentRoute, renderApp } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { LOGIN_INFO_FAILED_TOAST } from '../../stores/UserStore';
@@ -25,8 +26,6 @@ import { offerAppUpdate } from './appUpdateOffer';
 const mockUpdates = updatesMock;
 
 const ko = (key: ScriptKey<typeof LOGIN>) => String(lookupScript(KOREAN, LOGIN, key));
-
-const loginTexts = Object.values(SCRIPT[KOREAN][LOGIN]) as string[];
 
 let stores: Stores;
 
@@ -206,24 +205,28 @@ describe('sign-in form', () => {
     expect(stores.userStore.user !== undefined).toBe(signedIn);
   });
 
-  it('follows the failed user lookup\'s own toast with the wrong-credential toast, and stays', async () => {
+  it('shows the failed user lookup\'s own toast, never the wrong-credential one, and stays', async () => {
     const fake = installFakeServers();
     server.use(http.get(cloudUrl('/users/:userId'), () => HttpResponse.json({ code: 'FAIL' })));
     await showSignIn();
     await fillAndSubmit(DEMO.loginId, DEMO.password);
 
-    await waitFor(() => expect(shownToasts(stores)).toEqual([LOGIN_INFO_FAILED_TOAST, ko('ERROR_INCORRECT_EMAIL_OR_PASSWORD')]));
+    // A bare code is no message for a resident: the text stands alone.
+    await waitFor(() => expect(shownToasts(stores)).toEqual([LOGIN_INFO_FAILED_TOAST]));
     expect(currentRoute(stores)).toBe('Auth');
     expect(stores.uiStore.shownEntireLoader).toBe(false);
     expect(fake.requests.filter((request) => /exist|deleted|notice/.test(request))).toEqual([]);
   });
 
-  it('gives the toast again on each of three wrong attempts', async () => {
+  it('gives the toast again on each of three wrong attempts, one at a time', async () => {
     installFakeServers();
     await showSignIn();
+    const shown = new Set<number>();
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       await fillAndSubmit(DEMO.loginId, 'wrong-password');
-      await waitFor(() => expect(shownToasts(stores)).toHaveLength(attempt));
+      await waitFor(() => expect(stores.uiStore.toasts.filter((toast) => !shown.has(toast.id))).toHaveLength(1));
+      stores.uiStore.toasts.forEach((toast) => shown.add(toast.id));
+      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, LOGIN, 'ERROR_INCORRECT_EMAIL_OR_PASSWORD')]);
       expect(screen.getByTestId('signin-password').props.value).toBe('');
     }
   });
@@ -247,28 +250,86 @@ describe('sign-in form', () => {
     ['the cloud sign-in', 'post', cloudUrl('/users/signin2'), { data: { token: 7 } }],
     ['the local sign-in', 'post', `${LOCAL}/local/api/login/cloud`, {}],
     ['the local sign-in', 'post', `${LOCAL}/local/api/login/cloud`, { data: { token: '' } }],
-  ] as const)('ends with the network toast when %s answers %j', async (_request, _method, url, answer) => {
+  ] as const)('ends with the sign-in failure, not the network text, when %s answers %j', async (_request, _method, url, answer) => {
     installFakeServers();
     server.use(http.post(url, () => HttpResponse.json(answer)));
     await showSignIn();
     await fillAndSubmit(DEMO.loginId, DEMO.password);
 
-    await waitFor(() =>
-      expect(shownToasts(stores)).toEqual([lookupScript(KOREAN, REST_CLIENT, 'TOAST_NETWORK_FAILED')]),
-    );
+    await waitFor(() => expect(shownToasts(stores)).toEqual([ko('ERROR_GENERAL')]));
     expect(stores.uiStore.shownEntireLoader).toBe(false);
     expect(currentRoute(stores)).toBe('Auth');
   });
 
-  it('stays on the screen without a message when the announcements cannot be loaded', async () => {
+  it.each([
+    ['a limit with its wait', 429, { 'Retry-After': '270' }, '로그인 시도가 너무 많습니다.\n5분 후 다시 시도해 주세요.'],
+    ['a limit that names no wait', 429, {}, ko('ERROR_TOO_MANY_ATTEMPTS')],
+    ['a busy server', 503, { 'Retry-After': '5' }, ko('ERROR_SERVER_BUSY')],
+    ['a failing server', 500, {}, `${ko('ERROR_GENERAL')}\n서버에서 오류가 발생했습니다.`],
+  ])('never calls %s a wrong password', async (_case, status, headers, toast) => {
     installFakeServers();
-    server.use(http.get(cloudUrl('/notice'), () => new HttpResponse('Bad Gateway', { status: 502 })));
+    server.use(
+      http.post(cloudUrl('/users/signin2'), () =>
+        HttpResponse.json({ code: status === 429 ? 'TOO_MANY_REQUESTS' : 'SERVER_ERROR', message: '서버에서 오류가 발생했습니다.' }, { status, headers }),
+      ),
+    );
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+    await waitFor(() => expect(shownToasts(stores)).toEqual([toast]));
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+  });
+
+  it('shows a refused car check with the server’s words, not the network text', async () => {
+    const fake = installFakeServers();
+    server.use(
+      http.get(`${LOCAL}/local/api/cloud/registcar/exist/appUserId/:userId`, () =>
+        HttpResponse.json({ code: 'FORBIDDEN', message: '이 계정에 대한 권한이 없습니다.' }, { status: 403 }),
+      ),
+    );
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+    await waitFor(() => expect(shownToasts(stores)).toEqual([`${ko('ERROR_GENERAL')}\n이 계정에 대한 권한이 없습니다.`]));
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(fake.requests).not.toContain('GET cloud /notice');
+  });
+
+  it('tells the servers the resident’s language with every request', async () => {
+    installFakeServers();
+    const languages: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => languages.push(request.headers.get('accept-language')));
+    await showSignIn();
+    fireEvent.press(screen.getByTestId('signin-language'));
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    server.events.removeAllListeners();
+    expect(new Set(languages)).toEqual(new Set(['en']));
+  });
+
+  it.each([
+    // the client has said the server failed: nothing more
+    ['an error page', () => new HttpResponse('Bad Gateway', { status: 502 }), lookupScript(KOREAN, REST_CLIENT, 'TOAST_SERVER_FAILED')],
+    // nobody has said anything yet: the sign-in's own failure text, never a silent screen
+    ['an answer that cannot be read', () => HttpResponse.json({ data: 12345 }), lookupScript(KOREAN, LOGIN, 'ERROR_GENERAL')],
+  ])('stays on the screen when the announcements come as %s, saying so once', async (_case, answer, toast) => {
+    installFakeServers();
+    server.use(http.get(cloudUrl('/notice'), answer));
     await showSignIn();
     await fillAndSubmit(DEMO.loginId, DEMO.password);
     await waitFor(() => expect(stores.uiStore.shownEntireLoader).toBe(false));
     await act(async () => {});
     expect(currentRoute(stores)).toBe('Auth');
-    expect(shownToasts(stores).filter((text) => loginTexts.includes(text))).toEqual([]);
+    expect(shownToasts(stores)).toEqual([toast]);
+  });
+
+  it('stays on the screen with the sign-in failure in the server’s words when the announcements are refused', async () => {
+    installFakeServers();
+    server.use(http.get(cloudUrl('/notice'), () => HttpResponse.json({ code: 'SERVER_ERROR', message: '서버에서 오류가 발생했습니다.' }, { status: 500 })));
+    await showSignIn();
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+    await waitFor(() => expect(shownToasts(stores)).toEqual([`${ko('ERROR_GENERAL')}\n서버에서 오류가 발생했습니다.`]));
+    expect(currentRoute(stores)).toBe('Auth');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
   });
 });
 
@@ -328,6 +389,116 @@ describe('automatic sign-in', () => {
     await waitFor(() => expect(shownToasts(stores)).toHaveLength(2));
     expect(screen.getByTestId('signin-email').props.value).toBe('nocar@example.com');
     expect(screen.getByTestId('signin-password').props.value).toBe(DEMO.password);
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  async function storeCredential(password: string) {
+    const credential = { loginId: DEMO.loginId, loginPassword: password };
+    await LocalStorage.setItem(LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, credential);
+    await LocalStorage.setItem(LOCAL_STOARGE_USER_CREDENTIAL, credential);
+  }
+
+  it.each([
+    ['the stored password no longer opens the account', 'changed-elsewhere', undefined],
+    ['the local server refuses the account', DEMO.password, 'local'],
+  ])('shows the form with the e-mail and the sign-in-again text when %s at the start', async (_case, password, refuse) => {
+    installFakeServers();
+    if (refuse) {
+      server.use(
+        http.post(`${LOCAL}/local/api/login/cloud`, () =>
+          HttpResponse.json({ code: 'UNAUTHORIZED', message: 'The sign-in key is not valid for this account at this site' }, { status: 401 }),
+          { once: true },
+        ),
+      );
+    }
+    await storeCredential(password);
+    renderApp(stores);
+    expect(await screen.findByTestId('signin-session-ended')).toHaveTextContent(ko('TEXT_SESSION_ENDED'));
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(shownToasts(stores)).toEqual([]);
+    expect(screen.getByTestId('signin-email').props.value).toBe(DEMO.loginId);
+    expect(screen.getByTestId('signin-password').props.value).toBe('');
+    // Signed out as the drawer signs out: no credential is left to try again at the next start.
+    await act(() => stores.userStore.backgroundWork());
+    expect(await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toBeUndefined();
+
+    // A sign-in with the new password takes the notice away.
+    await fillAndSubmit(DEMO.loginId, DEMO.password);
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    expect(stores.userStore.sessionEnded).toBeUndefined();
+  });
+
+  it('signs a signed-in phone out when a screen’s request is refused for its token, without the server’s words', async () => {
+    installFakeServers();
+    await storeCredential(DEMO.password);
+    renderApp(stores);
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    server.use(
+      http.get(`${LOCAL}/local/api/cloud/registcar/getHomepage`, () =>
+        HttpResponse.json({ code: 'UNAUTHORIZED', message: 'The bearer token is invalid or has expired' }, { status: 401 }),
+      ),
+    );
+    await act(async () => {
+      stores.userStore.getHomeData(LOCAL, true);
+    });
+    await waitFor(() => expect(currentRoute(stores)).toBe('Auth'));
+    expect(await screen.findByTestId('signin-session-ended')).toHaveTextContent(ko('TEXT_SESSION_ENDED'));
+    expect(screen.getByTestId('signin-email').props.value).toBe(DEMO.loginId);
+    expect(stores.userStore.user).toBeUndefined();
+    expect(shownToasts(stores).join('\n')).not.toContain('bearer token');
+    await act(() => stores.userStore.backgroundWork());
+    expect(await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toBeUndefined();
+  });
+});
+
+describe('automatic sign-in on the web', () => {
+  keepAsTheWebDoes();
+  beforeEach(async () => {
+    // an earlier start signed in and kept its session
+    installFakeServers();
+    const earlier = newTestRoot();
+    await earlier.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+    await earlier.userStore.backgroundWork();
+    RestClient.getInstance().setAccessToken('');
+    server.resetHandlers();
+  });
+
+  it('opens Home from the kept session, sending no password', async () => {
+    const fake = installFakeServers();
+    renderApp(stores);
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    expect(fake.requests.slice(0, 2)).toEqual(['GET cloud /users/7', 'GET local /local/api/cloud/registcar/getDongHo/7']);
+    expect(fake.requests).not.toContain('POST cloud /users/signin2');
+    expect(shownToasts(stores)).toEqual([]);
+  });
+
+  it('shows the form with the e-mail and a line to sign in again when the servers no longer take the token', async () => {
+    installFakeServers();
+    server.use(
+      http.get(cloudUrl('/users/:userId'), () =>
+        HttpResponse.json({ code: 'UNAUTHORIZED', message: 'The bearer token is invalid or has expired' }, { status: 401 }),
+      ),
+    );
+    await showSignIn();
+    await waitFor(() => expect(screen.getByTestId('signin-session-ended')).toHaveTextContent(ko('TEXT_SESSION_ENDED')));
+    expect(screen.getByTestId('signin-email').props.value).toBe(DEMO.loginId);
+    expect(screen.getByTestId('signin-password').props.value).toBe('');
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+    expect(shownToasts(stores)).toEqual([]);
+    expect(currentRoute(stores)).toBe('Auth');
+    // Signed out: the kept session and its token are gone.
+    await act(() => stores.userStore.backgroundWork());
+    expect(await stores.userStore.getKeptSignIn()).toBeUndefined();
+
+    server.resetHandlers();
+    installFakeServers();
+    fireEvent.changeText(screen.getByTestId('signin-password'), DEMO.password);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('signin-submit'));
+    });
+    await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
+    expect(screen.queryByTestId('signin-session-ended')).toBeNull();
   });
 });
 

@@ -56,6 +56,15 @@ export const SignIn = observer(function SignIn() {
     mode: 'onTouched',
   });
 
+  // Signed out by the servers (here or at the start): the form keeps the login id and says why.
+  const endedFor = userStore.sessionEnded;
+  useEffect(() => {
+    if (!endedFor) return;
+    const credential = { loginId: endedFor.loginId ?? '', loginPassword: '' };
+    initialCredential.current = credential;
+    form.reset(credential);
+  }, [endedFor, form]);
+
   useEffect(() => {
     if (startedFor.has(userStore)) return;
     startedFor.add(userStore);
@@ -109,6 +118,19 @@ export const SignIn = observer(function SignIn() {
             accessibilityIgnoresInvertColors
           />
         </View>
+
+        {endedFor ? (
+          <Typography.Normal
+            testID="signin-session-ended"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            color={Colors.red}
+            fontSize={normal}
+            style={SignInStyles.notice}
+          >
+            {text('TEXT_SESSION_ENDED')}
+          </Typography.Normal>
+        ) : null}
 
         <WebForm
           style={SignInStyles.form}
@@ -216,18 +238,20 @@ export const SignIn = observer(function SignIn() {
 
 /**
  * The first show after the app starts: offer an update without waiting, restore
- * the language and the font sizes, then sign in with the stored credential.
+ * the language and the font sizes, then sign in with the stored credential (on
+ * the web, which keeps none, with the session the last sign-in kept).
  */
 async function startUp(stores: Stores, showCredential: (credential: StoredCredential) => void): Promise<void> {
   const { languageStore, uiStore, userStore } = stores;
   void offerAppUpdate(languageStore);
   await languageStore.getLanguageFromLocalStorage();
   await uiStore.getFontSizeFromLocalStorage();
-  const credential = await userStore.getCredentialFromLocalStorage();
+  const credential = (await userStore.getCredentialFromLocalStorage()) ?? (await userStore.getKeptSignIn());
   if (!credential) return;
-  showCredential(credential);
+  // The kept session has no password to show: the e-mail alone.
+  showCredential('keptSession' in credential ? { loginId: credential.loginId, loginPassword: '' } : credential);
   uiStore.openEntireLoader();
-  const outcome = await runSignInSequence(stores, credential);
+  const outcome = await runSignInSequence(stores, credential, { automatic: true });
   // Without a network the app opens with what the last sign-in kept, marked offline.
   if (outcome === 'notReached' && (await userStore.openKeptSession(credential.loginId))) {
     stores.navigationStore.navigate('Home');

@@ -155,8 +155,8 @@ describe('sign-up screen', () => {
     const { http, HttpResponse, server, cloudUrl } = require('../../test/msw');
     server.use(http.get(cloudUrl('/users/exist2/:carNo/siteCode/:siteCode'), () => HttpResponse.text('oops', { status: 500 })));
     await verify('56다7890');
-    // the check's failure is told in the screen's words, never in a JSON parser's
-    await waitFor(() => expect(shownToasts(stores).at(-1)).toBe('정보를 불러오지 못했습니다.'));
+    // one toast says the server failed, never a JSON parser's words nor "connection"
+    await waitFor(() => expect(shownToasts(stores)).toEqual(['서버에 오류가 발생했습니다.\n잠시 후 다시 시도해 주세요.']));
     expect(shownToasts(stores).join('\n')).not.toMatch(/JSON/);
     expect(fake.requests.filter((request) => request.includes('local'))).toEqual([]);
     expect(screen.queryByTestId('signup-account-block')).toBeNull();

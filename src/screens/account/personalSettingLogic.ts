@@ -1,6 +1,6 @@
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
-import { messageOf, type OrError } from '../../api/errors';
+import { messageOf, RequestFailure, type OrError } from '../../api/errors';
 import { PERSONAL_SETTING, type ScriptKey } from '../../language';
 import { withFailureReason } from '../../language/failureText';
 import type { ApiEnvelope } from '../../models';
@@ -16,12 +16,19 @@ function toaster({ uiStore, languageStore }: SettingStores) {
   };
 }
 
+// The servers' code for a wrong current password; its message says "not match" only in English.
+const NOT_MATCH_CODE = 'PASSWORD_NOT_MATCH';
+
 /**
- * Which toast a password change's outcome gets. A refusal whose message says "not match" keeps
- * its own toast; any other failure is a failure; only an answer that came through is a success.
+ * Which toast a password change's outcome gets. A refusal whose message says "not match" (or
+ * whose code says so, as the servers word their messages in the resident's language) keeps its
+ * own toast; any other failure is a failure; only an answer that came through is a success.
  */
 export function passwordChangeToast(outcome: OrError<ApiEnvelope>): ScriptKey<typeof PERSONAL_SETTING> {
-  if (outcome instanceof Error) return outcome.message.includes('not match') ? 'TOAST_CHANGE_PASSWORD_NOT_MATCH' : 'TOAST_CHANGE_PASSWORD_FAIL';
+  if (outcome instanceof Error) {
+    const notMatch = outcome.message.includes('not match') || (outcome instanceof RequestFailure && outcome.code === NOT_MATCH_CODE);
+    return notMatch ? 'TOAST_CHANGE_PASSWORD_NOT_MATCH' : 'TOAST_CHANGE_PASSWORD_FAIL';
+  }
   if (typeof outcome.message !== 'string') return 'TOAST_CHANGE_PASSWORD_FAIL';
   if (outcome.message.includes('not match')) return 'TOAST_CHANGE_PASSWORD_NOT_MATCH';
   return 'TOAST_CHANGE_PASSWORD_SUCCESS';

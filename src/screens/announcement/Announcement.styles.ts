@@ -4,6 +4,7 @@ import { Colors, Surfaces } from '../../components';
 
 export const AnnouncementStyles = StyleSheet.create({
   screen: Surfaces.screen,
+  centre: Surfaces.centre,
   content: { padding: 12, gap: 12, paddingBottom: 32 },
   card: {
     ...Surfaces.card,

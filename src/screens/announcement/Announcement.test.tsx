@@ -10,6 +10,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import { ENGLISH, SCRIPT } from '../../language';
 import { UserModel } from '../../models';
 import { DEMO, installFakeServers, type FakeState } from '../../test/fakeServers';
+import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
 import { secureEntries } from '../../test/platformMocks';
 import { renderApp } from '../../test/renderApp';
 import { newTestRoot } from '../../test/testRoot';
@@ -83,6 +84,47 @@ describe('announcement list', () => {
     await screen.findByTestId('announcement-empty');
     await act(async () => {});
     expect(fake.requests).not.toContain('GET cloud /notice');
+  });
+});
+
+describe('announcements that could not be loaded', () => {
+  const noticesFail = () => server.use(http.get(cloudUrl('/notice'), () => HttpResponse.error()));
+
+  it('offline, show the list received at the sign-in under the notice, never "no announcements"', async () => {
+    installFakeServers({ notices: [NEWER, OLDER] });
+    renderApp(stores);
+    await screen.findByTestId('signin-screen');
+    await act(async () => {
+      await stores.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+      // the sign-in screen loads them too
+      await stores.userStore.getAnnouncement(DEMO.siteCode!);
+    });
+    noticesFail();
+    await act(async () => stores.navigationStore.navigate('Announcement'));
+    expect(await screen.findByTestId('announcement-offline-text')).toHaveTextContent(/^오프라인 상태입니다\. .*에 받은 정보를 보여드립니다\.$/);
+    expect(cardTitles()).toEqual([NEWER.title, OLDER.title]);
+    expect(screen.queryByTestId('announcement-empty')).toBeNull();
+  });
+
+  it('never received: say why with a retry, and the retry loads them', async () => {
+    const fake = installFakeServers({ notices: [NEWER] });
+    noticesFail();
+    renderApp(stores);
+    await screen.findByTestId('signin-screen');
+    await act(async () => {
+      await stores.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+      stores.navigationStore.navigate('Announcement');
+    });
+    expect(await screen.findByTestId('announcement-failure-message')).toHaveTextContent(
+      '정보를 불러오지 못했습니다.\n서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
+    );
+    expect(screen.queryByTestId('announcement-empty')).toBeNull();
+
+    server.resetHandlers();
+    installFakeServers({ notices: [NEWER], requests: fake.requests });
+    fireEvent.press(screen.getByTestId('announcement-failure-retry'));
+    await waitFor(() => expect(cardTitles()).toEqual([NEWER.title]));
+    expect(screen.queryByTestId('announcement-failure')).toBeNull();
   });
 });
 

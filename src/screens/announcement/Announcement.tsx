@@ -1,18 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/MaterialIcons';
-import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, Typography, useTextSize } from '../../components';
+import { BusyIndicator, Colors, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice, Typography, useBottomInset, useTextSize } from '../../components';
 import { DATE_FORMAT_INCLUE_TIME_AND_SECONDS, NORMAL, SMALL } from '../../constants';
 import { toSiteTime } from '../../models/siteTime';
 import { ANNOUNCEMENT } from '../../language';
 import type { Announcement as AnnouncementRecord } from '../../models';
 import { MarkdownView } from '../../platform/markdown';
 import { AnnouncementStyles } from './Announcement.styles';
+import { AnnouncementLogic } from './announcementLogic';
 
 export const ANNOUNCEMENT_DIALOG_ID = 'announcement';
 
@@ -70,33 +70,20 @@ const AnnouncementCard = observer(function AnnouncementCard({
 
 /** The site's announcements; reading one here marks nothing as viewed. */
 export const Announcement = observer(function Announcement() {
-  const { userStore, uiStore, languageStore } = useStores();
-  const [announcements, setAnnouncements] = useState<AnnouncementRecord[]>([]);
-  const mounted = useRef(true);
-  const latestLoad = useRef(0);
+  const stores = useStores();
+  const { uiStore, languageStore } = stores;
+  const [model] = useState(() => new AnnouncementLogic(stores));
+  const content = useBottomInset(AnnouncementStyles.content);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    model.reopen();
+    return model.close;
+  }, [model]);
 
   useFocusEffect(
     useCallback(() => {
-      const siteCode = userStore.user?.siteCode;
-      if (!siteCode) return;
-      // Only the latest focus's answer is shown, however late an earlier one comes.
-      const ticket = ++latestLoad.current;
-      userStore.getAnnouncement(siteCode).then(
-        (answer) => {
-          log('ANNOUNCEMENT');
-          log(JSON.stringify(answer));
-          if (mounted.current && ticket === latestLoad.current && Array.isArray(answer)) setAnnouncements(answer);
-        },
-        (error: unknown) => log('ANNOUNCEMENT FAILED : ', error),
-      );
-    }, [userStore]),
+      void model.load();
+    }, [model]),
   );
 
   const open = useCallback(
@@ -110,18 +97,36 @@ export const Announcement = observer(function Announcement() {
     [uiStore],
   );
 
+  const { failure, offlineSince } = model.state;
+  const retry = () => void model.load();
+  if (!model.received && !failure) {
+    return (
+      <View style={[AnnouncementStyles.screen, AnnouncementStyles.centre]} testID="announcement-screen">
+        <BusyIndicator />
+      </View>
+    );
+  }
+  const shown = model.shown;
   return (
-    <ScrollView testID="announcement-screen" style={AnnouncementStyles.screen} contentContainerStyle={AnnouncementStyles.content}>
-      {announcements.length === 0 ? (
-        <EmptyPlaceholder
-          testID="announcement-empty"
-          placeholder={languageStore.getScript(ANNOUNCEMENT, 'ERROR_NO_ANNOUNCEMENT')}
-        />
-      ) : (
-        announcements.map((item, index) => (
-          <AnnouncementCard key={`${String(item.id)}-${index}`} item={item} index={index} onOpen={open} />
-        ))
+    <View style={AnnouncementStyles.screen} testID="announcement-screen">
+      {failure && offlineSince && (
+        <OfflineNotice receivedAt={offlineSince} failure={failure} onRetry={retry} language={languageStore} testID="announcement-offline" />
       )}
-    </ScrollView>
+      <ScrollView testID="announcement-list" style={AnnouncementStyles.screen} contentContainerStyle={content}>
+        {failure && !offlineSince ? (
+          // A failed load is not an empty list: it says why, with a retry.
+          <LoadFailure message={loadFailureText(failure, languageStore)} onRetry={retry} language={languageStore} testID="announcement-failure" />
+        ) : shown.length === 0 ? (
+          <EmptyPlaceholder
+            testID="announcement-empty"
+            placeholder={languageStore.getScript(ANNOUNCEMENT, 'ERROR_NO_ANNOUNCEMENT')}
+          />
+        ) : (
+          shown.map((item, index) => (
+            <AnnouncementCard key={`${String(item.id)}-${index}`} item={item} index={index} onOpen={open} />
+          ))
+        )}
+      </ScrollView>
+    </View>
   );
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../components/MaterialIcons';
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, Typography, useRetryWhenOnline, useTextSize } from '../../components';
 import { NORMAL, settings } from '../../constants';
 import { FAQ_SECTION } from '../../language';
 import { openAddress } from '../../platform/linking';
@@ -61,6 +61,10 @@ export const FAQ = observer(function FAQ() {
     setAttempt((n) => n + 1);
     setPageState('loading');
   };
+  // A page that failed for a dropped connection loads again once the network is back.
+  useRetryWhenOnline(() => {
+    if (pageState === 'failed') retry();
+  });
 
   return (
     <View

@@ -18,6 +18,10 @@ export const HistoryStyles = StyleSheet.create({
   divider: Surfaces.divider,
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
   rowText: { flex: 1, ...keepWords },
+  // Dark, unlike the section badge's blue: a state of the stay, not a kind of car.
+  heldBadge: { backgroundColor: Colors.grey_8, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  heldRow: { flexDirection: 'row', paddingVertical: 3 },
+  heldText: keepWords,
 });
 
 export const DetailStyles = StyleSheet.create({
@@ -35,7 +39,9 @@ export const DetailStyles = StyleSheet.create({
   factRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, paddingVertical: 5 },
   factLabel: { flexShrink: 0, maxWidth: '45%', ...keepWords },
   factValue: { flexShrink: 1, textAlign: 'right', ...keepWords },
+  factAfter: { alignItems: 'flex-end', paddingBottom: 5 },
   pager: { backgroundColor: Colors.grey_4 },
+  pagerEmpty: { justifyContent: 'center' },
   pageCount: {
     position: 'absolute',
     right: 10,
@@ -46,6 +52,10 @@ export const DetailStyles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
+  // The web's step buttons, over the picture's sides, half way down.
+  pagerStep: { position: 'absolute', top: '50%', transform: [{ translateY: -24 }], borderRadius: 24, backgroundColor: Colors.grey_8 },
+  pagerStepLeft: { left: 16 },
+  pagerStepRight: { right: 16 },
   actions: { paddingHorizontal: 12, paddingTop: 16, gap: 12 },
   // A touch target of at least 48 dp, also on short screens where the usual height/15 is less.
   buttonContent: { minHeight: 48 },

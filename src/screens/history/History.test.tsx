@@ -1,7 +1,7 @@
 import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
 import { ENGLISH } from '../../language';
@@ -9,32 +9,21 @@ import type { VisitCarHistory } from '../../models';
 import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL, type FakeState } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
+import { LEFT } from '../../test/records';
 import { renderApp, settle } from '../../test/renderApp';
 import { newTestRoot } from '../../test/testRoot';
-import { PLACEHOLDER_GREY } from './ProgressiveImage';
+import { networkState } from '../../stores/NetworkState';
+import { PICTURE_BACKDROP, PLACEHOLDER_GREY } from './ProgressiveImage';
 
 let stores: Stores;
 
 beforeEach(async () => {
+  networkState.setOnline(true);
   stores = newTestRoot();
   await AsyncStorage.clear();
   secureEntries.clear();
 });
 
-const LEFT: VisitCarHistory = {
-  visitCarId: 31,
-  carNo: '12가3456',
-  carSection: 5,
-  carSectionName: '방문등록',
-  entranceGateName: '정문',
-  entvhclDt: '2026-12-20T09:00:00',
-  exitGateName: '후문',
-  lvvhclDt: '2026-12-20T10:30:59',
-  parkingMinutes: 95, // the server's own count; the detail works it out again
-  visitDong: 101,
-  visitHo: 1001,
-  restrictLeaveCar: 0,
-};
 const NO_GATE: VisitCarHistory = { ...LEFT, visitCarId: 32, carNo: '34나5678', exitGateName: '', parkingMinutes: 0 };
 const INSIDE: VisitCarHistory = { ...LEFT, visitCarId: 33, carNo: '56다7890', exitGateName: undefined, lvvhclDt: undefined, parkingMinutes: 40 };
 const RESIDENT: VisitCarHistory = { ...LEFT, visitCarId: 41, carNo: '78라1234', carSection: 10, carSectionName: '입주민' };
@@ -42,7 +31,7 @@ const RESIDENT: VisitCarHistory = { ...LEFT, visitCarId: 41, carNo: '78라1234',
 interface PassageServer {
   visitors: VisitCarHistory[] | 'fail';
   household: VisitCarHistory[];
-  images: Record<string, unknown>;
+  images: Record<string, unknown> | 'fail';
   setup: Record<string, unknown> | 'fail';
   reports: unknown[];
   restricts: unknown[];
@@ -77,6 +66,7 @@ function installPassages(initial: Partial<Omit<PassageServer, 'fake'>> = {}, fak
     }),
     http.get(`${LOCAL}/local/api/visitcar/:visitCarId`, ({ request }) => {
       note(request);
+      if (state.images === 'fail') return HttpResponse.error();
       return HttpResponse.json({ code: 'SUCCESS', data: state.images });
     }),
     http.get(`${LOCAL}/local/api/setup`, ({ request }) => {
@@ -175,7 +165,7 @@ describe('visitor passage list', () => {
     await signIn();
     act(() => stores.navigationStore.navigate('VisitCarHistoryWithDongHo'));
     expect(await screen.findByTestId('visitor-history-failure-message')).toHaveTextContent(
-      '서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
+      '정보를 불러오지 못했습니다.\n서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.',
     );
     expect(screen.queryByText('출입 차량 이력이 없습니다.')).toBeNull();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
@@ -184,6 +174,32 @@ describe('visitor passage list', () => {
     fireEvent.press(screen.getByTestId('visitor-history-failure-retry'));
     expect(await screen.findByTestId('passage-card-31')).toBeTruthy();
     expect(screen.queryByTestId('visitor-history-failure')).toBeNull();
+  });
+
+  it('fills by itself when the network comes back, in view only: a list out of view loads at its next focus', async () => {
+    const state = installPassages({ visitors: 'fail' });
+    await signIn();
+    act(() => networkState.setOnline(false));
+    act(() => stores.navigationStore.navigate('VisitCarHistoryWithDongHo'));
+    await screen.findByTestId('visitor-history-failure');
+    state.visitors = [LEFT];
+    act(() => networkState.setOnline(true));
+    expect(await screen.findByTestId('passage-card-31')).toBeTruthy();
+    expect(screen.queryByTestId('visitor-history-failure')).toBeNull();
+
+    // Offline again, on another screen: the network's return does not load the list out of view.
+    state.visitors = 'fail';
+    act(() => networkState.setOnline(false));
+    act(() => stores.navigationStore.navigate('VisitCarHistoryWithHouseHold'));
+    await settle(600);
+    act(() => stores.navigationStore.navigate('VisitCarHistoryWithDongHo'));
+    await screen.findByTestId('visitor-history-offline');
+    act(() => stores.navigationStore.navigate('VisitCarHistoryWithHouseHold'));
+    await settle(600);
+    const loads = count(state, '/visitor/appuser/');
+    act(() => networkState.setOnline(true));
+    await settle(600);
+    expect(count(state, '/visitor/appuser/')).toBe(loads);
   });
 
   it('opens the tapped record on the detail screen and reloads the list on the way back', async () => {
@@ -271,8 +287,10 @@ describe('visitor passage detail', () => {
     // 09:00:00 to 10:30:59 is 90 whole minutes, whatever the server counted
     expect(textOf('passage-detail-parking')).toBe(' 1시간 30분');
 
-    await screen.findByTestId('passage-picture-2');
-    const uris = [0, 1, 2].map((index) => screen.getByTestId(`passage-picture-${index}-image`).props.source.uri);
+    // the pages after the first are drawn but concealed until paged to
+    const hidden = { includeHiddenElements: true };
+    await screen.findByTestId('passage-picture-2', hidden);
+    const uris = [0, 1, 2].map((index) => screen.getByTestId(`passage-picture-${index}-image`, hidden).props.source.uri);
     expect(uris).toEqual([`${LOCAL}/data/carimage/i/31.png`, `${LOCAL}/data/carimage/o/31.png`, `${LOCAL}/data/visitorimage/v/31.png`]);
     expect(StyleSheet.flatten(screen.getByTestId('passage-picture-0').props.style).backgroundColor).toBe(PLACEHOLDER_GREY);
     // the list still holds the server's minutes
@@ -372,7 +390,7 @@ describe('visitor passage detail', () => {
     await openList('VisitCarHistoryWithDongHo');
     await openDetail(state, LEFT);
     const area = screen.getByTestId('passage-pager-empty');
-    expect(StyleSheet.flatten(area.props.style).height).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(area.props.style).minHeight).toBeGreaterThan(0);
   });
 
   it('sends one request for a double tap on the confirmation', async () => {
@@ -484,17 +502,104 @@ describe('visitor passage detail', () => {
   });
 });
 
+describe('a visitor held at the exit', () => {
+  it.each([
+    ['held at a site that restricts exits', LEFT, { leaveCarRestrictionUseYn: 'Y' }, true],
+    ['let go', { ...LEFT, restrictLeaveCar: 1 }, { leaveCarRestrictionUseYn: 'Y' }, false],
+    ['at a site that does not restrict exits', LEFT, { leaveCarRestrictionUseYn: 'N' }, false],
+    ['still inside', INSIDE, { leaveCarRestrictionUseYn: 'Y' }, false],
+  ])('%s: the card and the detail say so beside the exit time only then', async (_case, record, setup, held) => {
+    const state = installPassages({ visitors: [record], setup });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    const id = String(record.visitCarId);
+    await waitFor(() => expect(count(state, '/local/api/setup')).toBe(1));
+    await settle();
+    expect(screen.queryByTestId(`passage-held-${id}`) !== null).toBe(held);
+    if (held) expect(textOf(`passage-held-${id}`)).toBe('출차 대기');
+    await openDetail(state, record);
+    expect(screen.queryByTestId('passage-detail-held') !== null).toBe(held);
+  });
+
+  it('is labelled in English, and no longer once its exit is allowed', async () => {
+    const state = installPassages({ visitors: [LEFT] });
+    await signIn({ english: true });
+    await openList('VisitCarHistoryWithDongHo');
+    expect(textOf('passage-held-31')).toBe('Held at Exit');
+    await openDetail(state, LEFT);
+    expect(textOf('passage-detail-held')).toBe('Held at Exit');
+    fireEvent.press(screen.getByTestId('passage-exit'));
+    await act(async () => fireEvent.press(await screen.findByTestId('dialog-restrict-confirm')));
+    await waitFor(() => expect(state.restricts).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('passage-detail-held')).toBeNull());
+  });
+});
+
+describe('a detail whose pictures or setup could not be read', () => {
+  it.each([
+    ['the setup', { setup: 'fail' as const }],
+    ['the pictures', { images: 'fail' as const }],
+  ])('says so when %s failed, with a retry that reads it again', async (_case, failing) => {
+    const state = installPassages(failing);
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+    expect(textOf('passage-detail-failure-message')).toBe('정보를 불러오지 못했습니다.\n서버와의 연결이 원활하지 않습니다.\n잠시 후 다시 시도해주세요.');
+
+    Object.assign(state, { setup: { leaveCarRestrictionUseYn: 'Y' }, images: { visitCarImage: { entvhclCarImage: '/i/31.png', lvvhclCarImage: '', visitorImage: '' } } });
+    fireEvent.press(screen.getByTestId('passage-detail-failure-retry'));
+    await screen.findByTestId('passage-exit');
+    await screen.findByTestId('passage-picture-0');
+    expect(screen.queryByTestId('passage-detail-failure')).toBeNull();
+  });
+
+  it('reads them again by itself when the network comes back', async () => {
+    const state = installPassages({ setup: 'fail', images: 'fail' });
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+    await screen.findByTestId('passage-detail-failure');
+    Object.assign(state, { setup: { leaveCarRestrictionUseYn: 'Y' }, images: { visitCarImage: { entvhclCarImage: '/i/31.png', lvvhclCarImage: '', visitorImage: '' } } });
+    act(() => networkState.setOnline(false));
+    act(() => networkState.setOnline(true));
+    await screen.findByTestId('passage-exit');
+    await screen.findByTestId('passage-picture-0');
+    expect(screen.queryByTestId('passage-detail-failure')).toBeNull();
+  });
+});
+
+describe('camera pictures', () => {
+  it('are drawn whole on the dark of the cameras, and a tap opens one over the whole screen until closed', async () => {
+    const state = installPassages();
+    await signIn();
+    await openList('VisitCarHistoryWithDongHo');
+    await openDetail(state, LEFT);
+    const picture = StyleSheet.flatten(screen.getByTestId('passage-picture-0-image').props.style);
+    expect([screen.getByTestId('passage-picture-0-image').props.resizeMode, picture.backgroundColor]).toEqual(['contain', PICTURE_BACKDROP]);
+    expect(screen.queryByTestId('picture-viewer-image')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('passage-picture-0-open'));
+    const viewer = await screen.findByTestId('picture-viewer-image');
+    expect(viewer.findByType(Image).props).toMatchObject({ source: { uri: `${LOCAL}/data/carimage/1220/31_in.png` }, resizeMode: 'contain' });
+    fireEvent.press(screen.getByTestId('picture-viewer-close'));
+    await waitFor(() => expect(screen.queryByTestId('picture-viewer-image')).toBeNull());
+  });
+});
+
 describe('detail without a record', () => {
   it('loads nothing and shows the empty placeholder', async () => {
     const state = installPassages();
     await signIn();
     await openList('VisitCarHistoryWithDongHo');
+    await settle(300);
+    // the list reads the site's setup for its held visitors; the detail asks nothing more
+    const setupsBefore = count(state, '/local/api/setup');
     // a route opened without its parameter (a stale link): the types forbid it, the screen copes
     act(() => (stores.navigationStore.push as (name: string) => void)('VisitCarHistoryWithDongHoDetail'));
     await settle(600);
     expect(await screen.findByText('데이터를 찾을 수 없습니다.')).toBeTruthy();
     expect(count(state, '/local/api/visitcar/') - count(state, '/recent/')).toBe(0);
-    expect(count(state, '/local/api/setup')).toBe(0);
+    expect(count(state, '/local/api/setup')).toBe(setupsBefore);
   });
 });
 

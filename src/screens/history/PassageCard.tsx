@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { MaterialIcons } from '../../components/MaterialIcons';
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
-import { LARGE, NORMAL } from '../../constants';
+import { LARGE, NORMAL, SMALL } from '../../constants';
 import { HOME, VISIT_CAR_HISTORY, type ScriptKey } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { convertMinuteToDayString } from '../home/timeText';
@@ -13,9 +13,17 @@ import { formatPassageTime, showsExitRows, showsListParkingRow } from './history
 
 type Glyph = 'room' | 'access-time' | 'time-to-leave';
 
+interface RowProps {
+  glyph: Glyph;
+  text: string;
+  /** The part of the row that comes from the servers (a gate's name). */
+  data?: string;
+  testID: string;
+  size: number;
+}
+
 // A plain function of its card: the card observes the text size once for all its rows.
-// `data` is the part of the row that comes from the servers (a gate's name).
-function Row({ glyph, text, data, testID, size }: { glyph: Glyph; text: string; data?: string; testID: string; size: number }) {
+function Row({ glyph, text, data, testID, size }: RowProps) {
   return (
     <View style={HistoryStyles.row}>
       <MaterialIcons name={glyph} size={size} color={Colors.grey_7} />
@@ -31,17 +39,31 @@ function Row({ glyph, text, data, testID, size }: { glyph: Glyph; text: string; 
   );
 }
 
+/** "Held at exit": the car reached the exit and waits there for the household to let it go. */
+export function HeldLabel({ text, size, testID }: { text: string; size: number; testID: string }) {
+  return (
+    <View style={HistoryStyles.heldBadge} testID={testID}>
+      <Typography.Normal fontWeight="bold" fontSize={size} color={Colors.white} style={HistoryStyles.heldText}>
+        {text}
+      </Typography.Normal>
+    </View>
+  );
+}
+
 export interface PassageCardProps {
   record: VisitCarHistory;
+  /** The car waits at the exit: its times are not those of a finished stay. */
+  held?: boolean;
   onPress: (record: VisitCarHistory) => void;
 }
 
 /** One passage in a list: car and section, the gates and times, the minutes parked. */
-export const PassageCard = observer(function PassageCard({ record, onPress }: PassageCardProps) {
+export const PassageCard = observer(function PassageCard({ record, held = false, onPress }: PassageCardProps) {
   const { languageStore } = useStores();
   const script = languageStore.getScript;
   const large = useTextSize(LARGE);
   const normal = useTextSize(NORMAL);
+  const small = useTextSize(SMALL);
   const id = String(record.visitCarId);
   const label = (key: ScriptKey<typeof VISIT_CAR_HISTORY>) => script(VISIT_CAR_HISTORY, key);
 
@@ -71,6 +93,12 @@ export const PassageCard = observer(function PassageCard({ record, onPress }: Pa
         <>
           <Row size={normal} glyph="room" testID={`passage-exit-gate-${id}`} text={`${label('TEXT_EXIT_GATE_NAME')}: `} data={record.exitGateName ?? ''} />
           <Row size={normal} glyph="access-time" testID={`passage-exit-time-${id}`} text={`${label('TEXT_EXIT_DT')}: ${formatPassageTime(record.lvvhclDt)}`} />
+          {held && (
+            // Under the exit time, where the row's text begins: the car has not left.
+            <View style={[HistoryStyles.heldRow, { paddingLeft: normal + HistoryStyles.row.gap }]}>
+              <HeldLabel text={label('TEXT_HELD_AT_EXIT')} size={small} testID={`passage-held-${id}`} />
+            </View>
+          )}
         </>
       )}
       {showsListParkingRow(record) && (

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, EmptyPlaceholder, Typography, useTextSize } from '../../components';
-import { NORMAL } from '../../constants';
+import { Colors, CustomButton, EmptyPlaceholder, LoadFailure, loadFailureText, Typography, useBottomInset, useTextSize } from '../../components';
+import { NORMAL, SMALL } from '../../constants';
 import { HOME, VISIT_CAR_HISTORY, VISIT_CAR_HISTORY_DETAIL, type ScriptKey } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { convertMinuteToDayString } from '../home/timeText';
@@ -13,28 +13,42 @@ import { DetailStyles, HistoryStyles } from './History.styles';
 import { formatPassageTime, showsDetailParkingTime, showsExitRows, type ExitAction } from './historyRules';
 import { ImagePager } from './ImagePager';
 import { PassageDetailLogic } from './passageDetailLogic';
+import { HeldLabel } from './PassageCard';
 
 export const REPORT_DIALOG_ID = 'register';
 export const EXIT_DIALOG_ID = 'restrict';
 
-const Fact = observer(function Fact({ label, value, testID, boldValue }: { label: string; value: string; testID: string; boldValue?: boolean }) {
+interface FactProps {
+  label: string;
+  value: string;
+  testID: string;
+  boldValue?: boolean;
+  /** Drawn under the value, at its end (the held-at-exit label). */
+  after?: ReactNode;
+}
+
+const Fact = observer(function Fact({ label, value, testID, boldValue, after }: FactProps) {
   const size = useTextSize(NORMAL);
   return (
-    <View style={DetailStyles.factRow}>
-      <Typography.Normal fontWeight="bold" fontSize={size} style={DetailStyles.factLabel}>
-        {label}
-      </Typography.Normal>
-      <Typography.Normal fontSize={size} fontWeight={boldValue ? 'bold' : '400'} style={DetailStyles.factValue} testID={testID}>
-        {value}
-      </Typography.Normal>
-    </View>
+    <>
+      <View style={DetailStyles.factRow}>
+        <Typography.Normal fontWeight="bold" fontSize={size} style={DetailStyles.factLabel}>
+          {label}
+        </Typography.Normal>
+        <Typography.Normal fontSize={size} fontWeight={boldValue ? 'bold' : '400'} style={DetailStyles.factValue} testID={testID}>
+          {value}
+        </Typography.Normal>
+      </View>
+      {after ? <View style={DetailStyles.factAfter}>{after}</View> : null}
+    </>
   );
 });
 
-const FactsCard = observer(function FactsCard({ record, withParkingTime }: { record: VisitCarHistory; withParkingTime: boolean }) {
+const FactsCard = observer(function FactsCard({ record, withParkingTime, held }: { record: VisitCarHistory; withParkingTime: boolean; held: boolean }) {
   const { languageStore } = useStores();
   const script = languageStore.getScript;
   const size = useTextSize(NORMAL);
+  const small = useTextSize(SMALL);
   const detail = (key: ScriptKey<typeof VISIT_CAR_HISTORY_DETAIL>) => script(VISIT_CAR_HISTORY_DETAIL, key);
   const dongHo = `${record.visitDong ?? ''}${detail('TEXT_DONG')} ${record.visitHo ?? ''}${detail('TEXT_HO')}`;
   const parking = showsDetailParkingTime(record)
@@ -52,7 +66,12 @@ const FactsCard = observer(function FactsCard({ record, withParkingTime }: { rec
       {showsExitRows(record) && (
         <>
           <Fact label={detail('TEXT_EXIT_GATE_NAME')} value={record.exitGateName ?? ''} testID="passage-detail-exit-gate" />
-          <Fact label={detail('TEXT_EXIT_DT')} value={formatPassageTime(record.lvvhclDt)} testID="passage-detail-exit-time" />
+          <Fact
+            label={detail('TEXT_EXIT_DT')}
+            value={formatPassageTime(record.lvvhclDt)}
+            testID="passage-detail-exit-time"
+            after={held ? <HeldLabel text={script(VISIT_CAR_HISTORY, 'TEXT_HELD_AT_EXIT')} size={small} testID="passage-detail-held" /> : null}
+          />
         </>
       )}
       {withParkingTime && (
@@ -71,6 +90,7 @@ export interface PassageDetailProps {
 /** One passage: its facts, its camera pictures, and the report and exit actions. */
 export const PassageDetail = observer(function PassageDetail({ record, household }: PassageDetailProps) {
   const stores = useStores();
+  const content = useBottomInset(DetailStyles.content);
   const { uiStore, languageStore } = stores;
   const [model] = useState(() => new PassageDetailLogic(stores, record, { recomputeMinutes: !household }));
 
@@ -119,10 +139,16 @@ export const PassageDetail = observer(function PassageDetail({ record, household
     });
 
   const exit = model.exitAction;
+  const failure = model.failure && (
+    <LoadFailure message={loadFailureText(model.failure, languageStore)} onRetry={model.retry} language={languageStore} testID="passage-detail-failure" />
+  );
   return (
-    <ScrollView style={HistoryStyles.screen} contentContainerStyle={DetailStyles.content} testID={testID}>
-      {shown && <FactsCard record={shown} withParkingTime={!household} />}
-      <ImagePager images={model.images} />
+    <ScrollView style={HistoryStyles.screen} contentContainerStyle={content} testID={testID}>
+      {shown && <FactsCard record={shown} withParkingTime={!household} held={model.held} />}
+      {/* The pictures or the exit button could not be read: said, with a retry, rather than left out;
+          where the pictures would be when they are what failed. */}
+      <ImagePager images={model.images} whenEmpty={model.imagesFailure ? failure : undefined} />
+      {model.failure && !model.imagesFailure ? failure : null}
       <View style={DetailStyles.actions}>
         {model.showsReport && (
           <CustomButton

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice } from '../../components';
+import { Colors, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice, useBottomInset } from '../../components';
 import { VISIT_CAR_HISTORY } from '../../language';
 import type { VisitCarHistory } from '../../models';
 import { HistoryStyles } from './History.styles';
@@ -22,6 +22,7 @@ export interface PassageListProps {
 /** The 100 latest passages as cards, reloaded whenever the screen comes into view. */
 export const PassageList = observer(function PassageList({ kind, onOpen, testID }: PassageListProps) {
   const stores = useStores();
+  const listContent = useBottomInset(HistoryStyles.listContent);
   const { languageStore } = stores;
   const [model] = useState(() => new PassageListLogic(stores, kind));
 
@@ -37,8 +38,8 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: VisitCarHistory }) => <PassageCard record={item} onPress={onOpen} />,
-    [onOpen],
+    ({ item }: { item: VisitCarHistory }) => <PassageCard record={item} held={model.isHeld(item)} onPress={onOpen} />,
+    [model, onOpen],
   );
 
   const { failure, offlineSince } = model.state;
@@ -55,7 +56,7 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
   return (
     <View style={HistoryStyles.screen} testID={testID}>
       {failure && offlineSince && (
-        <OfflineNotice receivedAt={offlineSince} onRetry={retry} language={languageStore} testID={`${testID}-offline`} />
+        <OfflineNotice receivedAt={offlineSince} failure={failure} onRetry={retry} language={languageStore} testID={`${testID}-offline`} />
       )}
       {failure && !offlineSince && (
         <LoadFailure
@@ -67,8 +68,10 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
       )}
       <FlatList
         style={HistoryStyles.list}
-        contentContainerStyle={HistoryStyles.listContent}
+        contentContainerStyle={listContent}
         data={model.shown}
+        // the cards of held visitors change when the site's setup arrives
+        extraData={model.setup}
         keyExtractor={keyOf}
         renderItem={renderItem}
         // small batches keep each frame short while a fling reaches new cards

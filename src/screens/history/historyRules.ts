@@ -80,6 +80,17 @@ export function exitAction(
   return record.restrictLeaveCar === 0 ? 'allow' : 'restrict';
 }
 
+/**
+ * A visitor waiting at the exit barrier: it reached the exit (an exit time) at a site that
+ * restricts exits, and the household has not let it go. Its stay has not ended.
+ */
+export function isHeldAtExit(
+  record: Pick<VisitCarHistory, 'lvvhclDt' | 'carSection' | 'restrictLeaveCar'>,
+  setup: SystemSetup | null | undefined,
+): boolean {
+  return exitAction(record, setup) === 'allow';
+}
+
 /** The exit flag an action sends: allowing lets the car go (1), restricting holds it (0). */
 export function exitFlagOf(action: ExitAction): 0 | 1 {
   return action === 'allow' ? 1 : 0;

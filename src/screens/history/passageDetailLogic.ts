@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
+import { toError } from '../../api/errors';
 import { log } from '../../platform/log';
 import { withFailureReason } from '../../language/failureText';
 import { VISIT_CAR_HISTORY_DETAIL, type ScriptKey } from '../../language';
@@ -9,6 +10,7 @@ import {
   buildImageList,
   exitAction,
   exitFlagOf,
+  isHeldAtExit,
   parkingMinutesBetween,
   showsReportButton,
   type ExitAction,
@@ -29,6 +31,9 @@ export class PassageDetailLogic {
   record?: VisitCarHistory = undefined;
   images: string[] = [];
   setup?: SystemSetup = undefined;
+  /** Why the pictures, or the setup that decides the exit button, could not be read (a retry reads them again). */
+  imagesFailure?: Error = undefined;
+  setupFailure?: Error = undefined;
 
   // Bumped on every start and close, so an answer of an earlier showing is not applied.
   private generation = 0;
@@ -46,6 +51,8 @@ export class PassageDetailLogic {
         record: observableRef,
         images: observableRef,
         setup: observableRef,
+        imagesFailure: observableRef,
+        setupFailure: observableRef,
         stores: false,
         source: false,
         options: false,
@@ -64,22 +71,23 @@ export class PassageDetailLogic {
     return this.record === undefined ? undefined : exitAction(this.record, this.setup);
   }
 
+  /** Whether the car waits at the exit for the household to let it go. */
+  get held(): boolean {
+    return this.record !== undefined && isHeldAtExit(this.record, this.setup);
+  }
+
+  /** The first of the two loads that failed: the screen says so instead of leaving parts out. */
+  get failure(): Error | undefined {
+    return this.imagesFailure ?? this.setupFailure;
+  }
+
   /** Reads the record and starts the picture and setup loads side by side. */
   start(): void {
     const generation = ++this.generation;
     const source = this.source;
     if (!source) return;
-    const address = this.stores.userStore.localServerAddress ?? '';
-    const current = () => generation === this.generation;
-
-    void this.stores.visitCarStore.getVisitcarImages(source.visitCarId, address).then(
-      (answer) => current() && this.setImages(buildImageList(answer, address)),
-      () => undefined, // no pictures, no message
-    );
-    void this.stores.userStore.getSystemSetup(address).then(
-      (setup) => current() && this.setSetup(setup ?? undefined),
-      () => undefined, // the exit button stays hidden
-    );
+    this.loadImages(generation);
+    this.loadSetup(generation);
 
     let record = source;
     if (this.options.recomputeMinutes && source.entvhclDt && source.lvvhclDt) {
@@ -90,16 +98,53 @@ export class PassageDetailLogic {
     this.record = record;
   }
 
+  /** Reads again what failed: the pictures, the setup, or both. */
+  retry(): void {
+    if (!this.source) return;
+    if (this.imagesFailure) this.loadImages(this.generation);
+    if (this.setupFailure) this.loadSetup(this.generation);
+  }
+
+  private get address(): string {
+    return this.stores.userStore.localServerAddress ?? '';
+  }
+
+  private loadImages(generation: number): void {
+    const source = this.source!;
+    const address = this.address;
+    void this.stores.visitCarStore.getVisitcarImages(source.visitCarId, address).then(
+      (answer) => generation === this.generation && this.setImages(buildImageList(answer, address)),
+      (failure: unknown) => generation === this.generation && this.setImagesFailure(toError(failure)),
+    );
+  }
+
+  private loadSetup(generation: number): void {
+    void this.stores.userStore.getSystemSetup(this.address).then(
+      (setup) => generation === this.generation && this.setSetup(setup ?? undefined),
+      (failure: unknown) => generation === this.generation && this.setSetupFailure(toError(failure)),
+    );
+  }
+
   close(): void {
     this.generation += 1;
   }
 
   setImages(images: string[]): void {
     this.images = images;
+    this.imagesFailure = undefined;
   }
 
   setSetup(setup: SystemSetup | undefined): void {
     this.setup = setup;
+    this.setupFailure = undefined;
+  }
+
+  private setImagesFailure(failure: Error): void {
+    this.imagesFailure = failure;
+  }
+
+  private setSetupFailure(failure: Error): void {
+    this.setupFailure = failure;
   }
 
   /** Reports the car as an illegal entrant of the household it visited. */

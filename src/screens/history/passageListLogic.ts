@@ -1,8 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
-import type { VisitCarHistory } from '../../models';
+import type { SystemSetup, VisitCarHistory } from '../../models';
+import { log } from '../../platform/log';
 import { LoadState } from '../../stores/LoadState';
+import { isHeldAtExit } from './historyRules';
 
 export type PassageListKind = 'visitor' | 'household';
 
@@ -20,6 +22,8 @@ export class PassageListLogic {
   records: VisitCarHistory[] = [];
   /** Until the first answer the screen shows nothing rather than the empty text. */
   loaded = false;
+  /** The site's setup, last read by this screen: whether the site holds visitors at the exit. */
+  setup?: SystemSetup = undefined;
   /** How the last load ended; on a network failure, the data kept from before. */
   readonly state: LoadState<VisitCarHistory[]>;
 
@@ -35,7 +39,7 @@ export class PassageListLogic {
     );
     makeAutoObservable<PassageListLogic, 'stores' | 'closed' | 'ticket'>(
       this,
-      { records: observableRef, stores: false, closed: false, kind: false, state: false, ticket: false },
+      { records: observableRef, setup: observableRef, stores: false, closed: false, kind: false, state: false, ticket: false },
       { autoBind: true },
     );
   }
@@ -67,6 +71,14 @@ export class PassageListLogic {
       if (stale()) return;
     }
 
+    // Visitors waiting at the exit are told apart by the site's setup, read beside the list;
+    // without it the cards show what they always did.
+    if (this.kind === 'visitor') {
+      void userStore.getSystemSetup(address).then(
+        (setup) => !stale() && this.setSetup(setup ?? undefined),
+        (failure: unknown) => log('SYSTEM SETUP FAILED : ', failure),
+      );
+    }
     const answer =
       this.kind === 'household'
         ? await visitCarStore.findAppUserHouseHoldVisitCars(userId, RECENT_PASSAGES, address)
@@ -84,6 +96,15 @@ export class PassageListLogic {
     this.records = records;
     this.loaded = true;
     this.state.succeeded();
+  }
+
+  setSetup(setup: SystemSetup | undefined): void {
+    this.setup = setup;
+  }
+
+  /** Whether the card of a record shows that the car waits at the exit. */
+  isHeld(record: VisitCarHistory): boolean {
+    return isHeldAtExit(record, this.setup);
   }
 
   /** The records on show: those received, or on a network failure before any, the kept ones. */

@@ -1,7 +1,6 @@
 import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
@@ -11,17 +10,20 @@ import { ENGLISH } from '../../language';
 import { DEMO, installFakeServers, type FakeState } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
 import { currentRoute, renderApp } from '../../test/renderApp';
+import { ORDINARY_DAY, runClockFrom } from '../../test/clock';
 import { newTestRoot } from '../../test/testRoot';
-import { fixedMonthTitle } from './timeText';
 
 
 let stores: Stores;
 
 beforeEach(async () => {
+  // The rings and the parking card are titled with the month: each test names its day.
+  runClockFrom(ORDINARY_DAY);
   stores = newTestRoot();
   await AsyncStorage.clear();
   secureEntries.clear();
 });
+afterEach(() => jest.useRealTimers());
 
 /** Signs the demo account in, loads the announcements as the sign-in screen does, and opens Home. */
 async function openHome(initial: Partial<FakeState> = {}, { english = false } = {}) {
@@ -55,10 +57,20 @@ describe('remaining-time rings', () => {
     expect(screen.getByTestId('ring-this-month').props.accessibilityValue.now).toBe(25);
     expect(textOf('ring-next-month-text')).toBe(' 10시간 ');
     expect(textOf('ring-next-month-percent')).toBe('100% 남음');
-    const today = dayjs();
-    const next = today.startOf('month').add(1, 'month');
-    expect(textOf('ring-this-month-title')).toBe(`${today.year()}년 ${today.month() + 1}월`);
-    expect(textOf('ring-next-month-title')).toBe(`${next.year()}년 ${next.month() + 1}월`);
+    expect(textOf('ring-this-month-title')).toBe('2027년 3월');
+    expect(textOf('ring-next-month-title')).toBe('2027년 4월');
+  });
+
+  it.each([
+    ['a month’s last evening', '2027-03-31T23:50:00+09:00', '2027년 3월', '2027년 4월'],
+    ['the year’s last minute', '2027-12-31T23:59:00+09:00', '2027년 12월', '2028년 1월'],
+    ['a month’s first minutes, still the last month in the phone’s zone', '2027-04-01T00:10:00+09:00', '2027년 4월', '2027년 5월'],
+  ])('titles the rings with the complex’s months on %s', async (_name, now, thisMonth, nextMonth) => {
+    runClockFrom(now);
+    await openHome({ homeData: HOME_DATA });
+    await dashboard();
+    expect(textOf('ring-this-month-title')).toBe(thisMonth);
+    expect(textOf('ring-next-month-title')).toBe(nextMonth);
   });
 
   it.each([
@@ -92,7 +104,7 @@ describe('remaining-time rings', () => {
 });
 
 describe('parking-time card', () => {
-  const month = fixedMonthTitle(dayjs());
+  const month = '2027년 3월';
 
   it('shows "none" and no detail rows without parking time', async () => {
     await openHome({ homeData: HOME_DATA });

@@ -4,9 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { BusyIndicator, EmptyPlaceholder, LoadFailure, OfflineNotice } from '../../components';
+import { BusyIndicator, EmptyPlaceholder, LoadFailure, loadFailureText, OfflineNotice, useBottomInset } from '../../components';
 import { HOME } from '../../language';
-import { withFailureReason } from '../../language/failureText';
 import type { Announcement, HomeData } from '../../models';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { HomeStyles } from './Home.styles';
@@ -18,10 +17,11 @@ import { RemainingTimeSection, showsRemainingTime } from './RemainingTimeSection
 import { recordViewedAnnouncement } from './viewedAnnouncements';
 
 const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData }) {
+  const content = useBottomInset(HomeStyles.content);
   return (
     <ScrollView
       style={HomeStyles.screen}
-      contentContainerStyle={HomeStyles.content}
+      contentContainerStyle={content}
       testID="home-dashboard"
       // Nothing on the dashboard takes the focus: the list itself does, so keys can scroll it.
       focusable
@@ -81,7 +81,7 @@ export const Home = observer(function Home() {
     spinner
   ) : offlineData && offlineSince ? (
     <View style={HomeStyles.screen}>
-      <OfflineNotice receivedAt={offlineSince} onRetry={retry} language={languageStore} testID="home-offline" />
+      <OfflineNotice receivedAt={offlineSince} failure={failure} onRetry={retry} language={languageStore} testID="home-offline" />
       <Dashboard homeData={offlineData} />
     </View>
   ) : (
@@ -89,7 +89,7 @@ export const Home = observer(function Home() {
       <LoadFailure
         testID="home-error"
         // The screen's own failure text, and below it why (the network, or the server's words).
-        message={withFailureReason(String(languageStore.getScript(HOME, 'ERROR_NO_HOMEDATA')), failure, languageStore)}
+        message={loadFailureText(failure, languageStore, String(languageStore.getScript(HOME, 'ERROR_NO_HOMEDATA')))}
         onRetry={retry}
         language={languageStore}
       />

@@ -12,4 +12,6 @@ export const NotificationSettingStyles = StyleSheet.create({
   rowLabel: { flexShrink: 1 },
   list: { flex: 1 },
   saveArea: { justifyContent: 'center' },
+  noPush: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  noPushText: { flexShrink: 1 },
 });

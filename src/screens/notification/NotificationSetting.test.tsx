@@ -49,6 +49,9 @@ interface Backend {
   noticeSetupFails: boolean;
   /** When set, the share-group save is answered with this status and envelope. */
   shareSaveRefused?: { status: number; body: Record<string, unknown> };
+  /** When set, this phone's registration (the push object) or the notice setup is answered so. */
+  pushSaveRefused?: { status: number; body: Record<string, unknown> };
+  noticeSetupRefused?: { status: number; body: Record<string, unknown> };
 }
 
 let stores: Stores;
@@ -70,11 +73,13 @@ function installBackend(cars: unknown[], initial: Partial<Backend> = {}): Backen
     http.get(`${LOCAL}/noti2/push`, () => HttpResponse.json(backend.pushRecords)),
     http.put(`${LOCAL}/noti2/push`, async ({ request }) => {
       await write(request);
+      if (backend.pushSaveRefused) return HttpResponse.json(backend.pushSaveRefused.body, { status: backend.pushSaveRefused.status });
       return HttpResponse.json({ code: 'SUCCESS', data: {} });
     }),
     http.put(`${LOCAL}/local/api/registcar/noticeSetupUpdate`, async ({ request }) => {
       await write(request);
       if (backend.noticeSetupFails) return HttpResponse.error();
+      if (backend.noticeSetupRefused) return HttpResponse.json(backend.noticeSetupRefused.body, { status: backend.noticeSetupRefused.status });
       return HttpResponse.json({ code: 'SUCCESS', data: {} });
     }),
     http.get(`${LOCAL}/local/api/share/registcar/:id`, () =>
@@ -227,6 +232,38 @@ describe('saving', () => {
     await openSettings([OWN_CAR], { shareSaveRefused });
     await save();
     expect(shownToasts(stores)).toEqual([`${KO.TOAST_NOTIFICATION_SETTING_FAIL}\nnot your car`]);
+  });
+
+  it.each([
+    ['this phone’s registration answered 500', { pushSaveRefused: { status: 500, body: { code: 'SERVER_ERROR', message: '등록 서버 오류' } } }, '등록 서버 오류'],
+    ['this phone’s registration answered 200 with a failure code', { pushSaveRefused: { status: 200, body: { code: 'FAIL', message: '등록 거부' } } }, '등록 거부'],
+    ['the notice setup answered 500', { noticeSetupRefused: { status: 500, body: { code: 'SERVER_ERROR', message: '알림 설정 오류' } } }, '알림 설정 오류'],
+  ])('never says saved when %s: the failure with its message, the switches as they were sent', async (_case, refused, message) => {
+    await openSettings([OWN_CAR, FAMILY_CAR], refused);
+    fireEvent(screen.getByTestId('kind-switch-KIOSK'), 'valueChange', false);
+    await save();
+    expect(shownToasts(stores)).toEqual([`${KO.TOAST_NOTIFICATION_SETTING_FAIL}\n${message}`]);
+    expect(switchedOn()).toEqual(['RESIDENT', 'VISITOR', 'UNKNOWN', 'HOMENET']);
+    expect(sharingOn(1)).toEqual([false]);
+  });
+
+  it('on a phone app the screen says nothing about a browser; a browser is told it receives no push notices and still saves', async () => {
+    const { receivesPushNotices } = require('../../platform/push') as { receivesPushNotices: jest.Mock };
+    await openSettings([OWN_CAR]);
+    expect(screen.queryByTestId('notification-no-push')).toBeNull();
+    screen.unmount();
+
+    stores = newTestRoot();
+    receivesPushNotices.mockReturnValue(false);
+    try {
+      const backend = await openSettings([OWN_CAR]);
+      expect(screen.getByTestId('notification-no-push-text')).toHaveTextContent(KO.TEXT_NO_PUSH_IN_BROWSER);
+      await save();
+      expect(backend.writes.map((line) => line.split(' ')[1])).toContain('/local/api/share/registcar');
+      expect(shownToasts(stores)).toEqual([KO.TOAST_NOTIFICATION_SETTING_SUCCESS]);
+    } finally {
+      receivesPushNotices.mockReturnValue(true);
+    }
   });
 
   it('sends one save for a double tap', async () => {

@@ -18,6 +18,8 @@ import { useGuardedAction } from '../../components/actionGuard';
 import { NORMAL } from '../../constants';
 import { NOTIFICATION_SETTING } from '../../language';
 import type { RegisterCarModel } from '../../models';
+import { receivesPushNotices } from '../../platform/push';
+import { CommunityIcons } from '../../components/CommunityIcons';
 import { NotificationSettingStyles as styles } from './NotificationSetting.styles';
 import { NotificationSettingLogic } from './notificationSettingLogic';
 import { accountLabel, type PushKind } from './notificationRules';
@@ -94,6 +96,14 @@ export const NotificationSetting = observer(function NotificationSetting() {
       onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
       testID="notification-setting-screen"
     >
+      {!receivesPushNotices() && (
+        <View style={styles.noPush} testID="notification-no-push">
+          <CommunityIcons name="alert-circle-outline" size={textSize * 1.2} color={Colors.grey_7} />
+          <Typography.Normal fontSize={textSize} color={Colors.grey_8} style={styles.noPushText} testID="notification-no-push-text">
+            {languageStore.getScript(NOTIFICATION_SETTING, 'TEXT_NO_PUSH_IN_BROWSER')}
+          </Typography.Normal>
+        </View>
+      )}
       <View style={[styles.card, { minHeight: share(0.45) }]} testID="notification-kinds-card">
         <Typography.Normal fontWeight="bold" fontSize={textSize}>
           {languageStore.getScript(NOTIFICATION_SETTING, 'LABEL_NOTIFICATION_SECTION')}

@@ -157,9 +157,10 @@ export class NotificationSettingLogic {
 
   /**
    * Writes the push object, the account's notice setup and the own car's share
-   * group, in that order, then one toast. Without a push object (permission
-   * refused) one is filled from what the app knows, so the chosen kinds and the
-   * sharing are still kept.
+   * group, in that order, then one toast: the success only when all three were
+   * taken, else the failure text with the first refusal's message (the switches
+   * stay as they were sent). Without a push object (permission refused) one is
+   * filled from what the app knows, so the chosen kinds and the sharing are still kept.
    */
   async save(): Promise<void> {
     const { userStore, uiStore } = this.stores;
@@ -179,7 +180,9 @@ export class NotificationSettingLogic {
         tokenStatus: 1,
         pushTypeList: this.looseKindList ?? '',
       };
-      await userStore.updatePushObject(pushObject, address);
+      // This phone's registration: a refusal (a 500, or a failure code) is a failed save.
+      const registration = await userStore.updatePushObject(pushObject, address);
+      if (registration instanceof Error) failure = registration;
       // Kinds never read (permission refused, nothing chosen here) are not sent: the notice setup
       // is the account's, and an empty list would silence its other phones.
       const kindsKnown = this.pushObject !== undefined || this.looseKindList !== undefined;
@@ -189,7 +192,7 @@ export class NotificationSettingLogic {
       );
       if (setup instanceof Error) {
         log('NOTICE SETUP NOT SAVED : ', setup.message);
-        failure = setup;
+        failure = failure ?? setup;
       }
       const shared = await userStore.setRegistCarShareGroup(ownCar.registCarId, [...this.sharingIds], address);
       if (shared instanceof Error) {

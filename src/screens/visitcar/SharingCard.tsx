@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, EmptyPlaceholder, TouchSwitch, Typography, useTextSize } from '../../components';
+import { BusyIndicator, Colors, EmptyPlaceholder, LoadFailure, loadFailureText, TouchSwitch, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { VISIT_CAR_REGISTER } from '../../language';
 import type { VisitCarRegisterLogic } from './visitCarRegisterLogic';
@@ -20,7 +20,17 @@ export const SharingCard = observer(function SharingCard({ model }: { model: Vis
       <Typography.Normal fontWeight="bold" fontSize={size} color={Colors.grey_8}>
         {languageStore.getScript(VISIT_CAR_REGISTER, 'LABEL_SHARED_ACCOUNTS')}
       </Typography.Normal>
-      {model.otherRegisterCars.length === 0 ? (
+      {model.sharing === 'loading' ? (
+        <BusyIndicator testID="sharing-loading" />
+      ) : model.sharing === 'failed' ? (
+        // The household's accounts could not be read: never "no other accounts", and nothing is sent without them.
+        <LoadFailure
+          message={loadFailureText(model.sharingFailure, languageStore)}
+          onRetry={() => void model.retrySharing()}
+          language={languageStore}
+          testID="sharing-failure"
+        />
+      ) : model.otherRegisterCars.length === 0 ? (
         <EmptyPlaceholder placeholder={languageStore.getScript(VISIT_CAR_REGISTER, 'LABEL_EMPTY_SHARED_ACCOUNTS')} />
       ) : (
         model.otherRegisterCars.map((car) => {

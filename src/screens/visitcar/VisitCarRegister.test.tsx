@@ -2,7 +2,6 @@
 import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
@@ -10,7 +9,8 @@ import type { VisitCarModel } from '../../models/VisitCarModel';
 import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, LOCAL, installFakeServers } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
-import { renderApp, settle } from '../../test/renderApp';
+import { ORDINARY_DAY, moveClock, runClockFrom } from '../../test/clock';
+import { currentRoute, renderApp, settle } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 
 // The picker stands in as a bare view whose callbacks the tests call, as a resident's pick would.
@@ -43,6 +43,8 @@ let local: Reservations;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 beforeEach(async () => {
+  // The form's defaults and limits follow the calendar: each test names its day.
+  runClockFrom(ORDINARY_DAY);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
@@ -52,6 +54,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   secureEntries.clear();
 });
+afterEach(() => jest.useRealTimers());
 
 function installReservationRoutes(initial: Partial<Reservations> = {}): Reservations {
   const state: Reservations = {
@@ -232,34 +235,67 @@ describe('creating a reservation', () => {
     expect(stores.uiStore.shownEntireLoader).toBe(false);
   });
 
-  it('sends the resident Home when the month’s time would be exceeded, without sharing', async () => {
-    await verifiedForm({ createAnswer: { code: 'FAIL', reservationId: -1 } });
+  it.each([
+    ['a month’s last afternoon: the period ends with the month', '2027-01-31T14:40:00+09:00', '2027-01-31T14:45', '2027-01-31T23:59:59'],
+    ['its last minutes: the period begins and ends in the next month', '2027-01-31T23:58:00+09:00', '2027-02-01T00:03', '2027-02-02T00:03'],
+    ['29 February late in the evening', '2028-02-29T23:50:00+09:00', '2028-02-29T23:55', '2028-02-29T23:59:59'],
+  ])('opens without an error and reserves the default period on %s', async (_name, now, begin, end) => {
+    runClockFrom(now);
+    await verifiedForm();
+    expect(screen.getByTestId('date-end-helper').props.children).toBe(stores.languageStore.getScript('VISIT_CAR_REGISTER', 'LABEL_REQUIRED'));
     await submit();
-    await screen.findByTestId('home-screen');
-    expect(shownToasts(stores)).toContain('당월 예약 가능한 시간을 초과하였습니다.');
-    expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(0);
+    await waitFor(() => expect(sent('POST', '/local/api/reservation')).toHaveLength(1));
+    const created = sent('POST', '/local/api/reservation')[0].body;
+    expect(created.accessPeriodBeginDt.slice(0, 16)).toBe(begin);
+    expect(created.accessPeriodEndDt.slice(0, end.length)).toBe(end);
+    await screen.findByTestId('visit-register-history');
     await settle();
+  });
+
+  it.each([
+    ['with the minutes left', { code: 'EXCEED_TIME_LIMIT', message: 'over', reservationId: -1, remainingMinutes: 150 }, '\n2027년 3월 남은 예약 시간: 2시간 30분'],
+    ['with no time left', { code: 'EXCEED_TIME_LIMIT', message: 'over', reservationId: -1, remainingMinutes: 0 }, '\n2027년 3월 남은 예약 시간: 0일'],
+    ['without them', { code: 'FAIL', reservationId: -1 }, ''],
+  ])('keeps the form as typed when the month’s time would be exceeded, %s, and shares nothing', async (_name, createAnswer, left) => {
+    await verifiedForm({ createAnswer });
+    fireEvent.changeText(screen.getByTestId('input-note'), '친구 방문');
+    fireEvent(screen.getByTestId('share-switch-8'), 'valueChange', false);
+    await submit();
+    await waitFor(() => expect(shownToasts(stores).at(-1)).toBe(`당월 예약 가능한 시간을 초과하였습니다.${left}`));
+    expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(0);
+    expect(currentRoute(stores)).toBe('VisitCarRegister');
+    expect(screen.getByTestId('input-visitCarNo').props.value).toBe('11가1111');
+    expect(screen.getByTestId('input-note').props.value).toBe('친구 방문');
+    expect(screen.getByTestId('share-switch-8').props.on).toBe(false);
+    expect(screen.getByTestId('button-submit').props.accessibilityState?.disabled).toBe(false);
+    expect(stores.uiStore.shownEntireLoader).toBe(false);
+  });
+
+  it('tells the time left in English in the ring’s words', async () => {
+    await verifiedForm({ createAnswer: { code: 'EXCEED_TIME_LIMIT', message: 'over', reservationId: -1, remainingMinutes: 1500 } });
+    act(() => stores.languageStore.setLanguage('ENGLISH'));
+    await submit();
+    await waitFor(() =>
+      expect(shownToasts(stores).at(-1)).toBe('You Reached to the Time Limit!\nPlease Contact With Apartment Office.\nTime Left in March, 2027: 1 days 1 hours'),
+    );
   });
 
   it('refuses a period stretched past four days by moving the begin back', async () => {
     await verifiedForm();
-    const begin = dayjs().add(1, 'day').startOf('minute');
-    // Keep both ends inside one month so only the four-day rule applies.
-    const start = begin.date() > 20 ? begin.add(1, 'month').date(2).hour(10) : begin;
-    await pick('date-begin', start.add(2, 'day').toDate());
-    await pick('date-end', start.add(6, 'day').toDate());
-    await pick('date-begin', start.toDate());
+    // Both ends inside one month, so only the four-day rule applies.
+    await pick('date-begin', new Date('2027-03-13T10:00:00+09:00'));
+    await pick('date-end', new Date('2027-03-17T10:00:00+09:00'));
+    await pick('date-begin', new Date('2027-03-11T10:00:00+09:00'));
     expect(screen.getByTestId('date-end-helper').props.children).toBe('예약 종료일은 예약 시작 최대 4일입니다.');
     await submit();
     expect(sent('POST', '/local/api/reservation/dupcheck')).toHaveLength(0);
   });
 
   it('starts five minutes from now on Korea’s clock and says the times are Korean time, in the form and its pickers', async () => {
-    const opened = Date.now();
     await verifiedForm();
-    // "YYYY.MM.DD HH:mm" of Korea's wall clock, whatever zone this machine runs in
-    const korea = (ms: number) => new Date(ms + 9 * 3600_000).toISOString().slice(0, 16).replace(/-/g, '.').replace('T', ' ');
-    expect([korea(opened + 5 * 60_000), korea(Date.now() + 5 * 60_000)]).toContain(screen.getByTestId('date-begin-value').props.children);
+    // Korea's wall clock whatever zone this machine runs in; the clock runs on while the form opens.
+    expect(['2027.03.10 10:05', '2027.03.10 10:06']).toContain(screen.getByTestId('date-begin-value').props.children);
+    expect(['2027.03.11 10:05', '2027.03.11 10:06']).toContain(screen.getByTestId('date-end-value').props.children);
     const zone = '한국 시간 기준 (Asia/Seoul, UTC+09:00)';
     expect(screen.getByTestId('site-time-zone').props.children).toBe(zone);
     fireEvent.press(screen.getByTestId('date-begin'));
@@ -271,6 +307,66 @@ describe('creating a reservation', () => {
     fireEvent.changeText(screen.getByTestId('input-note'), '가'.repeat(101));
     expect(screen.getByTestId('input-note').props.value).toBe('가'.repeat(100));
     expect(screen.getByTestId('input-note-helper').props.children).toBe('100 / 100');
+  });
+});
+
+describe('sharing when the home data cannot be refreshed', () => {
+  const homeRefused = () => HttpResponse.json({ code: 'SERVER_ERROR', message: '점검 중입니다.' }, { status: 500 });
+
+  async function verify() {
+    await runCheck('11가1111');
+    await screen.findByTestId('reservation-period-block');
+  }
+
+  it('shares with the household from the last home data after a refresh answered 500', async () => {
+    await openForm();
+    // Home's refresh fails after the form opened once with the data.
+    server.use(http.get(`${LOCAL}/local/api/cloud/registcar/getHomepage`, homeRefused));
+    await act(async () => {
+      await stores.userStore.getHomeData(LOCAL, true).catch(() => undefined);
+      stores.navigationStore.navigate('Home');
+    });
+    await settle();
+    await act(async () => stores.navigationStore.navigate('VisitCarRegister'));
+    await settle();
+    await verify();
+    expect(screen.getByTestId('share-switch-8').props.on).toBe(true);
+    await submit();
+    await waitFor(() => expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(1));
+    expect(sent('PUT', '/local/api/share/reservation')[0].body).toEqual({ reservationId: 51, appUserIds: [DEMO.userId, 8] });
+    await screen.findByTestId('visit-register-history');
+    await settle();
+  });
+
+  it('with no home data yet, reads it first: a failure offers a retry and creates nothing, never "no other accounts"', async () => {
+    installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList: [OWN_CAR, FAMILY_CAR] } });
+    local = installReservationRoutes();
+    server.use(http.get(`${LOCAL}/local/api/cloud/registcar/getHomepage`, homeRefused));
+    renderApp(stores);
+    await screen.findByTestId('signin-screen');
+    await act(async () => {
+      await stores.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
+      stores.navigationStore.navigate('VisitCarRegister');
+    });
+    await screen.findByTestId('visit-car-register');
+    await settle();
+    await verify();
+    expect(await screen.findByTestId('sharing-failure-message')).toHaveTextContent('정보를 불러오지 못했습니다.\n점검 중입니다.');
+    expect(screen.queryByText('알림을 공유할 다른 계정이 없습니다.')).toBeNull();
+    await submit();
+    await waitFor(() => expect(shownToasts(stores)).toContain('예약 중 오류가 발생했어요.\n점검 중입니다.'));
+    expect(sent('POST', '/local/api/reservation')).toHaveLength(0);
+
+    // The server is back: the retry shows the household, and the reservation shares with it.
+    server.resetHandlers();
+    installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList: [OWN_CAR, FAMILY_CAR] } });
+    local = installReservationRoutes();
+    await act(async () => fireEvent.press(screen.getByTestId('sharing-failure-retry')));
+    expect((await screen.findByTestId('share-switch-8')).props.on).toBe(true);
+    await submit();
+    await waitFor(() => expect(sent('PUT', '/local/api/share/reservation')).toHaveLength(1));
+    expect(sent('PUT', '/local/api/share/reservation')[0].body.appUserIds).toEqual([DEMO.userId, 8]);
+    await settle();
   });
 });
 
@@ -295,12 +391,13 @@ describe('recent cars', () => {
 });
 
 describe('changing a reservation', () => {
-  const reservation = (end: dayjs.Dayjs): VisitCarModel => ({
+  // Two hours ending at `end`, a text on the complex's clock.
+  const reservation = (begin: string, end: string): VisitCarModel => ({
     reservationId: 40,
     appUserId: DEMO.userId,
     visitCarNo: '33다3333',
-    accessPeriodBeginDt: end.subtract(2, 'hour').format('YYYY-MM-DDTHH:mm:ss'),
-    accessPeriodEndDt: end.format('YYYY-MM-DDTHH:mm:ss'),
+    accessPeriodBeginDt: begin,
+    accessPeriodEndDt: end,
     note: '택배',
     availableDeleteOrModify: true,
   });
@@ -316,7 +413,7 @@ describe('changing a reservation', () => {
   }
 
   it('shows the saved group without the own account, saves it with the own account first and returns to the history', async () => {
-    await openUpdater(reservation(dayjs().add(1, 'day')), [{ appUserId: String(DEMO.userId) }, { appUserId: 8 }]);
+    await openUpdater(reservation('2027-03-11T08:00:00', '2027-03-11T10:00:00'), [{ appUserId: String(DEMO.userId) }, { appUserId: 8 }]);
     expect(screen.getByTestId('share-switch-8').props.on).toBe(true);
     fireEvent(screen.getByTestId('share-switch-8'), 'valueChange', false);
     expect(screen.getByTestId('share-switch-8').props.on).toBe(false);
@@ -338,7 +435,7 @@ describe('changing a reservation', () => {
   });
 
   it('disables the end field once the end has passed', async () => {
-    await openUpdater(reservation(dayjs().subtract(1, 'minute')));
+    await openUpdater(reservation('2027-03-10T07:59:00', '2027-03-10T09:59:00'));
     expect(screen.getByTestId('date-end').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('date-begin').props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -390,8 +487,8 @@ describe('a resident faster than the server', () => {
       reservationId: 40,
       appUserId: DEMO.userId,
       visitCarNo: '33다3333',
-      accessPeriodBeginDt: dayjs().add(1, 'day').format('YYYY-MM-DDTHH:mm:ss'),
-      accessPeriodEndDt: dayjs().add(2, 'day').format('YYYY-MM-DDTHH:mm:ss'),
+      accessPeriodBeginDt: '2027-03-11T10:00:00',
+      accessPeriodEndDt: '2027-03-12T10:00:00',
       note: '택배',
       availableDeleteOrModify: true,
     };
@@ -413,20 +510,13 @@ describe('a resident faster than the server', () => {
     await runCheck('11가1111');
     await screen.findByTestId('reservation-period-block');
     local.bodies.length = 0;
-    // Only the clock is faked: ten minutes pass without a redraw.
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'],
-    });
-    try {
-      jest.setSystemTime(Date.now() + 10 * 60_000);
-      await submit();
-      expect(screen.getByTestId('date-begin-helper').props.children).toBe(
-        stores.languageStore.getScript('VISIT_CAR_REGISTER', 'ERROR_BEGIN_DATE_PASSED_CURRENT_TIME'),
-      );
-      expect(local.bodies).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+    // Ten minutes pass without a redraw.
+    moveClock(10 * 60_000);
+    await submit();
+    expect(screen.getByTestId('date-begin-helper').props.children).toBe(
+      stores.languageStore.getScript('VISIT_CAR_REGISTER', 'ERROR_BEGIN_DATE_PASSED_CURRENT_TIME'),
+    );
+    expect(local.bodies).toEqual([]);
   });
 
   it('answers a refused creation with the failure and its message, never the success', async () => {

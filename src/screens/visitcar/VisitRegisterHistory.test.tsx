@@ -7,21 +7,12 @@ import type { VisitCarModel } from '../../models/VisitCarModel';
 import { http, HttpResponse, server } from '../../test/msw';
 import { DEMO, LOCAL, installFakeServers } from '../../test/fakeServers';
 import { secureEntries } from '../../test/platformMocks';
+import { RESERVATION } from '../../test/records';
 import { renderApp, settle } from '../../test/renderApp';
 import { newTestRoot, shownToasts } from '../../test/testRoot';
 import { canModify, passageLine } from './VisitCarRegisterItem';
 
 const TEXTS = { TEXT_NO_DT: '입출차 시간이 없음', TEXT_NO_ENTVHCL_DT: '입차 기록 없음', TEXT_NO_LVVHCL_DT: '출차 기록 없음' };
-
-const RESERVATION: VisitCarModel = {
-  reservationId: 11,
-  appUserId: DEMO.userId,
-  visitCarNo: '11가1111',
-  accessPeriodBeginDt: '2099-03-05T14:00:00',
-  accessPeriodEndDt: '2099-03-05T18:30:00',
-  note: '',
-  availableDeleteOrModify: true,
-};
 
 describe('reservation card rules', () => {
   it.each([

@@ -12,6 +12,7 @@ import {
   loadFailureText,
   OfflineNotice,
   Typography,
+  useBottomInset,
   useTextSize,
 } from '../../components';
 import { NORMAL } from '../../constants';
@@ -43,6 +44,7 @@ const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCance
 /** The user's reservations, fresh from the local server at every focus, with change and delete. */
 export const VisitRegisterHistory = observer(function VisitRegisterHistory({ navigation }: ScreenProps<'VisitRegisterHistory'>) {
   const stores = useStores();
+  const listContent = useBottomInset(styles.listContent);
   const { languageStore, uiStore } = stores;
   const [model] = useState(() => new VisitRegisterHistoryLogic(stores));
 
@@ -106,7 +108,7 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
   const retry = () => void model.load();
   const header = failure ? (
     offlineSince ? (
-      <OfflineNotice receivedAt={offlineSince} onRetry={retry} language={languageStore} testID="history-offline" />
+      <OfflineNotice receivedAt={offlineSince} failure={failure} onRetry={retry} language={languageStore} testID="history-offline" />
     ) : (
       <LoadFailure message={loadFailureText(failure, languageStore)} onRetry={retry} language={languageStore} testID="history-failure" />
     )
@@ -115,7 +117,7 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
   return (
     <FlatList
       style={styles.list}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={listContent}
       testID="visit-register-history"
       data={model.shown}
       ListHeaderComponent={header}

@@ -45,10 +45,39 @@ describe('period rules', () => {
     expect(checkPeriod(begin, end, NOW)).toEqual(expected);
   });
 
-  it('starts with a default period that passes: five minutes from now for one day', () => {
-    const { begin, end } = defaultPeriod(at('2025-01-10T09:00:30'));
-    expect([begin, end]).toEqual(['2025-01-10 09:05:30', '2025-01-11 09:05:30']);
-    expect(checkPeriod(begin, end, at('2025-01-10T09:00:30'))).toEqual({});
+});
+
+describe('default period', () => {
+  it.each([
+    ['an ordinary day: five minutes from now for one day', '2025-01-10T09:00:30', '2025-01-10 09:05:30', '2025-01-11 09:05:30'],
+    ['a month’s last afternoon: it ends with the month', '2027-01-31T14:40:00', '2027-01-31 14:45:00', '2027-01-31 23:59:59'],
+    ['a month’s last minutes: a begin in the next month takes its end along', '2027-01-31T23:58:00', '2027-02-01 00:03:00', '2027-02-02 00:03:00'],
+    ['29 February late in the evening', '2028-02-29T23:50:00', '2028-02-29 23:55:00', '2028-02-29 23:59:59'],
+    ['the year’s last minutes', '2026-12-31T23:58:20', '2027-01-01 00:03:20', '2027-01-02 00:03:20'],
+    ['the day before a month’s last day', '2027-04-29T10:00:00', '2027-04-29 10:05:00', '2027-04-30 10:05:00'],
+  ])('%s', (_name, now, begin, end) => {
+    const period = defaultPeriod(at(now));
+    expect([period.begin, period.end]).toEqual([begin, end]);
+    // The defaults always pass the form's own rules, and the end lies within the end picker's limits.
+    expect(checkPeriod(period.begin, period.end, at(now))).toEqual({});
+    expect(at(period.end).getTime()).toBeLessThanOrEqual(latestEnd(period.begin)!.getTime());
+  });
+});
+
+describe('limits at the calendar’s edges', () => {
+  it.each([
+    ['29 February', '2028-02-29T23:55:00', '2028-02-29T23:59:59.999'],
+    ['a begin on 27 February of a leap year', '2028-02-27T10:00:00', '2028-02-29T23:59:59.999'],
+    ['31 December', '2026-12-31T12:00:00', '2026-12-31T23:59:59.999'],
+    ['1 January', '2027-01-01T00:03:00', '2027-01-05T00:03:59.000'],
+  ])('the end picker stops within the month: %s', (_name, begin, latest) => {
+    expect(latestEnd(begin)?.getTime()).toBe(at(latest).getTime());
+  });
+
+  it('refuses a period from 31 December into 1 January', () => {
+    expect(checkPeriod('2026-12-31T23:00:00', '2027-01-01T00:30:00', at('2026-12-31T22:00:00'))).toEqual({
+      end: 'ERROR_ACCESS_PERIOD_BEGIN_SAME_MONTH',
+    });
   });
 });
 

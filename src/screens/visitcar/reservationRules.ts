@@ -67,10 +67,15 @@ export function toServerText(value: FormDate, zeroSeconds = false): string {
   return (zeroSeconds ? parsed.second(0) : parsed).format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS_AND_T);
 }
 
-/** Begin in five minutes, end a day after that. */
+/**
+ * Begin in five minutes, end a day after that, but never past the last second of the begin's
+ * month: on a month's last day a full day would break the same-month rule the form checks.
+ */
 export function defaultPeriod(now: Date): { begin: string; end: string } {
   const start = toSiteTime(now)!.add(5, 'minute');
-  return { begin: toFormText(start), end: toFormText(start.add(1, 'day')) };
+  const dayLater = start.add(1, 'day');
+  const monthEnd = start.endOf('month').millisecond(0);
+  return { begin: toFormText(start), end: toFormText(dayLater.isAfter(monthEnd) ? monthEnd : dayLater) };
 }
 
 /** The last millisecond of the begin's month. */

@@ -1,6 +1,6 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
-import { messageOf, RequestFailure } from '../../api/errors';
+import { messageOf, RequestFailure, toError } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import { VISIT_CAR_REGISTER, type ScriptKey } from '../../language';
@@ -9,11 +9,14 @@ import type { Id } from '../../models';
 import type { RegisterCarModel } from '../../models/RegisterCarModel';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ReservationBody } from '../../stores/VisitCarStore';
+import { siteNow } from '../../models/siteTime';
+import { convertUsedTimeToString, monthTitle } from '../home/timeText';
 import {
   defaultPeriod,
   shareGroupToSave,
   shareGroupToShow,
   splitRegisterCars,
+  toDayjs,
   toServerText,
   type ReservationFormValues,
 } from './reservationRules';
@@ -24,6 +27,14 @@ export type SubmitOutcome = 'created' | 'updated' | 'duplicated' | 'exceeded' | 
 
 function reservationIdOf(answer: unknown): unknown {
   return answer !== null && typeof answer === 'object' ? (answer as { reservationId?: unknown }).reservationId : undefined;
+}
+
+/** The month's minutes left that a refusal for the monthly limit carries, beside the id or in its data. */
+function remainingMinutesOf(answer: unknown): number | undefined {
+  if (answer === null || typeof answer !== 'object') return undefined;
+  const { remainingMinutes, data } = answer as { remainingMinutes?: unknown; data?: unknown };
+  const value = remainingMinutes ?? (data !== null && typeof data === 'object' ? (data as { remainingMinutes?: unknown }).remainingMinutes : undefined);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 interface KeptCheck {
@@ -46,6 +57,12 @@ export class VisitCarRegisterLogic {
   otherRegisterCars: RegisterCarModel[] = [];
   reservationShareGroup: Id[] = [];
   kept: KeptCheck = {};
+  /**
+   * Whether the sharing card can be offered: the household's accounts come from the home data on
+   * hand, read first when there is none ('loading'), with a retry when that read failed.
+   */
+  sharing: 'ready' | 'loading' | 'failed' = 'ready';
+  sharingFailure?: Error = undefined;
 
   // Whether the held reservation's share group was read: one never read is not overwritten.
   private shareGroupRead = true;
@@ -59,7 +76,7 @@ export class VisitCarRegisterLogic {
   ) {
     makeAutoObservable<VisitCarRegisterLogic, 'stores' | 'now' | 'generation' | 'shareGroupRead'>(
       this,
-      { stores: false, now: false, generation: false, shareGroupRead: false },
+      { stores: false, now: false, generation: false, shareGroupRead: false, sharingFailure: observableRef },
       { autoBind: true },
     );
   }
@@ -105,33 +122,90 @@ export class VisitCarRegisterLogic {
     return this.visitCar !== undefined;
   }
 
-  private takeHomeData(): void {
-    const homeData = this.stores.userStore.homeData?.value;
-    const { mine, others } = splitRegisterCars(homeData?.registerCarList, this.stores.userStore.user?.carNo);
+  /** The household's cars from the home data on hand; false when there is none yet. */
+  private takeHomeData(): boolean {
+    const homeData = this.stores.userStore.latestHomeData;
+    if (!homeData) return false;
+    const { mine, others } = splitRegisterCars(homeData.registerCarList, this.stores.userStore.user?.carNo);
     this.myRegisterCar = mine;
     this.otherRegisterCars = others;
+    this.sharing = 'ready';
+    this.sharingFailure = undefined;
+    return true;
+  }
+
+  /** Create mode: every other account of the household shares the reservation. */
+  private shareWithAll(): void {
+    this.reservationShareGroup = this.otherRegisterCars.map((car) => car.appUserId as Id);
+  }
+
+  /**
+   * Reads the home data when the form has none (the home screen's refresh failed before any
+   * came): the sharing card waits for it, and a failure offers a retry. A read already on its
+   * way is waited for rather than asked again.
+   */
+  private async readHomeData(): Promise<boolean> {
+    const generation = this.generation;
+    const { userStore } = this.stores;
+    this.setSharing('loading');
+    try {
+      const model = userStore.homeData?.isPending ? userStore.homeData : userStore.getHomeData(this.address, true);
+      await model;
+    } catch (failure) {
+      log('HOME DATA FOR SHARING FAILED : ', messageOf(failure));
+      if (generation === this.generation) this.setSharing('failed', failure);
+      return false;
+    }
+    if (generation !== this.generation) return false;
+    if (!this.takeHomeData()) {
+      this.setSharing('failed');
+      return false;
+    }
+    if (!this.isUpdated) this.shareWithAll();
+    return true;
+  }
+
+  private setSharing(state: 'loading' | 'failed', failure?: unknown): void {
+    this.sharing = state;
+    this.sharingFailure = failure === undefined ? undefined : toError(failure);
+  }
+
+  /** The sharing card's retry: the home data, then in update mode the held reservation's group. */
+  async retrySharing(): Promise<void> {
+    const generation = this.generation;
+    if (!(await this.readHomeData()) || generation !== this.generation) return;
+    if (this.visitCar) await this.readShareGroup(this.visitCar, generation);
   }
 
   /** Create mode on focus: every other account shares, the car number must be checked again. */
   focusCreate(): void {
     this.generation += 1;
-    this.takeHomeData();
     this.visitCar = undefined;
     this.shareGroupRead = true;
-    this.reservationShareGroup = this.otherRegisterCars.map((car) => car.appUserId as Id);
     this.verified = false;
     this.kept = { ...this.kept, carNo: undefined };
+    if (this.takeHomeData()) this.shareWithAll();
+    else {
+      this.reservationShareGroup = [];
+      void this.readHomeData();
+    }
   }
 
   /** Update mode on focus: the saved share group without the user's own account. */
   async focusUpdate(reservation: VisitCarModel): Promise<void> {
     const generation = ++this.generation;
-    this.takeHomeData();
     // The update branch holds from the first moment; the switches follow once the group is read.
     this.visitCar = reservation;
     this.verified = true;
     this.reservationShareGroup = [];
     this.shareGroupRead = false;
+    // The group is shown without the own account, which the home data tells.
+    if (!this.takeHomeData() && !(await this.readHomeData())) return;
+    if (generation !== this.generation) return;
+    await this.readShareGroup(reservation, generation);
+  }
+
+  private async readShareGroup(reservation: VisitCarModel, generation: number): Promise<void> {
     if (reservation.reservationId === undefined) return;
     const answer = await this.stores.visitCarStore.getReservationShareGroup(reservation.reservationId, this.address);
     if (generation !== this.generation) return;
@@ -239,9 +313,21 @@ export class VisitCarRegisterLogic {
     return this.visitCar ? { reservationId: this.visitCar.reservationId, ...body } : body;
   }
 
-  private exceeded(): SubmitOutcome {
-    this.toast(this.script('ERROR_EXCEED_TIME_LIMIT'));
-    this.stores.navigationStore.navigate('Home');
+  /**
+   * The month's reservation time would be exceeded: the resident stays on the form as typed, told
+   * how much of the month is left when the answer says.
+   */
+  private exceeded(answer: unknown, values: ReservationFormValues): SubmitOutcome {
+    const { languageStore } = this.stores;
+    const remaining = remainingMinutesOf(answer);
+    const month = toDayjs(values.accessPeriodBeginDt) ?? siteNow();
+    const left =
+      remaining === undefined
+        ? ''
+        : `\n${this.script('TEXT_TIME_LEFT_IN_MONTH')
+            .replace('{month}', monthTitle(month, languageStore))
+            .replace('{time}', convertUsedTimeToString(remaining, undefined, languageStore).trim().replace(/\s+/g, ' '))}`;
+    this.toast(`${this.script('ERROR_EXCEED_TIME_LIMIT')}${left}`);
     return 'exceeded';
   }
 
@@ -251,6 +337,11 @@ export class VisitCarRegisterLogic {
     const updating = this.isUpdated;
     uiStore.openEntireLoader();
     try {
+      // Never a share group that a failed read emptied: without the household's accounts nothing is sent.
+      if (this.sharing !== 'ready' && !(await this.readHomeData())) {
+        this.failToast(this.sharingFailure);
+        return 'failed';
+      }
       if (!updating) {
         const overlapping = await visitCarStore.getReservationExistByAccessPeriod(
           values.visitCarNo,
@@ -269,7 +360,7 @@ export class VisitCarRegisterLogic {
         ? await visitCarStore.updateVisitCar(body, this.address)
         : await visitCarStore.createVisitCar(body, this.address);
       const reservationId = answer.reservationId;
-      if (Number(reservationId) < 0) return this.exceeded();
+      if (Number(reservationId) < 0) return this.exceeded(answer, values);
       // The share group is best effort: a failure is logged by the store and the reservation stands.
       // A group that was never read is left as the server has it.
       if (this.shareGroupRead) {
@@ -289,7 +380,7 @@ export class VisitCarRegisterLogic {
       return 'created';
     } catch (failure) {
       // The month's limit comes as a refusal that still carries the negative id.
-      if (failure instanceof RequestFailure && Number(reservationIdOf(failure.answer)) < 0) return this.exceeded();
+      if (failure instanceof RequestFailure && Number(reservationIdOf(failure.answer)) < 0) return this.exceeded(failure.answer, values);
       log('RESERVATION SUBMIT FAILED : ', messageOf(failure));
       this.failToast(failure);
       return 'failed';

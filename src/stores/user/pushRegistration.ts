@@ -1,8 +1,10 @@
-import type { OrError } from '../../api/errors';
+import { toError, type OrError } from '../../api/errors';
 import type { PushObject, StoredPushObject, UserRepository } from '../../api/UserRepository';
 import { settings } from '../../constants/settings';
 import type { ApiEnvelope, Id } from '../../models';
 import { getDeviceId } from '../../platform/deviceId';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED } from '../../storage/storageKeys';
 import { log, redact } from '../../platform/log';
 import {
   canAskNotificationPermission,
@@ -27,7 +29,8 @@ export interface PushSession {
 
 /** This device's push object on the site's notification server, for the user store. */
 export class PushRegistration {
-  // The settings are offered once per run; later sign-ins only show the toast.
+  // The settings are offered once per install (the offer is stored); later sign-ins only show the
+  // toast. Held here too, for a second registration that starts before the first one's write.
   private settingsOffered = false;
 
   constructor(
@@ -111,20 +114,25 @@ export class PushRegistration {
     const forGood = !(await canAskNotificationPermission().catch(() => true));
     if (forGood && !this.settingsOffered) {
       this.settingsOffered = true;
-      this.session.offerNotificationSettings();
-      return;
+      if (!(await LocalStorage.getItem(LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED))) {
+        await LocalStorage.setItem(LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED, true);
+        this.session.offerNotificationSettings();
+        return;
+      }
     }
     this.session.toast(this.session.notificationsDeniedText());
   }
 
-  /** Writes the device's push object; failures are logged and swallowed. */
-  async updatePushObject(pushObject: PushObject, address: string): Promise<void> {
+  /** Writes the device's push object; a failure is logged and comes back as the value, never thrown. */
+  async updatePushObject(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
     try {
       const answer = await this.repository.updatePushObject(pushObject, address);
       log('UPDATE_PUSH_OBJECT : ', answer);
+      return answer;
     } catch (error) {
       // The error's JSON goes right after the label's blank, not after a " : ".
       log(`ERROR CREATING PUSH OBJECT ${JSON.stringify(redact(error))}`);
+      return toError(error);
     }
   }
 

@@ -1,4 +1,5 @@
 import type { SqliteDb } from '../db';
+import { nowMs } from '../../common/clock';
 
 export interface TokenKeyRow {
   key_hash: string;
@@ -13,14 +14,14 @@ export class TokenKeysTable {
 
   insert(keyHash: string, userId: number, siteCode: string, expiresAt: number): void {
     // Expired keys are of no use to anyone; drop them while we are here.
-    this.db.prepare('DELETE FROM token_keys WHERE expires_at < ?').run(Date.now());
+    this.db.prepare('DELETE FROM token_keys WHERE expires_at < ?').run(nowMs());
     this.db
       .prepare('INSERT INTO token_keys (key_hash, user_id, site_code, expires_at) VALUES (?, ?, ?, ?)')
       .run(keyHash, userId, siteCode, expiresAt);
   }
 
   /** Marks the key used if it is unused, unexpired and was issued for this user and site; true when it was. */
-  consume(keyHash: string, userId: number, siteCode: string, now = Date.now()): boolean {
+  consume(keyHash: string, userId: number, siteCode: string, now = nowMs()): boolean {
     const result = this.db
       .prepare(
         `UPDATE token_keys SET used_at = ?

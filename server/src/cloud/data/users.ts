@@ -1,4 +1,5 @@
 import type { SqliteDb } from '../db';
+import { nowMs } from '../../common/clock';
 
 export interface UserRow {
   user_id: number;
@@ -88,7 +89,7 @@ export class UsersTable {
   /** A temporary password beside the pending ones: a newer request does not cancel an older one. */
   addTempPassword(userId: number, passwordHmac: string, expiresAt: number): void {
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM temp_passwords WHERE expires_at < ?').run(Date.now());
+      this.db.prepare('DELETE FROM temp_passwords WHERE expires_at < ?').run(nowMs());
       this.db
         .prepare('INSERT INTO temp_passwords (user_id, password_hmac, expires_at) VALUES (?, ?, ?)')
         .run(userId, passwordHmac, expiresAt);
@@ -96,7 +97,7 @@ export class UsersTable {
   }
 
   /** The HMACs of the account's unexpired temporary passwords. */
-  pendingTempPasswords(userId: number, now = Date.now()): string[] {
+  pendingTempPasswords(userId: number, now = nowMs()): string[] {
     return (
       this.db
         .prepare('SELECT password_hmac FROM temp_passwords WHERE user_id = ? AND expires_at >= ? ORDER BY id')

@@ -6,12 +6,14 @@ import { toAccount, toSite, SqliteCloudLink, type SignUpCarStatus } from '../../
 import type { AppContext } from '../../common/context';
 import { badRequest, fail, notFound, ok } from '../../common/envelope';
 import { signInLimiter, tooManyRequests } from '../../common/signInLimit';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../../common/passwords';
+import { DeviceTokens } from '../../common/deviceTokens';
+import { dummyPasswordHash, hashPassword, verifyPassword, type HashingLane } from '../../common/passwords';
 import { formatLocalDateTime } from '../../common/time';
 import { assertOwnUser, type AuthClaims, type TokenService } from '../../common/tokens';
 import type { UserRow } from '../data/users';
 import { offersMobileApp } from '../data/sites';
 import { carNoSchema, emailSchema, newPasswordSchema, siteCodeSchema, userIdParams } from './schemas';
+import { now as clockNow, nowMs } from '../../common/clock';
 
 const CAR_REFUSALS: Record<Exclude<SignUpCarStatus, 'REGISTERED'> | 'NO_LOCAL_SERVER', string> = {
   UNAUTHORIZED: "The car's registration item does not allow joining the app",
@@ -52,8 +54,14 @@ function tempPasswordHmac(tokens: TokenService, userId: number, password: string
 }
 
 /** The own password, or an unexpired temporary one from "find password". */
-async function passwordMatches(tokens: TokenService, data: AppContext['cloudData'], user: UserRow, password: string): Promise<boolean> {
-  if (await verifyPassword(password, user.password_hash)) return true;
+async function passwordMatches(
+  tokens: TokenService,
+  data: AppContext['cloudData'],
+  user: UserRow,
+  password: string,
+  lane?: HashingLane,
+): Promise<boolean> {
+  if (await verifyPassword(password, user.password_hash, lane)) return true;
   const given = tempPasswordHmac(tokens, user.user_id, password);
   return data.users.pendingTempPasswords(user.user_id).some((stored) => tokens.sameHash(stored, given));
 }
@@ -74,8 +82,17 @@ function maskEmail(email: string): string {
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
   const { cloudData: data, tokens, config } = ctx;
-  const signInLimit = signInLimiter(app, config.signInLimit);
-  const matches = (user: UserRow, password: string) => passwordMatches(tokens, data, user, password);
+  const devices = new DeviceTokens(tokens, {
+    // the browser sends the device cookie to the sign-in only
+    cookiePath: `${app.prefix}/users/signin2`,
+    secureCookie: config.publicUrl.startsWith('https:'),
+  });
+  const signInLimit = signInLimiter(app, config.signInLimit, {
+    counters: ctx.counters,
+    devices,
+    accountIdOf: (loginId) => data.users.findByLoginId(loginId)?.user_id,
+  });
+  const matches = (user: UserRow, password: string, lane?: HashingLane) => passwordMatches(tokens, data, user, password, lane);
 
   // find password: per client address, and per e-mail address (each one a mail at most)
   const findLimit = config.findPasswordLimit;
@@ -128,7 +145,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       let matched: boolean;
       try {
         if (!user) await verifyPassword(loginPassword, await dummyPasswordHash());
-        matched = user !== undefined && site !== undefined && (await matches(user, loginPassword));
+        matched = user !== undefined && site !== undefined && (await matches(user, loginPassword, signInLimit.laneOf(request)));
       } catch (error) {
         // a password the server was too busy to check is no failed attempt of the resident's
         if (isServerBusy(error)) await signInLimit.succeeded(request);
@@ -143,7 +160,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
         tokens.hashTokenKey(secureKey),
         user.user_id,
         site.site_code,
-        Date.now() + TOKEN_KEY_LIFETIME_MS,
+        nowMs() + TOKEN_KEY_LIFETIME_MS,
       );
       const plainAddress = toSite(site, config.publicUrl).localServerAddress;
       const token = await tokens.signSignInToken({
@@ -153,7 +170,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
         userId: user.user_id,
         secureKey,
       });
-      return ok({ token });
+      // a device where the account signed in is known from now on: a cookie in a browser, the
+      // answer's deviceToken on a phone (which keeps it and sends it back in the header)
+      const deviceToken = devices.issue(user.user_id);
+      reply.header('set-cookie', devices.cookie(loginId, deviceToken));
+      return ok({ token, deviceToken });
     },
   );
 
@@ -210,7 +231,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
           carNo: body.carNo,
           siteCode: site.site_code,
           userStatus: body.userStatus ?? 1,
-          createdDt: formatLocalDateTime(new Date()),
+          createdDt: formatLocalDateTime(clockNow()),
         });
       } catch (error) {
         // two sign-ups with one address, or for one car at one site, at the same moment: the unique
@@ -251,7 +272,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       // The answer is the same whether or not the address has an account, so it cannot be probed.
       const password = temporaryPassword();
       if (user) {
-        const expiresAt = Date.now() + TEMP_PASSWORD_LIFETIME_MS;
+        const expiresAt = nowMs() + TEMP_PASSWORD_LIFETIME_MS;
         const expires = formatLocalDateTime(new Date(expiresAt));
         data.users.addTempPassword(user.user_id, tempPasswordHmac(tokens, user.user_id, password), expiresAt);
         data.mailOutbox.insert(
@@ -265,7 +286,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
             `임시 비밀번호는 ${expires.replace('T', ' ')}까지 사용할 수 있습니다.`,
             '로그인한 뒤 개인 설정에서 비밀번호를 바꿔 주세요.',
           ].join('\n'),
-          formatLocalDateTime(new Date()),
+          formatLocalDateTime(clockNow()),
         );
         request.log.info(`temporary password mailed to ${maskEmail(user.login_id)}`);
       }

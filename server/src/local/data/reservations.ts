@@ -64,12 +64,18 @@ export class ReservationsTable {
       .run(userId, now).changes;
   }
 
-  /** Another household's reservation of this car whose period overlaps [begin, end]. */
+  /**
+   * Another household's reservation of this car whose period overlaps [begin, end). Periods are
+   * half-open between households: one whose end equals its begin holds nothing (it costs no minutes,
+   * so it must not block anyone), and periods that only touch do not overlap.
+   */
   findOverlappingElsewhere(householdId: number, carNo: string, begin: string, end: string): ReservationRow | undefined {
+    if (begin >= end) return undefined;
     return this.db
       .prepare(
         `SELECT * FROM reservation
          WHERE household_id != ? AND visit_car_no = ? AND lvvhcl_dt IS NULL
+           AND access_period_begin_dt < access_period_end_dt
            AND access_period_begin_dt < ? AND access_period_end_dt > ?
          ORDER BY access_period_begin_dt LIMIT 1`,
       )
