@@ -188,7 +188,11 @@ describe('the drawer', () => {
     // one private-use glyph each, none left empty while its font was away
     expect(glyphs.filter((glyph) => /^[\uE000-\uF8FF]$/.test(glyph))).toHaveLength(10);
 
-    await page.getByRole('button', { name: '메뉴 닫기' }).click();
+    // the drawer covers the left 60% of the scrim: press what shows of it
+    const scrim = page.getByRole('button', { name: '메뉴 닫기' });
+    const box = await scrim.boundingBox();
+    if (!box) throw new Error('the scrim is not shown');
+    await scrim.click({ position: { x: box.width * 0.9, y: box.height / 2 } });
     await page.waitForFunction(() => document.querySelector('[data-testid="drawer-content"]')?.hasAttribute('inert'));
     await page.getByTestId('home-dashboard').click({ trial: true });
   });
