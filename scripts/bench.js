@@ -1087,8 +1087,16 @@ async function lighthouse(bench) {
   const score = (which) => median(runs[which].map((r) => r.score));
   const tbt = (which) => median(runs[which].map((r) => r.tbt));
   return [
-    // Aims: the floor's score, plus 15, in the same run; and 90.
-    { name: 'Lighthouse mobile performance, sign-in, median', unit: '', app: score('app'), floor: score('floor'), target: { min: score('floor') + 15 }, aim: true, digits: 0 },
+    // Aims: the floor's score, plus 15, in the same run (a score goes no higher than 100); and 90.
+    {
+      name: 'Lighthouse mobile performance, sign-in, median',
+      unit: '',
+      app: score('app'),
+      floor: score('floor'),
+      target: { min: Math.min(score('floor') + 15, 100) },
+      aim: true,
+      digits: 0,
+    },
     { name: 'Lighthouse mobile performance, the aim', unit: '', app: score('app'), target: { min: 90 }, aim: true, digits: 0 },
     { name: 'Lighthouse total blocking time, median', unit: 'ms', app: tbt('app'), floor: tbt('floor'), target: { max: 400 }, aim: true, digits: 0 },
   ];
