@@ -3,10 +3,10 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withPaperIcons, withSingleBuilds } = require('./metro.resolver');
+const { withInlineRequiresOnWeb, withPaperIcons, withSingleBuilds } = require('./metro.resolver');
 
 const config = withPaperIcons(
-  withSingleBuilds(getDefaultConfig(__dirname)),
+  withInlineRequiresOnWeb(withSingleBuilds(getDefaultConfig(__dirname))),
   path.join(__dirname, 'src', 'components', 'paperDefaultIcon'),
 );
 

@@ -35,4 +35,20 @@ function withPaperIcons(config, iconModule) {
   return config;
 }
 
-module.exports = { withPaperIcons, withSingleBuilds };
+// In the browser every module the first page needs is evaluated before anything is drawn, in
+// one long task. With Metro's inline requires a module is evaluated where it is first used
+// (the sign-in's answer schemas with the first sign-in, say), and much of it then runs inside
+// the first render, which React slices. Modules marked as having side effects are still
+// required where they are imported. Shared by the app and the bench's floor app; the phones'
+// bundles are built as before.
+function withInlineRequiresOnWeb(config) {
+  const upstream = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+    const given = upstream ? await upstream(entryPoints, options, getDependenciesOf) : {};
+    if (options.platform !== 'web') return given;
+    return { ...given, transform: { ...given.transform, inlineRequires: true } };
+  };
+  return config;
+}
+
+module.exports = { withInlineRequiresOnWeb, withPaperIcons, withSingleBuilds };

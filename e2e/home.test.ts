@@ -172,6 +172,31 @@ describe('the drawer', () => {
     expect(await page.getByTestId('drawer-item-Announcement').getAttribute('aria-current')).not.toBe('page');
   });
 
+  test('opens with each item’s icon from the cut-down font and closes from its scrim', async () => {
+    const { page } = await signIn();
+    await openDrawer(page);
+    await page.waitForFunction(() =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'material-app' && face.status === 'loaded'),
+    );
+    const glyphs = await page.$$eval('[data-testid^="drawer-item-"]', (items) =>
+      items.map((item) => {
+        const icon = [...item.querySelectorAll('*')].find((el) => getComputedStyle(el).fontFamily.includes('material-app'));
+        return icon?.textContent ?? '';
+      }),
+    );
+    expect(glyphs).toHaveLength(10);
+    // one private-use glyph each, none left empty while its font was away
+    expect(glyphs.filter((glyph) => /^[\uE000-\uF8FF]$/.test(glyph))).toHaveLength(10);
+
+    // the drawer covers the left 60% of the scrim: press what shows of it
+    const scrim = page.getByRole('button', { name: '메뉴 닫기' });
+    const box = await scrim.boundingBox();
+    if (!box) throw new Error('the scrim is not shown');
+    await scrim.click({ position: { x: box.width * 0.9, y: box.height / 2 } });
+    await page.waitForFunction(() => document.querySelector('[data-testid="drawer-content"]')?.hasAttribute('inert'));
+    await page.getByTestId('home-dashboard').click({ trial: true });
+  });
+
   test('"Logout" returns to the sign-in screen and the account lines go', async () => {
     const { page } = await signIn();
     await openDrawer(page);

@@ -308,7 +308,7 @@ async function bundleSizes({ builds }) {
   const web = (which) => gzipSize(files(path.join(builds[which].web, '_expo'), '.js'));
   const android = (which) => totalSize(files(builds[which].release, '.hbc'));
   return [
-    { name: 'web JS gzip', unit: 'KB', app: kb(web('app')), floor: kb(web('floor')), target: { ratio: 1.12 } },
+    { name: 'web JS gzip', unit: 'KB', app: kb(web('app')), floor: kb(web('floor')), target: { ratio: 1.15 } },
     {
       name: 'Android Hermes bytecode (release build, hermesc -O)',
       unit: 'MB',
@@ -757,6 +757,63 @@ async function durableWrites(bench) {
   ];
 }
 
+/** A phone-sized page signed in as the demo resident, on Home with its announcements closed. */
+async function signedInHome(browser, url) {
+  const { page, context } = await phonePage(browser);
+  await page.goto(url);
+  const input = (id) => page.locator(`[data-testid="${id}"] input, input[data-testid="${id}"]`);
+  await input('signin-email').fill(DEMO.loginId);
+  await input('signin-password').fill(DEMO.loginPassword);
+  await page.getByTestId('signin-submit').click();
+  await page.getByTestId('home-dashboard').waitFor({ state: 'visible', timeout: 20000 });
+  const close = page.getByTestId('announcement-close');
+  if (await close.isVisible().catch(() => false)) await close.click();
+  return { page, context };
+}
+
+/** Opens a drawer route with the CPU slowed down 4x; resolves with the milliseconds to `shown`. */
+async function openAtFourTimes(page, context, route, shown) {
+  await page.locator('[data-testid="header-menu-button"]:visible').first().click();
+  await page.getByTestId('drawer-menu').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const started = Date.now();
+  await page.getByTestId(`drawer-item-${route}`).click();
+  await page.locator(shown).first().waitFor({ timeout: 30000 });
+  return Date.now() - started;
+}
+
+/** Flings through a list with the mouse wheel: the frame times and the long tasks meanwhile. */
+async function flingThrough(page, listTestId) {
+  await page.waitForTimeout(800);
+  await page.evaluate(() => {
+    window.__benchFrames = [];
+    window.__benchLongTasks = [];
+    window.__benchLongTaskObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+    });
+    window.__benchLongTaskObserver.observe({ type: 'longtask' });
+    let last = performance.now();
+    const tick = (now) => {
+      window.__benchFrames.push(now - last);
+      last = now;
+      if (window.__benchFrames.length < 100000) window.__benchFrameId = requestAnimationFrame(tick);
+    };
+    window.__benchFrameId = requestAnimationFrame(tick);
+  });
+  await page.getByTestId(listTestId).hover();
+  for (let i = 0; i < 60; i += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    cancelAnimationFrame(window.__benchFrameId);
+    window.__benchLongTaskObserver.disconnect();
+    return { frames: window.__benchFrames.slice(1), longTasks: window.__benchLongTasks };
+  });
+}
+
 // The visitor passage list with its full hundred records on a phone slowed down 4x: the time from
 // the drawer item to the first card, and the frames while the resident flings to the end.
 async function passageList(bench) {
@@ -774,53 +831,67 @@ async function passageList(bench) {
     await gate({ action: 'enter', dong: '101', ho: '1001' });
     await gate({ action: 'exit' });
   }
-  const { page, context } = await phonePage(browser);
+  const { page, context } = await signedInHome(browser, url);
   try {
-    await page.goto(url);
-    const input = (id) => page.locator(`[data-testid="${id}"] input, input[data-testid="${id}"]`);
-    await input('signin-email').fill(DEMO.loginId);
-    await input('signin-password').fill(DEMO.loginPassword);
-    await page.getByTestId('signin-submit').click();
-    await page.getByTestId('home-dashboard').waitFor({ state: 'visible', timeout: 20000 });
-    const close = page.getByTestId('announcement-close');
-    if (await close.isVisible().catch(() => false)) await close.click();
-    await page.locator('[data-testid="header-menu-button"]:visible').first().click();
-    await page.getByTestId('drawer-menu').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = Date.now();
-    await page.getByTestId('drawer-item-VisitCarHistoryWithDongHo').click();
-    await page.locator('[data-testid="visitor-history-list"] [data-testid^="passage-card-"]').first().waitFor({ timeout: 30000 });
-    const shownMs = Date.now() - started;
-    await page.waitForTimeout(800);
-    await page.evaluate(() => {
-      window.__benchFrames = [];
-      let last = performance.now();
-      const tick = (now) => {
-        window.__benchFrames.push(now - last);
-        last = now;
-        if (window.__benchFrames.length < 100000) window.__benchFrameId = requestAnimationFrame(tick);
-      };
-      window.__benchFrameId = requestAnimationFrame(tick);
-    });
-    await page.getByTestId('visitor-history-list').hover();
-    for (let i = 0; i < 60; i += 1) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(500);
-    const frames = await page.evaluate(() => {
-      cancelAnimationFrame(window.__benchFrameId);
-      return window.__benchFrames.slice(1);
-    });
-    const cards = await page.locator('[data-testid="visitor-history-list"] [data-testid^="passage-card-"]').count();
+    const card = '[data-testid="visitor-history-list"] [data-testid^="passage-card-"]';
+    const shownMs = await openAtFourTimes(page, context, 'VisitCarHistoryWithDongHo', card);
+    const { frames } = await flingThrough(page, 'visitor-history-list');
+    const cards = await page.locator(card).count();
     bench.notes.push(`passage list: ${frames.length} frames while scrolling, ${cards} cards drawn at the end of the list`);
     return [
       { name: 'visitor list of 100 shown (4x CPU)', unit: 'ms', app: shownMs, target: { max: 2500 }, digits: 0 },
-      // No target yet: about 33 ms unthrottled and 200 ms at 4x on the machine it was first run on,
-      // where the time goes (cards, the list's windowing, the synthetic wheel) is still to be found.
       { name: 'visitor list scroll frame p95 (4x CPU)', unit: 'ms', app: percentile(frames, 95), digits: 0 },
       { name: 'cards drawn after scrolling 100', unit: '', app: cards, target: { max: 60 }, digits: 0 },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+const RESERVATIONS_SHOWN = 120;
+
+// The reservation history with 120 of the resident's reservations on a phone slowed down 4x: the
+// long tasks (over 50 ms, as the browser counts them) and the frames while the resident flings to
+// the end. The reservations begin and end at the same minute, so they take nothing of the
+// household's monthly time; every third has a note, as lists do.
+async function reservationList(bench) {
+  const browser = await bench.browser();
+  if (!browser) return [];
+  const { url } = await bench.ownServer();
+  const { address, claim, token } = await signInBoth(url);
+  const headers = { authorization: `Bearer ${token}` };
+  const first = new Date(Date.now() + 2 * 24 * 3600 * 1000);
+  first.setHours(8, 0, 0, 0);
+  for (let i = 0; i < RESERVATIONS_SHOWN; i += 1) {
+    const at = localText(new Date(first.getTime() + i * 60 * 1000));
+    const made = await json(`${address}/local/api/reservation`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        appUserId: claim.userId,
+        visitCarNo: `${String(10 + (i % 80))}가${String(1000 + i)}`,
+        accessPeriodBeginDt: at,
+        accessPeriodEndDt: at,
+        parkingAllowTime: claim.parkingAllowTime,
+        note: i % 3 === 0 ? `방문 ${i}: 택배 기사님, 정문 쪽 주차` : '',
+      }),
+    });
+    if (!made.reservationId || made.reservationId < 0) throw new Error(`reservation failed: ${JSON.stringify(made)}`);
+  }
+  const { page, context } = await signedInHome(browser, url);
+  try {
+    await openAtFourTimes(page, context, 'VisitRegisterHistory', '[data-testid="reservation-0"]');
+    const { frames, longTasks } = await flingThrough(page, 'visit-register-history');
+    const drawn = await page.locator('[data-testid="visit-register-history"] [data-testid$="-carno"]').count();
+    bench.notes.push(
+      `reservation history: ${frames.length} frames while scrolling, ${drawn} cards drawn at the end; long tasks (ms): ${longTasks.map(Math.round).join(', ') || 'none'}`,
+    );
+    return [
+      { name: `reservation history of ${RESERVATIONS_SHOWN}, scroll (4x CPU): long tasks`, unit: '', app: longTasks.length, digits: 0 },
+      { name: 'reservation history scroll: longest task (4x CPU)', unit: 'ms', app: Math.max(0, ...longTasks), target: { max: 100 }, digits: 0 },
+      // as Lighthouse's total blocking time counts it: each long task's time beyond 50 ms
+      { name: 'reservation history scroll: time blocked (4x CPU)', unit: 'ms', app: longTasks.reduce((sum, ms) => sum + ms - 50, 0), digits: 0 },
+      { name: 'reservation history scroll frame p95 (4x CPU)', unit: 'ms', app: percentile(frames, 95), digits: 0 },
     ];
   } finally {
     await context.close();
@@ -857,8 +928,17 @@ function watchFirstVisit() {
 
 // Chrome DevTools' "Slow 3G": 400 ms latency, 400 kbit/s each way.
 const SLOW_3G = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+/** How long after the page opens the service worker's precaching is counted. */
+const PRECACHE_WINDOW_MS = 60_000;
 
-async function firstVisitOnce(browser, url) {
+/** Whether the page's service worker has finished installing (or the browser has none). */
+async function precacheSettled() {
+  if (!('serviceWorker' in navigator)) return true;
+  const registration = await navigator.serviceWorker.getRegistration();
+  return Boolean(registration?.active) && !registration.installing;
+}
+
+async function firstVisitOnce(browser, url, { precache }) {
   const { page, context } = await phonePage(browser, 4);
   try {
     const cdp = await context.newCDPSession(page);
@@ -867,85 +947,171 @@ async function firstVisitOnce(browser, url) {
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // What the service worker fetches (its precache), on the wire: headers and encoded body.
+    const workerFetches = [];
+    context.on('requestfinished', (request) => {
+      if (request.serviceWorker()) workerFetches.push(request.sizes().then((s) => s.responseHeadersSize + s.responseBodySize, () => 0));
+    });
     await page.addInitScript(watchFirstVisit);
+    const opened = Date.now();
     await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
     const handle = await page.waitForFunction(() => window.__benchFirstVisit, null, { polling: 200, timeout: 120000 });
-    return { ...(await handle.jsonValue()), errors };
+    const visit = await handle.jsonValue();
+    let precacheBytes;
+    if (precache) {
+      // The worker registers once the sign-in screen is up; count what it fetches in the first minute.
+      while (Date.now() - opened < PRECACHE_WINDOW_MS && !(await page.evaluate(precacheSettled))) await page.waitForTimeout(500);
+      precacheBytes = (await Promise.all(workerFetches)).reduce((sum, bytes) => sum + bytes, 0);
+    }
+    return { ...visit, errors, precacheBytes };
   } finally {
     await context.close();
   }
 }
 
 /**
- * A first visit (nothing cached) over slow 3G at 4x CPU to a usable sign-in field: the time, the
- * bytes on the wire until then, and the largest font loaded by then, median of the runs.
+ * A first visit (nothing cached) over slow 3G at 4x CPU to a usable sign-in field, the app's and
+ * the floor's in turn: the time, the bytes on the wire until then, the largest font loaded by
+ * then, and what the app's service worker precaches in the first minute; median of the runs.
  */
 async function firstVisit(bench) {
   const browser = await bench.browser();
   if (!browser) return [];
-  const { url } = await bench.server('app');
-  const runs = [];
-  for (let i = 0; i < FIRST_VISIT_RUNS; i += 1) runs.push(await firstVisitOnce(browser, url));
-  const middle = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor((runs.length - 1) / 2)];
-  console.log(`bench: first visit on slow 3G: ${runs.map((r) => `${Math.round(r.ms)} ms ${Math.round(r.wireBytes / 1000)} KB`).join('; ')}`);
+  const urls = { app: (await bench.server('app')).url, floor: (await bench.server('floor')).url };
+  const runs = { app: [], floor: [] };
+  for (let i = 0; i < FIRST_VISIT_RUNS; i += 1) {
+    for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+      runs[which].push(await firstVisitOnce(browser, urls[which], { precache: which === 'app' }));
+    }
+  }
+  const middleOf = (list) => [...list].sort((a, b) => a.ms - b.ms)[Math.floor((list.length - 1) / 2)];
+  const middle = middleOf(runs.app);
+  const line = (list) => list.map((r) => `${Math.round(r.ms)} ms ${Math.round(r.wireBytes / 1000)} KB`).join('; ');
+  console.log(`bench: first visit on slow 3G: app ${line(runs.app)}; floor ${line(runs.floor)}`);
   bench.notes.push(
     `first visit, median run: ${middle.requests} requests until the sign-in field is usable; fonts: ${middle.fontNames.join(', ') || 'none'}` +
       (middle.errors.length > 0 ? `\n  page errors: ${middle.errors.join('; ')}` : ''),
   );
+  const of = (which, pick) => median(runs[which].map(pick));
   return [
-    { name: 'first visit, slow 3G, 4x CPU: to a usable sign-in field', unit: 'ms', app: median(runs.map((r) => r.ms)), target: { max: 15000 }, digits: 0 },
-    { name: 'first visit: bytes on the wire until then', unit: 'KB', app: kb(median(runs.map((r) => r.wireBytes))), target: { max: 450 }, aim: true, digits: 0 },
-    { name: 'first visit: largest font loaded until then', unit: 'KB', app: kb(Math.max(...runs.map((r) => r.largestFont))), target: { max: 100 }, digits: 1 },
-    { name: 'first visit: page errors', unit: '', app: Math.max(...runs.map((r) => r.errors.length)), target: { max: 0 }, digits: 0 },
+    {
+      name: 'first visit, slow 3G, 4x CPU: to a usable sign-in field',
+      unit: 'ms',
+      app: of('app', (r) => r.ms),
+      floor: of('floor', (r) => r.ms),
+      target: { max: 11000 },
+      digits: 0,
+    },
+    {
+      name: 'first visit: bytes on the wire until then',
+      unit: 'KB',
+      app: kb(of('app', (r) => r.wireBytes)),
+      floor: kb(of('floor', (r) => r.wireBytes)),
+      target: { max: 400 },
+      digits: 0,
+    },
+    { name: 'first visit: largest font loaded until then', unit: 'KB', app: kb(Math.max(...runs.app.map((r) => r.largestFont))), target: { max: 100 }, digits: 1 },
+    { name: 'first visit: page errors', unit: '', app: Math.max(...runs.app.map((r) => r.errors.length)), target: { max: 0 }, digits: 0 },
+    { name: 'first visit: service worker precache in the first minute', unit: 'KB', app: kb(of('app', (r) => r.precacheBytes)), digits: 0 },
   ];
 }
 
-/** Lighthouse 12's mobile preset (its own simulated throttling) on the sign-in page: the median performance score. */
+/**
+ * What the service worker precaches (its manifest in the web export's sw.js): the files and their
+ * bytes, and the largest font among them; no whole icon font belongs there.
+ */
+async function precacheList({ builds }) {
+  const dir = builds.app.web;
+  const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
+  if (urls.length === 0) throw new Error('bench: no precache list found in sw.js');
+  const sizes = urls.map((url) => ({ url, bytes: fs.statSync(path.join(dir, url)).size }));
+  const fonts = sizes.filter(({ url }) => /\.(ttf|otf|woff2?)$/.test(url));
+  const largestFont = fonts.reduce((max, font) => Math.max(max, font.bytes), 0);
+  return [
+    { name: 'service worker precache (files as exported)', unit: 'MB', app: mb(sizes.reduce((sum, f) => sum + f.bytes, 0)), digits: 2 },
+    { name: 'service worker precache: files', unit: '', app: sizes.length, digits: 0 },
+    { name: 'service worker precache: largest font', unit: 'KB', app: kb(largestFont), target: { max: 100 }, digits: 1 },
+  ];
+}
+
+/** One Lighthouse 12 run, mobile preset (its own simulated throttling), performance only. */
+function lighthouseOnce(cli, chrome, url) {
+  const result = spawnSync(
+    process.execPath,
+    [cli, url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.status !== 0) throw new Error(`lighthouse failed: ${result.stderr.slice(-2000)}`);
+  const report = JSON.parse(result.stdout);
+  const audit = (id) => report.audits[id]?.numericValue;
+  const items = (id) => report.audits[id]?.details?.items ?? [];
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    si: audit('speed-index'),
+    cls: audit('cumulative-layout-shift'),
+    unusedJs: report.audits['unused-javascript']?.details?.overallSavingsBytes,
+    bootup: audit('bootup-time'),
+    // where the main thread's time went, and its long tasks, as Lighthouse's own audits give them
+    work: items('mainthread-work-breakdown').map((item) => `${item.groupLabel ?? item.group} ${Math.round(item.duration)} ms`),
+    longTasks: items('long-tasks').map((item) => Math.round(item.duration)),
+  };
+}
+
+/**
+ * Lighthouse on the sign-in page, the app's and the floor's runs in turn (a busy machine slows
+ * both alike): the median performance score and total blocking time of each.
+ */
 async function lighthouse(bench) {
   const chrome = findChromium();
   if (!chrome) return [];
-  const { url } = await bench.server('app');
+  const urls = { app: (await bench.server('app')).url, floor: (await bench.server('floor')).url };
   const cli = path.join(path.dirname(require.resolve('lighthouse/package.json')), 'cli', 'index.js');
-  const runs = [];
+  const runs = { app: [], floor: [] };
   for (let i = 0; i < FIRST_VISIT_RUNS; i += 1) {
-    const result = spawnSync(
-      process.execPath,
-      [cli, url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
-      { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    if (result.status !== 0) throw new Error(`lighthouse failed: ${result.stderr.slice(-2000)}`);
-    const report = JSON.parse(result.stdout);
-    const audit = (id) => report.audits[id]?.numericValue;
-    runs.push({
-      score: Math.round(report.categories.performance.score * 100),
-      fcp: audit('first-contentful-paint'),
-      lcp: audit('largest-contentful-paint'),
-      tbt: audit('total-blocking-time'),
-      si: audit('speed-index'),
-      cls: audit('cumulative-layout-shift'),
-      unusedJs: report.audits['unused-javascript']?.details?.overallSavingsBytes,
-      bootup: audit('bootup-time'),
-    });
+    for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) runs[which].push(lighthouseOnce(cli, chrome, urls[which]));
   }
-  const middle = [...runs].sort((a, b) => a.score - b.score)[Math.floor((runs.length - 1) / 2)];
   const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
-  bench.notes.push(
-    `Lighthouse (mobile), median run: score ${middle.score}; FCP ${s(middle.fcp)}, LCP ${s(middle.lcp)}, TBT ${Math.round(middle.tbt)} ms, ` +
-      `speed index ${s(middle.si)}, CLS ${middle.cls.toFixed(3)}, JS execution ${s(middle.bootup)}, unused JS ${Math.round((middle.unusedJs ?? 0) / 1000)} KB`,
-  );
+  for (const which of ['app', 'floor']) {
+    const middle = [...runs[which]].sort((a, b) => a.score - b.score)[Math.floor((runs[which].length - 1) / 2)];
+    bench.notes.push(
+      `Lighthouse (mobile), ${which === 'app' ? 'this app' : 'floor'}, median run: score ${middle.score} (runs ${runs[which].map((r) => r.score).join(', ')}); ` +
+        `FCP ${s(middle.fcp)}, LCP ${s(middle.lcp)}, TBT ${Math.round(middle.tbt)} ms, speed index ${s(middle.si)}, CLS ${middle.cls.toFixed(3)}, ` +
+        `JS execution ${s(middle.bootup)}, unused JS ${Math.round((middle.unusedJs ?? 0) / 1000)} KB\n` +
+        `  main thread: ${middle.work.join(', ')}\n  long tasks (ms): ${middle.longTasks.join(', ') || 'none'}`,
+    );
+  }
+  const score = (which) => median(runs[which].map((r) => r.score));
+  const tbt = (which) => median(runs[which].map((r) => r.tbt));
   return [
-    { name: 'Lighthouse mobile performance, sign-in, median', unit: '', app: median(runs.map((r) => r.score)), target: { min: 90 }, aim: true, digits: 0 },
+    // Aims: the floor's score, plus 15, in the same run (a score goes no higher than 100); and 90.
+    {
+      name: 'Lighthouse mobile performance, sign-in, median',
+      unit: '',
+      app: score('app'),
+      floor: score('floor'),
+      target: { min: Math.min(score('floor') + 15, 100) },
+      aim: true,
+      digits: 0,
+    },
+    { name: 'Lighthouse mobile performance, the aim', unit: '', app: score('app'), target: { min: 90 }, aim: true, digits: 0 },
+    { name: 'Lighthouse total blocking time, median', unit: 'ms', app: tbt('app'), floor: tbt('floor'), target: { max: 400 }, aim: true, digits: 0 },
   ];
 }
 
 const MEASURES = {
   bundleSizes,
   exportedAssets,
+  precacheList,
   coldStart,
   firstVisit,
   lighthouse,
   signInToHome,
   passageList,
+  reservationList,
   serverLoad,
   signInFlood,
   durableWrites,

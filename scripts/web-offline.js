@@ -1,7 +1,7 @@
 // After the web export: makes the exported app installable and able to open without a network.
 // Writes the web app manifest with its icons, links them from index.html, and generates the
-// service worker with Workbox: the hashed files are precached (the sign-in screen's first), and
-// the page is answered network-first with the copy last served kept for offline starts.
+// service worker with Workbox: the files that the app loads are precached (the sign-in screen's
+// first), and the page is answered network-first with the copy last served kept for offline starts.
 //
 // Usage: node scripts/web-offline.js [dist]
 const fs = require('node:fs');
@@ -70,6 +70,30 @@ function pageFiles(dist) {
   return new Set([...html.matchAll(/(?:src|href)="\/([^"]+)"/g)].map((match) => match[1]));
 }
 
+/** The page, its scripts and the web app manifest: between them they name every file the app loads. */
+function namingTexts(dist) {
+  const scripts = path.join(dist, '_expo', 'static');
+  const walk = (dir) =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? walk(full) : /\.(js|css)$/.test(entry.name) ? [full] : [];
+    });
+  const named = [path.join(dist, 'index.html'), path.join(dist, 'manifest.webmanifest'), ...(fs.existsSync(scripts) ? walk(scripts) : [])];
+  return named.map((file) => fs.readFileSync(file, 'utf8'));
+}
+
+// Only what the app can ask for is precached: a file that neither the page, a script nor the
+// manifest names (the @2x to @4x copies of the libraries' pictures, which the web build never
+// asks for) would cost the resident's data for nothing.
+function onlyLoadable(texts) {
+  return (entries) => {
+    const kept = entries.filter((entry) => texts.some((text) => text.includes(`/${entry.url}`)));
+    const left = entries.filter((entry) => !kept.includes(entry)).map((entry) => entry.url);
+    if (left.length > 0) console.log(`service worker: not precached, nothing loads them: ${left.join(', ')}`);
+    return { manifest: kept, warnings: [] };
+  };
+}
+
 // Precaching goes through the list in order, one file after another: the page's own bundle
 // and styles first, then fonts and pictures, then the other screens' chunks.
 function orderForFirstUse(first) {
@@ -111,7 +135,7 @@ async function buildServiceWorker(dist) {
     // Hashed names change with their content: no revision needed, and the copy the browser
     // already holds from the first load serves the precache.
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}[.@]/,
-    manifestTransforms: [orderForFirstUse(pageFiles(dist))],
+    manifestTransforms: [onlyLoadable(namingTexts(dist)), orderForFirstUse(pageFiles(dist))],
     swDest: path.join(dist, 'sw.js'),
     importScripts: ['/sw-page.js'],
     // A new version waits until every window of the old one has closed: it takes over on the next start.

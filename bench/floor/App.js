@@ -20,18 +20,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useMarkdown } from 'react-native-marked';
 import { Button, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import Svg from 'react-native-svg';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { NATIVE_LIBRARIES } from './nativeLibraries';
 
 // Held so that the bundler keeps every library the app imports; none of them runs at start. An
 // export that nothing imports would be dropped by the web build's tree shaking, with the
 // libraries it holds: a global is not.
-globalThis.__floorLibraries = [AsyncStorage, HeaderBackButton, useMarkdown, Animated, Svg, dayjs, loadAsync, NATIVE_LIBRARIES];
+globalThis.__floorLibraries = [AsyncStorage, HeaderBackButton, useMarkdown, Svg, dayjs, loadAsync, NATIVE_LIBRARIES];
 
 enableScreens(true);
 
@@ -48,7 +47,7 @@ class FormStore {
 }
 
 const store = new FormStore();
-const schema = z.object({ email: z.string().min(1) });
+const schema = z.object({ email: z.string().check(z.minLength(1)) });
 
 const FloorScreen = observer(function FloorScreen() {
   const form = useForm({ defaultValues: { email: '' }, resolver: zodResolver(schema) });

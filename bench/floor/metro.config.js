@@ -3,11 +3,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withSingleBuilds } = require('../../metro.resolver');
+const { withInlineRequiresOnWeb, withSingleBuilds } = require('../../metro.resolver');
 
 const appRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [appRoot];
 config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
 
-module.exports = withSingleBuilds(config);
+module.exports = withInlineRequiresOnWeb(withSingleBuilds(config));

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { ApiEnvelope } from '../models/types';
 import { log } from '../platform/log';
@@ -13,7 +13,7 @@ export type RecordClass<M> = new (raw: any) => M;
 export { EmptyAnswerError };
 
 // Any envelope: the generic operations read `data` and `contents` only when they are there.
-const ENVELOPE = z.looseObject({ data: z.unknown().optional(), contents: z.array(z.unknown()).nullish() });
+const ENVELOPE = z.looseObject({ data: z.optional(z.unknown()), contents: z.nullish(z.array(z.unknown())) });
 
 function paramsOf(options: RequestOptions | undefined): SendOptions {
   return options?.params ? { params: options.params } : {};

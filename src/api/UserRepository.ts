@@ -10,7 +10,7 @@ import type {
   ShareGroupMember,
   SystemSetup,
 } from '../models';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   anyDataSchema,
@@ -74,8 +74,8 @@ export interface StoredPushObject {
 export type RegistCarShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
 
 const storedPushListSchema = z.array(z.looseObject({}));
-const announcementsSchema = envelopeOf(z.looseObject({ contents: z.array(z.looseObject({})).nullish() }));
-const setupSchema = envelopeOf(z.looseObject({ systemSetup: z.looseObject({}).nullish() }));
+const announcementsSchema = envelopeOf(z.looseObject({ contents: z.nullish(z.array(z.looseObject({}))) }));
+const setupSchema = envelopeOf(z.looseObject({ systemSetup: z.nullish(z.looseObject({})) }));
 
 /**
  * A sign-in refused for its credential: the cloud's "incorrect" answer (401), a request it could

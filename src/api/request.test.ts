@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { settings } from '../constants/settings';
 import { SCRIPT } from '../language';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { log } from '../platform/log';
 import { markReported, reportedNotice, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
@@ -14,7 +14,7 @@ import {
 } from './RestClient';
 
 /** Any answer schema; what it parses to is what the request completes with. */
-export type AnswerSchema<T> = z.ZodType<T>;
+export type AnswerSchema<T> = z.ZodMiniType<T>;
 
 /** An answer whose content nobody reads (a write that only has to succeed). */
 export const anyAnswer = z.unknown();

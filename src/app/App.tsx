@@ -4,10 +4,10 @@ import { applyGlobalSettings } from './globalSettings';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { Colors } from '../components/Colors';
 import { PaperIcon } from '../components/CommunityIcons';
@@ -24,6 +24,16 @@ function StatusBarBackground() {
   const { top } = useSafeAreaInsets();
   if (top === 0) return null;
   return <View pointerEvents="none" style={[styles.statusBar, { height: top }]} testID="status-bar-background" />;
+}
+
+// The safe-area provider draws nothing until it knows the window's insets. The phones report them
+// at start; in the browser the provider measures them in an effect after an empty first commit,
+// and the whole app then rendered in a second pass. The page does not reach under the browser's
+// bars (no viewport-fit=cover): its insets are zero, and the provider still measures them once up.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 // The browser tab shows the screen's title, or the app's name on a screen without one.
@@ -71,7 +81,7 @@ export default function Application() {
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="light" />
         <StoreProvider>
           <PaperProvider theme={AppTheme} settings={PAPER_SETTINGS}>

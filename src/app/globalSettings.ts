@@ -4,7 +4,7 @@ import { disableFontScaling } from './disableFontScaling';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 import { enableScreens } from 'react-native-screens';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { applyWebTextBreaking } from './webTextBreaking';
 

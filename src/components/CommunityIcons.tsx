@@ -29,3 +29,7 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
     />
   );
 }
+
+// react-native-paper's default icon: metro.resolver.js points Paper's import of the icon
+// package's family here, which Paper reads as that module's default export.
+export default CommunityIcons;

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { Dimensions, Pressable, StatusBar, StyleSheet } from 'react-native';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { Colors } from './Colors';
 import { CustomInput } from './CustomInput';
@@ -10,8 +10,8 @@ import { CustomInput } from './CustomInput';
 jest.mock('expo-notifications', () => ({}));
 
 const schema = z.object({
-  email: z.string().email('Enter an e-mail'),
-  code: z.string().min(4, 'Four digits at least'),
+  email: z.email('Enter an e-mail'),
+  code: z.string().check(z.minLength(4, 'Four digits at least')),
 });
 type Values = z.infer<typeof schema>;
 

@@ -1,20 +1,21 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // The shapes the app reads from the servers' answers, beside the records they describe. Only
 // the fields a screen or store reads are checked; everything else passes through as it came.
 
 const id = z.union([z.number(), z.string()]);
 const text = z.string();
-const minutes = z.number().finite();
-const optional = <T extends z.ZodType>(schema: T) => schema.nullish();
+// zod refuses NaN and the infinities as numbers.
+const minutes = z.number();
+const optional = <T extends z.ZodMiniType>(schema: T) => z.nullish(schema);
 
 /** An answer envelope whose `data` has the given shape (or is absent). */
-export function envelopeOf<T extends z.ZodType>(data: T) {
-  return z.looseObject({ data: data.nullish() });
+export function envelopeOf<T extends z.ZodMiniType>(data: T) {
+  return z.looseObject({ data: z.nullish(data) });
 }
 
 /** The cloud sign-in's and the local sign-in's `data`: a non-empty token. */
-export const tokenDataSchema = z.looseObject({ token: z.string().min(1) });
+export const tokenDataSchema = z.looseObject({ token: z.string().check(z.minLength(1)) });
 
 export const userRecordSchema = z.looseObject({
   userId: id,
@@ -44,7 +45,7 @@ export const homeDataSchema = z.looseObject({
   visitKioskPassword: optional(z.union([text, z.number()])),
 });
 
-export const parkingMinutesSchema = homeDataSchema.pick({
+export const parkingMinutesSchema = z.pick(homeDataSchema, {
   totalHouseHoldParkingTime: true,
   revParkingTime: true,
   kioskParkingTime: true,
@@ -53,7 +54,7 @@ export const parkingMinutesSchema = homeDataSchema.pick({
 
 export const announcementListSchema = z.looseObject({ contents: optional(z.array(z.looseObject({}))) });
 
-export type AnswerSchema = z.ZodType;
+export type AnswerSchema = z.ZodMiniType;
 
 /** A create or update of a reservation: the top-level id (negative: over the month's time). */
 export const reservationAnswerSchema = z.looseObject({ reservationId: id });
@@ -61,11 +62,11 @@ export const reservationAnswerSchema = z.looseObject({ reservationId: id });
 /** The reservation list: records from `contents`, else from a `data` list. */
 export const reservationListSchema = z.looseObject({
   contents: optional(z.array(z.looseObject({}))),
-  data: z.unknown().optional(),
+  data: z.optional(z.unknown()),
 });
 
 /** An envelope whose `data` nobody reads beyond its presence. */
-export const anyDataSchema = z.looseObject({ data: z.unknown().optional() });
+export const anyDataSchema = z.looseObject({ data: z.optional(z.unknown()) });
 
 /** The recent entry/exit lists: `data.contents` must be a list. */
 export const recentRecordsSchema = z.looseObject({ data: z.looseObject({ contents: z.array(z.looseObject({})) }) });
@@ -83,6 +84,6 @@ export const visitCarDetailSchema = envelopeOf(
 
 /** A share-group lookup: `contents` lists the sharing accounts. */
 export const shareGroupAnswerSchema = z.looseObject({
-  data: z.unknown().optional(),
+  data: z.optional(z.unknown()),
   contents: optional(z.array(z.looseObject({ appUserId: id }))),
 });

@@ -1,6 +1,7 @@
-import { useDrawerProgress, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState, type ComponentType } from 'react';
-import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
+
+import { useSlideStart } from './drawerSlide';
 
 // The drawer is closed at start and cannot open on the sign-in screen, yet the navigator draws
 // its content from the first frame: the menu's modules, its work and its icon font would come
@@ -14,17 +15,8 @@ export function makeLazyDrawerContent(load: () => ComponentType<DrawerContentCom
   };
   return function LazyDrawerContent(props: DrawerContentComponentProps) {
     const status = useDrawerStatus();
-    const progress = useDrawerProgress();
     const [shown, setShown] = useState(false);
-    const show = () => setShown(true);
-
-    // A swipe moves the drawer before its status turns open.
-    useAnimatedReaction(
-      () => progress.value > 0,
-      (moving, wasMoving) => {
-        if (moving && !wasMoving) runOnJS(show)();
-      },
-    );
+    useSlideStart(() => setShown(true));
 
     if (!shown && status === 'open') setShown(true);
     return shown || status === 'open' ? <Drawn {...props} /> : null;

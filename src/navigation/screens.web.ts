@@ -1,6 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createElement, useEffect, type ComponentType } from 'react';
 
+import { loadMarkdownLibrary } from '../platform/markdownLibrary';
 import { SignIn } from '../screens/account/SignIn';
 import { AuthLoading } from './AuthLoading';
 import { chunkScreen, type ChunkScreen } from './ChunkScreen';
@@ -11,8 +12,11 @@ import type { ScreenSource, ScreenTable } from './screenTable';
 // sign-in comes in a file of its own through import(), so a first visit downloads the sign-in
 // screen's code alone; the others follow once it is usable.
 
+// The screens that draw Markdown wait for its library's file too, so they are drawn whole.
+const withMarkdown = <T>(code: Promise<T>): Promise<T> => Promise.all([code, loadMarkdownLibrary()]).then(([loaded]) => loaded);
+
 const CHUNKS: Record<Exclude<StackScreenName, 'SignIn'>, ChunkScreen<any>> = {
-  Home: chunkScreen(() => import('../screens/home/Home').then((m) => m.Home)),
+  Home: chunkScreen(() => withMarkdown(import('../screens/home/Home')).then((m) => m.Home)),
   SignUp: chunkScreen(() => import('../screens/account/SignUp').then((m) => m.SignUp)),
   Password: chunkScreen(() => import('../screens/account/Password').then((m) => m.Password)),
   PersonalSetting: chunkScreen(() => import('../screens/account/PersonalSetting').then((m) => m.PersonalSetting)),
@@ -37,7 +41,9 @@ const CHUNKS: Record<Exclude<StackScreenName, 'SignIn'>, ChunkScreen<any>> = {
     import('../screens/notification/NotificationSetting').then((m) => m.NotificationSetting),
   ),
   FAQ: chunkScreen(() => import('../screens/help/FAQ').then((m) => m.FAQ)),
-  Announcement: chunkScreen(() => import('../screens/announcement/Announcement').then((m) => m.Announcement)),
+  Announcement: chunkScreen(() =>
+    withMarkdown(import('../screens/announcement/Announcement')).then((m) => m.Announcement),
+  ),
 };
 
 const DrawerMenuChunk = chunkScreen<DrawerContentComponentProps>(() =>

@@ -5,21 +5,13 @@ import type { MarkedStyles } from 'react-native-marked';
 import { mayFetch, originOf } from '../api/plainHttp';
 import { log } from './log';
 import { openExternalLink } from './linking';
+import { useMarkdownLibrary, type MarkedModule } from './markdownLibrary';
 
-type MarkedModule = typeof import('react-native-marked');
+let AnnouncementRenderer: (new () => InstanceType<MarkedModule['Renderer']>) | undefined;
 
-// The Markdown library builds its lexer's patterns and an HTML entity table when it loads, a
-// cost worth tens of milliseconds on a slow phone: it loads with the first announcement drawn
-// instead of at start-up.
-let library: { marked: MarkedModule; Renderer: new () => InstanceType<MarkedModule['Renderer']> } | undefined;
-
-function markdownLibrary() {
-  if (!library) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-    const marked = require('react-native-marked') as MarkedModule;
-    library = { marked, Renderer: announcementRenderer(marked.Renderer) };
-  }
-  return library;
+function rendererOf(marked: MarkedModule) {
+  AnnouncementRenderer ??= announcementRenderer(marked.Renderer);
+  return AnnouncementRenderer;
 }
 
 // Announcement bodies come from the server. The renderer draws raw HTML as
@@ -84,8 +76,19 @@ export interface MarkdownViewProps {
  * Markdown drawn as plain React Native views, so the same code serves Android
  * and the web. It does not scroll: callers put it inside their scroll view.
  */
-export function MarkdownView({ content, fontSize, textColor, linkColor, testID }: MarkdownViewProps) {
-  const { marked, Renderer } = markdownLibrary();
+export function MarkdownView({ testID, ...props }: MarkdownViewProps) {
+  const marked = useMarkdownLibrary();
+  return <View testID={testID}>{marked ? <MarkdownBody marked={marked} {...props} /> : null}</View>;
+}
+
+function MarkdownBody({
+  marked,
+  content,
+  fontSize,
+  textColor,
+  linkColor,
+}: Omit<MarkdownViewProps, 'testID'> & { marked: MarkedModule }) {
+  const Renderer = rendererOf(marked);
   const renderer = useMemo(() => new Renderer(), [Renderer]);
   const styles = useMemo<MarkedStyles>(
     () => ({
@@ -100,11 +103,5 @@ export function MarkdownView({ content, fontSize, textColor, linkColor, testID }
     [fontSize, textColor, linkColor],
   );
   const elements = marked.useMarkdown(content ?? '', { renderer, styles, colorScheme: 'light' });
-  return (
-    <View testID={testID}>
-      {elements.map((element, index) => (
-        <Fragment key={index}>{element}</Fragment>
-      ))}
-    </View>
-  );
+  return elements.map((element, index) => <Fragment key={index}>{element}</Fragment>);
 }

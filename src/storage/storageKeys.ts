@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { ENGLISH, KOREAN } from '../language/keys';
 import { dongHoSchema } from '../models/schemas';
@@ -79,17 +79,17 @@ export const SECURE_STORAGE_KEYS: readonly StorageKey[] = [
 /** Entries stored as their text itself rather than as JSON: the forms already on devices. */
 export const PLAIN_TEXT_STORAGE_KEYS: readonly StorageKey[] = [LOCAL_STORAGE_WEB_DEVICE_ID];
 
-const credential = z.object({ loginId: z.string().min(1), loginPassword: z.string().min(1) });
+const given = () => z.string().check(z.minLength(1));
+const credential = z.object({ loginId: given(), loginPassword: given() });
 const idPart = z.union([z.string(), z.number()]);
 const fontSizes = z.object(
-  Object.fromEntries(FONT_SIZE_LEVELS.map((level) => [level, z.number()])) as Record<FontSizeLevel, z.ZodNumber>,
+  Object.fromEntries(FONT_SIZE_LEVELS.map((level) => [level, z.number()])) as Record<FontSizeLevel, z.ZodMiniNumber>,
 );
 
 const records = z.array(z.looseObject({}));
 
 /** Kept data: whose it is (account and site), when it was received, and the value as it came. */
-const kept = <V extends z.ZodType>(value: V) =>
-  z.object({ owner: z.string().min(1), receivedAt: z.string().min(1), value });
+const kept = <V extends z.ZodMiniType>(value: V) => z.object({ owner: given(), receivedAt: given(), value });
 
 /**
  * What each key holds. A read that does not match its schema counts as nothing stored,
@@ -104,15 +104,15 @@ export const STORAGE_SCHEMAS = {
   [LOCAL_STORAGE_VIEWEDID]: z.array(idPart),
   [LOCAL_STORAGE_FONTSIZE]: fontSizes,
   [LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED]: z.literal(true),
-  [LOCAL_STORAGE_WEB_DEVICE_ID]: z.string().min(1),
+  [LOCAL_STORAGE_WEB_DEVICE_ID]: given(),
   /** What Home needs to open without a network: the user, the site and the household. */
   [LOCAL_STORAGE_KEPT_SESSION]: kept(
     z.object({
-      loginId: z.string().min(1),
+      loginId: given(),
       user: z.looseObject({}),
       dongho: z.object(dongHoSchema.shape),
-      siteName: z.string().optional(),
-      localServerAddress: z.string().min(1),
+      siteName: z.optional(z.string()),
+      localServerAddress: given(),
       parkingAllowTime: z.unknown(),
     }),
   ),
@@ -122,9 +122,9 @@ export const STORAGE_SCHEMAS = {
   [LOCAL_STORAGE_KEPT_RESERVATIONS]: kept(records),
   [LOCAL_STORAGE_KEPT_VISITOR_PASSAGES]: kept(records),
   [LOCAL_STORAGE_KEPT_HOUSEHOLD_PASSAGES]: kept(records),
-  [LOCAL_STORAGE_KEPT_SESSION_TOKEN]: kept(z.object({ loginId: z.string().min(1), token: z.string().min(1) })),
-  [LOCAL_STORAGE_DEVICE_TOKEN]: z.object({ loginId: z.string().min(1), deviceToken: z.string().min(1) }),
-} satisfies Record<StorageKey, z.ZodType>;
+  [LOCAL_STORAGE_KEPT_SESSION_TOKEN]: kept(z.object({ loginId: given(), token: given() })),
+  [LOCAL_STORAGE_DEVICE_TOKEN]: z.object({ loginId: given(), deviceToken: given() }),
+} satisfies Record<StorageKey, z.ZodMiniType>;
 
 /** The value stored under a key. */
 export type StoredValue<K extends StorageKey> = z.infer<(typeof STORAGE_SCHEMAS)[K]>;

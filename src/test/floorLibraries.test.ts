@@ -17,12 +17,12 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Package names that a file imports or requires at run time (type-only imports left out). */
+/** Package names that a file imports or requires at run time, at once or later (type-only imports left out). */
 function packagesOf(file: string): string[] {
   const code = readFileSync(file, 'utf8');
   const specifiers = [
     ...[...code.matchAll(/^import\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)].map((m) => m[1]),
-    ...[...code.matchAll(/\brequire\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]),
+    ...[...code.matchAll(/\b(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]),
   ];
   return specifiers
     .filter((s) => !s.startsWith('.'))

@@ -9,16 +9,20 @@ const SCRIPT = path.resolve(__dirname, '../../scripts/web-offline.js');
 const ENTRY = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const CHUNK = '_expo/static/js/web/Home-fedcba9876543210fedcba9876543210.js';
 const FONT = 'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf';
+// A picture's copy for denser screens, which the web build never asks for: nothing names it.
+const UNNAMED = 'assets/images/back.0123456789abcdef0123456789abcdef@2x.png';
 
 function exportedApp(): string {
   const dist = mkdtempSync(path.join(tmpdir(), 'web-offline-'));
-  for (const file of [ENTRY, CHUNK, FONT, 'favicon.ico']) {
+  for (const file of [ENTRY, CHUNK, FONT, UNNAMED, 'favicon.ico']) {
     mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
     writeFileSync(path.join(dist, file), `/* ${file} */`);
   }
+  // The entry names what it loads later, as an export's does: the screen's chunk and the font.
+  writeFileSync(path.join(dist, ENTRY), `var chunks={Home:"/${CHUNK}"};var font="/${FONT}";`);
   writeFileSync(
     path.join(dist, 'index.html'),
-    `<!DOCTYPE html><html><head><title>app</title></head><body><script src="/${ENTRY}" defer></script></body></html>`,
+    `<!DOCTYPE html><html><head><title>app</title><link rel="icon" href="/favicon.ico" /></head><body><script src="/${ENTRY}" defer></script></body></html>`,
   );
   return dist;
 }
@@ -53,6 +57,9 @@ describe('web offline step', () => {
     expect(at(ENTRY)).toBeLessThan(at(FONT));
     expect(at(FONT)).toBeLessThan(at(CHUNK));
     expect(worker).not.toMatch(/url:"index\.html"/);
+    // only what the app can load: the page's icon yes, a file that nothing names no
+    expect(at('favicon.ico')).toBeGreaterThan(-1);
+    expect(at(UNNAMED)).toBe(-1);
     // the page network-first, kept under one key for every address; no take-over mid-session
     expect(worker).toContain('"app-page"');
     expect(worker).toContain('cacheKeyWillBeUsed');

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
@@ -24,10 +24,7 @@ export const PASSWORD_DIALOG_ID = 'password';
 export function findPasswordSchema(language: LanguageName) {
   const messages = formMessages(language);
   return z.object({
-    email: z
-      .string()
-      .min(1, messages.required(EMAIL_LABEL))
-      .refine(isEmail, messages.email(EMAIL_LABEL)),
+    email: z.string().check(z.minLength(1, messages.required(EMAIL_LABEL)), z.refine(isEmail, messages.email(EMAIL_LABEL))),
   });
 }
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { useStores } from '../../app/StoreContext';
 import { CommunityIcons } from '../../components/CommunityIcons';
@@ -41,7 +41,7 @@ export function passwordSchema(languageStore: Script, language: LanguageName, pa
   const newLabel = text('LABEL_NEW_PASSWORD');
   const confirmLabel = text('LABEL_NEW_PASSWORD_CONFIRM');
   return z.object({
-    prevPassword: z.string().min(1, messages.required(text('LABEL_CURRENT_PASSWORD'))),
+    prevPassword: z.string().check(z.minLength(1, messages.required(text('LABEL_CURRENT_PASSWORD')))),
     // The rule asks for 8 to 20 characters; the table's older format text says 6 to 20.
     password: newPasswordRule(messages, newLabel, text('TEXT_NEW_PASSWORD_FORMAT')),
     passwordConfirm: passwordConfirmRule(messages, confirmLabel, password, text('ERROR_PASSWORD_NOT_MATCHING')),
@@ -51,7 +51,11 @@ export function passwordSchema(languageStore: Script, language: LanguageName, pa
 /** The kiosk password: 4 to 6 digits (the gate's keypad has nothing else); every failure has the one message. */
 export function kioskSchema(languageStore: Script) {
   const message = scriptOf(languageStore)('ERROR_KIOSK_PASSWORD_LENGTH');
-  return z.object({ kioskPassword: z.string().min(1, message).min(4, message).max(6, message).regex(/^\d+$/, message) });
+  return z.object({
+    kioskPassword: z
+      .string()
+      .check(z.minLength(1, message), z.minLength(4, message), z.maxLength(6, message), z.regex(/^\d+$/, message)),
+  });
 }
 
 interface PasswordForm {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, KeyboardAvoidingView, Platform, useWindowDimensions, View } from 'react-native';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
@@ -28,8 +28,10 @@ export const SIGN_IN_MESSAGES = {
 } as const;
 
 const signInSchema = z.object({
-  loginId: z.string().min(1, SIGN_IN_MESSAGES.EMAIL_REQUIRED).pipe(z.email(SIGN_IN_MESSAGES.EMAIL_FORMAT)),
-  loginPassword: z.string().min(1, SIGN_IN_MESSAGES.PASSWORD_REQUIRED).min(4, SIGN_IN_MESSAGES.PASSWORD_MIN),
+  loginId: z.pipe(z.string().check(z.minLength(1, SIGN_IN_MESSAGES.EMAIL_REQUIRED)), z.email(SIGN_IN_MESSAGES.EMAIL_FORMAT)),
+  loginPassword: z
+    .string()
+    .check(z.minLength(1, SIGN_IN_MESSAGES.PASSWORD_REQUIRED), z.minLength(4, SIGN_IN_MESSAGES.PASSWORD_MIN)),
 });
 
 type SignInForm = z.infer<typeof signInSchema>;

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
@@ -34,16 +34,17 @@ export function signUpSchema(languageStore: Pick<LanguageStore, 'getScript'>, la
   const messages = formMessages(language);
   const passwordLabel = text('TEXT_PASSWORD');
   return z.object({
-    siteCode: z.string().min(1, messages.required(text('TEXT_SITE_CODE'))),
+    siteCode: z.string().check(z.minLength(1, messages.required(text('TEXT_SITE_CODE')))),
     carNo: z
       .string()
-      .regex(REGEX_CAR_NUMBER, text('ERROR_CAR_NO_FORMAT'))
-      .min(1, messages.required(text('TEXT_CAR_NO'))),
+      .check(z.regex(REGEX_CAR_NUMBER, text('ERROR_CAR_NO_FORMAT')), z.minLength(1, messages.required(text('TEXT_CAR_NO')))),
     loginId: z
       .string()
-      .refine(isEmail, messages.email(text('TEXT_EMAIL')))
-      .refine((value) => value !== '', messages.required(text('TEXT_EMAIL'))),
-    userName: z.string().min(1, messages.required(text('TEXT_USER_NAME'))),
+      .check(
+        z.refine(isEmail, messages.email(text('TEXT_EMAIL'))),
+        z.refine((value) => value !== '', messages.required(text('TEXT_EMAIL'))),
+      ),
+    userName: z.string().check(z.minLength(1, messages.required(text('TEXT_USER_NAME')))),
     loginPassword: newPasswordRule(messages, passwordLabel, text('TEXT_PASSWORD_HELPER')),
     passwordConfirm: passwordConfirmRule(messages, passwordLabel, password, PASSWORD_CONFIRM_MISMATCH),
   });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { REGEX_PASSWORD } from '../../constants';
 import { ENGLISH, type LanguageName } from '../../language';
@@ -42,17 +42,21 @@ export function isEmail(text: string): boolean {
 export function newPasswordRule(messages: FormMessages, label: string, formatMessage: string) {
   return z
     .string()
-    .min(1, messages.required(label))
-    .min(6, messages.min(label, 6))
-    .max(20, messages.max(label, 20))
-    .regex(REGEX_PASSWORD, formatMessage);
+    .check(
+      z.minLength(1, messages.required(label)),
+      z.minLength(6, messages.min(label, 6)),
+      z.maxLength(20, messages.max(label, 20)),
+      z.regex(REGEX_PASSWORD, formatMessage),
+    );
 }
 
 /** Its confirmation: given, at least 6 characters, equal to `password` (`mismatchMessage` otherwise). */
 export function passwordConfirmRule(messages: FormMessages, label: string, password: string, mismatchMessage: string) {
   return z
     .string()
-    .min(1, messages.required(label))
-    .min(6, messages.min(label, 6))
-    .refine((value) => value === password, mismatchMessage);
+    .check(
+      z.minLength(1, messages.required(label)),
+      z.minLength(6, messages.min(label, 6)),
+      z.refine((value) => value === password, mismatchMessage),
+    );
 }

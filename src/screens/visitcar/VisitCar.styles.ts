@@ -28,6 +28,7 @@ export const VisitCarStyles = StyleSheet.create({
   listContent: { padding: 12, gap: 12, flexGrow: 1 },
   item: { backgroundColor: Colors.white, borderRadius: 8, padding: 12, borderWidth: 1, borderColor: Colors.grey_4 },
   itemHeader: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  itemDivider: { height: 1, backgroundColor: Colors.grey_4, marginVertical: 6 },
   itemCarNo: { flex: 1 },
   iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },

@@ -85,7 +85,7 @@ export const VisitCarRegisterItem = memo(
             );
           })}
         </View>
-        <View style={[styles.divider, { marginVertical: 6 }]} />
+        <View style={styles.itemDivider} />
         <View style={styles.itemRow}>
           <MaterialIcons name="event" size={small * 1.3} color={Colors.grey_6} />
           <Typography.Normal fontSize={small} style={styles.itemRowText} testID={`${id}-period`}>

@@ -97,6 +97,13 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
     [languageStore, uiStore],
   );
 
+  const renderItem = useCallback(
+    ({ item, index }: { item: VisitCarModel; index: number }) => (
+      <VisitCarRegisterItem visitCar={item} index={index} texts={texts} onChange={onChange} onDelete={onDelete} onShare={onShare} />
+    ),
+    [texts, onChange, onDelete, onShare],
+  );
+
   const { failure, offlineSince } = model.state;
   const retry = () => void model.load();
   const header = failure ? (
@@ -115,11 +122,12 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
       data={model.shown}
       ListHeaderComponent={header}
       keyExtractor={(item, index) => `${String(item.reservationId ?? 'reservation')}-${index}`}
-      renderItem={({ item, index }) => (
-        <VisitCarRegisterItem visitCar={item} index={index} texts={texts} onChange={onChange} onDelete={onDelete} onShare={onShare} />
-      )}
-      initialNumToRender={8}
-      windowSize={7}
+      renderItem={renderItem}
+      // A phone's screen holds four or five cards: the list keeps a screen's worth above and below
+      // and adds a few cards at a time, so that each step stays a short task on a slow phone.
+      initialNumToRender={6}
+      windowSize={3}
+      maxToRenderPerBatch={2}
       // A failed load is not an empty list: the failure above says what happened.
       ListEmptyComponent={
         failure && !offlineSince ? null : (

@@ -4,6 +4,7 @@ import {
   defaultPeriod,
   latestEnd,
   makeReservationSchema,
+  NOTE_TOO_LONG,
   noteCounter,
   recentCarLine,
   recentCars,
@@ -102,6 +103,11 @@ describe('form schema', () => {
     ['12가 3456', 'visitCarNo:ERROR_WRONG_CAR_NO'],
   ])('gives the car number %p the pattern message first', (carNo, first) => {
     expect(issues(false, { visitCarNo: carNo })[0]).toBe(first);
+  });
+
+  it('counts the note as the field does: a hundred emoji pass, the 101st gives the rule its message', () => {
+    expect(issues(false, { note: '🚗'.repeat(100) })).toEqual([]);
+    expect(issues(false, { note: '🚗'.repeat(101) })).toEqual([`note:${NOTE_TOO_LONG}`]);
   });
 });
 

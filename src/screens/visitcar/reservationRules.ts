@@ -1,5 +1,5 @@
 import type { Dayjs } from 'dayjs';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   DATE_FORMAT_INCLUE_TIME,
@@ -28,6 +28,8 @@ export interface ReservationFormValues {
 }
 
 export const NOTE_MAX_LENGTH = 100;
+/** The note rule's message (the field stops at the limit, so it shows only for a longer note set by code). */
+export const NOTE_TOO_LONG = `Too big: expected string to have <=${NOTE_MAX_LENGTH} characters`;
 /** The longest access period, counted in calendar days from the begin. */
 export const ACCESS_PERIOD_MAX_DAYS = 4;
 
@@ -146,30 +148,36 @@ export interface SchemaOptions {
 export function makeReservationSchema({ verified, now, message, required }: SchemaOptions) {
   return z
     .object({
-      visitCarNo: z.string().regex(REGEX_CAR_NUMBER, message('ERROR_WRONG_CAR_NO')).min(1, required('LABEL_CAR_NO')),
+      visitCarNo: z
+        .string()
+        .check(z.regex(REGEX_CAR_NUMBER, message('ERROR_WRONG_CAR_NO')), z.minLength(1, required('LABEL_CAR_NO'))),
       accessPeriodBeginDt: z.any(),
       accessPeriodEndDt: z.any(),
-      note: z.string().max(NOTE_MAX_LENGTH),
+      // Counted as the field counts it (characters, not UTF-16 units), so what the field lets
+      // through passes; the message is the one this rule has always had.
+      note: z.string().check(z.refine((note) => Array.from(note).length <= NOTE_MAX_LENGTH, NOTE_TOO_LONG)),
       appUserId: z.any(),
     })
-    .superRefine((values, context) => {
-      if (!verified) return;
-      const check = checkPeriod(values.accessPeriodBeginDt, values.accessPeriodEndDt, now());
-      if (check.begin) {
-        context.addIssue({
-          code: 'custom',
-          path: ['accessPeriodBeginDt'],
-          message: check.begin === 'REQUIRED' ? required('LABEL_ACCESS_PERIOD_BEGIN_DT') : message(check.begin),
-        });
-      }
-      if (check.end) {
-        context.addIssue({
-          code: 'custom',
-          path: ['accessPeriodEndDt'],
-          message: check.end === 'REQUIRED' ? required('LABEL_ACCESS_PERIOD_END_DT') : message(check.end),
-        });
-      }
-    });
+    .check(
+      z.superRefine((values, context) => {
+        if (!verified) return;
+        const check = checkPeriod(values.accessPeriodBeginDt, values.accessPeriodEndDt, now());
+        if (check.begin) {
+          context.addIssue({
+            code: 'custom',
+            path: ['accessPeriodBeginDt'],
+            message: check.begin === 'REQUIRED' ? required('LABEL_ACCESS_PERIOD_BEGIN_DT') : message(check.begin),
+          });
+        }
+        if (check.end) {
+          context.addIssue({
+            code: 'custom',
+            path: ['accessPeriodEndDt'],
+            message: check.end === 'REQUIRED' ? required('LABEL_ACCESS_PERIOD_END_DT') : message(check.end),
+          });
+        }
+      }),
+    );
 }
 
 /** The note as far as it may go: the 101st character is refused. */
