@@ -9,7 +9,7 @@ import { Type, type Static, type TProperties, type TSchema } from 'typebox';
 // the handler's types come from them.
 
 /** A fastify instance whose routes take their types from their TypeBox schemas. */
-export type Api = FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
+type Api = FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
 
 export function typed(app: FastifyInstance): Api {
   return app.withTypeProvider<TypeBoxTypeProvider>();
