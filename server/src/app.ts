@@ -1,5 +1,4 @@
 import { timingSafeEqual } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -7,6 +6,7 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { Type } from 'typebox';
 
 import { openCloudDb } from './cloud/db';
 import { registerCloudAdminRoutes } from './cloud/admin';
@@ -14,13 +14,15 @@ import { cloudData, type CloudData } from './cloud/data';
 import { SecurityCounters } from './cloud/data/securityCounters';
 import { registerCloudRoutes } from './cloud/routes';
 import { SqliteCloudLink, toSite } from './common/cloudLink';
-import type { AppContext, LocalServers, RegisterLocalServers } from './common/context';
+import type { AppContext } from './common/context';
 import { codeForStatus, fail, installEnvelopeHandling, ok, sendFail, sendJsonNotFound } from './common/envelope';
+import { okAnswer, typed } from './common/schemas';
 import { resolveTokenSecrets } from './common/secrets';
 import { bodyAsSentValidators } from './common/validation';
 import { TokenService } from './common/tokens';
 import type { ServerConfig } from './config';
 import { registerHelpDeskPages } from './helpdesk/pages';
+import { registerLocalServers } from './local';
 import { cloudIsSeeded, seedCloud } from './seed/cloud';
 import { appDirectives, BARE_SECURITY_HEADERS, registerSecurityHeaders } from './web/securityHeaders';
 import { appSettingsFor, registerWebApp, settingsScript } from './web/webApp';
@@ -39,6 +41,15 @@ declare module 'fastify' {
     reseed(): Promise<void>;
   }
 }
+
+/** A mail of the outbox, as the admin tool lists it. */
+const SentMail = Type.Object({
+  id: Type.Integer(),
+  to: Type.String(),
+  subject: Type.String(),
+  body: Type.String(),
+  createdDt: Type.String(),
+});
 
 // Paths that never fall back to the web app: an unknown one answers the JSON 404.
 const API_PREFIXES = ['/cloud/', '/localserver/', '/admin/', '/help-desk/', '/data/'];
@@ -104,15 +115,6 @@ function sameSecret(given: unknown, expected: string): boolean {
   const a = Buffer.from(given, 'utf8');
   const b = Buffer.from(expected, 'utf8');
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-async function loadLocalServers(app: FastifyInstance, ctx: AppContext): Promise<LocalServers | undefined> {
-  // The site servers live in their own module; a tree without it still runs the cloud.
-  const modulePath = path.join(__dirname, 'local', 'index');
-  if (!existsSync(`${modulePath}.ts`) && !existsSync(`${modulePath}.js`)) return undefined;
-  const mod = (await import(modulePath)) as { registerLocalServers?: RegisterLocalServers };
-  if (typeof mod.registerLocalServers !== 'function') return undefined;
-  return (await mod.registerLocalServers(app, ctx)) ?? undefined;
 }
 
 /**
@@ -183,7 +185,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
 
   await registerCloudRoutes(app, ctx);
   registerHelpDeskPages(app, config.helpDeskFrameAncestors);
-  const local = options.withLocalServers === false ? undefined : await loadLocalServers(app, ctx);
+  const local = options.withLocalServers === false ? undefined : await registerLocalServers(app, ctx);
 
   const reseed = async () => {
     await seedCloud(data);
@@ -200,15 +202,16 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
             return sendFail(reply, 401, 'The x-admin-key header is missing or wrong');
           }
         });
-        admin.post('/reset', async () => {
+        typed(admin).post('/reset', { schema: { response: okAnswer(Type.Boolean()) } }, async () => {
           await reseed();
           return ok(true, { message: 'Cloud and local data were seeded again' });
         });
-        admin.get<{ Querystring: { to?: string } }>(
+        typed(admin).get(
           '/mail',
           {
             schema: {
-              querystring: { type: 'object', properties: { to: { type: 'string', maxLength: 254 } } },
+              querystring: Type.Object({ to: Type.Optional(Type.String({ maxLength: 254 })) }),
+              response: okAnswer(Type.Array(SentMail)),
             },
           },
           async (request) => {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { formatLocalDateTime } from '../src/common/time';
 import { DEMO_CARS } from '../src/seed/local';
-import { signIn, startTestServer, type TestServer } from './helpers';
+import { serverForSuite, signIn, startTestServer, type TestServer } from './helpers';
 
 const ADMIN_KEY = 'test-admin-key';
 const L = '/localserver/HANBIT';
@@ -101,14 +101,10 @@ describe('admin gate and push outbox', () => {
 });
 
 describe('admin gate without an admin key', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite(startTestServer);
 
   it('does not exist', async () => {
-    const res = await server.call({
+    const res = await server().call({
       method: 'POST',
       url: '/admin/gate',
       headers: { 'x-admin-key': '' },

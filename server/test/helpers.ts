@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
@@ -210,4 +211,38 @@ export async function signIn(server: TestServer, loginId: string, siteCode = 'HA
     payload: { userId: claims.userId, loginId, tokenKey: claims.secureKey },
   });
   return { claims, local, token: local.body?.data?.token as string | undefined };
+}
+
+/**
+ * A stand-in for the tests of the calling block: started before them and closed after them. The
+ * answer reads it while they run.
+ */
+export function serverForSuite<S extends TestServer>(start: () => Promise<S>): () => S {
+  let server: S | undefined;
+  before(async () => {
+    server = await start();
+  });
+  after(() => server?.close());
+  return () => {
+    if (!server) throw new Error('The stand-in runs only while the tests of its block run');
+    return server;
+  };
+}
+
+/** The demo account's local token, and a way to start from the fixture again within a test. */
+export interface DemoSession {
+  (): string;
+  /** Seeds the fixture again and signs the demo account in anew. */
+  renew(): Promise<void>;
+}
+
+/** Before each test of the block: the fixture seeded again and the demo account signed in. */
+export function demoSignedInEachTest(server: () => LocalTestServer): DemoSession {
+  let token: string | undefined;
+  const renew = async () => {
+    await server().reseed();
+    token = (await signIn(server(), 'demo@example.com')).token!;
+  };
+  beforeEach(renew);
+  return Object.assign(() => token!, { renew });
 }

@@ -4,27 +4,23 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { PictureStore } from '../src/local/pictures';
-import { accessToken, decodeClaims, FIXTURE_PICTURE, signIn, startLocalTestServer, type TestServer } from './helpers';
+import { accessToken, decodeClaims, FIXTURE_PICTURE, serverForSuite, signIn, startLocalTestServer, type TestServer } from './helpers';
 
 const L = '/localserver/HANBIT';
 
 describe('local sign-in', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startLocalTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite(startLocalTestServer);
 
   it('redeems the cloud key once and answers a token that both servers accept', async () => {
-    const { claims, local, token } = await signIn(server, 'demo@example.com');
+    const { claims, local, token } = await signIn(server(), 'demo@example.com');
     assert.equal(local.status, 200);
     assert.ok(token);
-    const cloudUser = await server.call({ method: 'GET', url: '/cloud/api/users/1', token });
+    const cloudUser = await server().call({ method: 'GET', url: '/cloud/api/users/1', token });
     assert.equal(cloudUser.body.data.carNo, '12가3456');
-    const dongHo = await server.call({ method: 'GET', url: `${L}/local/api/cloud/registcar/getDongHo/1`, token });
+    const dongHo = await server().call({ method: 'GET', url: `${L}/local/api/cloud/registcar/getDongHo/1`, token });
     assert.deepEqual(dongHo.body.data, { addressDong: '101', addressHo: '1001' });
 
-    const again = await server.call({
+    const again = await server().call({
       method: 'POST',
       url: `${L}/local/api/login/cloud`,
       payload: { userId: claims.userId, loginId: 'demo@example.com', tokenKey: claims.secureKey },
@@ -41,17 +37,17 @@ describe('local sign-in', () => {
       ['a made-up key', (c) => ({ payload: { userId: c.userId, loginId: 'demo@example.com', tokenKey: 'x'.repeat(43) } })],
     ];
     for (const [name, make] of cases) {
-      const cloud = await server.call({ method: 'POST', url: '/cloud/api/users/signin2', payload: { loginId: 'demo@example.com', loginPassword: 'demo1234' } });
+      const cloud = await server().call({ method: 'POST', url: '/cloud/api/users/signin2', payload: { loginId: 'demo@example.com', loginPassword: 'demo1234' } });
       const { url, payload } = make(decodeClaims(cloud.body.data.token));
-      const res = await server.call({ method: 'POST', url: url ?? `${L}/local/api/login/cloud`, payload });
+      const res = await server().call({ method: 'POST', url: url ?? `${L}/local/api/login/cloud`, payload });
       assert.equal(res.status, 401, name);
       assert.equal(res.body.data, undefined, name);
     }
   });
 
   it('links each account to its household car by the car number the cloud knows', async () => {
-    const family = await signIn(server, 'family@example.com');
-    const home = await server.call({
+    const family = await signIn(server(), 'family@example.com');
+    const home = await server().call({
       method: 'GET',
       url: `${L}/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&carNo=34%EB%82%985678&parkingAllowTime=120&appUserId=2`,
       token: family.token,
@@ -67,8 +63,8 @@ describe('local sign-in', () => {
       ['nocar@example.com', 3, false, false],
       ['deleted@example.com', 4, true, true],
     ] as const) {
-      const { token } = await signIn(server, loginId);
-      const get = (url: string) => server.call({ method: 'GET', url: `${L}/local/api/cloud/registcar${url}`, token });
+      const { token } = await signIn(server(), loginId);
+      const get = (url: string) => server().call({ method: 'GET', url: `${L}/local/api/cloud/registcar${url}`, token });
       assert.equal((await get(`/exist/appUserId/${userId}`)).body.data, registered, loginId);
       assert.equal((await get(`/deleted/${userId}`)).body.data, deleted, loginId);
       const dongHo = await get(`/getDongHo/${userId}`);
@@ -78,7 +74,7 @@ describe('local sign-in', () => {
   });
 
   it('answers the sign-up checks without a token', async () => {
-    const check = (url: string) => server.call({ method: 'GET', url: `${L}/local/api/cloud/registcar${url}` });
+    const check = (url: string) => server().call({ method: 'GET', url: `${L}/local/api/cloud/registcar${url}` });
     for (const [url, data] of [
       [`/exist/${encodeURIComponent('12가3456')}`, true],
       [`/exist/${encodeURIComponent('88바8888')}`, false],
@@ -96,13 +92,13 @@ describe('local sign-in', () => {
   });
 
   it('forgets an account deleted in the cloud', async () => {
-    const { token } = await signIn(server, 'family@example.com');
-    const removed = await server.call({ method: 'DELETE', url: '/cloud/api/users/2', token });
+    const { token } = await signIn(server(), 'family@example.com');
+    const removed = await server().call({ method: 'DELETE', url: '/cloud/api/users/2', token });
     assert.equal(removed.status, 200);
-    const after = await server.call({ method: 'GET', url: `${L}/local/api/setup`, token });
+    const after = await server().call({ method: 'GET', url: `${L}/local/api/setup`, token });
     assert.equal(after.status, 401);
-    const demo = await signIn(server, 'demo@example.com');
-    const home = await server.call({
+    const demo = await signIn(server(), 'demo@example.com');
+    const home = await server().call({
       method: 'GET',
       url: `${L}/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&appUserId=1`,
       token: demo.token,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { accessToken, signIn, startLocalTestServer, type LocalTestServer } from './helpers';
+import { accessToken, demoSignedInEachTest, serverForSuite, signIn, startLocalTestServer } from './helpers';
 
 const L = '/localserver/HANBIT';
 const HOME = `${L}/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&carNo=12%EA%B0%803456&parkingAllowTime=120&appUserId=1`;
@@ -11,25 +11,19 @@ function period(begin: string, end: string) {
 }
 
 describe('local household data', () => {
-  let server: LocalTestServer;
-  let demo: string;
   let family: string;
   let neighbour: string;
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, token = demo) =>
-    server.call({ method, url: `${L}${url}`, payload: payload as any, token });
-  const home = async () => (await server.call({ method: 'GET', url: HOME, token: demo })).body.data;
+  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, token = demo()) =>
+    server().call({ method, url: `${L}${url}`, payload: payload as any, token });
+  const home = async () => (await server().call({ method: 'GET', url: HOME, token: demo() })).body.data;
   const myReservationIds = async () =>
     (await call('GET', '/local/api/reservation/getList/1')).body.contents.map((row: any) => row.reservationId);
 
-  before(async () => {
-    server = await startLocalTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite(startLocalTestServer);
+  const demo = demoSignedInEachTest(server);
   beforeEach(async () => {
-    await server.reseed();
-    demo = (await signIn(server, 'demo@example.com')).token!;
-    family = (await signIn(server, 'family@example.com')).token!;
-    neighbour = await accessToken(server, 5);
+    family = (await signIn(server(), 'family@example.com')).token!;
+    neighbour = await accessToken(server(), 5);
   });
 
   describe('home data and reservations', () => {
@@ -60,8 +54,7 @@ describe('local household data', () => {
         ['exactly what is left', period('2026-05-25T10:00:00', '2026-05-25T15:30:00'), true],
       ];
       for (const [name, dates, fits] of cases) {
-        await server.reseed();
-        demo = (await signIn(server, 'demo@example.com')).token!;
+        await demo.renew();
         const res = await call('POST', '/local/api/reservation', { appUserId: 1, visitCarNo: '55마5555', parkingAllowTime: 120, note: '', ...dates });
         assert.equal(res.body.reservationId > 0, fits, name);
         assert.equal((await myReservationIds()).length, fits ? 3 : 2, name);
@@ -82,7 +75,7 @@ describe('local household data', () => {
     });
 
     it('leaves a household with a negative allowance unlimited', async () => {
-      const res = await server.call({
+      const res = await server().call({
         method: 'POST', url: `${L}/local/api/reservation`, token: neighbour,
         payload: { appUserId: 5, visitCarNo: '55마5555', ...period('2026-05-16T00:00:00', '2026-05-20T00:00:00') },
       });
@@ -125,19 +118,19 @@ describe('local household data', () => {
 
     it('answers the overlap check with null or the overlapping reservation of the household', async () => {
       for (const [name, carNo, dates, token, expected] of [
-        ['overlapping', '11가1111', period('2026-05-20T11:00:00', '2026-05-20T13:00:00'), demo, 1],
-        ['touching the end', '11가1111', period('2026-05-20T12:00:00', '2026-05-20T13:00:00'), demo, null],
-        ['another car', '12가1212', period('2026-05-20T11:00:00', '2026-05-20T13:00:00'), demo, null],
-        ['another member’s reservation', '22나2222', period('2026-05-21T10:30:00', '2026-05-21T10:40:00'), demo, 2],
+        ['overlapping', '11가1111', period('2026-05-20T11:00:00', '2026-05-20T13:00:00'), demo(), 1],
+        ['touching the end', '11가1111', period('2026-05-20T12:00:00', '2026-05-20T13:00:00'), demo(), null],
+        ['another car', '12가1212', period('2026-05-20T11:00:00', '2026-05-20T13:00:00'), demo(), null],
+        ['another member’s reservation', '22나2222', period('2026-05-21T10:30:00', '2026-05-21T10:40:00'), demo(), 2],
         ['another household, apart in time', '11가1111', period('2026-05-20T12:00:00', '2026-05-20T13:00:00'), neighbour, null],
       ] as const) {
         const userId = token === neighbour ? 5 : 1;
-        const res = await server.call({ method: 'POST', url: `${L}/local/api/reservation/dupcheck`, token, payload: { visitCarNo: carNo, appUserId: userId, ...dates } });
+        const res = await server().call({ method: 'POST', url: `${L}/local/api/reservation/dupcheck`, token, payload: { visitCarNo: carNo, appUserId: userId, ...dates } });
         assert.equal(res.status, 200, name);
         assert.equal(res.body.data === null ? null : res.body.data.reservationId, expected, name);
       }
       // another household's reservation of the car: a plain yes, nothing of that reservation
-      const taken = await server.call({
+      const taken = await server().call({
         method: 'POST', url: `${L}/local/api/reservation/dupcheck`, token: neighbour,
         payload: { visitCarNo: '11가1111', appUserId: 5, ...period('2026-05-20T11:00:00', '2026-05-20T13:00:00') },
       });
@@ -186,7 +179,7 @@ describe('local household data', () => {
 
       const [object] = stored.body;
       const removal = { deviceId: object.device_id, pushToken: object.push_token, pushTypeList: object.push_type_list, tokenStatus: object.token_status, userId: object.user_id };
-      const removed = await server.call({ method: 'DELETE', url: `${L}/noti2/push`, payload: JSON.stringify(removal), token: demo });
+      const removed = await server().call({ method: 'DELETE', url: `${L}/noti2/push`, payload: JSON.stringify(removal), token: demo() });
       assert.equal(removed.status, 200);
       assert.ok(removed.body.data);
       assert.deepEqual((await call('GET', '/noti2/push?deviceId=android-1')).body, []);
@@ -258,7 +251,7 @@ describe('local household data', () => {
       assert.equal(listed.body.data.contents.length, 1);
       const none = await call('GET', `/local/api/warningcar?carNo=${encodeURIComponent('12가3456')}`);
       assert.deepEqual(none.body.data.contents, []);
-      const check = await server.call({ method: 'GET', url: `${L}/local/api/cloud/registcar/warning/exist/${encodeURIComponent(carNo)}` });
+      const check = await server().call({ method: 'GET', url: `${L}/local/api/cloud/registcar/warning/exist/${encodeURIComponent(carNo)}` });
       assert.equal(check.body.data, true);
       const elsewhere = await call('POST', '/local/api/warningcar', { ...report, register: '102동 502호' });
       assert.equal(elsewhere.status, 403);

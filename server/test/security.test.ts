@@ -18,7 +18,16 @@ import { localDbFile, openLocalDb } from '../src/local/db';
 import { GateNotifier } from '../src/local/notices';
 import { LocalSite } from '../src/local/site';
 import { seedLocalSite } from '../src/seed/local';
-import { accessToken, PUBLIC_URL, signIn, startLocalTestServer, startTestServer, type LocalTestServer, type TestServer } from './helpers';
+import {
+  accessToken,
+  demoSignedInEachTest,
+  PUBLIC_URL,
+  serverForSuite,
+  signIn,
+  startLocalTestServer,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 const L = '/localserver/HANBIT';
 
@@ -202,15 +211,9 @@ describe('password hashing', () => {
 });
 
 describe('body validation takes values as sent', () => {
-  let server: LocalTestServer;
-  let demo: string;
-  before(async () => {
-    server = await startLocalTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite(startLocalTestServer);
+  const demo = demoSignedInEachTest(server);
   beforeEach(async () => {
-    await server.reseed();
-    demo = (await signIn(server, 'demo@example.com')).token!;
   });
   const reservation = (extra: Record<string, unknown>) => ({
     appUserId: 1,
@@ -221,7 +224,7 @@ describe('body validation takes values as sent', () => {
   });
 
   it('refuses wrong types, numbers out of range and broken Unicode with the 400 envelope, storing nothing', async () => {
-    const passage = async () => (await server.call({ method: 'GET', url: `${L}/local/api/visitcar/1`, token: demo })).body.data;
+    const passage = async () => (await server().call({ method: 'GET', url: `${L}/local/api/visitcar/1`, token: demo() })).body.data;
     const before = await passage();
     for (const [method, url, payload] of [
       // a null would place an exit hold; true and [1] would name passage 1
@@ -247,18 +250,18 @@ describe('body validation takes values as sent', () => {
       ['PUT', '/noti2/push', { userId: 1, deviceId: 123, pushToken: 'ExponentPushToken[x]' }],
       ['POST', '/local/api/login/cloud', { userId: '1', loginId: 'demo@example.com', tokenKey: 'k' }],
     ] as const) {
-      const res = await server.call({ method, url: `${L}${url}`, payload, token: demo });
+      const res = await server().call({ method, url: `${L}${url}`, payload, token: demo() });
       assert.equal(res.status, 400, `${method} ${url} ${JSON.stringify(payload)}`);
       assert.equal(res.body.code, 'BAD_REQUEST');
       assert.equal(res.body.data, undefined);
     }
     assert.deepEqual(await passage(), before, 'the exit hold is unchanged');
-    const list = await server.call({ method: 'GET', url: `${L}/local/api/reservation/getList/1`, token: demo });
+    const list = await server().call({ method: 'GET', url: `${L}/local/api/reservation/getList/1`, token: demo() });
     assert.equal(list.body.contents.length, 2, 'no reservation was stored');
-    const home = await server.call({
+    const home = await server().call({
       method: 'GET',
       url: `${L}/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&appUserId=1`,
-      token: demo,
+      token: demo(),
     });
     assert.equal(home.body.data.visitKioskPassword, '1234');
   });
@@ -270,47 +273,43 @@ describe('body validation takes values as sent', () => {
       ['/cloud/api/users/signup', { siteCode: 'HANBIT', carNo: '56다7890', loginId: 'new@example.com', loginPassword: 'abcd1234', passwordConfirm: 'abcd1234', userName: '정하늘', userStatus: 1e308 }],
       ['/cloud/api/users/signup', { siteCode: 'HANBIT', carNo: '56다7890', loginId: 'new@example.com', loginPassword: 'abcd1234', passwordConfirm: 'abcd1234', userName: '정\udc00하늘' }],
     ] as const) {
-      const res = await server.call({ method: 'POST', url, payload });
+      const res = await server().call({ method: 'POST', url, payload });
       assert.equal(res.status, 400, `${url} ${JSON.stringify(payload)}`);
       assert.equal(res.body.code, 'BAD_REQUEST');
     }
-    assert.equal(server.app.appContext.cloudData.users.findByLoginId('new@example.com'), undefined);
+    assert.equal(server().app.appContext.cloudData.users.findByLoginId('new@example.com'), undefined);
   });
 
   it('still reads numbers in paths and queries, and stores a valid allowance and a well-formed note', async () => {
-    const made = await server.call({
+    const made = await server().call({
       method: 'POST',
       url: `${L}/local/api/reservation`,
       payload: reservation({ parkingAllowTime: '120', note: '손님 😀' }),
-      token: demo,
+      token: demo(),
     });
     assert.equal(made.status, 200);
-    const list = await server.call({ method: 'GET', url: `${L}/local/api/reservation/getList/1`, token: demo });
+    const list = await server().call({ method: 'GET', url: `${L}/local/api/reservation/getList/1`, token: demo() });
     const stored = list.body.contents.find((row: any) => row.reservationId === made.body.reservationId);
     assert.equal(stored.note, '손님 😀');
-    const removed = await server.call({ method: 'DELETE', url: `${L}/local/api/reservation/${made.body.reservationId}`, token: demo });
+    const removed = await server().call({ method: 'DELETE', url: `${L}/local/api/reservation/${made.body.reservationId}`, token: demo() });
     assert.equal(removed.status, 200);
   });
 });
 
 describe('push registrations across households', () => {
-  let server: LocalTestServer;
-  before(async () => {
-    server = await startLocalTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite(startLocalTestServer);
 
   it('refuses another household’s account a device id that is registered, and keeps the owner’s lookup', async () => {
-    const demo = (await signIn(server, 'demo@example.com')).token!;
-    const neighbour = await accessToken(server, 5);
-    const push = (token: string, payload: object) => server.call({ method: 'PUT', url: `${L}/noti2/push`, payload, token });
+    const demo = (await signIn(server(), 'demo@example.com')).token!;
+    const neighbour = await accessToken(server(), 5);
+    const push = (token: string, payload: object) => server().call({ method: 'PUT', url: `${L}/noti2/push`, payload, token });
     assert.equal((await push(demo, { userId: 1, deviceId: 'demo-phone', tokenStatus: 2, pushToken: 'ExponentPushToken[demo]' })).status, 200);
 
     const takeOver = await push(neighbour, { userId: 5, deviceId: 'demo-phone', tokenStatus: 2, pushToken: 'ExponentPushToken[neighbour]' });
     assert.equal(takeOver.status, 403);
     assert.equal(takeOver.body.code, 'FORBIDDEN');
 
-    const lookup = await server.call({ method: 'GET', url: `${L}/noti2/push?deviceId=demo-phone`, token: demo });
+    const lookup = await server().call({ method: 'GET', url: `${L}/noti2/push?deviceId=demo-phone`, token: demo });
     assert.equal(lookup.status, 200);
     assert.deepEqual(
       lookup.body.map((row: any) => [row.user_id, row.push_token]),

@@ -11,7 +11,7 @@ import { GateNotifier } from '../src/local/notices';
 import { LocalSite } from '../src/local/site';
 import { minutesInMonth, parseLocalDateTime, startOfMonth } from '../src/local/time';
 import { seedLocalSite } from '../src/seed/local';
-import { accessToken, signIn, startLocalTestServer, type LocalTestServer } from './helpers';
+import { accessToken, demoSignedInEachTest, serverForSuite, startLocalTestServer } from './helpers';
 
 // A server abroad, or one left on UTC, still keeps the complex's clock. New York's zone has a
 // clock change (8 March 2026) where Korea has none; Node reads TZ at each date operation.
@@ -64,10 +64,8 @@ describe('site time under another process zone', () => {
 
 describe('period rules of stored reservations, under another process zone', () => {
   // the fixture clock stands at 15 May 2026 12:00 in Korea
-  let server: LocalTestServer;
-  let demo: string;
-  const send = (method: 'POST' | 'PUT', begin: string, end: string, as = { token: demo, appUserId: 1 }) =>
-    server.call({
+  const send = (method: 'POST' | 'PUT', begin: string, end: string, as = { token: demo(), appUserId: 1 }) =>
+    server().call({
       method,
       url: `${L}/local/api/reservation`,
       token: as.token,
@@ -81,18 +79,14 @@ describe('period rules of stored reservations, under another process zone', () =
       },
     });
 
-  before(async () => {
-    server = await startLocalTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite(startLocalTestServer);
+  const demo = demoSignedInEachTest(server);
   beforeEach(async () => {
-    await server.reseed();
-    demo = (await signIn(server, 'demo@example.com')).token!;
   });
 
   for (const method of ['POST', 'PUT'] as const) {
     it(`${method} refuses a period begun, too long or across months with a message, storing nothing`, async () => {
-      const before = (await server.call({ method: 'GET', url: `${L}/local/api/reservation/getList/1`, token: demo })).body.contents;
+      const before = (await server().call({ method: 'GET', url: `${L}/local/api/reservation/getList/1`, token: demo() })).body.contents;
       for (const [name, begin, end, message] of [
         ['began two hours ago', '2026-05-15T10:00:00', '2026-05-15T14:00:00', /begins in the past/],
         ['five days', '2026-05-16T10:00:00', '2026-05-21T10:00:00', /longer than 4 days/],
@@ -105,7 +99,7 @@ describe('period rules of stored reservations, under another process zone', () =
         assert.match(res.body.message, message, name);
         assert.equal(res.body.reservationId, undefined, name);
       }
-      const after = (await server.call({ method: 'GET', url: `${L}/local/api/reservation/getList/1`, token: demo })).body.contents;
+      const after = (await server().call({ method: 'GET', url: `${L}/local/api/reservation/getList/1`, token: demo() })).body.contents;
       assert.deepEqual(after, before);
     });
   }
@@ -116,8 +110,7 @@ describe('period rules of stored reservations, under another process zone', () =
       ['an end equal to the begin', '2026-05-20T10:00:00', '2026-05-20T10:00:00'],
       ['half a minute ago', '2026-05-15T11:59:30', '2026-05-15T12:30:00'],
     ] as const) {
-      await server.reseed();
-      demo = (await signIn(server, 'demo@example.com')).token!;
+      await demo.renew();
       const res = await send('POST', begin, end);
       assert.equal(res.status, 200, name);
       assert.ok(res.body.reservationId > 0, name);
@@ -125,7 +118,7 @@ describe('period rules of stored reservations, under another process zone', () =
     const res = await send('PUT', '2026-05-16T10:00:00', '2026-05-16T10:30:00');
     assert.equal(res.body.reservationId, 1);
     // four days fit only the household without a monthly limit
-    const unlimited = { token: await accessToken(server, 5), appUserId: 5 };
+    const unlimited = { token: await accessToken(server(), 5), appUserId: 5 };
     const fourDays = await send('POST', '2026-05-21T10:00:00', '2026-05-25T10:00:59', unlimited);
     assert.ok(fourDays.body.reservationId > 0);
   });

@@ -10,7 +10,7 @@ import { CLOUD_DB_FILE } from '../src/cloud/db';
 import { SECRETS_FILE } from '../src/common/secrets';
 import { loadConfig } from '../src/config';
 import { localDbFile } from '../src/local/db';
-import { decodeClaims, signIn, startLocalTestServer, startTestServer, type LocalTestServer, type TestServer } from './helpers';
+import { decodeClaims, demoSignedInEachTest, serverForSuite, signIn, startLocalTestServer, startTestServer, type TestServer } from './helpers';
 
 // What one household, or a stranger, can do to another household's resident.
 
@@ -176,21 +176,15 @@ describe('password change', () => {
 });
 
 describe('between households of one site', () => {
-  let server: LocalTestServer;
-  let demo: string;
   let neighbour: string;
   const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, payload?: unknown) =>
-    server.call({ method, url: `${L}${url}`, token, payload: payload as any });
+    server().call({ method, url: `${L}${url}`, token, payload: payload as any });
 
-  before(async () => {
-    server = await startLocalTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite(startLocalTestServer);
+  const demo = demoSignedInEachTest(server);
   beforeEach(async () => {
-    await server.reseed();
-    demo = (await signIn(server, 'demo@example.com')).token!;
     // user 5 of the fixture: 102동 502호
-    neighbour = await server.app.appContext.tokens.signAccessToken({ userId: 5, siteCode: 'HANBIT' });
+    neighbour = await server().app.appContext.tokens.signAccessToken({ userId: 5, siteCode: 'HANBIT' });
   });
 
   it('refuses another household a car reserved for an overlapping period, telling nothing of that reservation', async () => {
@@ -218,9 +212,9 @@ describe('between households of one site', () => {
       return { appUserId: 1, visitCarNo: '55사5555', note: '', accessPeriodBeginDt: at, accessPeriodEndDt: at };
     };
     const home = async () =>
-      (await call('GET', '/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&appUserId=1', demo)).body.data;
+      (await call('GET', '/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&appUserId=1', demo())).body.data;
     const before = (await home()).remainingDays;
-    for (let i = 0; i < 12; i += 1) assert.equal((await call('POST', '/local/api/reservation', demo, empty(i * 10))).status, 200);
+    for (let i = 0; i < 12; i += 1) assert.equal((await call('POST', '/local/api/reservation', demo(), empty(i * 10))).status, 200);
     assert.equal((await home()).remainingDays, before, 'empty periods cost no minutes');
 
     const hour = { appUserId: 5, visitCarNo: '55사5555', note: '', accessPeriodBeginDt: '2026-05-22T10:30:00', accessPeriodEndDt: '2026-05-22T11:30:00' };
@@ -229,12 +223,12 @@ describe('between households of one site', () => {
     const booked = await call('POST', '/local/api/reservation', neighbour, hour);
     assert.equal(booked.status, 200, JSON.stringify(booked.body));
     // an empty period inside another household's booking holds nothing either
-    assert.equal((await call('POST', '/local/api/reservation', demo, empty(60))).status, 200);
+    assert.equal((await call('POST', '/local/api/reservation', demo(), empty(60))).status, 200);
     // the household's own check still finds its empty period inside the span
-    const own = await call('POST', '/local/api/reservation/dupcheck', demo, { ...hour, appUserId: 1 });
+    const own = await call('POST', '/local/api/reservation/dupcheck', demo(), { ...hour, appUserId: 1 });
     assert.equal(own.body.data.visitCarNo, '55사5555');
     // a real overlap with the neighbour's hour is refused as before
-    const overlapping = await call('POST', '/local/api/reservation', demo, { ...empty(0), accessPeriodBeginDt: '2026-05-22T11:00:00', accessPeriodEndDt: '2026-05-22T12:00:00' });
+    const overlapping = await call('POST', '/local/api/reservation', demo(), { ...empty(0), accessPeriodBeginDt: '2026-05-22T11:00:00', accessPeriodEndDt: '2026-05-22T12:00:00' });
     assert.equal(overlapping.status, 409);
     assert.equal(overlapping.body.code, 'DUPLICATED_DATE');
   });
@@ -249,48 +243,44 @@ describe('between households of one site', () => {
     const ourVisitor = await call('POST', '/local/api/warningcar', neighbour, report('66바6666'));
     assert.equal(ourVisitor.status, 200);
 
-    const lookup = await call('GET', `/local/api/warningcar?carNo=${encodeURIComponent('66바6666')}`, demo);
+    const lookup = await call('GET', `/local/api/warningcar?carNo=${encodeURIComponent('66바6666')}`, demo());
     assert.equal(lookup.body.data.contents.length, 1);
     assert.ok(!JSON.stringify(lookup.body).includes('102동'), 'the reporting household stays unnamed');
     assert.equal(lookup.body.data.contents[0].register, undefined);
-    const check = await server.call({ method: 'GET', url: `${L}/local/api/cloud/registcar/warning/exist/${encodeURIComponent('12가3456')}` });
+    const check = await server().call({ method: 'GET', url: `${L}/local/api/cloud/registcar/warning/exist/${encodeURIComponent('12가3456')}` });
     assert.equal(check.body.data, false);
   });
 });
 
 describe('account deletion', () => {
-  let server: LocalTestServer;
-  before(async () => {
-    server = await startLocalTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite(startLocalTestServer);
 
   it('gives back the month’s minutes, drops the coming reservations, reports and mails, and refuses the old token', async () => {
-    await server.reseed();
-    const demo = (await signIn(server, 'demo@example.com')).token!;
-    const family = (await signIn(server, 'family@example.com')).token!;
+    await server().reseed();
+    const demo = (await signIn(server(), 'demo@example.com')).token!;
+    const family = (await signIn(server(), 'family@example.com')).token!;
     const home = async () =>
-      (await server.call({ method: 'GET', url: `${L}/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&appUserId=1`, token: demo })).body.data;
+      (await server().call({ method: 'GET', url: `${L}/local/api/cloud/registcar/getHomepage?addressDong=101&addressHo=1001&appUserId=1`, token: demo })).body.data;
     const report = { carNo: '44라4444', register: '101동 1001호', carKind: '', registReason: '불법주차', registMethodKind: '모바일앱', registReasson: '불법출입' };
-    assert.equal((await server.call({ method: 'POST', url: `${L}/local/api/warningcar`, token: family, payload: report })).status, 200);
-    await findPassword(server, 'family@example.com');
-    const data = server.app.appContext.cloudData;
+    assert.equal((await server().call({ method: 'POST', url: `${L}/local/api/warningcar`, token: family, payload: report })).status, 200);
+    await findPassword(server(), 'family@example.com');
+    const data = server().app.appContext.cloudData;
     assert.equal(data.mailOutbox.list('family@example.com').length, 1);
     // family's coming reservation (60 minutes) counts against the month
     assert.equal((await home()).remainingDays, 330);
 
-    assert.equal((await server.call({ method: 'DELETE', url: '/cloud/api/users/2', token: family })).status, 200);
+    assert.equal((await server().call({ method: 'DELETE', url: '/cloud/api/users/2', token: family })).status, 200);
     assert.equal((await home()).remainingDays, 390);
     assert.deepEqual((await home()).reservedCarList.map((row: any) => row.reservationId).sort(), [1, 3]);
-    const warning = await server.call({ method: 'GET', url: `${L}/local/api/cloud/registcar/warning/exist/${encodeURIComponent('44라4444')}` });
+    const warning = await server().call({ method: 'GET', url: `${L}/local/api/cloud/registcar/warning/exist/${encodeURIComponent('44라4444')}` });
     assert.equal(warning.body.data, false);
     assert.equal(data.mailOutbox.list('family@example.com').length, 0);
     assert.equal((data.db.prepare('SELECT COUNT(*) AS n FROM temp_passwords').get() as { n: number }).n, 0);
     for (const url of ['/cloud/api/notice?siteCode=HANBIT', '/cloud/api/users/2', `${L}/local/api/setup`]) {
-      assert.equal((await server.call({ method: 'GET', url, token: family })).status, 401, url);
+      assert.equal((await server().call({ method: 'GET', url, token: family })).status, 401, url);
     }
     // the household's past passages stay
-    const visitors = await server.call({ method: 'GET', url: `${L}/local/api/visitcar/visitor/appuser/1/recent/100`, token: demo });
+    const visitors = await server().call({ method: 'GET', url: `${L}/local/api/visitcar/visitor/appuser/1/recent/100`, token: demo });
     assert.equal(visitors.body.data.contents.length, 3);
   });
 });

@@ -1,28 +1,9 @@
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
-import { ensurePrivateDir, preparePrivateDbFile } from '../common/privateFiles';
+import { openSqlite, type SqliteDb } from '../common/sqlite';
 import { SECURITY_COUNTER_SCHEMA } from './data/securityCounters';
 
-export type SqliteDb = Database.Database;
-
 export const CLOUD_DB_FILE = 'cloud.sqlite';
-
-export function openSqlite(file: string): SqliteDb {
-  if (file !== ':memory:') {
-    ensurePrivateDir(path.dirname(file));
-    preparePrivateDbFile(file);
-  }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  // an answered write (an account, a reservation, a push registration, a share group) must outlive a
-  // power cut, not only a crash of the process: WAL with NORMAL may lose the last commits
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
-}
 
 export function openCloudDb(dataDir: string): SqliteDb {
   const db = openSqlite(path.join(dataDir, CLOUD_DB_FILE));

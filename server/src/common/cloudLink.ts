@@ -1,17 +1,20 @@
+import { Type, type Static } from 'typebox';
+
 import type { CloudData } from '../cloud/data';
 import type { SiteRow } from '../cloud/data/sites';
 import type { UserRow } from '../cloud/data/users';
 import { localServerAddressOf } from '../config';
 import type { TokenService } from './tokens';
 
-/** An app account as the cloud knows it. */
-export interface CloudAccount {
-  userId: number;
-  loginId: string;
-  userName: string;
-  carNo: string;
-  siteCode: string;
-}
+/** An app account as the cloud knows it, and as its answers give it to the app. */
+export const CloudAccountSchema = Type.Object({
+  userId: Type.Integer(),
+  loginId: Type.String(),
+  userName: Type.String(),
+  carNo: Type.String(),
+  siteCode: Type.String(),
+});
+export type CloudAccount = Static<typeof CloudAccountSchema>;
 
 /** A site as the cloud knows it. */
 export interface CloudSite {

@@ -27,8 +27,3 @@ export interface LocalServers {
   /** Closes the local databases; called when the process stops. */
   close?(): void | Promise<void>;
 }
-
-export type RegisterLocalServers = (
-  app: FastifyInstance,
-  ctx: AppContext,
-) => LocalServers | void | Promise<LocalServers | void>;

@@ -11,12 +11,19 @@ export interface Envelope<T = unknown> {
   [extra: string]: unknown;
 }
 
-export function ok<T>(data: T, extras: Record<string, unknown> = {}): Envelope<T> {
+export function ok<T, E extends Record<string, unknown> = Record<never, never>>(
+  data: T,
+  extras: E = {} as E,
+): { code: string; message: string; data: T } & E {
   return { code: 'SUCCESS', message: 'SUCCESS', data, ...extras };
 }
 
 /** A refusal or failure: never carries `data`. */
-export function fail(message: string, code = 'FAIL', extras: Record<string, unknown> = {}): Envelope<never> {
+export function fail<E extends Record<string, unknown> = Record<never, never>>(
+  message: string,
+  code = 'FAIL',
+  extras: E = {} as E,
+): { code: string; message: string } & E {
   return { code, message, ...extras };
 }
 

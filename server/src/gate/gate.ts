@@ -1,32 +1,37 @@
+import { Type, type Static } from 'typebox';
+
 import { CAR_NUMBER_REGEX } from '../common/patterns';
+import { TextEnum } from '../common/schemas';
 import type { OutboxRow } from '../local/data/pushOutbox';
 import type { VisitCarRow } from '../local/data/visitCars';
 import type { GateNotifier } from '../local/notices';
-import { visitCarHistoryRecord, visitCarImageRecord } from '../local/records';
+import { VisitCarDetailRecordSchema, visitCarHistoryRecord, visitCarImageRecord } from '../local/records';
 import { CAR_SECTION, sectionName } from '../local/sections';
 import type { LocalSite } from '../local/site';
-import { formatLocalDateTime, parseLocalDateTime, wholeMinutesBetween } from '../local/time';
+import { formatLocalDateTime, LOCAL_DATE_TIME_PATTERN, parseLocalDateTime, wholeMinutesBetween } from '../local/time';
 import { takeEntryPictures, takeExitPicture } from './cameras';
 
 export const GATE_ACTIONS = ['enter', 'exit'] as const;
 export type GateAction = (typeof GATE_ACTIONS)[number];
 
-export interface GateEventInput {
-  action: GateAction;
-  carNo: string;
+/** One car at a gate, as the simulator's command line and its admin route take it. */
+export const GateEventSchema = Type.Object({
+  action: TextEnum(GATE_ACTIONS),
+  carNo: Type.String({ minLength: 1, maxLength: 20 }),
   /** the gate's name; the site's entrance or exit gate when absent */
-  gate?: string;
+  gate: Type.Optional(Type.String({ minLength: 1, maxLength: 30 })),
   /** a visitor that the guard post or the kiosk registered for this household (entries only) */
-  dong?: string;
-  ho?: string;
+  dong: Type.Optional(Type.String({ minLength: 1, maxLength: 10 })),
+  ho: Type.Optional(Type.String({ minLength: 1, maxLength: 10 })),
   /** how that visitor was registered: at the guard post (default) or at the kiosk */
-  via?: 'guard' | 'kiosk';
+  via: Type.Optional(TextEnum(['guard', 'kiosk'])),
   /**
    * when it happened, a local date-time no later than now (default: now); lets a test or a demo
    * drive a car in an hour ago and out now without waiting
    */
-  at?: string;
-}
+  at: Type.Optional(Type.String({ maxLength: 30, pattern: LOCAL_DATE_TIME_PATTERN })),
+});
+export type GateEventInput = Static<typeof GateEventSchema>;
 
 export class GateError extends Error {
   constructor(
@@ -176,7 +181,33 @@ export async function runGateEvent(site: LocalSite, input: GateEventInput, notif
 }
 
 /** The answer of a gate event, as the admin endpoint and the command line show it. */
-export function gateEventRecord(site: LocalSite, result: GateEventResult) {
+/** What happened at the gate, as the simulator reports it. */
+export const GateEventRecordSchema = Type.Object({
+  event: TextEnum(['ENTRY', 'EXIT']),
+  held: Type.Boolean(),
+  passage: VisitCarDetailRecordSchema,
+  reservation: Type.Optional(
+    Type.Object({
+      reservationId: Type.Integer(),
+      appUserId: Type.Integer(),
+      entvhclDt: Type.Optional(Type.String()),
+      lvvhclDt: Type.Optional(Type.String()),
+    }),
+  ),
+  notices: Type.Array(
+    Type.Object({
+      outboxId: Type.Integer(),
+      userId: Type.Integer(),
+      deviceId: Type.String(),
+      kind: Type.String(),
+      title: Type.String(),
+      body: Type.String(),
+      status: Type.String(),
+    }),
+  ),
+});
+
+export function gateEventRecord(site: LocalSite, result: GateEventResult): Static<typeof GateEventRecordSchema> {
   const { passage } = result;
   const household = passage.household_id === null ? undefined : site.data.households.find(passage.household_id);
   const reservation = passage.reservation_id === null ? undefined : site.data.reservations.find(passage.reservation_id);

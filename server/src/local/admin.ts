@@ -1,16 +1,41 @@
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 
 import type { AppContext } from '../common/context';
 import { ApiError, notFound, ok } from '../common/envelope';
-import { GATE_ACTIONS, GateError, gateEventRecord, runGateEvent, type GateEventInput } from '../gate/gate';
+import { Nullable, okAnswer, typed } from '../common/schemas';
+import { GateError, GateEventRecordSchema, gateEventRecord, GateEventSchema, runGateEvent } from '../gate/gate';
 import type { OutboxRow } from './data/pushOutbox';
 import { GateNotifier } from './notices';
 import type { LocalSite } from './site';
-import { LOCAL_DATE_TIME_PATTERN } from './time';
 
-const siteCode = { type: 'string', minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9_-]+$' } as const;
+const siteCode = Type.String({ minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9_-]+$' });
+const GateEventBody = Type.Object({ siteCode, ...GateEventSchema.properties }, { additionalProperties: false });
+const OutboxQuery = Type.Object({
+  siteCode,
+  after: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 200 })),
+});
 
-export function outboxRecord(row: OutboxRow) {
+/** A notice of the push outbox, its payload as the JSON it was stored as. */
+const OutboxRecord = Type.Object({
+  outboxId: Type.Integer(),
+  createdDt: Type.String(),
+  event: Type.String(),
+  kind: Type.String(),
+  visitCarId: Nullable(Type.Integer()),
+  carNo: Type.String(),
+  userId: Type.Integer(),
+  deviceId: Type.String(),
+  pushToken: Type.String(),
+  title: Type.String(),
+  body: Type.String(),
+  payload: Type.Unknown(),
+  status: Type.String(),
+  error: Nullable(Type.String()),
+});
+
+export function outboxRecord(row: OutboxRow): Static<typeof OutboxRecord> {
   let payload: unknown = row.payload;
   try {
     payload = JSON.parse(row.payload);
@@ -39,7 +64,8 @@ export function outboxRecord(row: OutboxRow) {
  * The gate simulator and the push outbox over HTTP, for end-to-end tests. Registered inside the
  * admin scope, which exists only when an admin key is set and checks it on every request.
  */
-export function registerLocalAdminRoutes(admin: FastifyInstance, sites: Map<string, LocalSite>, ctx: AppContext): void {
+export function registerLocalAdminRoutes(plain: FastifyInstance, sites: Map<string, LocalSite>, ctx: AppContext): void {
+  const admin = typed(plain);
   const notifier = new GateNotifier({
     pushSenderUrl: ctx.config.pushSenderUrl,
     log: (line) => admin.log.info(line),
@@ -51,27 +77,9 @@ export function registerLocalAdminRoutes(admin: FastifyInstance, sites: Map<stri
     return site;
   }
 
-  admin.post<{ Body: GateEventInput & { siteCode: string } }>(
+  admin.post(
     '/gate',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['siteCode', 'action', 'carNo'],
-          additionalProperties: false,
-          properties: {
-            siteCode,
-            action: { type: 'string', enum: [...GATE_ACTIONS] },
-            carNo: { type: 'string', minLength: 1, maxLength: 20 },
-            gate: { type: 'string', minLength: 1, maxLength: 30 },
-            dong: { type: 'string', minLength: 1, maxLength: 10 },
-            ho: { type: 'string', minLength: 1, maxLength: 10 },
-            via: { type: 'string', enum: ['guard', 'kiosk'] },
-            at: { type: 'string', maxLength: 30, pattern: LOCAL_DATE_TIME_PATTERN },
-          },
-        },
-      },
-    },
+    { schema: { body: GateEventBody, response: okAnswer(GateEventRecordSchema) } },
     async (request) => {
       const { siteCode: code, ...input } = request.body;
       const site = siteOf(code);
@@ -84,21 +92,9 @@ export function registerLocalAdminRoutes(admin: FastifyInstance, sites: Map<stri
     },
   );
 
-  admin.get<{ Querystring: { siteCode: string; after?: number; limit?: number } }>(
+  admin.get(
     '/push-outbox',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['siteCode'],
-          properties: {
-            siteCode,
-            after: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
-            limit: { type: 'integer', minimum: 1, maximum: 1000, default: 200 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: OutboxQuery, response: okAnswer(Type.Array(OutboxRecord)) } },
     async (request) => {
       const { siteCode: code, after, limit } = request.query;
       const rows = siteOf(code).data.pushOutbox.list(after ?? 0, limit ?? 200);

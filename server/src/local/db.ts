@@ -1,10 +1,8 @@
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { openSqlite, type SqliteDb } from '../common/sqlite';
 
-import { ensurePrivateDir, preparePrivateDbFile } from '../common/privateFiles';
-
-export type LocalDb = Database.Database;
+export type LocalDb = SqliteDb;
 
 /** One SQLite file per site, in the data folder. */
 export function localDbFile(dataDir: string, siteCode: string): string {
@@ -12,18 +10,7 @@ export function localDbFile(dataDir: string, siteCode: string): string {
 }
 
 export function openLocalDb(file: string): LocalDb {
-  if (file !== ':memory:') {
-    ensurePrivateDir(path.dirname(file));
-    preparePrivateDbFile(file);
-  }
-  const db = new Database(file);
-  // WAL lets the gate simulator write while the server is running on the same file
-  db.pragma('journal_mode = WAL');
-  // an answered write (an account, a reservation, a push registration, a share group) must outlive a
-  // power cut, not only a crash of the process: WAL with NORMAL may lose the last commits
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  const db = openSqlite(file);
   createLocalSchema(db);
   return db;
 }

@@ -1,3 +1,5 @@
+import { Type, type Static } from 'typebox';
+
 import type { LocalData } from './data';
 import type { HouseholdRow } from './data/households';
 import type { ReservationRow } from './data/reservations';
@@ -46,12 +48,13 @@ export function checkAllowance(data: LocalData, household: HouseholdRow, begin: 
   return { allowed, remaining: Number.isFinite(remaining) ? remaining : household.asgn_period };
 }
 
-export interface ParkingFigures {
-  totalHouseHoldParkingTime: number;
-  revParkingTime: number;
-  kioskParkingTime: number;
-  visitRegParkingTime: number;
-}
+export const ParkingFiguresSchema = Type.Object({
+  totalHouseHoldParkingTime: Type.Number(),
+  revParkingTime: Type.Number(),
+  kioskParkingTime: Type.Number(),
+  visitRegParkingTime: Type.Number(),
+});
+export type ParkingFigures = Static<typeof ParkingFiguresSchema>;
 
 /** This month's parking minutes of the household's visitors whose stay has ended, by kind of visit. */
 export function parkingFigures(data: LocalData, householdId: number, now: Date): ParkingFigures {
@@ -69,11 +72,12 @@ export function parkingFigures(data: LocalData, householdId: number, now: Date):
   };
 }
 
-export interface AllowanceFigures {
-  asgnPeriod: number;
-  remainingDays: number;
-  nextMonthRemainingDays: number;
-}
+export const AllowanceFiguresSchema = Type.Object({
+  asgnPeriod: Type.Number(),
+  remainingDays: Type.Number(),
+  nextMonthRemainingDays: Type.Number(),
+});
+export type AllowanceFigures = Static<typeof AllowanceFiguresSchema>;
 
 /** Reservation minutes left this month and next month (negative allowance = unlimited, passed on as it is). */
 export function allowanceFigures(data: LocalData, household: HouseholdRow, now: Date): AllowanceFigures {

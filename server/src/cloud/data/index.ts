@@ -1,4 +1,4 @@
-import type { SqliteDb } from '../db';
+import type { SqliteDb } from '../../common/sqlite';
 import { MailOutboxTable } from './mailOutbox';
 import { NoticesTable } from './notices';
 import { SitesTable } from './sites';

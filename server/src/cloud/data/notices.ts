@@ -1,4 +1,4 @@
-import type { SqliteDb } from '../db';
+import type { SqliteDb } from '../../common/sqlite';
 
 export interface NoticeRow {
   id: number;

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqliteDb } from '../db';
+import type { SqliteDb } from '../../common/sqlite';
 
 /** What @fastify/rate-limit's store methods answer: the count in the window and the milliseconds it has left. */
 export interface CounterState {

@@ -1,17 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { AppContext } from '../../common/context';
 import { forbidden, ok } from '../../common/envelope';
+import { okAnswer, typed } from '../../common/schemas';
 import { siteCodeSchema } from './schemas';
+
+const NoticeRecord = Type.Object({
+  id: Type.Integer(),
+  siteCode: Type.String(),
+  title: Type.String(),
+  content: Type.String(),
+  createdDt: Type.String(),
+});
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext) {
   const { cloudData: data, tokens } = ctx;
 
-  app.get<{ Querystring: { siteCode: string } }>(
+  typed(app).get(
     '/notice',
     {
       schema: {
-        querystring: { type: 'object', required: ['siteCode'], properties: { siteCode: siteCodeSchema } },
+        querystring: Type.Object({ siteCode: siteCodeSchema }),
+        response: okAnswer(Type.Object({ contents: Type.Array(NoticeRecord), totalCount: Type.Integer() })),
       },
       preHandler: tokens.requireAuth,
     },

@@ -1,10 +1,12 @@
 import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { toAccount, toSite, SqliteCloudLink, type SignUpCarStatus } from '../../common/cloudLink';
+import { CloudAccountSchema, toAccount, toSite, SqliteCloudLink, type SignUpCarStatus } from '../../common/cloudLink';
 import type { AppContext } from '../../common/context';
-import { badRequest, fail, notFound, ok } from '../../common/envelope';
+import { ApiError, badRequest, notFound, ok } from '../../common/envelope';
+import { okAnswer, typed } from '../../common/schemas';
 import { signInLimiter, tooManyRequests } from '../../common/signInLimit';
 import { DeviceTokens } from '../../common/deviceTokens';
 import { dummyPasswordHash, hashPassword, verifyPassword, type HashingLane } from '../../common/passwords';
@@ -26,23 +28,28 @@ const TOKEN_KEY_LIFETIME_MS = 10 * 60 * 1000;
 // long enough to read the mail and sign in; a newer request does not cancel a pending one
 const TEMP_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
 
-interface SignInBody {
-  loginId: string;
-  loginPassword: string;
-}
-interface SignUpBody {
-  siteCode: string;
-  carNo: string;
-  loginId: string;
-  loginPassword: string;
-  passwordConfirm: string;
-  userName: string;
-  userStatus?: number;
-}
-interface PasswordBody {
-  prevPassword: string;
-  password: string;
-}
+const SignInBody = Type.Object({
+  loginId: Type.String({ minLength: 1, maxLength: 254 }),
+  loginPassword: Type.String({ minLength: 1, maxLength: 200 }),
+});
+const SignUpBody = Type.Object({
+  siteCode: siteCodeSchema,
+  carNo: carNoSchema,
+  loginId: emailSchema,
+  loginPassword: newPasswordSchema,
+  passwordConfirm: Type.String({ maxLength: 200 }),
+  userName: Type.String({ minLength: 1, maxLength: 50 }),
+  // the app sends 1 (active); the office's other states are small numbers too
+  userStatus: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
+});
+const PasswordBody = Type.Object({
+  prevPassword: Type.String({ minLength: 1, maxLength: 200 }),
+  password: newPasswordSchema,
+});
+/** What the refusals of these routes say besides their message. */
+const duplicateLoginId = () => new ApiError(409, 'This e-mail address is already in use', 'DUPLICATED_LOGIN_ID');
+const duplicateCar = () => new ApiError(409, 'An account already exists for this car at this site', 'DUPLICATED_CAR');
+const done = okAnswer(Type.Boolean());
 
 /**
  * Temporary passwords are random (about 58 bits) and short-lived, so a keyed HMAC keeps them safe
@@ -80,7 +87,8 @@ function maskEmail(email: string): string {
   return `${name.slice(0, 1)}***@${domain ?? ''}`;
 }
 
-export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
+export function registerUserRoutes(plain: FastifyInstance, ctx: AppContext) {
+  const app = typed(plain);
   const { cloudData: data, tokens, config } = ctx;
   const devices = new DeviceTokens(tokens, {
     // the browser sends the device cookie to the sign-in only
@@ -123,19 +131,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     return user;
   }
 
-  app.post<{ Body: SignInBody }>(
+  app.post(
     '/users/signin2',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['loginId', 'loginPassword'],
-          properties: {
-            loginId: { type: 'string', minLength: 1, maxLength: 254 },
-            loginPassword: { type: 'string', minLength: 1, maxLength: 200 },
-          },
-        },
-      },
+      schema: { body: SignInBody, response: okAnswer(Type.Object({ token: Type.String(), deviceToken: Type.String() })) },
       preHandler: signInLimit.check,
     },
     async (request, reply) => {
@@ -152,7 +151,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
         throw error;
       }
       if (!user || !site || !matched) {
-        return reply.code(401).send(fail('The e-mail address or the password is incorrect', 'LOGIN_FAILED'));
+        throw new ApiError(401, 'The e-mail address or the password is incorrect', 'LOGIN_FAILED');
       }
       await signInLimit.succeeded(request);
       const secureKey = tokens.newTokenKey();
@@ -178,27 +177,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Body: SignUpBody }>(
+  app.post(
     '/users/signup',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['siteCode', 'carNo', 'loginId', 'loginPassword', 'passwordConfirm', 'userName'],
-          properties: {
-            siteCode: siteCodeSchema,
-            carNo: carNoSchema,
-            loginId: emailSchema,
-            loginPassword: newPasswordSchema,
-            passwordConfirm: { type: 'string', maxLength: 200 },
-            userName: { type: 'string', minLength: 1, maxLength: 50 },
-            // the app sends 1 (active); the office's other states are small numbers too
-            userStatus: { type: 'integer', minimum: 0, maximum: 9 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
+    { schema: { body: SignUpBody, response: okAnswer(CloudAccountSchema) } },
+    async (request) => {
       const body = request.body;
       const userName = body.userName.trim();
       if (userName === '') throw badRequest('Invalid body: userName must not be blank');
@@ -211,15 +193,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       const loginId = body.loginId.trim();
       if (data.users.findByLoginId(loginId)) {
-        return reply.code(409).send(fail('This e-mail address is already in use', 'DUPLICATED_LOGIN_ID'));
+        throw duplicateLoginId();
       }
-      if (data.users.findByCarAtSite(body.carNo, site.site_code)) {
-        return reply.code(409).send(fail('An account already exists for this car at this site', 'DUPLICATED_CAR'));
-      }
+      if (data.users.findByCarAtSite(body.carNo, site.site_code)) throw duplicateCar();
       // the app asks the site's local server before it signs up; a direct call must get the same answer
       const carStatus = ctx.cloud instanceof SqliteCloudLink ? ctx.cloud.signUpCarStatus(site.site_code, body.carNo) : undefined;
       if (carStatus !== 'REGISTERED') {
-        return reply.code(403).send(fail(CAR_REFUSALS[carStatus ?? 'NO_LOCAL_SERVER'], carStatus ?? 'NO_LOCAL_SERVER'));
+        throw new ApiError(403, CAR_REFUSALS[carStatus ?? 'NO_LOCAL_SERVER'], carStatus ?? 'NO_LOCAL_SERVER');
       }
       const passwordHash = await hashPassword(body.loginPassword);
       let userId: number;
@@ -237,10 +217,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
         // two sign-ups with one address, or for one car at one site, at the same moment: the unique
         // indexes decide, whatever the checks above saw before the password was hashed
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          if (String((error as Error).message).includes('users.login_id')) {
-            return reply.code(409).send(fail('This e-mail address is already in use', 'DUPLICATED_LOGIN_ID'));
-          }
-          return reply.code(409).send(fail('An account already exists for this car at this site', 'DUPLICATED_CAR'));
+          throw String((error as Error).message).includes('users.login_id') ? duplicateLoginId() : duplicateCar();
         }
         throw error;
       }
@@ -248,12 +225,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get<{ Params: { email: string } }>(
+  app.get(
     '/users/findPassword/:email',
     {
-      schema: {
-        params: { type: 'object', required: ['email'], properties: { email: emailSchema } },
-      },
+      schema: { params: Type.Object({ email: emailSchema }), response: okAnswer(Type.String()) },
       preHandler: async (request, reply) => {
         const address = await findByAddress(request);
         if (!address.isAllowed && address.isExceeded) {
@@ -294,46 +269,28 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get<{ Params: { carNo: string; siteCode: string } }>(
+  app.get(
     '/users/exist2/:carNo/siteCode/:siteCode',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['carNo', 'siteCode'],
-          properties: { carNo: carNoSchema, siteCode: siteCodeSchema },
-        },
-      },
-    },
+    { schema: { params: Type.Object({ carNo: carNoSchema, siteCode: siteCodeSchema }), response: done } },
     async (request) => {
       const { carNo, siteCode } = request.params;
       return ok(data.users.findByCarAtSite(carNo, siteCode) !== undefined);
     },
   );
 
-  app.get<{ Params: { userId: number } }>(
+  app.get(
     '/users/:userId',
-    { schema: { params: userIdParams }, preHandler: tokens.requireAuth },
+    { schema: { params: userIdParams, response: okAnswer(CloudAccountSchema) }, preHandler: tokens.requireAuth },
     async (request) => {
       const user = ownAccount(request.auth!, request.params.userId);
       return ok(toAccount(user));
     },
   );
 
-  app.put<{ Params: { userId: number }; Body: PasswordBody }>(
+  app.put(
     '/users/password2/:userId',
     {
-      schema: {
-        params: userIdParams,
-        body: {
-          type: 'object',
-          required: ['prevPassword', 'password'],
-          properties: {
-            prevPassword: { type: 'string', minLength: 1, maxLength: 200 },
-            password: newPasswordSchema,
-          },
-        },
-      },
+      schema: { params: userIdParams, body: PasswordBody, response: done },
       preHandler: tokens.requireAuth,
     },
     async (request, reply) => {
@@ -351,7 +308,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
         throw error;
       }
       if (!matched) {
-        return reply.code(400).send(fail('The current password does not match', 'PASSWORD_NOT_MATCH'));
+        throw new ApiError(400, 'The current password does not match', 'PASSWORD_NOT_MATCH');
       }
       await passwordChangeLimit(request, { refund: true });
       const passwordHash = await hashPassword(request.body.password);
@@ -361,9 +318,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.delete<{ Params: { userId: number } }>(
+  app.delete(
     '/users/:userId',
-    { schema: { params: userIdParams }, preHandler: tokens.requireAuth },
+    { schema: { params: userIdParams, response: done }, preHandler: tokens.requireAuth },
     async (request) => {
       const user = ownAccount(request.auth!, request.params.userId);
       data.db.transaction(() => {

@@ -1,17 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { ApiError, ok } from '../../common/envelope';
 import type { CloudAccount } from '../../common/cloudLink';
+import { okAnswer, typed } from '../../common/schemas';
 import * as S from '../schemas';
 import type { LocalSite } from '../site';
 import { formatLocalDateTime } from '../time';
 import type { LocalRouteDeps } from './deps';
 
-interface LoginBody {
-  userId: number;
-  loginId: string;
-  tokenKey: string;
-}
+const LoginBody = Type.Object({
+  userId: S.id,
+  loginId: Type.String({ minLength: 1, maxLength: 254 }),
+  tokenKey: Type.String({ minLength: 1, maxLength: 512 }),
+});
+const LocalSignIn = Type.Object({
+  token: Type.String(),
+  userId: Type.Integer(),
+  siteCode: Type.String(),
+  siteName: Type.String(),
+});
 
 /**
  * Remembers the account and links it to the household's registered car with the account's car
@@ -38,20 +46,9 @@ export function linkAccount(site: LocalSite, account: CloudAccount): void {
 }
 
 export function registerLoginRoutes(app: FastifyInstance, { site, ctx }: LocalRouteDeps): void {
-  app.post<{ Body: LoginBody }>(
+  typed(app).post(
     '/local/api/login/cloud',
-    {
-      schema: {
-        body: S.body(
-          {
-            userId: S.id,
-            loginId: { type: 'string', minLength: 1, maxLength: 254 },
-            tokenKey: { type: 'string', minLength: 1, maxLength: 512 },
-          },
-          ['userId', 'loginId', 'tokenKey'],
-        ),
-      },
-    },
+    { schema: { body: LoginBody, response: okAnswer(LocalSignIn) } },
     async (request) => {
       const { userId, loginId, tokenKey } = request.body;
       // the key is single-use: it is spent even when the login id below does not match

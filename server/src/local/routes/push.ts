@@ -1,30 +1,26 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { forbidden, notFound, ok } from '../../common/envelope';
+import { answer, Nullable, okAnswer, typed } from '../../common/schemas';
 import { assertOwnUserId, resolveViewer, viewerOf, type Viewer } from '../access';
 import type { LocalData } from '../data';
 import type { PushObjectRow } from '../data/pushObjects';
-import { pushObjectReceipt, storedPushObject } from '../records';
+import { PushObjectReceiptSchema, pushObjectReceipt, StoredPushObjectSchema, storedPushObject } from '../records';
 import * as S from '../schemas';
 import { formatLocalDateTime } from '../time';
 import type { LocalRouteDeps } from './deps';
 
-interface PushBody {
-  userId: number;
-  deviceId: string;
-  tokenStatus?: number | null;
-  pushToken?: string | null;
-  pushTypeList?: string | null;
-}
-
-const deviceId = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const pushObjectSchema = {
+const deviceId = Type.String({ minLength: 1, maxLength: 200 });
+const PushBody = Type.Object({
   userId: S.id,
   deviceId,
-  tokenStatus: { type: 'integer', nullable: true, minimum: 0, maximum: 9 },
-  pushToken: { type: 'string', nullable: true, maxLength: 4096 },
-  pushTypeList: S.pushTypeList,
-} as const;
+  tokenStatus: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: 9 }))),
+  pushToken: Type.Optional(Nullable(Type.String({ maxLength: 4096 }))),
+  pushTypeList: Type.Optional(S.pushTypeList),
+});
+/** The device's registration to forget: the account is optional here. */
+const PushRemoval = Type.Object({ ...PushBody.properties, userId: Type.Optional(Nullable(S.id)) });
 
 /**
  * Whether a sign-in may take over a device that another account registered: only within one household
@@ -41,12 +37,13 @@ function mayTakeOver(stored: PushObjectRow, viewer: Viewer, data: LocalData): bo
  * Push registrations, one per device id. The sign-in sends the token, the settings send the kinds;
  * each write keeps what the other wrote.
  */
-export function registerPushRoutes(app: FastifyInstance, { site }: LocalRouteDeps): void {
+export function registerPushRoutes(plain: FastifyInstance, { site }: LocalRouteDeps): void {
+  const app = typed(plain);
   const { data } = site;
 
-  app.put<{ Body: PushBody }>(
+  app.put(
     '/noti2/push',
-    { schema: { body: S.body(pushObjectSchema, ['userId', 'deviceId']) } },
+    { schema: { body: PushBody, response: okAnswer(PushObjectReceiptSchema) } },
     async (request) => {
       const viewer = viewerOf(request);
       const body = request.body;
@@ -81,9 +78,9 @@ export function registerPushRoutes(app: FastifyInstance, { site }: LocalRouteDep
     },
   );
 
-  app.get<{ Querystring: { deviceId: string } }>(
+  app.get(
     '/noti2/push',
-    { schema: { querystring: S.params({ deviceId }) } },
+    { schema: { querystring: Type.Object({ deviceId }), response: { 200: answer(Type.Array(StoredPushObjectSchema)) } } },
     async (request, reply) => {
       const viewer = viewerOf(request);
       const stored = data.pushObjects.find(request.query.deviceId);
@@ -93,9 +90,14 @@ export function registerPushRoutes(app: FastifyInstance, { site }: LocalRouteDep
     },
   );
 
-  app.delete<{ Body: Partial<PushBody> & { deviceId: string } }>(
+  app.delete(
     '/noti2/push',
-    { schema: { body: S.body({ ...pushObjectSchema, userId: { ...S.id, nullable: true } }, ['deviceId']) } },
+    {
+      schema: {
+        body: PushRemoval,
+        response: okAnswer(Type.Object({ deviceId: Type.String(), removed: Type.Boolean() })),
+      },
+    },
     async (request) => {
       const viewer = viewerOf(request);
       const { deviceId: device, userId } = request.body;

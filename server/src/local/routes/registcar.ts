@@ -1,48 +1,66 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { forbidden, ok } from '../../common/envelope';
+import { Nullable, okAnswer, TextEnum, typed } from '../../common/schemas';
 import { assertOwnUserId, requireHousehold, requireOwnDongHo, viewerOf } from '../access';
-import { allowanceFigures, parkingFigures } from '../figures';
-import { registerCarRecord, reservationRecord } from '../records';
+import { AllowanceFiguresSchema, allowanceFigures, ParkingFiguresSchema, parkingFigures } from '../figures';
+import { RegisterCarRecordSchema, registerCarRecord, ReservationRecordSchema, reservationRecord } from '../records';
 import * as S from '../schemas';
 import { monthKey } from '../time';
 import type { LocalRouteDeps } from './deps';
 
 const BASE = '/local/api/cloud/registcar';
 
-/** The three sign-up checks: open without a token, like the sign-up itself. */
-export function registerRegistCarPublicRoutes(app: FastifyInstance, { site }: LocalRouteDeps): void {
-  const { data } = site;
-  const carParams = { params: S.params({ carNo: S.carNo }) };
+const carParams = Type.Object({ carNo: S.carNo });
+const userParams = Type.Object({ userId: S.id });
+const yesOrNo = okAnswer(Type.Boolean());
+const DongHo = Type.Object({ addressDong: Type.String(), addressHo: Type.String() });
 
-  app.get<{ Params: { carNo: string } }>(`${BASE}/exist/:carNo`, { schema: carParams }, async (request) =>
+/** The three sign-up checks: open without a token, like the sign-up itself. */
+export function registerRegistCarPublicRoutes(plain: FastifyInstance, { site }: LocalRouteDeps): void {
+  const app = typed(plain);
+  const { data } = site;
+
+  app.get(`${BASE}/exist/:carNo`, { schema: { params: carParams, response: yesOrNo } }, async (request) =>
     ok(data.registCars.findActiveByCarNo(request.params.carNo) !== undefined),
   );
 
-  app.get<{ Params: { carNo: string } }>(`${BASE}/exist/app/:carNo`, { schema: carParams }, async (request) => {
+  const appStatus = okAnswer(TextEnum(['NOT_REGISTERED', 'REGISTERED', 'UNAUTHORIZED']));
+  app.get(`${BASE}/exist/app/:carNo`, { schema: { params: carParams, response: appStatus } }, async (request) => {
     const car = data.registCars.findActiveByCarNo(request.params.carNo);
     if (!car) return ok('NOT_REGISTERED');
     return ok(car.app_join_yn === 'Y' ? 'REGISTERED' : 'UNAUTHORIZED');
   });
 
-  app.get<{ Params: { carNo: string } }>(`${BASE}/warning/exist/:carNo`, { schema: carParams }, async (request) =>
+  app.get(`${BASE}/warning/exist/:carNo`, { schema: { params: carParams, response: yesOrNo } }, async (request) =>
     ok(data.warningCars.listByCarNo(request.params.carNo).length > 0),
   );
 }
 
-interface HomeQuery {
-  addressDong: string;
-  addressHo: string;
-  carNo?: string;
-  parkingAllowTime?: string;
-  appUserId: number;
-}
+const HomeQuery = Type.Object({
+  addressDong: S.dongOrHo,
+  addressHo: S.dongOrHo,
+  carNo: Type.Optional(Type.String({ maxLength: 20 })),
+  parkingAllowTime: Type.Optional(Type.String({ maxLength: 20 })),
+  appUserId: S.id,
+});
+const HomeRecord = Type.Object({
+  addressDong: Type.String(),
+  addressHo: Type.String(),
+  month: Type.String(),
+  ...AllowanceFiguresSchema.properties,
+  ...ParkingFiguresSchema.properties,
+  reservedCarList: Type.Array(ReservationRecordSchema),
+  registerCarList: Type.Array(RegisterCarRecordSchema),
+  visitKioskPassword: Type.Optional(Type.String()),
+});
 
-export function registerRegistCarRoutes(app: FastifyInstance, { site }: LocalRouteDeps): void {
+export function registerRegistCarRoutes(plain: FastifyInstance, { site }: LocalRouteDeps): void {
+  const app = typed(plain);
   const { data } = site;
-  const userParams = { params: S.params({ userId: S.id }) };
 
-  app.get<{ Params: { userId: number } }>(`${BASE}/getDongHo/:userId`, { schema: userParams }, async (request) => {
+  app.get(`${BASE}/getDongHo/:userId`, { schema: { params: userParams, response: okAnswer(DongHo) } }, async (request) => {
     const viewer = viewerOf(request);
     assertOwnUserId(viewer, request.params.userId);
     // the household of a deleted car still answers: it is the account's own address record
@@ -54,23 +72,9 @@ export function registerRegistCarRoutes(app: FastifyInstance, { site }: LocalRou
     return ok({ addressDong: household.address_dong, addressHo: household.address_ho });
   });
 
-  app.get<{ Querystring: HomeQuery }>(
+  app.get(
     `${BASE}/getHomepage`,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['addressDong', 'addressHo', 'appUserId'],
-          properties: {
-            addressDong: S.dongOrHo,
-            addressHo: S.dongOrHo,
-            carNo: { type: 'string', maxLength: 20 },
-            parkingAllowTime: { type: 'string', maxLength: 20 },
-            appUserId: S.id,
-          },
-        },
-      },
-    },
+    { schema: { querystring: HomeQuery, response: okAnswer(HomeRecord) } },
     async (request) => {
       const viewer = viewerOf(request);
       const { addressDong, addressHo, appUserId } = request.query;
@@ -92,28 +96,26 @@ export function registerRegistCarRoutes(app: FastifyInstance, { site }: LocalRou
     },
   );
 
-  app.get<{ Params: { userId: number } }>(`${BASE}/exist/appUserId/:userId`, { schema: userParams }, async (request) => {
+  app.get(`${BASE}/exist/appUserId/:userId`, { schema: { params: userParams, response: yesOrNo } }, async (request) => {
     const viewer = viewerOf(request);
     assertOwnUserId(viewer, request.params.userId);
     // a deleted car still counts here, so that the app can tell "deleted" from "never registered"
     return ok(data.registCars.listByUser(viewer.userId).length > 0);
   });
 
-  app.get<{ Params: { userId: number } }>(`${BASE}/deleted/:userId`, { schema: userParams }, async (request) => {
+  app.get(`${BASE}/deleted/:userId`, { schema: { params: userParams, response: yesOrNo } }, async (request) => {
     const viewer = viewerOf(request);
     assertOwnUserId(viewer, request.params.userId);
     const cars = data.registCars.listByUser(viewer.userId);
     return ok(cars.length > 0 && cars.every((car) => car.deleted_dt !== null));
   });
 
-  app.put<{ Body: { carNo: string; kioskPassword: string } }>(
+  app.put(
     `${BASE}/kioskpassword`,
     {
       schema: {
-        body: S.body(
-          { carNo: S.carNo, kioskPassword: { type: 'string', minLength: 4, maxLength: 6, pattern: '^\\S+$' } },
-          ['carNo', 'kioskPassword'],
-        ),
+        body: Type.Object({ carNo: S.carNo, kioskPassword: Type.String({ minLength: 4, maxLength: 6, pattern: '^\\S+$' }) }),
+        response: okAnswer(DongHo),
       },
     },
     async (request) => {
@@ -127,9 +129,14 @@ export function registerRegistCarRoutes(app: FastifyInstance, { site }: LocalRou
     },
   );
 
-  app.put<{ Body: { appUserId: number; noticeSetup?: string | null } }>(
+  app.put(
     '/local/api/registcar/noticeSetupUpdate',
-    { schema: { body: S.body({ appUserId: S.id, noticeSetup: S.pushTypeList }, ['appUserId']) } },
+    {
+      schema: {
+        body: Type.Object({ appUserId: S.id, noticeSetup: Type.Optional(S.pushTypeList) }),
+        response: okAnswer(Type.Object({ appUserId: Type.Integer(), noticeSetup: Nullable(Type.String()) })),
+      },
+    },
     async (request) => {
       const viewer = viewerOf(request);
       assertOwnUserId(viewer, request.body.appUserId);

@@ -1,35 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 
 import { ApiError, badRequest, fail, forbidden, notFound, ok } from '../../common/envelope';
+import { answerWith, Nullable, okAnswer, typed } from '../../common/schemas';
 import { assertOwnUserId, requireHousehold, viewerOf, type Viewer } from '../access';
 import type { HouseholdRow } from '../data/households';
 import type { ReservationRow } from '../data/reservations';
 import { checkAllowance } from '../figures';
-import { reservationHasBegun, reservationRecord } from '../records';
+import { ReservationRecordSchema, reservationHasBegun, reservationRecord } from '../records';
 import * as S from '../schemas';
 import { siteDate, siteParts } from '../../common/time';
 import { formatLocalDateTime, parseLocalDateTime, startOfMonth } from '../time';
 import type { LocalRouteDeps } from './deps';
 
-interface ReservationBody {
-  reservationId?: number;
-  appUserId: number;
-  visitCarNo: string;
-  accessPeriodBeginDt: string;
-  accessPeriodEndDt: string;
-  parkingAllowTime?: number | string | null;
-  note?: string | null;
-}
-
-const reservationFields = {
+const NewReservation = Type.Object({
   appUserId: S.id,
   visitCarNo: S.carNo,
   accessPeriodBeginDt: S.dateTime,
   accessPeriodEndDt: S.dateTime,
-  parkingAllowTime: S.parkingAllowTime,
-  note: { type: 'string', nullable: true, maxLength: 100 },
-} as const;
-const required = ['appUserId', 'visitCarNo', 'accessPeriodBeginDt', 'accessPeriodEndDt'] as const;
+  parkingAllowTime: Type.Optional(S.parkingAllowTime),
+  note: Type.Optional(Nullable(Type.String({ maxLength: 100 }))),
+});
+const ChangedReservation = Type.Object({ ...NewReservation.properties, reservationId: S.id });
+const DupCheck = Type.Object({
+  visitCarNo: S.carNo,
+  appUserId: S.id,
+  accessPeriodBeginDt: S.dateTime,
+  accessPeriodEndDt: S.dateTime,
+  reservationId: Type.Optional(S.id),
+});
+/**
+ * A stored reservation answers its record and its id beside it; a month over its allowance answers
+ * 200 too, with no record, the id -1 and the minutes that were left.
+ */
+const SavedReservation = answerWith({
+  data: Type.Optional(ReservationRecordSchema),
+  reservationId: Type.Integer(),
+  remainingMinutes: Type.Optional(Type.Number()),
+});
 
 /** How far in the past a begin may lie: the moments a slow phone takes between its check and our clock. */
 const BEGIN_GRACE_MS = 60_000;
@@ -57,7 +65,7 @@ function periodOf(begin: string, end: string, now?: Date) {
 }
 
 /** The parking allowance as stored: its text, or undefined when the request carries none. */
-function allowTimeText(value: ReservationBody['parkingAllowTime']): string | undefined {
+function allowTimeText(value: Static<typeof NewReservation>['parkingAllowTime']): string | undefined {
   if (value === undefined || value === null) return undefined;
   const minutes = Number(value);
   if (minutes > S.MAX_PARKING_ALLOW_TIME) {
@@ -80,8 +88,31 @@ function reservedElsewhere() {
   return new ApiError(409, 'The car is already reserved for an overlapping period', 'DUPLICATED_DATE');
 }
 
-export function registerReservationRoutes(app: FastifyInstance, { site }: LocalRouteDeps): void {
+export function registerReservationRoutes(plain: FastifyInstance, { site }: LocalRouteDeps): void {
+  const app = typed(plain);
   const { data } = site;
+
+  /** What a new and a changed reservation check first: the account, its household, the period and the allowance time. */
+  function reservationRequest(request: FastifyRequest<{ Body: Static<typeof NewReservation> }>) {
+    const viewer = viewerOf(request);
+    const body = request.body;
+    assertOwnUserId(viewer, body.appUserId);
+    const household = requireHousehold(viewer);
+    const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt, site.now());
+    const allowTime = allowTimeText(body.parkingAllowTime);
+    // one car, one household at a time: the gate gives a passage to a single reservation
+    const assertFreeElsewhere = () => {
+      if (data.reservations.findOverlappingElsewhere(household.household_id, body.visitCarNo, period.begin, period.end)) {
+        throw reservedElsewhere();
+      }
+    };
+    return { viewer, body, household, period, allowTime, assertFreeElsewhere };
+  }
+
+  function savedAnswer(reservationId: number, household: HouseholdRow, viewer: Viewer) {
+    const row = data.reservations.find(reservationId)!;
+    return ok(reservationRecord(row, household, viewer.userId, site.now()), { reservationId });
+  }
 
   function ownReservation(viewer: Viewer, household: HouseholdRow, reservationId: number): ReservationRow {
     const reservation = data.reservations.find(reservationId);
@@ -98,22 +129,14 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
     return reservation;
   }
 
-  app.post<{ Body: ReservationBody }>(
+  app.post(
     '/local/api/reservation',
-    { schema: { body: S.body(reservationFields, required) } },
+    { schema: { body: NewReservation, response: SavedReservation } },
     async (request) => {
-      const viewer = viewerOf(request);
-      const body = request.body;
-      assertOwnUserId(viewer, body.appUserId);
-      const household = requireHousehold(viewer);
-      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt, site.now());
-      const allowTime = allowTimeText(body.parkingAllowTime);
+      const { viewer, body, household, period, allowTime, assertFreeElsewhere } = reservationRequest(request);
       const stamp = formatLocalDateTime(site.now());
       const reservationId = data.db.transaction(() => {
-        // one car, one household at a time: the gate gives a passage to a single reservation
-        if (data.reservations.findOverlappingElsewhere(household.household_id, body.visitCarNo, period.begin, period.end)) {
-          throw reservedElsewhere();
-        }
+        assertFreeElsewhere();
         const check = checkAllowance(data, household, period.from, period.to);
         if (!check.allowed) return { refused: check.remaining };
         return data.reservations.insert({
@@ -131,26 +154,19 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
         });
       })();
       if (typeof reservationId !== 'number') return exceeded(reservationId.refused);
-      const row = data.reservations.find(reservationId)!;
-      return ok(reservationRecord(row, household, viewer.userId, site.now()), { reservationId });
+      return savedAnswer(reservationId, household, viewer);
     },
   );
 
-  app.put<{ Body: ReservationBody & { reservationId: number } }>(
+  app.put(
     '/local/api/reservation',
-    { schema: { body: S.body({ ...reservationFields, reservationId: S.id }, [...required, 'reservationId']) } },
+    { schema: { body: ChangedReservation, response: SavedReservation } },
     async (request) => {
-      const viewer = viewerOf(request);
-      const body = request.body;
-      assertOwnUserId(viewer, body.appUserId);
-      const household = requireHousehold(viewer);
-      const period = periodOf(body.accessPeriodBeginDt, body.accessPeriodEndDt, site.now());
-      const allowTime = allowTimeText(body.parkingAllowTime);
+      const { viewer, body, household, period, allowTime, assertFreeElsewhere } = reservationRequest(request);
+      const reservationId = request.body.reservationId;
       const outcome = data.db.transaction(() => {
-        const reservation = ownReservation(viewer, household, body.reservationId);
-        if (data.reservations.findOverlappingElsewhere(household.household_id, body.visitCarNo, period.begin, period.end)) {
-          throw reservedElsewhere();
-        }
+        const reservation = ownReservation(viewer, household, reservationId);
+        assertFreeElsewhere();
         const check = checkAllowance(data, household, period.from, period.to, reservation.reservation_id);
         if (!check.allowed) return { refused: check.remaining };
         data.reservations.update(reservation.reservation_id, {
@@ -164,14 +180,18 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
         return { refused: undefined };
       })();
       if (outcome.refused !== undefined) return exceeded(outcome.refused);
-      const row = data.reservations.find(body.reservationId)!;
-      return ok(reservationRecord(row, household, viewer.userId, site.now()), { reservationId: row.reservation_id });
+      return savedAnswer(reservationId, household, viewer);
     },
   );
 
-  app.delete<{ Params: { reservationId: number } }>(
+  app.delete(
     '/local/api/reservation/:reservationId',
-    { schema: { params: S.params({ reservationId: S.id }) } },
+    {
+      schema: {
+        params: Type.Object({ reservationId: S.id }),
+        response: okAnswer(Type.Object({ reservationId: Type.Integer() })),
+      },
+    },
     async (request) => {
       const viewer = viewerOf(request);
       const household = requireHousehold(viewer);
@@ -181,9 +201,14 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
     },
   );
 
-  app.get<{ Params: { userId: number } }>(
+  app.get(
     '/local/api/reservation/getList/:userId',
-    { schema: { params: S.params({ userId: S.id }) } },
+    {
+      schema: {
+        params: Type.Object({ userId: S.id }),
+        response: okAnswer(Type.Array(ReservationRecordSchema), { contents: Type.Array(ReservationRecordSchema) }),
+      },
+    },
     async (request) => {
       const viewer = viewerOf(request);
       assertOwnUserId(viewer, request.params.userId);
@@ -196,20 +221,13 @@ export function registerReservationRoutes(app: FastifyInstance, { site }: LocalR
     },
   );
 
-  app.post<{ Body: Omit<ReservationBody, 'parkingAllowTime' | 'note'> }>(
+  app.post(
     '/local/api/reservation/dupcheck',
     {
       schema: {
-        body: S.body(
-          {
-            visitCarNo: S.carNo,
-            appUserId: S.id,
-            accessPeriodBeginDt: S.dateTime,
-            accessPeriodEndDt: S.dateTime,
-            reservationId: S.id,
-          },
-          ['visitCarNo', 'appUserId', 'accessPeriodBeginDt', 'accessPeriodEndDt'],
-        ),
+        body: DupCheck,
+        // the household's own overlapping reservation, true for another household's, null for none
+        response: okAnswer(Type.Union([ReservationRecordSchema, Type.Boolean(), Type.Null()])),
       },
     },
     async (request) => {

@@ -1,11 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 
 import { ApiError, badRequest, forbidden, notFound, ok } from '../../common/envelope';
+import { IntegerEnum, Nullable, okAnswer, typed } from '../../common/schemas';
 import { assertOwnUserId, requireHousehold, requireOwnDongHo, sameText, viewerOf, type Viewer } from '../access';
 import type { HouseholdRow } from '../data/households';
 import type { VisitCarRow } from '../data/visitCars';
-import { allowanceFigures, parkingFigures } from '../figures';
-import { dongHoLabel, visitCarHistoryRecord, visitCarImageRecord, warningCarLookupRecord, warningCarRecord } from '../records';
+import { AllowanceFiguresSchema, allowanceFigures, ParkingFiguresSchema, parkingFigures } from '../figures';
+import {
+  dongHoLabel,
+  VisitCarDetailRecordSchema,
+  VisitCarHistoryRecordSchema,
+  visitCarHistoryRecord,
+  visitCarImageRecord,
+  WarningCarLookupRecordSchema,
+  warningCarLookupRecord,
+  WarningCarRecordSchema,
+  warningCarRecord,
+} from '../records';
 import * as S from '../schemas';
 import { CAR_SECTION, VISITOR_SECTIONS } from '../sections';
 import { formatLocalDateTime } from '../time';
@@ -14,19 +26,27 @@ import type { LocalRouteDeps } from './deps';
 /** Most passages one list answers; the app asks for 100. */
 export const MAX_RECENT = 500;
 
-interface ReportBody {
-  carNo: string;
-  register: string;
-  carKind?: string | null;
-  registReason?: string | null;
-  registMethodKind?: string | null;
-  registReasson?: string | null;
-}
-
-const shortText = { type: 'string', nullable: true, maxLength: 100 } as const;
+const shortText = Type.Optional(Nullable(Type.String({ maxLength: 100 })));
+const ReportBody = Type.Object({
+  carNo: S.carNo,
+  register: Type.String({ minLength: 1, maxLength: 30 }),
+  carKind: shortText,
+  registReason: shortText,
+  registMethodKind: shortText,
+  registReasson: shortText,
+});
+const RecentParams = Type.Object({ userId: S.id, count: Type.Integer({ minimum: 1, maximum: MAX_RECENT }) });
+const RecentAnswer = okAnswer(Type.Object({ contents: Type.Array(VisitCarHistoryRecordSchema) }));
+const ParkingMinutes = Type.Object({
+  addressDong: Type.String(),
+  addressHo: Type.String(),
+  ...AllowanceFiguresSchema.properties,
+  ...ParkingFiguresSchema.properties,
+});
 
 /** Passages, their pictures, exit holds and car reports of the viewer's household. */
-export function registerVisitCarRoutes(app: FastifyInstance, { site }: LocalRouteDeps): void {
+export function registerVisitCarRoutes(plain: FastifyInstance, { site }: LocalRouteDeps): void {
+  const app = typed(plain);
   const { data } = site;
 
   function ownPassage(viewer: Viewer, visitCarId: number): { passage: VisitCarRow; household: HouseholdRow } {
@@ -38,18 +58,23 @@ export function registerVisitCarRoutes(app: FastifyInstance, { site }: LocalRout
     return { passage, household };
   }
 
-  app.get<{ Params: { visitCarId: number } }>(
+  app.get(
     '/local/api/visitcar/:visitCarId',
-    { schema: { params: S.params({ visitCarId: S.id }) } },
+    { schema: { params: Type.Object({ visitCarId: S.id }), response: okAnswer(VisitCarDetailRecordSchema) } },
     async (request) => {
       const { passage, household } = ownPassage(viewerOf(request), request.params.visitCarId);
       return ok({ ...visitCarHistoryRecord(passage, household), visitCarImage: visitCarImageRecord(passage) });
     },
   );
 
-  app.get<{ Params: { addressDong: string; addressHo: string } }>(
+  app.get(
     '/local/api/visitcar/findParkingMinutes/:addressDong/:addressHo',
-    { schema: { params: S.params({ addressDong: S.dongOrHo, addressHo: S.dongOrHo }) } },
+    {
+      schema: {
+        params: Type.Object({ addressDong: S.dongOrHo, addressHo: S.dongOrHo }),
+        response: okAnswer(ParkingMinutes),
+      },
+    },
     async (request) => {
       const household = requireOwnDongHo(viewerOf(request), request.params.addressDong, request.params.addressHo);
       const now = site.now();
@@ -62,8 +87,8 @@ export function registerVisitCarRoutes(app: FastifyInstance, { site }: LocalRout
     },
   );
 
-  type RecentRequest = FastifyRequest<{ Params: { userId: number; count: number } }>;
-  const recentParams = { params: S.params({ userId: S.id, count: { ...S.id, maximum: MAX_RECENT } }) };
+  type RecentRequest = FastifyRequest<{ Params: Static<typeof RecentParams> }>;
+  const recentSchema = { params: RecentParams, response: RecentAnswer };
   function recent(request: RecentRequest, sections: readonly number[]) {
     const viewer = viewerOf(request);
     assertOwnUserId(viewer, request.params.userId);
@@ -76,24 +101,22 @@ export function registerVisitCarRoutes(app: FastifyInstance, { site }: LocalRout
 
   app.get(
     '/local/api/visitcar/household/appuser/:userId/recent/:count',
-    { schema: recentParams },
-    async (request: RecentRequest) => recent(request, [CAR_SECTION.RESIDENT]),
+    { schema: recentSchema },
+    async (request) => recent(request, [CAR_SECTION.RESIDENT]),
   );
 
   app.get(
     '/local/api/visitcar/visitor/appuser/:userId/recent/:count',
-    { schema: recentParams },
-    async (request: RecentRequest) => recent(request, VISITOR_SECTIONS),
+    { schema: recentSchema },
+    async (request) => recent(request, VISITOR_SECTIONS),
   );
 
-  app.put<{ Body: { visitCarId: number; restrictLeaveCar: number } }>(
+  app.put(
     '/local/api/resctictCar',
     {
       schema: {
-        body: S.body({ visitCarId: S.id, restrictLeaveCar: { type: 'integer', enum: [0, 1] } }, [
-          'visitCarId',
-          'restrictLeaveCar',
-        ]),
+        body: Type.Object({ visitCarId: S.id, restrictLeaveCar: IntegerEnum([0, 1]) }),
+        response: okAnswer(VisitCarHistoryRecordSchema),
       },
     },
     async (request) => {
@@ -103,32 +126,23 @@ export function registerVisitCarRoutes(app: FastifyInstance, { site }: LocalRout
     },
   );
 
-  app.get<{ Querystring: { carNo: string } }>(
+  app.get(
     '/local/api/warningcar',
-    { schema: { querystring: S.params({ carNo: S.carNo }) } },
+    {
+      schema: {
+        querystring: Type.Object({ carNo: S.carNo }),
+        response: okAnswer(Type.Object({ carNo: Type.String(), contents: Type.Array(WarningCarLookupRecordSchema) })),
+      },
+    },
     async (request) => {
       const contents = data.warningCars.listByCarNo(request.query.carNo).map(warningCarLookupRecord);
       return ok({ carNo: request.query.carNo, contents });
     },
   );
 
-  app.post<{ Body: ReportBody }>(
+  app.post(
     '/local/api/warningcar',
-    {
-      schema: {
-        body: S.body(
-          {
-            carNo: S.carNo,
-            register: { type: 'string', minLength: 1, maxLength: 30 },
-            carKind: shortText,
-            registReason: shortText,
-            registMethodKind: shortText,
-            registReasson: shortText,
-          },
-          ['carNo', 'register'],
-        ),
-      },
-    },
+    { schema: { body: ReportBody, response: okAnswer(WarningCarRecordSchema) } },
     async (request) => {
       const viewer = viewerOf(request);
       const household = requireHousehold(viewer);
