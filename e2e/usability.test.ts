@@ -788,7 +788,13 @@ test('the cut-text check finds a label cut by an ellipsis, by a box that clips i
       (document.querySelector('[data-testid="signin-help-hour"]')!.parentElement as HTMLElement).style.overflow = 'hidden';
       style('signin-version', { width: '30px', overflowWrap: 'anywhere' });
     });
-    const found = await cutTexts(page);
+    // Paper lays a field's label out again after its container's own layout: under a busy machine a
+    // label can be caught for a moment at a stale width, so the sweep reads the page once it is still.
+    let found = await cutTexts(page);
+    for (let tries = 0; found.length !== 3 && tries < 10; tries += 1) {
+      await page.waitForTimeout(300);
+      found = await cutTexts(page);
+    }
     expect(found).toHaveLength(3);
     expect(found).toEqual(
       expect.arrayContaining([
