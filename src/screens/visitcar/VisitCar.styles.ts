@@ -27,8 +27,11 @@ export const VisitCarStyles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.grey_bg },
   listContent: { padding: 12, gap: 12, flexGrow: 1 },
   item: { backgroundColor: Colors.white, borderRadius: 8, padding: 12, borderWidth: 1, borderColor: Colors.grey_4 },
-  itemHeader: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  itemCarNo: { flex: 1 },
+  // The icons keep together and move under the car number when both do not fit on one line.
+  itemHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  itemCarNo: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  itemActions: { flexDirection: 'row', marginLeft: 'auto' },
+  reserveAgain: { marginTop: 8, alignSelf: 'flex-start' },
   iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   itemRowText: { flex: 1, wordBreak: 'keep-all' } as never,
