@@ -76,22 +76,22 @@ export const VisitCarRegisterItem = memo(
             {visitCar.visitCarNo ?? ''}
           </Typography.Normal>
           <View style={styles.itemActions}>
-          {ACTIONS.map(({ kind, glyph, label, shown }) => {
-            const act = { share: onShare, extend: onExtend, edit: onChange, delete: onDelete }[kind];
-            if (!act || !shown(visitCar, modifiable)) return null;
-            return (
-              <Pressable
-                key={kind}
-                style={styles.iconButton}
-                onPress={() => act(visitCar)}
-                testID={`${id}-${kind}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${languageStore.getA11yLabel(label)} ${visitCar.visitCarNo ?? ''}`}
-              >
-                <MaterialIcons name={glyph} size={normal * 1.4} color={Colors.primary_1} />
-              </Pressable>
-            );
-          })}
+            {ACTIONS.map(({ kind, glyph, label, shown }) => {
+              const act = { share: onShare, extend: onExtend, edit: onChange, delete: onDelete }[kind];
+              if (!act || !shown(visitCar, modifiable)) return null;
+              return (
+                <Pressable
+                  key={kind}
+                  style={styles.iconButton}
+                  onPress={() => act(visitCar)}
+                  testID={`${id}-${kind}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${languageStore.getA11yLabel(label)} ${visitCar.visitCarNo ?? ''}`}
+                >
+                  <MaterialIcons name={glyph} size={normal * 1.4} color={Colors.primary_1} />
+                </Pressable>
+              );
+            })}
           </View>
         </View>
         <View style={[styles.divider, { marginVertical: 6 }]} />
@@ -118,7 +118,7 @@ export const VisitCarRegisterItem = memo(
         {onReserveAgain && periodEnded(visitCar) && (
           <CustomButton
             mode="outlined"
-            icon="replay"
+            icon={({ size, color }) => <MaterialIcons name="replay" size={size} color={color} />}
             textColor={Colors.primary_1}
             style={styles.reserveAgain}
             title={languageStore.getScript(VISIT_REGISTER_HISTORY, 'BUTTON_RESERVE_AGAIN')}
