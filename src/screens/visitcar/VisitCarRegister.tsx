@@ -40,7 +40,6 @@ import {
   type ReservationFormValues,
 } from './reservationRules';
 import { ReservationUseLine } from './ReservationUseLine';
-
 import { SharingCard } from './SharingCard';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 
