@@ -21,6 +21,8 @@ const ko = {
   PICKER_DATE: '날짜',
   PICKER_HOUR: '시',
   PICKER_MINUTE: '분',
+  EXTEND_RESERVATION: '예약 연장',
+  RESERVE_AGAIN: '다시 예약',
   // entry/exit lists and detail
   PASSAGE_PICTURE: '출입 사진',
   PASSAGE_PICTURE_OPEN: '출입 사진 크게 보기',
@@ -55,6 +57,8 @@ const en: Record<A11yKey, string> = {
   PICKER_DATE: 'date',
   PICKER_HOUR: 'hour',
   PICKER_MINUTE: 'minute',
+  EXTEND_RESERVATION: 'Extend reservation',
+  RESERVE_AGAIN: 'Reserve again',
   // entry/exit lists and detail
   PASSAGE_PICTURE: 'Gate picture',
   PASSAGE_PICTURE_OPEN: 'Open gate picture',

@@ -125,6 +125,10 @@ export const ko = {
     LABEL_SITE_TIME: '한국 시간 기준',
     // Under the monthly limit's refusal: what is left of the period's month ({month}: its title, {time}: as Home's ring).
     TEXT_TIME_LEFT_IN_MONTH: '{month} 남은 예약 시간: {time}',
+    // Under the period: what it counts against its month ({use}, {left}: as Home's ring).
+    TEXT_RESERVATION_USE: '이 예약: {use} · 예약 후 남는 시간: {left}',
+    TEXT_RESERVATION_USE_OVER: '이 예약: {use} · 남은 시간({left})을 넘습니다',
+    TEXT_RESERVATION_USE_ONLY: '이 예약: {use}',
   },
   NOTIFICATION_SETTING: {
     LABEL_NOTIFICATION_SECTION: '차량 입출차 알림',
@@ -172,6 +176,20 @@ export const ko = {
     BUTTON_SHARE_CANCEL: '취소',
     TOAST_SHARE_COPIED: '예약 안내를 클립보드에 복사했습니다.',
     ERROR_SHARE_FAIL: '예약 안내를 공유하지 못했습니다.',
+    // extending a reservation from its card, and reserving its car again
+    DIALOG_EXTEND_RESERVATION: '예약 연장',
+    TEXT_EXTEND_30_MINUTES: '30분 연장',
+    TEXT_EXTEND_1_HOUR: '1시간 연장',
+    TEXT_EXTEND_2_HOURS: '2시간 연장',
+    TEXT_EXTEND_DAY_END: '그날 끝까지',
+    TEXT_EXTEND_CHOICE: '종료 {end} · {use} 추가 사용',
+    TEXT_EXTEND_ENDED: '이미 끝난 예약은 연장할 수 없습니다.',
+    TEXT_EXTEND_FOUR_DAYS: '더 연장할 수 없습니다. 예약 종료일은 예약 시작 후 최대 4일입니다.',
+    TEXT_EXTEND_MONTH_END: '더 연장할 수 없습니다. 예약 종료일은 예약 시작일과 같은 달이어야 합니다.',
+    BUTTON_EXTEND_CANCEL: '취소',
+    TOAST_EXTEND_SUCCESS: '예약을 연장했습니다.',
+    ERROR_EXTEND_FAIL: '예약을 연장하지 못했습니다.',
+    BUTTON_RESERVE_AGAIN: '다시 예약',
   },
   VISIT_CAR_HISTORY: {
     TEXT_ENTRANCE_GATE_NAME: '입차 통로',

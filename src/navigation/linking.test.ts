@@ -36,6 +36,14 @@ describe('browser addresses', () => {
     expect(path).toBe('/visit-car-history-with-dong-ho/detail');
   });
 
+  it('leaves a reservation handed to the form to make again out of its address', () => {
+    const reserveAgain = { visitCarNo: '11가1111', note: '', begin: '2027-03-10 14:00:00', end: '2027-03-10 16:00:00' };
+    const path = getPathFromState({
+      routes: [{ name: 'VisitCarRegister', state: { routes: [{ name: 'VisitCarRegister', params: { reserveAgain } }] } }],
+    });
+    expect(path).toBe('/visit-car-register');
+  });
+
   it.each(['/', '/sign-up', '/auth-loading', '/no-such-screen'])(
     'a page started at %s opens Home after the sign-in',
     (path) => expect(startTarget(path)).toBeUndefined(),

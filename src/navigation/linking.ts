@@ -26,6 +26,11 @@ const NEEDS_RECORD: Readonly<Record<string, string>> = {
   VisitCarHistoryWithHouseHoldDetail: 'visitCarHistroy',
 };
 
+/** Values a screen is handed for its first showing only, never part of its address. */
+const HANDED_ONLY: Readonly<Record<string, string>> = {
+  VisitCarRegister: 'reserveAgain',
+};
+
 function stackScreenPaths(): Record<string, { screens: Record<string, string> }> {
   const routes: Record<string, { screens: Record<string, string> }> = {};
   for (const stack of STACKS) {
@@ -67,7 +72,7 @@ function withoutRecordless(state: AnyState): AnyState {
 function withoutRecords(state: AnyState): AnyState {
   const routes = state.routes.map((route) => {
     const next = route.state ? { ...route, state: withoutRecords(route.state as AnyState) } : route;
-    const field = NEEDS_RECORD[route.name];
+    const field = NEEDS_RECORD[route.name] ?? HANDED_ONLY[route.name];
     if (!field || !route.params) return next;
     const { [field]: _record, ...rest } = route.params as Record<string, unknown>;
     return { ...next, params: Object.keys(rest).length ? rest : undefined };

@@ -145,11 +145,27 @@ export const STACKS = [
 export type StackScreenName = (typeof STACKS)[number]['screens'][number]['name'];
 export type ScreenName = StackScreenName | 'AuthLoading';
 
+/** A reservation's car made again: its car number and note, with the coming period to start from. */
+export interface ReserveAgainValues {
+  visitCarNo: string;
+  note: string;
+  begin: string;
+  end: string;
+}
+
+/** The history opened at one reservation (a notice about it): shown in view, its extend dialog open when asked. */
+export interface HistoryFocusParams {
+  focusVisitCarId?: string | number;
+  extend?: boolean;
+}
+
 /**
  * The parameters each screen takes; screens missing here take none. A record handed to a
  * detail or edit screen keeps the field name those screens read ("visitCarHistroy").
  */
 export interface ScreenParamMap {
+  VisitCarRegister: { reserveAgain?: ReserveAgainValues } | undefined;
+  VisitRegisterHistory: HistoryFocusParams | undefined;
   VisitCarUpdater: { visitCar: VisitCarModel };
   VisitCarHistoryWithDongHoDetail: { visitCarHistroy: VisitCarHistory };
   VisitCarHistoryWithHouseHoldDetail: { visitCarHistroy: VisitCarHistory };
@@ -165,10 +181,14 @@ export type ScreenParamList = { [N in ScreenName | DrawerRouteName]: ParamsOf<N>
 export type RouteTarget = DrawerRouteName | ScreenName;
 
 /** The targets that take no parameters (drawer items, header buttons, tests). */
-export type PlainTarget = { [N in RouteTarget]: ParamsOf<N> extends undefined ? N : never }[RouteTarget];
+export type PlainTarget = { [N in RouteTarget]: undefined extends ParamsOf<N> ? N : never }[RouteTarget];
 
-/** The argument list after the name: required for screens with parameters, absent otherwise. */
-export type ParamsArgs<N extends RouteTarget> = ParamsOf<N> extends undefined ? [] : [params: ParamsOf<N>];
+/** The argument list after the name: required for screens with parameters, optional where they may be left out. */
+export type ParamsArgs<N extends RouteTarget> = ParamsOf<N> extends undefined
+  ? []
+  : undefined extends ParamsOf<N>
+    ? [params?: ParamsOf<N>]
+    : [params: ParamsOf<N>];
 
 export function isDrawerRoute(name: string): name is DrawerRouteName {
   return (DRAWER_ROUTES as readonly string[]).includes(name);

@@ -102,3 +102,21 @@ export function remainingPercent(value: number | null | undefined, asgnPeriod: n
   const ratio = (Number(value ?? NaN) * 100) / Number(asgnPeriod ?? NaN);
   return Number.isFinite(ratio) ? Math.floor(ratio + 0.5) : 100;
 }
+
+/** A duration as the rings write it, on one line without the blanks of empty parts ("1일 2시간"). */
+export function durationText(minutes: number, script: Script): string {
+  const text = convertMinuteToDayString(
+    minutes,
+    script.getScript(HOME, 'TIME_DAY'),
+    script.getScript(HOME, 'TIME_HOUR'),
+    script.getScript(HOME, 'TIME_MINITES'),
+  )
+    .trim()
+    .replace(/\s+/g, ' ');
+  return text === '' ? `0${script.getScript(HOME, 'TIME_MINITES')}` : text;
+}
+
+/** A ring's remaining-time text on one line. */
+export function remainingText(minutes: number | null | undefined, asgnPeriod: number | null | undefined, script: Script): string {
+  return convertUsedTimeToString(minutes, asgnPeriod, script).trim().replace(/\s+/g, ' ');
+}

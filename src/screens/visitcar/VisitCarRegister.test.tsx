@@ -115,8 +115,12 @@ const sent = (method: string, path: string) => local.bodies.filter((item) => ite
 const requestOrder = () => local.bodies.map((item) => `${item.method} ${item.path.replace(/\/exist\/.*/, '/exist')}`);
 
 /** Signs the demo account in with its household's cars loaded, and opens the form. */
-async function openForm(initial: Partial<Reservations> = {}, registerCarList: unknown[] = [OWN_CAR, FAMILY_CAR, NO_ACCOUNT_CAR]) {
-  installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList } });
+async function openForm(
+  initial: Partial<Reservations> = {},
+  registerCarList: unknown[] = [OWN_CAR, FAMILY_CAR, NO_ACCOUNT_CAR],
+  figures: Record<string, unknown> = {},
+) {
+  installFakeServers({ homeData: { asgnPeriod: 600, remainingDays: 600, reservedCarList: [], registerCarList, ...figures } });
   local = installReservationRoutes(initial);
   renderApp(stores);
   await screen.findByTestId('signin-screen');
@@ -528,5 +532,75 @@ describe('a resident faster than the server', () => {
     await waitFor(() => expect(shownToasts(stores)).toContain('예약 중 오류가 발생했어요.\nnot your household'));
     expect(shownToasts(stores)).not.toContain('방문 차량 등록 성공');
     expect(screen.getByTestId('reservation-period-block')).toBeTruthy();
+  });
+});
+
+describe('what the period will use of the month', () => {
+  const useLine = () => screen.getByTestId('reservation-use');
+
+  async function verifiedFormWith(figures: Record<string, unknown>) {
+    await openForm({}, [OWN_CAR], figures);
+    await runCheck('11가1111');
+    await screen.findByTestId('reservation-period-block');
+    local.bodies.length = 0;
+  }
+
+  it('counts the period against what is left as it changes, and turns red over it while the server still decides', async () => {
+    await verifiedFormWith({ remainingDays: 210, nextMonthRemainingDays: 600 });
+    await pick('date-begin', new Date('2027-03-10T14:00:00+09:00'));
+    await pick('date-end', new Date('2027-03-10T15:00:00+09:00'));
+    expect(useLine().props.children).toBe('이 예약: 1시간 · 예약 후 남는 시간: 2시간 30분');
+    expect(useLine()).not.toHaveStyle({ color: '#ee4d4d' });
+    await pick('date-end', new Date('2027-03-10T18:00:00+09:00'));
+    expect(useLine().props.children).toBe('이 예약: 4시간 · 남은 시간(3시간 30분)을 넘습니다');
+    expect(useLine()).toHaveStyle({ color: '#ee4d4d' });
+    // a period next month counts against next month's time
+    await pick('date-begin', new Date('2027-04-02T10:00:00+09:00'));
+    await pick('date-end', new Date('2027-04-02T11:00:00+09:00'));
+    expect(useLine().props.children).toBe('이 예약: 1시간 · 예약 후 남는 시간: 9시간');
+    act(() => stores.languageStore.setLanguage('ENGLISH'));
+    expect(useLine().props.children).toBe('This Reservation: 1 hours · Left After It: 9 hours');
+    // over the time left, it still goes to the server, which decides
+    await pick('date-begin', new Date('2027-03-10T14:00:00+09:00'));
+    await pick('date-end', new Date('2027-03-10T18:00:00+09:00'));
+    await submit();
+    await waitFor(() => expect(sent('POST', '/local/api/reservation')).toHaveLength(1));
+  });
+
+  it.each([
+    ['an unlimited household', { asgnPeriod: -1, remainingDays: -1 }, '2027-03-10T14:00:00+09:00', '2027-03-11T15:30:00+09:00', '이 예약: 1일 1시간 30분 · 예약 후 남는 시간: 무제한'],
+    ['no figure for next month', { nextMonthRemainingDays: undefined }, '2027-04-02T10:00:00+09:00', '2027-04-02T10:45:00+09:00', '이 예약: 45분'],
+    ['a month beyond next', { nextMonthRemainingDays: 600 }, '2027-05-03T10:00:00+09:00', '2027-05-03T10:45:00+09:00', '이 예약: 45분'],
+  ])('with %s says only what it can', async (_name, figures, begin, end, line) => {
+    await verifiedFormWith(figures);
+    await pick('date-begin', new Date(begin));
+    await pick('date-end', new Date(end));
+    expect(useLine().props.children).toBe(line);
+  });
+});
+
+describe('reserving a car again', () => {
+  it('opens with the car number, the note and the coming period, the car still to be checked, once', async () => {
+    await openForm();
+    // as from the history's card
+    await act(async () => stores.navigationStore.navigate('VisitRegisterHistory'));
+    await act(async () =>
+      stores.navigationStore.navigate('VisitCarRegister', {
+        reserveAgain: { visitCarNo: '11가1111', note: '청소', begin: '2027-03-10 14:00:00', end: '2027-03-10 16:00:00' },
+      }),
+    );
+    expect(screen.getByTestId('input-visitCarNo').props.value).toBe('11가1111');
+    expect(screen.queryByTestId('reservation-period-block')).toBeNull();
+    expect(screen.getByTestId('button-search')).toBeTruthy();
+    await runCheck('11가1111');
+    await screen.findByTestId('reservation-period-block');
+    expect(screen.getByTestId('date-begin-value').props.children).toBe('2027.03.10 14:00');
+    expect(screen.getByTestId('date-end-value').props.children).toBe('2027.03.10 16:00');
+    expect(screen.getByTestId('input-note').props.value).toBe('청소');
+    // the next visit of the form starts over
+    await act(async () => stores.navigationStore.navigate('Home'));
+    await act(async () => stores.navigationStore.navigate('VisitCarRegister'));
+    await settle();
+    expect(screen.getByTestId('input-visitCarNo').props.value).toBe('');
   });
 });

@@ -20,7 +20,7 @@ import { useGuardedAction } from '../../components/actionGuard';
 import { VISIT_CAR_HISTORY_DETAIL, VISIT_CAR_REGISTER } from '../../language';
 import type { ScriptKey } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ReserveAgainValues, ScreenProps } from '../../navigation/routes';
 import { NORMAL } from '../../constants';
 import { captionWidth } from '../../components/fitWord';
 import { CustomModalDatepicker } from './CustomModalDatepicker';
@@ -39,6 +39,7 @@ import {
   type PeriodCheck,
   type ReservationFormValues,
 } from './reservationRules';
+import { ReservationUseLine } from './ReservationUseLine';
 import { SharingCard } from './SharingCard';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 
@@ -48,7 +49,7 @@ const BUTTON_INSET = 56;
 type Props = ScreenProps<'VisitCarRegister'> | ScreenProps<'VisitCarUpdater'>;
 
 /** The reservation form: create mode on its drawer route, update mode with a reservation to change. */
-export const VisitCarRegister = observer(function VisitCarRegister({ route }: Props) {
+export const VisitCarRegister = observer(function VisitCarRegister({ route, navigation }: Props) {
   const stores = useStores();
   const { languageStore, uiStore } = stores;
   // Each button asks for room for its whole caption: when two do not fit beside each other, each
@@ -59,7 +60,12 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
     { flexBasis: Math.max(140, Math.round(captionWidth(caption, captionSize) + BUTTON_INSET)) },
   ];
   const [model] = useState(() => new VisitCarRegisterLogic(stores));
-  const reservation: VisitCarModel | undefined = (route.params as { visitCar?: VisitCarModel } | undefined)?.visitCar;
+  const params = route.params as { visitCar?: VisitCarModel; reserveAgain?: ReserveAgainValues } | undefined;
+  const reservation: VisitCarModel | undefined = params?.visitCar;
+  // A reservation made again from the history: read at the focus it came with, then let go, so the
+  // next visit of the form starts over.
+  const reserveAgain = useRef<ReserveAgainValues | undefined>(undefined);
+  reserveAgain.current = params?.reserveAgain;
   const text = useCallback((key: ScriptKey<typeof VISIT_CAR_REGISTER>) => String(languageStore.getScript(VISIT_CAR_REGISTER, key)), [languageStore]);
   const required = useCallback(
     (label: 'LABEL_CAR_NO' | 'LABEL_ACCESS_PERIOD_BEGIN_DT' | 'LABEL_ACCESS_PERIOD_END_DT') =>
@@ -86,9 +92,11 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
         return () => model.blur();
       }
       model.focusCreate();
-      form.reset(model.initialValues());
+      const again = reserveAgain.current;
+      form.reset(model.initialValues(undefined, again));
+      if (again) navigation.setParams({ reserveAgain: undefined } as never);
       return () => model.blur();
-    }, [form, model, reservation]),
+    }, [form, model, navigation, reservation]),
   );
 
   // A newly held reservation replaces what the form shows.
@@ -212,6 +220,11 @@ export const VisitCarRegister = observer(function VisitCarRegister({ route }: Pr
           <Typography.Normal testID="site-time-zone" fontSize={zoneSize} color={Colors.grey_6}>
             {zoneText}
           </Typography.Normal>
+          <ReservationUseLine
+            begin={begin}
+            end={end}
+            own={reservation ? { begin: reservation.accessPeriodBeginDt, end: reservation.accessPeriodEndDt } : undefined}
+          />
           <CustomInput
             form={form}
             name="note"

@@ -4,7 +4,8 @@ import { Pressable, View } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../components/MaterialIcons';
 import { useStores } from '../../app/StoreContext';
-import { Colors, Typography, useTextSize } from '../../components';
+import { Colors, CustomButton, Typography, useTextSize } from '../../components';
+import { VISIT_REGISTER_HISTORY } from '../../language';
 import { LARGE, NORMAL, SMALL } from '../../constants';
 import type { A11yKey } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
@@ -26,6 +27,10 @@ export interface VisitCarRegisterItemProps {
   onDelete?: (visitCar: VisitCarModel) => void;
   /** Sends the reservation's details to the visitor; offered until the period has ended. */
   onShare?: (visitCar: VisitCarModel) => void;
+  /** Moves the end later; offered until the period has ended. */
+  onExtend?: (visitCar: VisitCarModel) => void;
+  /** Opens the form for the same car on a coming day; offered once the period has ended. */
+  onReserveAgain?: (visitCar: VisitCarModel) => void;
 }
 
 const present = (value: string | null | undefined): value is string => value !== undefined && value !== null && value !== '';
@@ -47,15 +52,17 @@ export function canModify(visitCar: VisitCarModel): boolean {
 
 // The header's icon actions in their order: sharing while the period lasts, changing and deleting
 // while the server allows it and the car has not come.
-const ACTIONS: { kind: 'share' | 'edit' | 'delete'; glyph: MaterialIconName; label: A11yKey; shown: (visitCar: VisitCarModel, modifiable: boolean) => boolean }[] = [
+type ActionKind = 'share' | 'extend' | 'edit' | 'delete';
+const ACTIONS: { kind: ActionKind; glyph: MaterialIconName; label: A11yKey; shown: (visitCar: VisitCarModel, modifiable: boolean) => boolean }[] = [
   { kind: 'share', glyph: 'share', label: 'SHARE_RESERVATION', shown: (visitCar) => !periodEnded(visitCar) },
+  { kind: 'extend', glyph: 'more-time', label: 'EXTEND_RESERVATION', shown: (visitCar) => !periodEnded(visitCar) },
   { kind: 'edit', glyph: 'edit', label: 'EDIT_RESERVATION', shown: (_visitCar, modifiable) => modifiable },
   { kind: 'delete', glyph: 'delete', label: 'DELETE_RESERVATION', shown: (_visitCar, modifiable) => modifiable },
 ];
 
 /** One reservation of the history: car number with its edit and delete icons, period, passage, note. */
 export const VisitCarRegisterItem = memo(
-  observer(function VisitCarRegisterItem({ visitCar, index, texts, onChange, onDelete, onShare }: VisitCarRegisterItemProps) {
+  observer(function VisitCarRegisterItem({ visitCar, index, texts, onChange, onDelete, onShare, onExtend, onReserveAgain }: VisitCarRegisterItemProps) {
     const { languageStore } = useStores();
     const large = useTextSize(LARGE);
     const normal = useTextSize(NORMAL);
@@ -68,22 +75,24 @@ export const VisitCarRegisterItem = memo(
           <Typography.Normal fontSize={large} fontWeight="bold" color={Colors.grey_8} style={styles.itemCarNo} testID={`${id}-carno`} record>
             {visitCar.visitCarNo ?? ''}
           </Typography.Normal>
-          {ACTIONS.map(({ kind, glyph, label, shown }) => {
-            const act = { share: onShare, edit: onChange, delete: onDelete }[kind];
-            if (!act || !shown(visitCar, modifiable)) return null;
-            return (
-              <Pressable
-                key={kind}
-                style={styles.iconButton}
-                onPress={() => act(visitCar)}
-                testID={`${id}-${kind}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${languageStore.getA11yLabel(label)} ${visitCar.visitCarNo ?? ''}`}
-              >
-                <MaterialIcons name={glyph} size={normal * 1.4} color={Colors.primary_1} />
-              </Pressable>
-            );
-          })}
+          <View style={styles.itemActions}>
+            {ACTIONS.map(({ kind, glyph, label, shown }) => {
+              const act = { share: onShare, extend: onExtend, edit: onChange, delete: onDelete }[kind];
+              if (!act || !shown(visitCar, modifiable)) return null;
+              return (
+                <Pressable
+                  key={kind}
+                  style={styles.iconButton}
+                  onPress={() => act(visitCar)}
+                  testID={`${id}-${kind}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${languageStore.getA11yLabel(label)} ${visitCar.visitCarNo ?? ''}`}
+                >
+                  <MaterialIcons name={glyph} size={normal * 1.4} color={Colors.primary_1} />
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
         <View style={styles.itemDivider} />
         <View style={styles.itemRow}>
@@ -105,6 +114,18 @@ export const VisitCarRegisterItem = memo(
               {visitCar.note}
             </Typography.Normal>
           </View>
+        )}
+        {onReserveAgain && periodEnded(visitCar) && (
+          <CustomButton
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="replay" size={size} color={color} />}
+            textColor={Colors.primary_1}
+            style={styles.reserveAgain}
+            title={languageStore.getScript(VISIT_REGISTER_HISTORY, 'BUTTON_RESERVE_AGAIN')}
+            accessibilityLabel={`${languageStore.getA11yLabel('RESERVE_AGAIN')} ${visitCar.visitCarNo ?? ''}`}
+            onPress={() => onReserveAgain(visitCar)}
+            testID={`${id}-reserve-again`}
+          />
         )}
       </View>
     );

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
@@ -20,6 +20,8 @@ import { VISIT_REGISTER_HISTORY } from '../../language';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGuardedAction } from '../../components/actionGuard';
+import { EXTEND_DIALOG_ID, ExtendDialogBody } from './ExtendDialog';
+import { reserveAgainValues } from './reserveAgain';
 import { VisitRegisterHistoryLogic } from './visitRegisterHistoryLogic';
 import { VisitCarStyles as styles } from './VisitCar.styles';
 import { SHARE_DIALOG_ID, ShareReservationBody } from './ShareReservationDialog';
@@ -42,11 +44,12 @@ const DeleteDialogBody = observer(function DeleteDialogBody({ onConfirm, onCance
 });
 
 /** The user's reservations, fresh from the local server at every focus, with change and delete. */
-export const VisitRegisterHistory = observer(function VisitRegisterHistory({ navigation }: ScreenProps<'VisitRegisterHistory'>) {
+export const VisitRegisterHistory = observer(function VisitRegisterHistory({ navigation, route }: ScreenProps<'VisitRegisterHistory'>) {
   const stores = useStores();
   const listContent = useBottomInset(styles.listContent);
-  const { languageStore, uiStore } = stores;
+  const { languageStore, uiStore, navigationStore } = stores;
   const [model] = useState(() => new VisitRegisterHistoryLogic(stores));
+  const listRef = useRef<FlatList<VisitCarModel>>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -97,11 +100,60 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
     [languageStore, uiStore],
   );
 
+  const onExtend = useCallback(
+    (visitCar: VisitCarModel) => {
+      uiStore.openDialog({
+        id: EXTEND_DIALOG_ID,
+        title: languageStore.getScript(VISIT_REGISTER_HISTORY, 'DIALOG_EXTEND_RESERVATION'),
+        body: (
+          <ExtendDialogBody
+            visitCar={visitCar}
+            onPick={(choice) => model.extend(visitCar, choice.end, EXTEND_DIALOG_ID)}
+            onCancel={() => uiStore.closeDialog(EXTEND_DIALOG_ID)}
+          />
+        ),
+      });
+    },
+    [languageStore, model, uiStore],
+  );
+
+  const onReserveAgain = useCallback(
+    (visitCar: VisitCarModel) => navigationStore.navigate('VisitCarRegister', { reserveAgain: reserveAgainValues(visitCar, new Date()) }),
+    [navigationStore],
+  );
+
+  // Opened at one reservation (from a notice about it): taken once, then cleared from the route so
+  // a later visit of the list does not bring it back.
+  const focusId = route.params?.focusVisitCarId;
+  const focusExtend = route.params?.extend === true;
+  useEffect(() => {
+    if (focusId === undefined || focusId === null || focusId === '') return;
+    model.focusOn(focusId, focusExtend);
+    navigation.setParams({ focusVisitCarId: undefined, extend: undefined });
+  }, [focusId, focusExtend, model, navigation]);
+
+  const focusRequest = model.focusRequest;
+  useEffect(() => {
+    const request = focusRequest && model.takeFocusRequest();
+    if (!request) return;
+    listRef.current?.scrollToIndex({ index: request.index, animated: true, viewPosition: 0 });
+    if (request.extend) onExtend(request.visitCar);
+  }, [focusRequest, model, onExtend]);
+
   const renderItem = useCallback(
     ({ item, index }: { item: VisitCarModel; index: number }) => (
-      <VisitCarRegisterItem visitCar={item} index={index} texts={texts} onChange={onChange} onDelete={onDelete} onShare={onShare} />
+      <VisitCarRegisterItem
+        visitCar={item}
+        index={index}
+        texts={texts}
+        onChange={onChange}
+        onDelete={onDelete}
+        onShare={onShare}
+        onExtend={onExtend}
+        onReserveAgain={onReserveAgain}
+      />
     ),
-    [texts, onChange, onDelete, onShare],
+    [texts, onChange, onDelete, onShare, onExtend, onReserveAgain],
   );
 
   const { failure, offlineSince } = model.state;
@@ -116,6 +168,7 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
 
   return (
     <FlatList
+      ref={listRef}
       style={styles.list}
       contentContainerStyle={listContent}
       testID="visit-register-history"
@@ -123,6 +176,11 @@ export const VisitRegisterHistory = observer(function VisitRegisterHistory({ nav
       ListHeaderComponent={header}
       keyExtractor={(item, index) => `${String(item.reservationId ?? 'reservation')}-${index}`}
       renderItem={renderItem}
+      // A card beyond those drawn yet: near it by the cards' average height, then onto it.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+        setTimeout(() => listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 }), 50);
+      }}
       // A phone's screen holds four or five cards: the list keeps a screen's worth above and below
       // and adds a few cards at a time, so that each step stays a short task on a slow phone.
       initialNumToRender={6}

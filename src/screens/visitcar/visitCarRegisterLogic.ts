@@ -10,7 +10,7 @@ import type { RegisterCarModel } from '../../models/RegisterCarModel';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import type { ReservationBody } from '../../stores/VisitCarStore';
 import { siteNow } from '../../models/siteTime';
-import { convertUsedTimeToString, monthTitle } from '../home/timeText';
+import { monthTitle, remainingText } from '../home/timeText';
 import {
   defaultPeriod,
   shareGroupToSave,
@@ -20,6 +20,7 @@ import {
   toServerText,
   type ReservationFormValues,
 } from './reservationRules';
+import type { ReserveAgainValues } from '../../navigation/routes';
 
 type FormStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
 
@@ -97,16 +98,27 @@ export class VisitCarRegisterLogic {
     this.toast(withFailureReason(this.script('ERROR_REGISTER_FAIL'), failure, this.stores.languageStore));
   }
 
-  /** The values the form starts from: the last successful check's, else the defaults. */
-  initialValues(reservation?: VisitCarModel): ReservationFormValues {
+  /**
+   * The values the form starts from: the last successful check's, else the defaults; a reservation
+   * made again brings its car, note and coming period (its car still to be checked).
+   */
+  initialValues(reservation?: VisitCarModel, again?: ReserveAgainValues): ReservationFormValues {
     const period = defaultPeriod(this.now());
-    const values: ReservationFormValues = {
-      visitCarNo: this.kept.carNo ?? '',
-      accessPeriodBeginDt: this.kept.begin ?? period.begin,
-      accessPeriodEndDt: this.kept.end ?? period.end,
-      note: '',
-      appUserId: this.stores.userStore.userId,
-    };
+    const values: ReservationFormValues = again
+      ? {
+          visitCarNo: again.visitCarNo,
+          accessPeriodBeginDt: again.begin,
+          accessPeriodEndDt: again.end,
+          note: again.note,
+          appUserId: this.stores.userStore.userId,
+        }
+      : {
+          visitCarNo: this.kept.carNo ?? '',
+          accessPeriodBeginDt: this.kept.begin ?? period.begin,
+          accessPeriodEndDt: this.kept.end ?? period.end,
+          note: '',
+          appUserId: this.stores.userStore.userId,
+        };
     if (!reservation) return values;
     return {
       ...values,
@@ -326,7 +338,7 @@ export class VisitCarRegisterLogic {
         ? ''
         : `\n${this.script('TEXT_TIME_LEFT_IN_MONTH')
             .replace('{month}', monthTitle(month, languageStore))
-            .replace('{time}', convertUsedTimeToString(remaining, undefined, languageStore).trim().replace(/\s+/g, ' '))}`;
+            .replace('{time}', remainingText(remaining, undefined, languageStore))}`;
     this.toast(`${this.script('ERROR_EXCEED_TIME_LIMIT')}${left}`);
     return 'exceeded';
   }
