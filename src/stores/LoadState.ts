@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { toError } from '../api/errors';
 import { isNetworkFailure } from '../api/failureKinds';
 import type { Kept } from './KeptData';
 
@@ -10,7 +9,7 @@ import type { Kept } from './KeptData';
  * when), or else what was kept on the device; any other failure shows no data of its own.
  */
 export class LoadState<T> {
-  failure: Error | undefined = undefined;
+  failure: unknown = undefined;
   /** Kept data on show because the network failed before this screen received any. */
   kept: T | undefined = undefined;
   /** When the data on show was received, while the network fails. */
@@ -35,20 +34,19 @@ export class LoadState<T> {
 
   /** `holdsData`: the screen still shows data of its own from an earlier load. */
   async failed(failure: unknown, holdsData: boolean): Promise<void> {
-    const error = toError(failure);
-    if (!isNetworkFailure(error)) {
-      this.setFailure(error, undefined, undefined);
+    if (!isNetworkFailure(failure)) {
+      this.setFailure(failure, undefined, undefined);
       return;
     }
     if (holdsData && this.receivedAt) {
-      this.setFailure(error, this.kept, this.receivedAt);
+      this.setFailure(failure, this.kept, this.receivedAt);
       return;
     }
     const kept = await this.readKept().catch(() => undefined);
-    this.setFailure(error, kept?.value, kept?.receivedAt);
+    this.setFailure(failure, kept?.value, kept?.receivedAt);
   }
 
-  private setFailure(failure: Error, kept: T | undefined, offlineSince: Date | undefined): void {
+  private setFailure(failure: unknown, kept: T | undefined, offlineSince: Date | undefined): void {
     this.failure = failure;
     this.kept = kept;
     this.offlineSince = offlineSince;

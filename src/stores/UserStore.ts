@@ -42,7 +42,7 @@ import { NOTIFICATION_SETTING } from '../language/keys';
 import { KeptData, type Kept, type KeptSession } from './KeptData';
 import type { LanguageStore } from './LanguageStore';
 import type { UIStore } from './UIStore';
-import { AccountOperations } from './user/accountOperations';
+import { failureAsValue, orNothing, passOn, rejectingModel } from './outcomes';
 import { offerNotificationSettings } from './user/notificationSettingsOffer';
 import { PushRegistration } from './user/pushRegistration';
 
@@ -137,14 +137,12 @@ export class UserStore {
 
   private readonly repository = UserRepository.getInstance();
   private readonly services: UserStoreServices;
-  private readonly account: AccountOperations;
   private readonly push: PushRegistration;
 
   constructor(services: UserStoreServices) {
     this.services = services;
     const toast = (text: string) => this.showToast(text);
     const userId = () => this.userId;
-    this.account = new AccountOperations(this.repository, { userId, carNo: () => this.user?.carNo, toast });
     this.push = new PushRegistration(this.repository, {
       current: () => this.sessionGeneration,
       userId,
@@ -159,7 +157,6 @@ export class UserStore {
       | 'repository'
       | 'services'
       | 'showToast'
-      | 'account'
       | 'push'
       | 'running'
       | 'inBackground'
@@ -180,7 +177,6 @@ export class UserStore {
       repository: false,
       services: false,
       showToast: false,
-      account: false,
       push: false,
       running: false,
       inBackground: false,
@@ -229,7 +225,7 @@ export class UserStore {
    */
   async login(credential: SignInCredential): Promise<UserModel | undefined | null> {
     const repository = this.repository;
-    const signIn = await repository.signIn(credential, await this.deviceTokenFor(credential.loginId));
+    const signIn = await passOn(repository.signIn(credential, await this.deviceTokenFor(credential.loginId)));
     if (!signIn) return undefined;
     if (typeof signIn.token !== 'string' || signIn.token === '') {
       throw new Error('The sign-in answer holds no token');
@@ -248,9 +244,11 @@ export class UserStore {
     log('LOCAL_SERVER_ADDRESS : ', address);
 
     const claimUserId = claims.userId as Id;
-    const local = await repository.getUserTokenFromLocalServer(
-      { userId: claimUserId, loginId: credential.loginId, tokenKey: String(claims.secureKey ?? '') },
-      address,
+    const local = await passOn(
+      repository.getUserTokenFromLocalServer(
+        { userId: claimUserId, loginId: credential.loginId, tokenKey: String(claims.secureKey ?? '') },
+        address,
+      ),
     );
     if (!local || typeof local.token !== 'string' || local.token === '') {
       throw new Error('The local server gave no token');
@@ -334,7 +332,7 @@ export class UserStore {
     const repository = this.repository;
     const superseded = () => session !== this.sessionGeneration;
     const { loginId, userId, localServerAddress: address } = opened;
-    const userData = await repository.getUserInformation(userId);
+    const userData = await passOn(repository.getUserInformation(userId));
     if (superseded()) return;
     if (!userData) throw new Error('The user information answer holds no user');
     runInAction(() => {
@@ -342,7 +340,7 @@ export class UserStore {
       this.sessionEnded = undefined;
     });
 
-    const dongho = await repository.findDongHo(userId, address);
+    const dongho = await passOn(repository.findDongHo(userId, address));
     if (superseded()) return;
     if (!dongho) throw new Error('The dong-ho answer holds no dong-ho');
     runInAction(() => {
@@ -546,7 +544,7 @@ export class UserStore {
         appUserId: this.user?.userId,
       };
       const owner = this.keptDataOwner;
-      const request = this.repository.getHomepage(address, params).then((data) => {
+      const request = passOn(this.repository.getHomepage(address, params)).then((data) => {
         if (!data) throw new Error('The home data answer holds no data');
         const homeData = makeHomeData(data);
         void this.kept.keepHome(homeData);
@@ -572,7 +570,7 @@ export class UserStore {
 
   getAnnouncement(siteCode: string): PromiseModel<Announcement[]> {
     const owner = this.keptDataOwner;
-    const request = this.repository.getNotices(siteCode).then(async (list) => {
+    const request = passOn(this.repository.getNotices(siteCode)).then(async (list) => {
       const viewed = (await LocalStorage.getItem(LOCAL_STORAGE_VIEWEDID)) ?? [];
       const viewedIds = new Set(viewed.map(String));
       runInAction(() => {
@@ -594,8 +592,9 @@ export class UserStore {
 
   // ---------------------------------------------------- account operations
 
+  /** The find-password answer's `data` ("SUCCESS" when the mail went); a failure is passed on. */
   requestFindPassword(email: string): Promise<string | undefined> {
-    return this.account.requestFindPassword(email);
+    return passOn(this.repository.findPassword(email));
   }
 
   /**
@@ -604,8 +603,12 @@ export class UserStore {
    * server signs out the account's other devices, not this one).
    */
   async changePassword(current: string, next: string): Promise<OrError<ApiEnvelope>> {
-    const answer = await this.account.changePassword(current, next);
-    if (!(answer instanceof Error) && answer.data === true) {
+    const userId = this.userId;
+    if (userId === undefined) return new Error('No signed-in user');
+    const answer = await this.repository.changePassword(userId, current, next);
+    if (answer instanceof RequestFailure) log('changePassword error: ', answer.message);
+    else log('changePassword response: ', { code: answer.code, message: answer.message });
+    if (!(answer instanceof RequestFailure) && answer.data === true) {
       try {
         await this.keepNewPassword(next);
       } catch (error) {
@@ -625,57 +628,59 @@ export class UserStore {
 
   /** The answer, or the failure as a value (a refusal included); never throws. */
   changeKioskPassword(kioskPassword: string, address: string): Promise<OrError<ApiEnvelope>> {
-    return this.account.changeKioskPassword(kioskPassword, address);
+    return this.repository.changeKioskPassword(this.user?.carNo, kioskPassword, address);
   }
 
   /** The answer, or the failure as a value (a refusal included); never throws. */
   deleteUser(userId: Id): Promise<OrError<ApiEnvelope>> {
-    return this.account.deleteUser(userId);
+    return this.repository.deleteUser(userId);
   }
 
+  // ----------------------------------------------------------- checks and lookups
+
   checkIsUserRegistedInCloud(carNo: string, siteCode: string): PromiseModel<boolean | undefined> {
-    return this.account.checkIsUserRegistedInCloud(carNo, siteCode);
+    return rejectingModel(this.repository.checkIsUserRegistedInCloud(carNo, siteCode));
   }
 
   getIsRegistCarsByCarNo(carNo: string, address: string): PromiseModel<boolean | undefined> {
-    return this.account.getIsRegistCarsByCarNo(carNo, address);
+    return rejectingModel(this.repository.getIsRegistCarsByCarNo(carNo, address));
   }
 
   getIsRegistCarsByUserId(userId: Id, address: string): PromiseModel<boolean | undefined> {
-    return this.account.getIsRegistCarsByUserId(userId, address);
+    return rejectingModel(this.repository.getIsRegistCarsByUserId(userId, address));
   }
 
   getIsDeletedCarsByUserId(userId: Id, address: string): PromiseModel<boolean | undefined> {
-    return this.account.getIsDeletedCarsByUserId(userId, address);
+    return rejectingModel(this.repository.getIsDeletedCarsByUserId(userId, address));
   }
 
   getSystemSetup(address: string): PromiseModel<SystemSetup | undefined> {
-    return this.account.getSystemSetup(address);
+    return rejectingModel(this.repository.getSystemSetup(address));
   }
 
   /** A failed request still succeeds, with the error as its value. */
   getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<OrError<RegistCarShareGroupAnswer>> {
-    return this.account.getRegistCarShareGroup(registCarId, address);
+    return failureAsValue(this.repository.getRegistCarShareGroup(registCarId, address));
   }
 
   /** A failed request still succeeds, with the error as its value. */
   setRegistCarShareGroup(registCarId: Id, appUserIds: Id[], address: string): PromiseModel<OrError<ShareGroupData | undefined>> {
-    return this.account.setRegistCarShareGroup(registCarId, appUserIds, address);
+    return failureAsValue(this.repository.setRegistCarShareGroup(registCarId, appUserIds, address));
   }
 
   /** Logs a failure and completes with nothing. */
   verifyCarNo(carNo: string, address: string): Promise<boolean | undefined> {
-    return this.account.verifyCarNo(carNo, address);
+    return orNothing(this.repository.verifyCarNo(carNo, address), 'verifyCarNo error : ');
   }
 
   /** Logs a failure and completes with nothing. */
   verifyCarNoAppPermission(carNo: string, address: string): Promise<CarAppPermission | undefined> {
-    return this.account.verifyCarNoAppPermission(carNo, address);
+    return orNothing(this.repository.verifyCarNoAppPermission(carNo, address), 'verifyCarNo error : ');
   }
 
   /** Logs a failure and completes with nothing. */
   getIsWarningCarByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
-    return this.account.getIsWarningCarByCarNo(carNo, address);
+    return orNothing(this.repository.getIsWarningCarByCarNo(carNo, address), 'getIsWarningCarByCarNo error : ');
   }
 
   // ----------------------------------------------------------------- push
