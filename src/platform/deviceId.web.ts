@@ -33,8 +33,3 @@ export function getDeviceId(): Promise<string> {
   pending ??= loadOrCreate();
   return pending;
 }
-
-/** For tests: forget the id held in memory (storage keeps it). */
-export function resetDeviceIdCache(): void {
-  pending = undefined;
-}

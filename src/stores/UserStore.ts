@@ -132,9 +132,6 @@ export class UserStore {
    */
   private sessionGeneration = 0;
 
-  // Work left running by sign-in and sign-out, until it settles.
-  private readonly running = new Set<Promise<void>>();
-
   private readonly repository = UserRepository.getInstance();
   private readonly services: UserStoreServices;
   private readonly push: PushRegistration;
@@ -158,7 +155,6 @@ export class UserStore {
       | 'services'
       | 'showToast'
       | 'push'
-      | 'running'
       | 'inBackground'
       | 'resuming'
       | 'resumeWithStoredCredential'
@@ -178,9 +174,7 @@ export class UserStore {
       services: false,
       showToast: false,
       push: false,
-      running: false,
       inBackground: false,
-      backgroundWork: false,
       kept: false,
       resuming: false,
       resumeWithStoredCredential: false,
@@ -503,18 +497,9 @@ export class UserStore {
     return kept ? { loginId: kept.loginId, keptSession: true } : undefined;
   }
 
-  /**
-   * Completes once the work that sign-in and sign-out leave running (the device's push
-   * registration, clearing the stored session) has finished; it never fails.
-   */
-  backgroundWork(): Promise<void> {
-    return Promise.all(this.running).then(() => undefined);
-  }
-
+  /** Work that sign-in and sign-out leave running (the push registration, clearing the stored session). */
   private inBackground(work: Promise<void>): void {
-    const tracked = work.catch((error: unknown) => log('BACKGROUND WORK FAILED : ', error));
-    this.running.add(tracked);
-    void tracked.finally(() => this.running.delete(tracked));
+    void work.catch((error: unknown) => log('BACKGROUND WORK FAILED : ', error));
   }
 
   private takeOverSession(): number {
