@@ -92,8 +92,8 @@ export interface UserStoreServices {
 }
 
 /**
- * The signed-in resident and the site's local server: sign-in and the session here;
- * account operations and push registration in `user/`, behind the same methods.
+ * The signed-in resident and the site's local server: sign-in and the session, the account
+ * operations, the checks and lookups; the push registration's steps are in `user/`.
  */
 export class UserStore {
   siteName?: string = undefined;
