@@ -54,7 +54,7 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
     if (pageWidth > 0) listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: true });
   }, [page, pageWidth]);
 
-  const settle = useCallback(
+  const landOnPage = useCallback(
     (offset: number) => {
       if (pageWidth <= 0) return;
       const index = Math.min(Math.max(Math.round(offset / pageWidth), 0), last);
@@ -66,12 +66,12 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
   );
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    settle(event.nativeEvent.contentOffset.x);
+    landOnPage(event.nativeEvent.contentOffset.x);
 
   // Browsers report no momentum end: a swipe counts once the scroll rests on a page boundary.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
-    if (pageWidth > 0 && Math.abs(offset - Math.round(offset / pageWidth) * pageWidth) < 1) settle(offset);
+    if (pageWidth > 0 && Math.abs(offset - Math.round(offset / pageWidth) * pageWidth) < 1) landOnPage(offset);
   };
 
   if (!current) return null;
