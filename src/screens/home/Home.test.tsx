@@ -272,7 +272,8 @@ describe('announcement dialog', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await openHome({ homeData: HOME_DATA, notices: [notice(1), notice(2), notice(3)] });
     await screen.findByTestId('announcement-title');
-    const scrollTo = (x: number) => fireEvent.scroll(screen.getByTestId('announcement-pager'), {
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('announcement-pager'), {
         nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 300, height: 400 }, contentSize: { width: 900, height: 400 } },
       });
     await act(async () => {
