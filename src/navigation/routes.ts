@@ -150,6 +150,8 @@ export type ScreenName = StackScreenName | 'AuthLoading';
  * detail or edit screen keeps the field name those screens read ("visitCarHistroy").
  */
 export interface ScreenParamMap {
+  /** Opened at one reservation (a reminder before its end), with its extend dialog when `extend`. */
+  VisitRegisterHistory: { focusVisitCarId?: string | number; extend?: boolean } | undefined;
   VisitCarUpdater: { visitCar: VisitCarModel };
   VisitCarHistoryWithDongHoDetail: { visitCarHistroy: VisitCarHistory };
   VisitCarHistoryWithHouseHoldDetail: { visitCarHistroy: VisitCarHistory };
@@ -164,11 +166,18 @@ export type ScreenParamList = { [N in ScreenName | DrawerRouteName]: ParamsOf<N>
 /** Where `navigate` can go: a drawer route (its first screen) or any stack screen. */
 export type RouteTarget = DrawerRouteName | ScreenName;
 
-/** The targets that take no parameters (drawer items, header buttons, tests). */
-export type PlainTarget = { [N in RouteTarget]: ParamsOf<N> extends undefined ? N : never }[RouteTarget];
+/** The targets that can be shown without parameters (drawer items, header buttons, tests). */
+export type PlainTarget = { [N in RouteTarget]: undefined extends ParamsOf<N> ? N : never }[RouteTarget];
 
-/** The argument list after the name: required for screens with parameters, absent otherwise. */
-export type ParamsArgs<N extends RouteTarget> = ParamsOf<N> extends undefined ? [] : [params: ParamsOf<N>];
+/**
+ * The argument list after the name: required for screens with parameters, optional for screens
+ * whose parameters may be left out, absent otherwise.
+ */
+export type ParamsArgs<N extends RouteTarget> = [ParamsOf<N>] extends [undefined]
+  ? []
+  : undefined extends ParamsOf<N>
+    ? [params?: ParamsOf<N>]
+    : [params: ParamsOf<N>];
 
 export function isDrawerRoute(name: string): name is DrawerRouteName {
   return (DRAWER_ROUTES as readonly string[]).includes(name);

@@ -14,4 +14,6 @@ export const NotificationSettingStyles = StyleSheet.create({
   saveArea: { justifyContent: 'center' },
   noPush: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   noPushText: { flexShrink: 1 },
+  leads: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  lead: { flexGrow: 1 },
 });
