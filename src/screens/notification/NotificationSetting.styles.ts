@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Surfaces } from '../../components';
+import { Colors, Surfaces } from '../../components';
 
 export const NotificationSettingStyles = StyleSheet.create({
   screen: Surfaces.screen,
@@ -14,6 +14,7 @@ export const NotificationSettingStyles = StyleSheet.create({
   saveArea: { justifyContent: 'center' },
   noPush: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   noPushText: { flexShrink: 1 },
-  leads: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  lead: { flexGrow: 1 },
+  leads: { marginTop: 4 },
+  lead: { minHeight: 48, paddingHorizontal: 0, paddingVertical: 4 },
+  leadLabel: { textAlign: 'left', color: Colors.black },
 });

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors, CustomButton, Typography, useTextSize } from '../../components';
+import { Colors, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { NOTIFICATION_SETTING } from '../../language';
-import { REMINDER_LEADS, type ReminderLead } from '../../stores/visitReminderRules';
+import { isReminderLead, REMINDER_LEADS, type ReminderLead } from '../../stores/visitReminderRules';
 import { NotificationSettingStyles as styles } from './NotificationSetting.styles';
 
 /**
@@ -39,22 +40,27 @@ export const VisitEndReminderCard = observer(function VisitEndReminderCard() {
         )}
       </Typography.Normal>
       <View style={styles.leads} accessibilityRole="radiogroup" accessibilityLabel={title}>
-        {REMINDER_LEADS.map((lead) => {
-          const chosen = reminderStore.lead === lead;
-          return (
-            <CustomButton
+        <RadioButton.Group
+          value={String(reminderStore.lead)}
+          onValueChange={(value) => {
+            const lead = Number(value);
+            if (isReminderLead(lead)) void reminderStore.setLead(lead);
+          }}
+        >
+          {REMINDER_LEADS.map((lead) => (
+            <RadioButton.Item
               key={lead}
+              value={String(lead)}
+              label={label(lead)}
               testID={`visit-end-reminder-${lead}`}
-              mode={chosen ? 'contained' : 'outlined'}
-              textColor={chosen ? Colors.white : Colors.primary_1}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              mode="android"
+              position="leading"
+              color={Colors.primary_1}
+              labelStyle={[styles.leadLabel, { fontSize: textSize }]}
               style={styles.lead}
-              title={label(lead)}
-              onPress={() => void reminderStore.setLead(lead)}
             />
-          );
-        })}
+          ))}
+        </RadioButton.Group>
       </View>
     </View>
   );
