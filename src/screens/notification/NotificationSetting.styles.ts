@@ -15,6 +15,7 @@ export const NotificationSettingStyles = StyleSheet.create({
   noPush: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   noPushText: { flexShrink: 1 },
   leads: { marginTop: 4 },
-  lead: { minHeight: 48, paddingHorizontal: 0, paddingVertical: 4 },
-  leadLabel: { textAlign: 'left', color: Colors.black },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  radio: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { backgroundColor: Colors.primary_1 },
 });

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { Pressable, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { NOTIFICATION_SETTING } from '../../language';
-import { isReminderLead, REMINDER_LEADS, type ReminderLead } from '../../stores/visitReminderRules';
+import { REMINDER_LEADS, type ReminderLead } from '../../stores/visitReminderRules';
 import { NotificationSettingStyles as styles } from './NotificationSetting.styles';
 
 /**
  * How long before the account's visits end this device reminds the resident: off, 15, 30 or 60
  * minutes. Kept on the device as soon as it is chosen (the save button is for the servers' settings).
+ * Each choice is one flat radio row: a nested control would be a second stop for the keyboard.
  */
 export const VisitEndReminderCard = observer(function VisitEndReminderCard() {
   const { reminderStore, languageStore } = useStores();
@@ -26,10 +26,11 @@ export const VisitEndReminderCard = observer(function VisitEndReminderCard() {
       ? languageStore.getScript(NOTIFICATION_SETTING, 'LABEL_VISIT_END_REMINDER_OFF')
       : languageStore.getScript(NOTIFICATION_SETTING, 'LABEL_VISIT_END_REMINDER_MINUTES').replace('{minutes}', String(lead));
   const title = languageStore.getScript(NOTIFICATION_SETTING, 'LABEL_VISIT_END_REMINDER');
+  const mark = Math.max(20, Math.round(textSize * 1.2));
 
   return (
     <View style={styles.card} testID="visit-end-reminder-card">
-      <Typography.Normal fontWeight="bold" fontSize={textSize} accessibilityRole="header">
+      <Typography.Normal fontWeight="bold" fontSize={textSize}>
         {title}
       </Typography.Normal>
       <View style={styles.divider} />
@@ -40,27 +41,28 @@ export const VisitEndReminderCard = observer(function VisitEndReminderCard() {
         )}
       </Typography.Normal>
       <View style={styles.leads} accessibilityRole="radiogroup" accessibilityLabel={title}>
-        <RadioButton.Group
-          value={String(reminderStore.lead)}
-          onValueChange={(value) => {
-            const lead = Number(value);
-            if (isReminderLead(lead)) void reminderStore.setLead(lead);
-          }}
-        >
-          {REMINDER_LEADS.map((lead) => (
-            <RadioButton.Item
+        {REMINDER_LEADS.map((lead) => {
+          const chosen = reminderStore.lead === lead;
+          return (
+            <Pressable
               key={lead}
-              value={String(lead)}
-              label={label(lead)}
               testID={`visit-end-reminder-${lead}`}
-              mode="android"
-              position="leading"
-              color={Colors.primary_1}
-              labelStyle={[styles.leadLabel, { fontSize: textSize }]}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              onPress={() => void reminderStore.setLead(lead)}
               style={styles.lead}
-            />
-          ))}
-        </RadioButton.Group>
+            >
+              <View
+                style={[styles.radio, { width: mark, height: mark, borderRadius: mark / 2, borderColor: chosen ? Colors.primary_1 : Colors.grey_7 }]}
+              >
+                {chosen ? <View style={[styles.radioDot, { width: mark / 2, height: mark / 2, borderRadius: mark / 4 }]} /> : null}
+              </View>
+              <Typography.Normal fontSize={textSize} style={styles.rowLabel}>
+                {label(lead)}
+              </Typography.Normal>
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
