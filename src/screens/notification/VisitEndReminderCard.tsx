@@ -40,15 +40,15 @@ export const VisitEndReminderCard = observer(function VisitEndReminderCard() {
           reminderStore.systemShows ? 'TEXT_VISIT_END_REMINDER' : 'TEXT_VISIT_END_REMINDER_BROWSER',
         )}
       </Typography.Normal>
-      <View style={styles.leads} accessibilityRole="radiogroup" accessibilityLabel={title}>
+      <View style={styles.leads} role="radiogroup" aria-label={title}>
         {REMINDER_LEADS.map((lead) => {
           const chosen = reminderStore.lead === lead;
           return (
             <Pressable
               key={lead}
               testID={`visit-end-reminder-${lead}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-checked={chosen}
               onPress={() => void reminderStore.setLead(lead)}
               style={styles.lead}
             >

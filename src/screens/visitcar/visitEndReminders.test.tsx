@@ -108,15 +108,15 @@ describe('reminders before a visit ends, on the phone', () => {
     expect(screen.getByTestId('visit-end-reminder-text').props.children).toBe(
       '내 방문 예약이 끝나기 전에 이 기기에서 알려 드립니다. 고르시는 즉시 저장됩니다.',
     );
-    const checked = () => [0, 15, 30, 60].filter((lead) => screen.getByTestId(`visit-end-reminder-${lead}`).props.accessibilityState?.checked);
-    expect(checked()).toEqual([30]);
+    const checked = () => screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.testID);
+    expect(checked()).toEqual(['visit-end-reminder-30']);
     expect(screen.getByTestId('visit-end-reminder-60')).toHaveTextContent('60분 전');
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('visit-end-reminder-60'));
       await stores.reminderStore.settled();
     });
-    expect(checked()).toEqual([60]);
+    expect(checked()).toEqual(['visit-end-reminder-60']);
     expect(scheduledTimes()).toEqual([
       ['visit-end-11', '2027-03-10T02:00:00.000Z'],
       ['visit-end-12', '2027-03-10T05:30:00.000Z'],
