@@ -55,12 +55,13 @@ const config: ExpoConfig = {
       backgroundColor: '#006699',
     },
     googleServicesFile: env('GOOGLE_SERVICES_JSON'),
-    // Declared by the template and by libraries for features the app does not use.
+    // Declared by the template and by libraries for features the app does not use. The
+    // notifications library's RECEIVE_BOOT_COMPLETED stays: it sets the reminders before visits
+    // end again after the phone restarts.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: {

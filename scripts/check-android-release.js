@@ -26,12 +26,13 @@ const USED_PERMISSIONS = new Set([
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
   'android.permission.POST_NOTIFICATIONS',
+  // the scheduled reminders before visits end are set again after a restart
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ]);
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 const LINK_SCHEMES = ['https', 'http', 'tel', 'mailto', 'kakaotalk', 'kakaoplus'];
 

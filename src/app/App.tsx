@@ -43,7 +43,9 @@ const documentTitle = {
 };
 
 function Navigation() {
-  const { navigationStore, userStore } = useStores();
+  const { navigationStore, userStore, reminderStore } = useStores();
+  // A tapped reminder opens its reservation (the one that started the app too).
+  useEffect(() => reminderStore.start(), [reminderStore]);
   const navigationRef = useMemo(() => navigationStore.createRef(), [navigationStore]);
   readStartAddress();
   useEffect(

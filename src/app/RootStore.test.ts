@@ -12,7 +12,7 @@ function freshRootStore(): RootStoreModule['RootStore'] {
 }
 
 describe('RootStore', () => {
-  it('is made once, with its five stores offered under the names screens ask for', () => {
+  it('is made once, with its six stores offered under the names screens ask for', () => {
     const RootStore = freshRootStore();
     const root = RootStore.Instance;
     expect(RootStore.Instance).toBe(root);
@@ -23,8 +23,9 @@ describe('RootStore', () => {
       uiStore: root.getUIStore(),
       visitCarStore: root.getVisitCarStore(),
       languageStore: root.getLanguageStore(),
+      reminderStore: root.getReminderStore(),
     });
-    expect(new Set(Object.values(root.stores)).size).toBe(5);
+    expect(new Set(Object.values(root.stores)).size).toBe(6);
     expect(Object.isFrozen(root.stores)).toBe(true);
   });
 

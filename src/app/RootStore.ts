@@ -7,6 +7,8 @@ import { LanguageStore } from '../stores/LanguageStore';
 import { UIStore } from '../stores/UIStore';
 import { UserStore } from '../stores/UserStore';
 import { VisitCarStore } from '../stores/VisitCarStore';
+import { VisitReminderStore } from '../stores/VisitReminderStore';
+import type { VisitReminderPlatform } from '../platform/visitReminders.types';
 import { networkState } from '../stores/NetworkState';
 import { log } from '../platform/log';
 import { applyDocumentLanguage } from './documentLanguage';
@@ -19,6 +21,7 @@ export interface Stores {
   readonly uiStore: UIStore;
   readonly visitCarStore: VisitCarStore;
   readonly languageStore: LanguageStore;
+  readonly reminderStore: VisitReminderStore;
 }
 
 /**
@@ -46,28 +49,50 @@ export function endSessionOnRefusedToken(stores: Pick<Stores, 'userStore' | 'nav
 }
 
 /**
- * Builds the five stores and hands each what it needs from the others; the
+ * The reminders follow the session: another account, or none, cancels the last one's; a
+ * signed-in account's choice is read; another language words them again.
+ */
+function followSession({ userStore, languageStore, reminderStore }: Stores): void {
+  reaction(
+    () => userStore.keptDataOwner,
+    (owner, previous) => {
+      if (previous !== undefined && owner !== previous) void reminderStore.clear();
+      if (owner) void reminderStore.loadLead();
+    },
+  );
+  reaction(
+    () => languageStore.currentLanguage,
+    () => void reminderStore.refresh(),
+  );
+}
+
+/**
+ * Builds the six stores and hands each what it needs from the others; the
  * REST client's notices go to the new stores' toasts from now on. Each store
  * starts with its own defaults: none reads storage or the network here.
  */
-export function createStores(client: RestClient = RestClient.getInstance()): Stores {
+export function createStores(client: RestClient = RestClient.getInstance(), reminders?: VisitReminderPlatform): Stores {
   const uiStore = new UIStore();
   const languageStore = new LanguageStore();
   client.setNoticeSink(toastNotices(uiStore, languageStore));
+  const navigationStore = new NavigationStore();
+  const userStore = new UserStore({ ui: uiStore, language: languageStore });
   const stores: Stores = Object.freeze({
-    navigationStore: new NavigationStore(),
-    userStore: new UserStore({ ui: uiStore, language: languageStore }),
+    navigationStore,
+    userStore,
     uiStore,
     visitCarStore: new VisitCarStore(),
     languageStore,
+    reminderStore: new VisitReminderStore({ userStore, languageStore, navigationStore }, reminders),
   });
+  followSession(stores);
   client.setUnauthorizedSink(endSessionOnRefusedToken(stores));
   // The servers word their refusals in the resident's language.
   autorun(() => client.setAcceptLanguage(languageTag(languageStore.currentLanguage)));
   return stores;
 }
 
-/** Owns the app's five stores for the life of the process. */
+/** Owns the app's six stores for the life of the process. */
 export class RootStore {
   private static instance: RootStore | undefined;
 
@@ -83,6 +108,7 @@ export class RootStore {
   readonly ui: UIStore = this.stores.uiStore;
   readonly visitCar: VisitCarStore = this.stores.visitCarStore;
   readonly language: LanguageStore = this.stores.languageStore;
+  readonly reminders: VisitReminderStore = this.stores.reminderStore;
 
   private constructor() {
     autorun(() => applyDocumentLanguage(this.language.currentLanguage));
@@ -115,5 +141,9 @@ export class RootStore {
 
   getLanguageStore(): LanguageStore {
     return this.language;
+  }
+
+  getReminderStore(): VisitReminderStore {
+    return this.reminders;
   }
 }

@@ -4,7 +4,7 @@ import { RootStore, type Stores } from './RootStore';
 
 const StoreContext = createContext<Stores | null>(null);
 
-/** Offers the root store's five stores to every screen below. */
+/** Offers the root store's six stores to every screen below. */
 export function StoreProvider({ stores, children }: { stores?: Stores; children: ReactNode }) {
   return <StoreContext.Provider value={stores ?? RootStore.Instance.stores}>{children}</StoreContext.Provider>;
 }

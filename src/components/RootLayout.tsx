@@ -6,6 +6,7 @@ import type { DialogRecord, UIStateListener, UIStore } from '../stores/UIStore';
 import { BusyIndicator } from './BusyIndicator';
 import { DialogFrame } from './DialogFrame';
 import { ToastLayer } from './ToastLayer';
+import { VisitEndNotice } from './VisitEndNotice';
 
 // Stable keys, so closing one dialog never remounts (and resets) the ones above it.
 const dialogKeys = new WeakMap<DialogRecord, number>();
@@ -115,6 +116,7 @@ export function RootLayout({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       <View style={styles.root} {...hiddenFromScreenReaders(appCovered)}>
         {children}
+        <VisitEndNotice />
       </View>
       {shownEntireLoader ? (
         <View

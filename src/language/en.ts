@@ -160,6 +160,11 @@ export const en: LanguageScript = {
     BUTTON_OPEN_SETTINGS: 'Open Settings',
     BUTTON_NOT_NOW: 'Not Now',
     TEXT_NO_PUSH_IN_BROWSER: 'This Browser Receives No Push Notifications.',
+    LABEL_VISIT_END_REMINDER: 'Before a Visit Ends',
+    TEXT_VISIT_END_REMINDER: 'This device reminds you before your visit reservations end. Your choice is saved at once.',
+    TEXT_VISIT_END_REMINDER_BROWSER: 'In the browser, the reminder shows in the app while it is open. Your choice is saved at once.',
+    LABEL_VISIT_END_REMINDER_OFF: 'Off',
+    LABEL_VISIT_END_REMINDER_MINUTES: '{minutes} min before',
   },
   VISIT_REGISTER_HISTORY: {
     TEXT_ENT_LVV_DT: 'Enter/Exit Date',
@@ -200,6 +205,10 @@ export const en: LanguageScript = {
     TOAST_EXTEND_SUCCESS: 'Reservation Extended!',
     ERROR_EXTEND_FAIL: 'Could Not Extend the Reservation.',
     BUTTON_RESERVE_AGAIN: 'Reserve Again',
+    TITLE_VISIT_END_REMINDER: 'Visit Ending Soon',
+    TEXT_VISIT_END_REMINDER: 'The visit reservation of {carNo} ends at {time} (Korea time).',
+    BUTTON_VISIT_END_REMINDER_EXTEND: 'Extend',
+    BUTTON_VISIT_END_REMINDER_CLOSE: 'Close',
   },
   VISIT_CAR_HISTORY: {
     TEXT_ENTRANCE_GATE_NAME: 'Enter Gate',

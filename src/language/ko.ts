@@ -149,6 +149,13 @@ export const ko = {
     BUTTON_NOT_NOW: '나중에',
     // A browser has no push token: what it saves is the account's kinds and the household's sharing.
     TEXT_NO_PUSH_IN_BROWSER: '이 브라우저에서는 푸시 알림을 받을 수 없습니다.',
+    // The reminder before a visit reservation ends: kept on this device per account, applied at once.
+    LABEL_VISIT_END_REMINDER: '방문 종료 전 알림',
+    TEXT_VISIT_END_REMINDER: '내 방문 예약이 끝나기 전에 이 기기에서 알려 드립니다. 고르시는 즉시 저장됩니다.',
+    TEXT_VISIT_END_REMINDER_BROWSER: '브라우저에서는 앱이 열려 있는 동안 화면에 알려 드립니다. 고르시는 즉시 저장됩니다.',
+    LABEL_VISIT_END_REMINDER_OFF: '끄기',
+    // {minutes}: 15, 30 or 60
+    LABEL_VISIT_END_REMINDER_MINUTES: '{minutes}분 전',
   },
   VISIT_REGISTER_HISTORY: {
     TEXT_ENT_LVV_DT: '입출차 시간',
@@ -190,6 +197,11 @@ export const ko = {
     TOAST_EXTEND_SUCCESS: '예약을 연장했습니다.',
     ERROR_EXTEND_FAIL: '예약을 연장하지 못했습니다.',
     BUTTON_RESERVE_AGAIN: '다시 예약',
+    // The reminder before a visit ends ({carNo}: the visitor's car, {time}: the end on the site's clock).
+    TITLE_VISIT_END_REMINDER: '방문 종료 예정',
+    TEXT_VISIT_END_REMINDER: '{carNo} 방문 예약이 {time}(한국 시간)에 끝납니다.',
+    BUTTON_VISIT_END_REMINDER_EXTEND: '연장',
+    BUTTON_VISIT_END_REMINDER_CLOSE: '닫기',
   },
   VISIT_CAR_HISTORY: {
     TEXT_ENTRANCE_GATE_NAME: '입차 통로',

@@ -24,6 +24,7 @@ const EXPECTED = {
   ],
   instants: { begin: '2026-12-24T11:18:00.000Z', zoned: '2026-12-24 20:18:00.000' },
   home: { month: '2026년 6월', next: '2026년 7월' },
+  reminders: ['2026-12-24T12:30:00.000Z', '2026-12-24T14:55:00.000Z', '2026-12-24T11:15:00.000Z', null],
   passages: { europeMinutes: 120, americaMinutes: 120, shown: '2026-03-08 02:30:00' },
 };
 

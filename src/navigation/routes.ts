@@ -180,11 +180,14 @@ export type ScreenParamList = { [N in ScreenName | DrawerRouteName]: ParamsOf<N>
 /** Where `navigate` can go: a drawer route (its first screen) or any stack screen. */
 export type RouteTarget = DrawerRouteName | ScreenName;
 
-/** The targets that take no parameters (drawer items, header buttons, tests). */
+/** The targets that can be shown without parameters (drawer items, header buttons, tests). */
 export type PlainTarget = { [N in RouteTarget]: undefined extends ParamsOf<N> ? N : never }[RouteTarget];
 
-/** The argument list after the name: required for screens with parameters, optional where they may be left out. */
-export type ParamsArgs<N extends RouteTarget> = ParamsOf<N> extends undefined
+/**
+ * The argument list after the name: required for screens with parameters, optional for screens
+ * whose parameters may be left out, absent otherwise.
+ */
+export type ParamsArgs<N extends RouteTarget> = [ParamsOf<N>] extends [undefined]
   ? []
   : undefined extends ParamsOf<N>
     ? [params?: ParamsOf<N>]

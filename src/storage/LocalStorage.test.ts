@@ -10,6 +10,7 @@ import {
   LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW,
   LOCAL_STORAGE_VIEWEDID,
   LOCAL_STORAGE_WEB_DEVICE_ID,
+  LOCAL_STORAGE_VISIT_END_REMINDER,
   type StorageKey,
 } from './storageKeys';
 
@@ -44,6 +45,7 @@ describe('LocalStorage', () => {
     [LOCAL_STORAGE_VIEWEDID, [3, 7, 11]],
     [LOCAL_STORAGE_FONTSIZE, { VERY_SMALL: 1.6, SMALL: 1.9, NORMAL: 2.1, LARGE: 2.7, VERY_LARGE: 3.1 }],
     [LOCAL_STORAGE_DONGHO, { addressDong: '101', addressHo: 1203 }],
+    [LOCAL_STORAGE_VISIT_END_REMINDER, { '7 S1 http://localserver:8081': 15, '8 S1 http://localserver:8081': 0 }],
   ])('round-trips %s as JSON in plain storage', async (key, value) => {
     await LocalStorage.setItem(key, value as never);
     await expect(LocalStorage.getItem(key)).resolves.toEqual(value);
@@ -116,6 +118,8 @@ describe('LocalStorage', () => {
     [LOCAL_STORAGE_DONGHO, { addressDong: null, addressHo: 1203 }],
     [LOCAL_STOARGE_USER_CREDENTIAL, { loginId: '', loginPassword: 'secret-pass-1' }],
     [LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW, { loginId: 'kim@example.com' }],
+    [LOCAL_STORAGE_VISIT_END_REMINDER, { '7 S1 http://localserver:8081': 45 }],
+    [LOCAL_STORAGE_VISIT_END_REMINDER, 30],
   ])('reads %s holding %j as nothing stored', async (key, value) => {
     await LocalStorage.setItem(key, value as never);
     await expect(LocalStorage.getItem(key)).resolves.toBeUndefined();

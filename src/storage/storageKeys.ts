@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 import { ENGLISH, KOREAN } from '../language/keys';
 import { dongHoSchema } from '../models/schemas';
 import { FONT_SIZE_LEVELS, type FontSizeLevel } from '../constants/fontSize';
+import { REMINDER_LEADS } from '../stores/visitReminderRules';
 
 // Stored key names; the misspellings are part of the keys already on devices.
 export const LOCAL_STOARGE_USER_CREDENTIAL = 'LOCAL_STOARGE_USER_CREDENTIAL';
@@ -31,6 +32,9 @@ export const LOCAL_STORAGE_WEB_DEVICE_ID = 'LOCAL_STORAGE_WEB_DEVICE_ID';
 // Set once the system settings were offered for notifications refused for good: the offer shows
 // once per install, whoever signs in, and stays through sign-outs.
 export const LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED = 'LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED';
+// How long before a visit ends the reminder comes, per account and site (the kept data's owner);
+// a setting, so sign-out keeps it like the text size.
+export const LOCAL_STORAGE_VISIT_END_REMINDER = 'LOCAL_STORAGE_VISIT_END_REMINDER';
 
 export type StorageKey =
   | typeof LOCAL_STOARGE_USER_CREDENTIAL
@@ -42,6 +46,7 @@ export type StorageKey =
   | typeof LOCAL_STORAGE_DEVICE_TOKEN
   | typeof LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED
   | typeof LOCAL_STORAGE_WEB_DEVICE_ID
+  | typeof LOCAL_STORAGE_VISIT_END_REMINDER
   | KeptDataKey;
 
 export type KeptDataKey =
@@ -105,6 +110,8 @@ export const STORAGE_SCHEMAS = {
   [LOCAL_STORAGE_FONTSIZE]: fontSizes,
   [LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED]: z.literal(true),
   [LOCAL_STORAGE_WEB_DEVICE_ID]: given(),
+  /** Minutes before a visit's end (0: off), by account and site. */
+  [LOCAL_STORAGE_VISIT_END_REMINDER]: z.record(given(), z.literal(REMINDER_LEADS)),
   /** What Home needs to open without a network: the user, the site and the household. */
   [LOCAL_STORAGE_KEPT_SESSION]: kept(
     z.object({

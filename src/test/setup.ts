@@ -4,10 +4,13 @@
 //
 //   import '../../test/setup';
 //
-// Platform facilities then come from ./platformMocks (see there), and each test
+// Platform facilities then come from ./platformMocks (see there), expo-notifications from
+// ./notificationsFake, and each test
 // builds its own stores with `newTestRoot()` and draws the app with `renderApp`.
 jest.mock('../platform/secureStore', () => require('./platformMocks').secureStoreModule);
 jest.mock('../platform/push', () => require('./platformMocks').pushModule);
 jest.mock('../platform/deviceId', () => require('./platformMocks').deviceIdModule);
 jest.mock('../platform/updates', () => require('./platformMocks').updatesModule);
 jest.mock('../platform/signInKeeping', () => require('./platformMocks').signInKeepingModule);
+// The phone's scheduled notifications, kept in memory (./notificationsFake).
+jest.mock('expo-notifications', () => require('./notificationsFake').notificationsModule);

@@ -3,6 +3,7 @@
 import { siteNow, toSiteTime } from '../models/siteTime';
 import { formatPassageTime, parkingMinutesBetween } from '../screens/history/historyRules';
 import { fixedMonthTitle, nextMonth } from '../screens/home/timeText';
+import { reminderMoment } from '../stores/visitReminderRules';
 import { checkPeriod, defaultPeriod, latestEnd, toInstant, toShownText, withoutSeconds } from '../screens/visitcar/reservationRules';
 
 const text = (date: Date | undefined) => toSiteTime(date)?.format('YYYY-MM-DD HH:mm:ss.SSS');
@@ -33,6 +34,13 @@ export function probe() {
     ],
     instants: { begin: toInstant('2026-12-24 20:18:00')?.toISOString(), zoned: text(toInstant('2026-12-24T11:18:00Z')) },
     home: { month: fixedMonthTitle(siteNow(JUNE_FIRST)), next: fixedMonthTitle(nextMonth(siteNow(JUNE_FIRST))) },
+    // reminders before visits end: instants, whatever the process zone
+    reminders: [
+      reminderMoment({ accessPeriodEndDt: '2026-12-24 22:00:00' }, 30, NOW.getTime())?.toISOString() ?? null,
+      reminderMoment({ accessPeriodEndDt: '2026-12-25 00:10:00' }, 15, NOW.getTime())?.toISOString() ?? null,
+      reminderMoment({ accessPeriodEndDt: '2026-12-24T21:15:00' }, 60, NOW.getTime())?.toISOString() ?? null,
+      reminderMoment({ accessPeriodEndDt: '2026-12-24 20:30:00' }, 30, NOW.getTime())?.toISOString() ?? null,
+    ],
     passages: {
       // Europe's and America's clock changes fall in these nights; Korea's clock has none
       europeMinutes: parkingMinutesBetween('2026-03-29T01:30:00', '2026-03-29T03:30:00'),

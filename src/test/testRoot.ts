@@ -1,4 +1,4 @@
-// A fresh set of the five real stores per test, standing in for the app's root
+// A fresh set of the six real stores per test, standing in for the app's root
 // store: built as the root store builds its own, so the REST client's notices
 // and the user store's toasts reach these stores. Hand them to `renderApp` and
 // call `newTestRoot()` in beforeEach.

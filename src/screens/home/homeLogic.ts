@@ -4,7 +4,7 @@ import type { Stores } from '../../app/RootStore';
 import type { DongHo, HomeData } from '../../models';
 import { LoadState } from '../../stores/LoadState';
 
-type Needs = Pick<Stores, 'userStore' | 'visitCarStore'>;
+type Needs = Pick<Stores, 'userStore' | 'visitCarStore' | 'reminderStore'>;
 
 /**
  * Home's requests: the home data at every focus, the household's parking minutes at the first
@@ -48,6 +48,8 @@ export class HomeLogic {
     const { userStore } = this.stores;
     const firstFocus = !this.focusedBefore;
     this.focusedBefore = true;
+    // A reminder tapped before the sign-in opens its reservation once the account's Home shows.
+    this.stores.reminderStore.openPending();
     const household = userStore.household;
     // Home data is asked for the signed-in household only.
     if (!household || !userStore.localServerAddress || !userStore.user) return;
@@ -88,6 +90,10 @@ export class HomeLogic {
   private received(homeData: HomeData): void {
     this.state.succeeded(homeData);
     this.settled = true;
+    // The household's reservations: the account's own get their reminders before the end.
+    const userId = this.stores.userStore.userId;
+    const own = homeData.reservedCarList.filter((item) => userId !== undefined && String(item.appUserId) === String(userId));
+    void this.stores.reminderStore.showList(own, false);
   }
 
   private markSettled(): void {

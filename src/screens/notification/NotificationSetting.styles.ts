@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Surfaces } from '../../components';
+import { Colors, Surfaces } from '../../components';
 
 export const NotificationSettingStyles = StyleSheet.create({
   screen: Surfaces.screen,
@@ -14,4 +14,8 @@ export const NotificationSettingStyles = StyleSheet.create({
   saveArea: { justifyContent: 'center' },
   noPush: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   noPushText: { flexShrink: 1 },
+  leads: { marginTop: 4 },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  radio: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { backgroundColor: Colors.primary_1 },
 });

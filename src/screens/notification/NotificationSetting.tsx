@@ -23,6 +23,7 @@ import { CommunityIcons } from '../../components/CommunityIcons';
 import { NotificationSettingStyles as styles } from './NotificationSetting.styles';
 import { NotificationSettingLogic } from './notificationSettingLogic';
 import { accountLabel, type PushKind } from './notificationRules';
+import { VisitEndReminderCard } from './VisitEndReminderCard';
 
 const KIND_ROWS = [
   { kind: 'RESIDENT', label: 'LABEL_REGIST_CARS' },
@@ -159,6 +160,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
           )}
         </ScrollView>
       </View>
+      <VisitEndReminderCard />
       <View style={[styles.saveArea, { minHeight: share(0.1) }]}>
         <CustomButton
           testID="notification-save"

@@ -22,7 +22,7 @@ import {
 } from './reservationRules';
 import type { ReserveAgainValues } from '../../navigation/routes';
 
-type FormStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore' | 'navigationStore'>;
+type FormStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore' | 'navigationStore' | 'reminderStore'>;
 
 export type SubmitOutcome = 'created' | 'updated' | 'duplicated' | 'exceeded' | 'failed';
 
@@ -382,6 +382,8 @@ export class VisitCarRegisterLogic {
           this.address,
         );
       }
+      // Its reminder before the end follows the new period at once (the history sets it again too).
+      void this.stores.reminderStore.remind({ ...body, reservationId: reservationId ?? body.reservationId });
       if (updating) {
         this.toast(this.script('LABEL_SUBMIT_UPDATE'));
         navigationStore.goBack();

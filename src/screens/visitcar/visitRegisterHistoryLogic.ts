@@ -22,7 +22,7 @@ export interface FocusRequest {
   extend: boolean;
 }
 
-type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore'>;
+type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore' | 'reminderStore'>;
 
 /** The reservation history's list: replaced by each answer, kept when a load fails. */
 export class VisitRegisterHistoryLogic {
@@ -61,6 +61,8 @@ export class VisitRegisterHistoryLogic {
   private show(list: VisitCarModel[]): void {
     this.state.succeeded(list);
     void this.stores.userStore.kept.keepList('reservations', list);
+    // The account's whole list: the reminders before its visits end follow it.
+    void this.stores.reminderStore.showList(list, true);
   }
 
   /** The reservations on show: those received, or on a network failure before any, the kept ones. */
@@ -154,6 +156,7 @@ export class VisitRegisterHistoryLogic {
       if (!ids) throw new Error('No signed-in user');
       await visitCarStore.deleteVisitCar(reservationId, ids.address);
       deleted = true;
+      void this.stores.reminderStore.forget(reservationId);
       uiStore.openToast(languageStore.getScript(VISIT_REGISTER_HISTORY, 'TOAST_VISIT_CAR_DELETE_SUCCESS'));
     } catch (failure) {
       log('RESERVATION DELETE FAILED : ', messageOf(failure));
