@@ -140,12 +140,12 @@ describe('reminders before a visit ends, on the phone', () => {
     const stop = stores.reminderStore.start();
     await show('VisitRegisterHistory', 'reservation-2');
     await show('Home', 'home-dashboard');
+    const navigate = jest.spyOn(stores.navigationStore, 'navigate');
     act(() => tapNotification('visit-end-12'));
     await screen.findByTestId('visit-register-history');
-    expect(stores.navigationStore.navigation?.current?.getCurrentRoute()).toMatchObject({
-      name: 'VisitRegisterHistory',
-      params: { focusVisitCarId: 12 },
-    });
+    // the history takes the reservation to bring into view (and clears it from its route once done)
+    expect(navigate).toHaveBeenCalledWith('VisitRegisterHistory', { focusVisitCarId: 12 });
+    expect(stores.navigationStore.navigation?.current?.getCurrentRoute()?.name).toBe('VisitRegisterHistory');
     stop();
   });
 });
@@ -198,13 +198,13 @@ describe('reminders before a visit ends, in the browser', () => {
     expect(await screen.findByTestId('visit-end-notice-text')).toHaveTextContent('11가1111 방문 예약이 2027.03.10 11:00(한국 시간)에 끝납니다.');
     expect(screen.getByTestId('visit-end-notice-extend')).toHaveTextContent('연장');
 
+    const navigate = jest.spyOn(stores.navigationStore, 'navigate');
     fireEvent.press(screen.getByTestId('visit-end-notice-extend'));
     await screen.findByTestId('visit-register-history');
     expect(screen.queryByTestId('visit-end-notice')).toBeNull();
-    expect(stores.navigationStore.navigation?.current?.getCurrentRoute()).toMatchObject({
-      name: 'VisitRegisterHistory',
-      params: { focusVisitCarId: 11, extend: true },
-    });
+    expect(navigate).toHaveBeenCalledWith('VisitRegisterHistory', { focusVisitCarId: 11, extend: true });
+    // the history opens the reservation's extend dialog once its list holds it
+    expect(await screen.findByTestId('extend-dialog')).toBeTruthy();
     stop();
   });
 
