@@ -4,6 +4,7 @@ import type {
   ApiEnvelope,
   CarAppPermission,
   DongHo,
+  HomeAnswer,
   Id,
   RawRecord,
   ShareGroupData,
@@ -13,10 +14,12 @@ import type {
 import * as z from 'zod/mini';
 
 import {
+  announcementListSchema,
   anyDataSchema,
   dongHoSchema,
   envelopeOf,
   homeDataSchema,
+  setupAnswerSchema,
   shareGroupAnswerSchema,
   tokenDataSchema,
   userRecordSchema,
@@ -74,8 +77,6 @@ export interface StoredPushObject {
 export type RegistCarShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
 
 const storedPushListSchema = z.array(z.looseObject({}));
-const announcementsSchema = envelopeOf(z.looseObject({ contents: z.nullish(z.array(z.looseObject({}))) }));
-const setupSchema = envelopeOf(z.looseObject({ systemSetup: z.nullish(z.looseObject({})) }));
 
 /**
  * A sign-in refused for its credential: the cloud's "incorrect" answer (401), a request it could
@@ -222,7 +223,7 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   async getSystemSetup(address: string): Promise<SystemSetup | undefined> {
-    const data = await this.getData<{ systemSetup?: SystemSetup | null }>({ at: address, route: '/local/api/setup' }, setupSchema);
+    const data = await this.getData<{ systemSetup?: SystemSetup | null }>({ at: address, route: '/local/api/setup' }, setupAnswerSchema);
     return data?.systemSetup ?? undefined;
   }
 
@@ -240,14 +241,14 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   /** The home page's answer as it comes; the store builds the record. */
-  async getHomepage(address: string, params: Record<string, unknown>): Promise<RawRecord | undefined> {
+  async getHomepage(address: string, params: Record<string, unknown>): Promise<HomeAnswer | undefined> {
     const target = { at: address, route: '/local/api/cloud/registcar/getHomepage' };
-    return this.getData<RawRecord>(target, envelopeOf(homeDataSchema), params);
+    return this.getData<HomeAnswer>(target, envelopeOf(homeDataSchema), params);
   }
 
   /** The site's announcements, as the answer's `data.contents`. */
   async getNotices(siteCode: string): Promise<Announcement[]> {
-    const data = await this.getData<{ contents?: Announcement[] | null }>({ route: '/notice' }, announcementsSchema, { siteCode });
+    const data = await this.getData<{ contents?: Announcement[] | null }>({ route: '/notice' }, announcementListSchema, { siteCode });
     const contents = data?.contents;
     return Array.isArray(contents) ? contents : [];
   }

@@ -1,6 +1,5 @@
 import type {
   ApiEnvelope,
-  ContentsPayload,
   DateTimeText,
   Id,
   ParkingMinutes,
@@ -10,6 +9,7 @@ import type {
   VisitCarDetail,
   VisitCarHistory,
   WarningCar,
+  WarningCarData,
 } from '../models';
 import {
   anyDataSchema,
@@ -49,9 +49,6 @@ export interface ReservationAnswer extends ApiEnvelope {
 
 /** The whole answer of a reservation's share-group lookup; `contents` lists the sharing accounts. */
 export type ShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
-
-/** The warning-car lookup's `data`: a non-empty `contents` means the car is a warning car. */
-export type WarningCarData = ContentsPayload<WarningCar>;
 
 /** The overlap check's `data`: the overlapping reservation, or null/absent when there is none. */
 export type OverlappingReservation = RawRecord | null;
@@ -127,13 +124,13 @@ export class VisitCarRepository extends BaseRepository<VisitCarModel> {
   async findParkingMinutes(addressDong: Id, addressHo: Id, address: string): Promise<RequestResult<ParkingMinutes | undefined>> {
     const path = `${PARKING_MINUTES_PATH}/${pathSegment(addressDong)}/${pathSegment(addressHo)}`;
     const result = await this.send('GET', `${address}${path}`, envelopeOf(parkingMinutesSchema), {}, PARKING_MINUTES_PATH);
-    return mapResult(result, (answer) => (answer.data ?? undefined) as ParkingMinutes | undefined);
+    return mapResult(result, (answer) => answer.data ?? undefined);
   }
 
   async getVisitcarImages(visitCarId: Id, address: string): Promise<RequestResult<VisitCarDetail | undefined>> {
     const path = `${VISIT_CAR_PATH}/${pathSegment(visitCarId)}`;
     const result = await this.send('GET', `${address}${path}`, visitCarDetailSchema, {}, `${VISIT_CAR_PATH}/{id}`);
-    return mapResult(result, (answer) => (answer.data ?? undefined) as VisitCarDetail | undefined);
+    return mapResult(result, (answer) => answer.data ?? undefined);
   }
 
   /** One of the recent entry/exit lists (`household` or `visitor`): the answer's `data.contents`. */
@@ -146,12 +143,12 @@ export class VisitCarRepository extends BaseRepository<VisitCarModel> {
       {},
       path,
     );
-    return mapResult(result, (answer) => answer.data.contents as unknown as VisitCarHistory[]);
+    return mapResult(result, (answer) => answer.data.contents);
   }
 
   async getWarningCar(address: string, carNo: string): Promise<RequestResult<WarningCarData | undefined>> {
     const result = await this.send('GET', `${address}${WARNING_CAR_PATH}`, warningCarSchema, { params: { carNo } }, WARNING_CAR_PATH);
-    return mapResult(result, (answer) => (answer.data ?? undefined) as WarningCarData | undefined);
+    return mapResult(result, (answer) => answer.data ?? undefined);
   }
 
   async reportCar(body: ReportCarBody, address: string): Promise<RequestResult<WarningCar | undefined>> {

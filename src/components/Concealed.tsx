@@ -19,8 +19,9 @@ export function Concealed({ concealed, style, testID, children }: ConcealedProps
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof node.setAttribute !== 'function') return;
+    // react-native-web's view is the page's element itself.
+    const node = ref.current;
+    if (!(node instanceof HTMLElement)) return;
     if (concealed) node.setAttribute('inert', '');
     else node.removeAttribute('inert');
   }, [concealed]);

@@ -96,9 +96,10 @@ function CustomInputView<T extends FieldValues>({
   // itself carries the name, so browsers' screen readers skip those copies.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = wrapper.current as unknown as HTMLElement | null;
+    const node = wrapper.current;
+    if (!(node instanceof HTMLElement)) return;
     node
-      ?.querySelectorAll?.('[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]')
+      .querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]')
       .forEach((copy) => copy.setAttribute('aria-hidden', 'true'));
   });
 

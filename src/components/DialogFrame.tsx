@@ -62,10 +62,11 @@ export const DialogFrame = observer(function DialogFrame({
   // layer takes the title as its name and the card stops being a second, nested dialog.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = card.current as unknown as HTMLElement | null;
+    const node = card.current;
+    if (!(node instanceof HTMLElement)) return;
     // The Modal's layer is marked modal at once and takes its dialog role only once shown.
-    const outer = node?.parentElement?.closest?.('[aria-modal="true"]');
-    if (!node || !outer) return;
+    const outer = node.parentElement?.closest('[aria-modal="true"]');
+    if (!outer) return;
     if (!outer.hasAttribute('aria-label') && !outer.hasAttribute('aria-labelledby')) {
       outer.setAttribute('aria-labelledby', titleId);
     }

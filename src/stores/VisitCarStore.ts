@@ -9,7 +9,6 @@ import {
   type ReservationAnswer,
   type ReservationBody,
   type ShareGroupAnswer,
-  type WarningCarData,
 } from '../api/VisitCarRepository';
 import type {
   ApiEnvelope,
@@ -20,6 +19,7 @@ import type {
   VisitCarDetail,
   VisitCarHistory,
   WarningCar,
+  WarningCarData,
 } from '../models';
 import type { VisitCarModel } from '../models/VisitCarModel';
 
@@ -29,7 +29,6 @@ export type {
   ReservationAnswer,
   ReservationBody,
   ShareGroupAnswer,
-  WarningCarData,
 } from '../api/VisitCarRepository';
 
 /**
