@@ -2,6 +2,7 @@
 // Shared per-test setup that needs the test framework (expect, afterEach).
 const { act } = require('react');
 const { server, settleRequests } = require('./src/test/msw');
+const { restoreSettings } = require('./src/test/settings');
 
 // Requests without a handler fail the way a refused connection would, and are reported.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -12,4 +13,6 @@ afterEach(async () => {
   else await settleRequests();
 });
 afterEach(() => server.resetHandlers());
+// Settings a test replaced are the build's again for the next one.
+afterEach(() => restoreSettings());
 afterAll(() => server.close());

@@ -31,7 +31,7 @@ describe('BaseRepository', () => {
     ['data when there is no contents', { data: [{ reservationId: 2 }, { reservationId: 3 }] }, [2, 3]],
   ])('findAll builds records from %s', async (_name, body, ids) => {
     answer('get', '/list', body);
-    const records = await repo.findAll('/list');
+    const records = (await repo.findAll('/list')) as VisitCarModel[] | undefined;
     expect(records?.map((r) => r.reservationId)).toEqual(ids);
     records?.forEach((record) => expect(record).toBeInstanceOf(VisitCarModel));
   });
@@ -46,7 +46,7 @@ describe('BaseRepository', () => {
     ['create', () => repo.create('/empty', { a: 1 })],
   ])('%s fails when the answer was empty', async (_name, call) => {
     server.use(http.all(cloudUrl('/empty'), () => HttpResponse.json(null)));
-    await expect(call()).rejects.toThrow();
+    await expect(call()).resolves.toMatchObject({ kind: 'empty' });
   });
 
   it('create yields the data field, update and remove the whole answer', async () => {
@@ -63,12 +63,12 @@ describe('BaseRepository', () => {
     await expect(repo.create('/r', {})).resolves.toBeUndefined();
   });
 
-  it('fails with the request failure, a network one or a refusal', async () => {
+  it('completes with the request failure, a network one or a refusal', async () => {
     server.use(
       http.get(cloudUrl('/down'), () => HttpResponse.error()),
       http.put(cloudUrl('/no'), () => HttpResponse.json({ code: 'CONFLICT', message: 'begun' }, { status: 409 })),
     );
-    await expect(repo.findAll('/down')).rejects.toMatchObject({ kind: 'network' });
-    await expect(repo.update('/no', {})).rejects.toMatchObject({ kind: 'refused', status: 409, message: 'begun' });
+    await expect(repo.findAll('/down')).resolves.toMatchObject({ kind: 'network' });
+    await expect(repo.update('/no', {})).resolves.toMatchObject({ kind: 'refused', status: 409, message: 'begun' });
   });
 });

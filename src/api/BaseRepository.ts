@@ -2,15 +2,12 @@ import * as z from 'zod/mini';
 
 import type { ApiEnvelope } from '../models/types';
 import { log } from '../platform/log';
-import { EmptyAnswerError, unwrap, type RequestResult } from './errors';
+import { RequestFailure, type RequestResult } from './errors';
 import { sendRequest, type AnswerSchema, type SendOptions } from './request';
 import { RestClient, type Method, type RequestOptions } from './RestClient';
 
 /** A record class: built from one server object. */
 export type RecordClass<M> = new (raw: any) => M;
-
-// An answer that must be read was empty (the client already told the user).
-export { EmptyAnswerError };
 
 // Any envelope: the generic operations read `data` and `contents` only when they are there.
 const ENVELOPE = z.looseObject({ data: z.optional(z.unknown()), contents: z.nullish(z.array(z.unknown())) });
@@ -60,31 +57,39 @@ export class BaseRepository<M> {
     return sendRequest(this.client, method, address, schema, options, path);
   }
 
-  /** GET whose answer must be there and follow the failure rule; a failure is thrown. */
-  protected async read<D, C = unknown>(path: string, options?: RequestOptions): Promise<ApiEnvelope<D, C>> {
-    return unwrap(await this.send('GET', path, ENVELOPE, paramsOf(options))) as ApiEnvelope<D, C>;
+  /** The answer's `data` (absent when it has none), or the failure. */
+  protected async sendForData<D>(
+    method: Method,
+    address: string,
+    schema: AnswerSchema<unknown>,
+    options?: SendOptions,
+    path?: string,
+  ): Promise<RequestResult<D | undefined>> {
+    const answer = await this.send(method, address, schema, options, path);
+    if (answer instanceof RequestFailure) return answer;
+    return ((answer as { data?: unknown }).data ?? undefined) as D | undefined;
   }
 
-  /** POST; completes with the answer's `data`. A failure (a refusal included) is thrown. */
-  async create<D = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<D | undefined> {
-    const answer = unwrap(await this.send('POST', path, ENVELOPE, { ...paramsOf(options), body }));
-    return (answer.data ?? undefined) as D | undefined;
+  /** POST; the answer's `data`, or the failure (a refusal included). */
+  create<D = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<RequestResult<D | undefined>> {
+    return this.sendForData<D>('POST', path, ENVELOPE, { ...paramsOf(options), body });
   }
 
-  /** PUT; completes with the whole answer. A failure (a refusal included) is thrown. */
-  async update<A = ApiEnvelope>(path: string, body?: unknown, options?: RequestOptions): Promise<A> {
-    return unwrap(await this.send('PUT', path, ENVELOPE, { ...paramsOf(options), body })) as A;
+  /** PUT; the whole answer, or the failure (a refusal included). */
+  update<A = ApiEnvelope>(path: string, body?: unknown, options?: RequestOptions): Promise<RequestResult<A>> {
+    return this.send('PUT', path, ENVELOPE, { ...paramsOf(options), body }) as Promise<RequestResult<A>>;
   }
 
-  /** DELETE; completes with the whole answer. A failure (a refusal included) is thrown. */
-  async remove<A = ApiEnvelope>(path: string, options?: RequestOptions): Promise<A> {
+  /** DELETE; the whole answer, or the failure (a refusal included). */
+  remove<A = ApiEnvelope>(path: string, options?: RequestOptions): Promise<RequestResult<A>> {
     const body = options?.body === undefined ? undefined : (JSON.parse(options.body) as unknown);
-    return unwrap(await this.send('DELETE', path, ENVELOPE, { ...paramsOf(options), body })) as A;
+    return this.send('DELETE', path, ENVELOPE, { ...paramsOf(options), body }) as Promise<RequestResult<A>>;
   }
 
-  /** GET; records from the answer's `contents` list, else its `data` list, else absent. A failure is thrown. */
-  async findAll(path: string, options?: RequestOptions): Promise<M[] | undefined> {
-    const answer = unwrap(await this.send('GET', path, ENVELOPE, paramsOf(options)));
+  /** GET; records from the answer's `contents` list, else its `data` list, else absent; or the failure. */
+  async findAll(path: string, options?: RequestOptions): Promise<RequestResult<M[] | undefined>> {
+    const answer = await this.send('GET', path, ENVELOPE, paramsOf(options));
+    if (answer instanceof RequestFailure) return answer;
     log('response', { contents: Array.isArray(answer.contents) ? answer.contents.length : null });
     const list = Array.isArray(answer.contents)
       ? answer.contents

@@ -84,7 +84,7 @@ export class PromiseModel<T = any> implements PromiseLike<T> {
 
   setPromise(x: unknown): this {
     const ticket = ++this.ticket;
-    const settle = (outcome: PromiseOutcome<T>): PromiseOutcome<T> => {
+    const finish = (outcome: PromiseOutcome<T>): PromiseOutcome<T> => {
       if (ticket === this.ticket) this.setState(outcome);
       return outcome;
     };
@@ -93,13 +93,13 @@ export class PromiseModel<T = any> implements PromiseLike<T> {
       this.setState({ state: STATE_PENDING, value: undefined, error: undefined });
       // Rejected on the next turn, so a screen can draw "pending" once like any request.
       this.promise = new Promise((resolve) => {
-        setTimeout(() => resolve(settle({ state: STATE_FAILURE, error: x })), 0);
+        setTimeout(() => resolve(finish({ state: STATE_FAILURE, error: x })), 0);
       });
     } else if (isThenable(x)) {
       this.setState({ state: STATE_PENDING, value: undefined, error: undefined });
       this.promise = Promise.resolve(x).then(
-        (value) => settle({ state: STATE_SUCCESS, value: value as T }),
-        (error: unknown) => settle({ state: STATE_FAILURE, error }),
+        (value) => finish({ state: STATE_SUCCESS, value: value as T }),
+        (error: unknown) => finish({ state: STATE_FAILURE, error }),
       );
     } else {
       const outcome: PromiseOutcome<T> = { state: STATE_SUCCESS, value: x as T };

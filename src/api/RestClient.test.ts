@@ -3,6 +3,7 @@ import { ENGLISH } from '../language/keys';
 import { SCRIPT } from '../language';
 import { clearToasts, fakeLanguageStore, fakeNoticeSink, shownToasts } from '../test/fakeRoot';
 import { cloudUrl, delay, http, HttpResponse, server } from '../test/msw';
+import { anyAnswer, sendRequest } from './request';
 import { REQUEST_TIMEOUT_MS, RestClient, retryAfterSeconds } from './RestClient';
 
 const NETWORK_FAILED = SCRIPT.KOREAN.REST_CLIENT.TOAST_NETWORK_FAILED;
@@ -44,7 +45,7 @@ describe('RestClient addresses and queries', () => {
     ['a local-server https address', 'https://site.example/local/api/setup', 'https://site.example/local/api/setup'],
   ])('sends %s to the right address', async (_name, path, expected) => {
     const seen = recordRequests(expected);
-    await newClient().get(path);
+    await newClient().exchange('GET', path);
     expect(seen).toHaveLength(1);
     expect(seen[0].url).toBe(expected);
   });
@@ -62,7 +63,7 @@ describe('RestClient addresses and queries', () => {
 
   it('sends params only in the query string', async () => {
     const seen = recordRequests(cloudUrl('/push'));
-    await newClient().remove('/push', { params: { deviceId: 'a b' }, body: '{"x":1}' });
+    await newClient().exchange('DELETE', '/push', { params: { deviceId: 'a b' } }, '{"x":1}');
     const url = new URL(seen[0].url);
     expect(url.search).toBe('?deviceId=a%20b');
     expect(seen[0].method).toBe('DELETE');
@@ -74,8 +75,8 @@ describe('RestClient requests', () => {
   it('sends JSON bodies with the JSON headers', async () => {
     const seen = recordRequests(cloudUrl('/users/signup'));
     const client = newClient();
-    await client.post('/users/signup', { loginId: 'a@b.c' });
-    await client.put('/users/signup', [1, 2]);
+    await client.exchange('POST', '/users/signup', {}, JSON.stringify({ loginId: 'a@b.c' }));
+    await client.exchange('PUT', '/users/signup', {}, JSON.stringify([1, 2]));
     expect(seen.map((r) => r.method)).toEqual(['POST', 'PUT']);
     expect(await seen[0].json()).toEqual({ loginId: 'a@b.c' });
     expect(await seen[1].json()).toEqual([1, 2]);
@@ -86,7 +87,7 @@ describe('RestClient requests', () => {
   it('lays call options over the defaults, method and body of the call winning', async () => {
     const seen = recordRequests(cloudUrl('/x'));
     const client = newClient();
-    await client.get('/x', { headers: { 'X-Only': '1' }, body: 'ignored' } as never);
+    await client.exchange('GET', '/x', { headers: { 'X-Only': '1' }, body: 'ignored' });
     expect(seen[0].method).toBe('GET');
     expect(seen[0].headers.get('x-only')).toBe('1');
     // A call's own headers replace the defaults as a whole.
@@ -97,11 +98,11 @@ describe('RestClient requests', () => {
   it('carries the bearer token after setAccessToken and none after it is cleared', async () => {
     const seen = recordRequests(`${LOCAL}/local/api/setup`);
     const client = newClient();
-    await client.get(`${LOCAL}/local/api/setup`);
+    await client.exchange('GET', `${LOCAL}/local/api/setup`);
     client.setAccessToken('tok-1');
-    await client.get(`${LOCAL}/local/api/setup`);
+    await client.exchange('GET', `${LOCAL}/local/api/setup`);
     client.setAccessToken('');
-    await client.get(`${LOCAL}/local/api/setup`);
+    await client.exchange('GET', `${LOCAL}/local/api/setup`);
     expect(seen.map((r) => r.headers.get('authorization'))).toEqual([null, 'Bearer tok-1', null]);
   });
 
@@ -114,7 +115,7 @@ describe('RestClient requests', () => {
       recordRequests(cloudUrl('/users/signin2'));
       const client = newClient();
       client.setAccessToken('secret-bearer-1');
-      await client.post('/users/signin2', { loginId: 'a@b.c', loginPassword: 'pass-word-9' });
+      await client.exchange('POST', '/users/signin2', {}, JSON.stringify({ loginId: 'a@b.c', loginPassword: 'pass-word-9' }));
 
       const lines = consoleLog.mock.calls.map((call) => call.map(String).join(' '));
       const requestLines = lines.filter((line) => line.startsWith('Request'));
@@ -139,7 +140,7 @@ describe('RestClient requests', () => {
     );
     const client = newClient();
     client.setAccessToken('before');
-    const pending = client.get('/slow');
+    const pending = client.exchange('GET', '/slow');
     client.setAccessToken('after');
     await pending;
     expect(seenAuth).toBe('Bearer before');
@@ -156,20 +157,20 @@ describe('RestClient answers', () => {
     ['a number', 200, 7],
   ])('hands back %s unchanged without a toast', async (_name, status, body) => {
     server.use(http.get(cloudUrl('/a'), () => HttpResponse.json(body as object, { status })));
-    await expect(newClient().get('/a')).resolves.toEqual(body);
+    await expect(newClient().exchange('GET', '/a')).resolves.toMatchObject({ status, body });
     expect(shownToasts()).toEqual([]);
   });
 
   it.each([false, 0, '', null])('turns the empty answer %j into absent with the network toast', async (body) => {
     server.use(http.get(cloudUrl('/a'), () => HttpResponse.json(body)));
-    await expect(newClient().get('/a')).resolves.toBeUndefined();
+    await expect(sendRequest(newClient(), 'GET', '/a', anyAnswer)).resolves.toMatchObject({ kind: 'empty' });
     expect(shownToasts()).toEqual([NETWORK_FAILED]);
   });
 
   it('shows the toast in the current language', async () => {
     fakeLanguageStore().setLanguage(ENGLISH);
     server.use(http.get(cloudUrl('/a'), () => HttpResponse.json(null)));
-    await newClient().get('/a');
+    await newClient().exchange('GET', '/a');
     expect(shownToasts()).toEqual([SCRIPT.ENGLISH.REST_CLIENT.TOAST_NETWORK_FAILED]);
   });
 });
@@ -190,7 +191,7 @@ describe('RestClient failures and the time-out', () => {
     ['an empty body', () => new HttpResponse(null, { status: 500 }), SyntaxError, SERVER_FAILED],
   ])('fails at once on %s, with its toast and no time-out toast later', async (_name, answer, errorType, toast) => {
     server.use(http.get(cloudUrl('/a'), answer));
-    await expect(newClient().get('/a')).rejects.toBeInstanceOf(errorType);
+    await expect(newClient().exchange('GET', '/a')).rejects.toBeInstanceOf(errorType);
     expect(shownToasts()).toEqual([toast]);
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
@@ -207,7 +208,7 @@ describe('RestClient failures and the time-out', () => {
       }),
     );
     const outcome = newClient()
-      .get('/slow')
+      .exchange('GET', '/slow')
       .then(
         (value) => ({ value }),
         (error: unknown) => ({ error }),
@@ -228,7 +229,7 @@ describe('RestClient failures and the time-out', () => {
 
   it('leaves no timer behind once an answer arrived', async () => {
     server.use(http.get(cloudUrl('/a'), () => HttpResponse.json({ data: 1 })));
-    await newClient().get('/a');
+    await newClient().exchange('GET', '/a');
     expect(jest.getTimerCount()).toBe(0);
   });
 });

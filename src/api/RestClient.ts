@@ -1,9 +1,7 @@
 import { settings } from '../constants/settings';
 import { log } from '../platform/log';
-import { markReported, toError, type ClientNotice } from './errors';
-import { markNetworkFailure, markTimedOut } from './networkFailure';
+import { messageOf, type ClientNotice } from './errors';
 import { mayFetch, originOf, PlainHttpRefusedError } from './plainHttp';
-import type { ApiEnvelope } from '../models/types';
 
 /** How long a request may stay unanswered before it is given up. */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -12,7 +10,7 @@ const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
 
 export type QueryParams = Record<string, unknown>;
 
-/** Per-call options: fetch options plus a query map; `body` is only read by `remove`. */
+/** Per-call options: fetch options plus a query map; `body` is only read by `BaseRepository.remove`. */
 export interface RequestOptions extends Omit<RequestInit, 'body' | 'method' | 'headers'> {
   params?: QueryParams;
   headers?: Record<string, string>;
@@ -137,23 +135,6 @@ export class RestClient {
     this.defaultRequestInit = { ...this.defaultRequestInit, headers };
   }
 
-  get<T = ApiEnvelope>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
-    const { body: _ignored, ...rest } = options;
-    return this.send<T>('GET', path, rest, undefined);
-  }
-
-  post<T = ApiEnvelope>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
-    return this.send<T>('POST', path, options, JSON.stringify(body));
-  }
-
-  put<T = ApiEnvelope>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T | undefined> {
-    return this.send<T>('PUT', path, options, JSON.stringify(body));
-  }
-
-  remove<T = ApiEnvelope>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
-    return this.send<T>('DELETE', path, options, options.body);
-  }
-
   /** The full address of a path: paths holding "http" are used as they are. */
   resolveUrl(path: string, params?: QueryParams): string {
     const address = path.includes('http') ? path : `${this.baseURL}${path}`;
@@ -167,16 +148,6 @@ export class RestClient {
       // A notice must never turn a request's outcome into a different failure.
       log('REST CLIENT NOTICE FAILED : ', error);
     }
-  }
-
-  private async send<T>(
-    method: Method,
-    path: string,
-    options: RequestOptions,
-    body: string | undefined,
-  ): Promise<T | undefined> {
-    const { body: parsed } = await this.exchange(method, path, options, body);
-    return isEmptyAnswer(parsed) ? undefined : (parsed as T);
   }
 
   /**
@@ -231,7 +202,7 @@ export class RestClient {
       try {
         return JSON.parse(text) as unknown;
       } catch (error) {
-        throw new NotJsonAnswerError(status, toError(error).message);
+        throw new NotJsonAnswerError(status, messageOf(error));
       }
     })();
 
@@ -244,9 +215,7 @@ export class RestClient {
       // shown by the timer.
       const notice: ClientNotice = timedOut ? 'TOAST_SERVER_NO_ANSWER' : error instanceof SyntaxError ? 'TOAST_SERVER_FAILED' : 'TOAST_NETWORK_FAILED';
       if (!timedOut) this.showNotice(notice);
-      const failure = markReported(toError(error), notice);
-      if (error instanceof SyntaxError) throw failure;
-      throw timedOut ? markTimedOut(markNetworkFailure(failure)) : markNetworkFailure(failure);
+      throw error;
     } finally {
       clearTimeout(timer);
     }

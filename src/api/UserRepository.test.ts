@@ -47,7 +47,7 @@ describe('UserRepository', () => {
   ])('signIn logs and fails with the message on %s', async (_case, answer, message) => {
     server.use(http.post(cloudUrl('/users/signin2'), answer));
 
-    await expect(repository.signIn({ loginId: 'a@example.com', loginPassword: 'p' })).rejects.toThrow(message);
+    await expect(repository.signIn({ loginId: 'a@example.com', loginPassword: 'p' })).resolves.toMatchObject({ message });
     expect(lines()).toContain(`### SignIn Error : "${message}"`);
   });
 
@@ -66,7 +66,7 @@ describe('UserRepository', () => {
       ['the home data', 'get', `${LOCAL}/local/api/cloud/registcar/getHomepage`, { data: { reservedCarList: 5 } }, homepage],
     ] as const)('%s answered with %j', async (_what, method, url, answer, call) => {
       server.use(http[method](url, () => HttpResponse.json(answer)));
-      await expect(call()).rejects.toThrow(/^Unexpected answer for /);
+      await expect(call()).resolves.toMatchObject({ kind: 'malformed', message: expect.stringMatching(/^Unexpected answer for /) });
     });
 
     it('keeps the fields it does not read, and absent data stays absent', async () => {
@@ -112,6 +112,6 @@ describe('UserRepository', () => {
 
   it('user and dong-ho lookups pass client failures through unchanged', async () => {
     server.use(http.get(cloudUrl('/users/7'), () => new HttpResponse('<html>oops</html>', { status: 500 })));
-    await expect(repository.getUserInformation(7)).rejects.toMatchObject({ kind: 'malformed', status: 500 });
+    await expect(repository.getUserInformation(7)).resolves.toMatchObject({ kind: 'malformed', status: 500 });
   });
 });

@@ -27,7 +27,7 @@ import {
 import { UserModel } from '../models/UserModel';
 import { BaseRepository } from './BaseRepository';
 import type { Method } from './RestClient';
-import { RequestFailure, TooManyRequestsError, unwrap, type RequestResult } from './errors';
+import { RequestFailure, type RequestResult } from './errors';
 import { pathSegment } from './pathSegment';
 import type { AnswerSchema, SendOptions } from './request';
 
@@ -98,6 +98,11 @@ interface Target {
   name?: string;
 }
 
+function addressOf(target: Target): string {
+  const ids = (target.ids ?? []).map((id) => `/${pathSegment(id)}`).join('');
+  return `${target.at ?? ''}${target.route}${ids}`;
+}
+
 const USER = (userId: Id): Target => ({ route: '/users', ids: [userId], name: '/users/{userId}' });
 const SHARE_GROUP_ROUTE = '/local/api/share/registcar';
 const PUSH_ROUTE = '/noti2/push';
@@ -119,23 +124,27 @@ export class UserRepository extends BaseRepository<UserModel> {
    * path segments, each percent-encoded.
    */
   private request<T>(method: Method, target: Target, schema: AnswerSchema<T>, options: SendOptions = {}): Promise<RequestResult<T>> {
-    const ids = (target.ids ?? []).map((id) => `/${pathSegment(id)}`).join('');
-    return this.send(method, `${target.at ?? ''}${target.route}${ids}`, schema, options, target.name ?? target.route);
+    return this.send(method, addressOf(target), schema, options, target.name ?? target.route);
   }
 
-  /** The `data` of a GET, or the failure thrown (carrying the server's message). */
-  private async getData<D>(target: Target, schema: AnswerSchema<unknown> = anyDataSchema, params?: Record<string, unknown>): Promise<D | undefined> {
-    const answer = unwrap(await this.request('GET', target, schema, params ? { params } : {}));
-    return ((answer as { data?: unknown }).data ?? undefined) as D | undefined;
+  /** The `data` of a GET (absent when it has none), or the failure. */
+  private readData<D>(target: Target, schema: AnswerSchema<unknown> = anyDataSchema, params?: Record<string, unknown>): Promise<RequestResult<D | undefined>> {
+    return this.sendForData<D>('GET', addressOf(target), schema, params ? { params } : {}, target.name ?? target.route);
+  }
+
+  /** Logs the data under `label` once it came; hands the result on either way. */
+  private static logged<T>(label: string, result: RequestResult<T>): RequestResult<T> {
+    if (!(result instanceof RequestFailure)) log(label, result);
+    return result;
   }
 
   /**
    * The cloud's token claims; nothing when the cloud refuses the credentials themselves (the
-   * sign-in screen says the e-mail or password is wrong). Any other failure is thrown as it came:
+   * sign-in screen says the e-mail or password is wrong). Any other failure comes back as it came:
    * a limit (429) or a busy or failing server is no verdict on the password. A device token from
    * this device's last sign-in goes with it.
    */
-  async signIn(credential: SignInCredential, deviceToken?: string): Promise<SignInData | undefined> {
+  async signIn(credential: SignInCredential, deviceToken?: string): Promise<RequestResult<SignInData | undefined>> {
     const result = await this.request('POST', { route: '/users/signin2' }, envelopeOf(tokenDataSchema), {
       body: { loginId: credential.loginId, loginPassword: credential.loginPassword },
       ...(deviceToken ? { headers: { [DEVICE_TOKEN_HEADER]: deviceToken } } : {}),
@@ -146,30 +155,26 @@ export class UserRepository extends BaseRepository<UserModel> {
     }
     if (result instanceof RequestFailure) {
       log('### SignIn Error', result.message);
-      throw result;
+      return result;
     }
     // The answer holds the token: only whether it came and the server's words are logged.
     log('SignIn', { hasData: result.data != null, code: result.code, message: result.message });
     return (result.data ?? undefined) as SignInData | undefined;
   }
 
-  async getUserTokenFromLocalServer(body: LocalServerSignInBody, address: string): Promise<{ token: string } | undefined> {
+  async getUserTokenFromLocalServer(body: LocalServerSignInBody, address: string): Promise<RequestResult<{ token: string } | undefined>> {
     const target = { at: address, route: '/local/api/login/cloud' };
-    const answer = unwrap(await this.request('POST', target, envelopeOf(tokenDataSchema), { body }));
-    return answer.data ?? undefined;
+    const answer = await this.request('POST', target, envelopeOf(tokenDataSchema), { body });
+    return answer instanceof RequestFailure ? answer : (answer.data ?? undefined);
   }
 
-  async getUserInformation(userId: Id): Promise<RawRecord | undefined> {
-    const data = await this.getData<RawRecord>(USER(userId), envelopeOf(userRecordSchema));
-    log('getUserInformation', data);
-    return data;
+  async getUserInformation(userId: Id): Promise<RequestResult<RawRecord | undefined>> {
+    return UserRepository.logged('getUserInformation', await this.readData<RawRecord>(USER(userId), envelopeOf(userRecordSchema)));
   }
 
-  async findDongHo(userId: Id, address: string): Promise<DongHo | undefined> {
+  async findDongHo(userId: Id, address: string): Promise<RequestResult<DongHo | undefined>> {
     const target = { at: address, route: '/local/api/cloud/registcar/getDongHo', ids: [userId] };
-    const data = await this.getData<DongHo>(target, envelopeOf(dongHoSchema));
-    log('FindDongHo', data);
-    return data;
+    return UserRepository.logged('FindDongHo', await this.readData<DongHo>(target, envelopeOf(dongHoSchema)));
   }
 
   /** A new account; its `data`, or the failure (a refusal such as a taken e-mail included). */
@@ -180,15 +185,8 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   /** The e-mail address travels as one path segment, so it is percent-encoded. */
-  async findPassword(email: string): Promise<string | undefined> {
-    const result = await this.request('GET', { route: '/users/findPassword', ids: [email] }, anyDataSchema);
-    // a refusal for now is not "no such e-mail": the screen asks to try again later
-    if (result instanceof RequestFailure && (result.status === 429 || result.code === 'TOO_MANY_REQUESTS')) {
-      throw new TooManyRequestsError(result.message ?? 'Too many requests');
-    }
-    const data = ((unwrap(result) as { data?: unknown }).data ?? undefined) as string | undefined;
-    log('FindPassword', data);
-    return data;
+  async findPassword(email: string): Promise<RequestResult<string | undefined>> {
+    return UserRepository.logged('FindPassword', await this.readData<string>({ route: '/users/findPassword', ids: [email] }));
   }
 
   /** The whole answer, or the failure: a refused current password (400 "not match") included. */
@@ -206,31 +204,30 @@ export class UserRepository extends BaseRepository<UserModel> {
     return this.request('DELETE', USER(userId), anyDataSchema);
   }
 
-  async checkIsUserRegistedInCloud(carNo: string, siteCode: string): Promise<boolean | undefined> {
-    return this.getData<boolean>({ route: '/users/exist2', ids: [carNo, 'siteCode', siteCode] });
+  checkIsUserRegistedInCloud(carNo: string, siteCode: string): Promise<RequestResult<boolean | undefined>> {
+    return this.readData<boolean>({ route: '/users/exist2', ids: [carNo, 'siteCode', siteCode] });
   }
 
-  async getIsRegistCarsByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
-    return this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/exist', ids: [carNo] });
+  getIsRegistCarsByCarNo(carNo: string, address: string): Promise<RequestResult<boolean | undefined>> {
+    return this.readData<boolean>({ at: address, route: '/local/api/cloud/registcar/exist', ids: [carNo] });
   }
 
-  async getIsRegistCarsByUserId(userId: Id, address: string): Promise<boolean | undefined> {
-    return this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/exist/appUserId', ids: [userId] });
+  getIsRegistCarsByUserId(userId: Id, address: string): Promise<RequestResult<boolean | undefined>> {
+    return this.readData<boolean>({ at: address, route: '/local/api/cloud/registcar/exist/appUserId', ids: [userId] });
   }
 
-  async getIsDeletedCarsByUserId(userId: Id, address: string): Promise<boolean | undefined> {
-    return this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/deleted', ids: [userId] });
+  getIsDeletedCarsByUserId(userId: Id, address: string): Promise<RequestResult<boolean | undefined>> {
+    return this.readData<boolean>({ at: address, route: '/local/api/cloud/registcar/deleted', ids: [userId] });
   }
 
-  async getSystemSetup(address: string): Promise<SystemSetup | undefined> {
-    const data = await this.getData<{ systemSetup?: SystemSetup | null }>({ at: address, route: '/local/api/setup' }, setupAnswerSchema);
-    return data?.systemSetup ?? undefined;
+  async getSystemSetup(address: string): Promise<RequestResult<SystemSetup | undefined>> {
+    const data = await this.readData<{ systemSetup?: SystemSetup | null }>({ at: address, route: '/local/api/setup' }, setupAnswerSchema);
+    return data instanceof RequestFailure ? data : (data?.systemSetup ?? undefined);
   }
 
-  async getRegistCarShareGroup(registCarId: Id, address: string): Promise<RegistCarShareGroupAnswer> {
+  getRegistCarShareGroup(registCarId: Id, address: string): Promise<RequestResult<RegistCarShareGroupAnswer>> {
     const target = { at: address, route: SHARE_GROUP_ROUTE, ids: [registCarId] };
-    const answer = unwrap(await this.request('GET', target, shareGroupAnswerSchema));
-    return answer as RegistCarShareGroupAnswer;
+    return this.request('GET', target, shareGroupAnswerSchema) as Promise<RequestResult<RegistCarShareGroupAnswer>>;
   }
 
   /** The new group's `data`, or the failure (a refusal included). */
@@ -241,53 +238,51 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   /** The home page's answer as it comes; the store builds the record. */
-  async getHomepage(address: string, params: Record<string, unknown>): Promise<HomeAnswer | undefined> {
+  getHomepage(address: string, params: Record<string, unknown>): Promise<RequestResult<HomeAnswer | undefined>> {
     const target = { at: address, route: '/local/api/cloud/registcar/getHomepage' };
-    return this.getData<HomeAnswer>(target, envelopeOf(homeDataSchema), params);
+    return this.readData<HomeAnswer>(target, envelopeOf(homeDataSchema), params);
   }
 
   /** The site's announcements, as the answer's `data.contents`. */
-  async getNotices(siteCode: string): Promise<Announcement[]> {
-    const data = await this.getData<{ contents?: Announcement[] | null }>({ route: '/notice' }, announcementListSchema, { siteCode });
+  async getNotices(siteCode: string): Promise<RequestResult<Announcement[]>> {
+    const data = await this.readData<{ contents?: Announcement[] | null }>({ route: '/notice' }, announcementListSchema, { siteCode });
+    if (data instanceof RequestFailure) return data;
     const contents = data?.contents;
     return Array.isArray(contents) ? contents : [];
   }
 
-  async verifyCarNo(carNo: string, address: string): Promise<boolean | undefined> {
-    const data = await this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/exist', ids: [carNo] });
-    log('VerifyCarNo', data);
-    return data;
+  async verifyCarNo(carNo: string, address: string): Promise<RequestResult<boolean | undefined>> {
+    const target = { at: address, route: '/local/api/cloud/registcar/exist', ids: [carNo] };
+    return UserRepository.logged('VerifyCarNo', await this.readData<boolean>(target));
   }
 
-  async verifyCarNoAppPermission(carNo: string, address: string): Promise<CarAppPermission | undefined> {
+  async verifyCarNoAppPermission(carNo: string, address: string): Promise<RequestResult<CarAppPermission | undefined>> {
     const target = { at: address, route: '/local/api/cloud/registcar/exist/app', ids: [carNo] };
-    const data = await this.getData<CarAppPermission>(target);
-    log('verifyCarNoAppPermission', data);
-    return data;
+    return UserRepository.logged('verifyCarNoAppPermission', await this.readData<CarAppPermission>(target));
   }
 
-  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<boolean | undefined> {
+  async getIsWarningCarByCarNo(carNo: string, address: string): Promise<RequestResult<boolean | undefined>> {
     log('getIsWarningCarByCarNo url', address);
-    const data = await this.getData<boolean>({ at: address, route: '/local/api/cloud/registcar/warning/exist', ids: [carNo] });
-    log('getIsWarningCarByCarNo', data);
-    return data;
+    const target = { at: address, route: '/local/api/cloud/registcar/warning/exist', ids: [carNo] };
+    return UserRepository.logged('getIsWarningCarByCarNo', await this.readData<boolean>(target));
   }
 
   // Push objects on the site's notification server.
 
-  async updatePushObject(pushObject: PushObject, address: string): Promise<ApiEnvelope> {
-    return unwrap(await this.request('PUT', { at: address, route: PUSH_ROUTE }, anyDataSchema, { body: pushObject }));
+  updatePushObject(pushObject: PushObject, address: string): Promise<RequestResult<ApiEnvelope>> {
+    return this.request('PUT', { at: address, route: PUSH_ROUTE }, anyDataSchema, { body: pushObject });
   }
 
   /** The device's stored push objects (a bare list, no envelope). */
-  async getPushObject(query: { deviceId: string }, address: string): Promise<StoredPushObject[] | undefined> {
+  getPushObject(query: { deviceId: string }, address: string): Promise<RequestResult<StoredPushObject[]>> {
     const params = { deviceId: query.deviceId };
-    const list = unwrap(await this.request('GET', { at: address, route: PUSH_ROUTE }, storedPushListSchema, { params }));
-    return list as StoredPushObject[];
+    return this.request('GET', { at: address, route: PUSH_ROUTE }, storedPushListSchema, { params }) as Promise<
+      RequestResult<StoredPushObject[]>
+    >;
   }
 
-  async removePushObject(pushObject: PushObject, address: string): Promise<ApiEnvelope> {
-    return unwrap(await this.request('DELETE', { at: address, route: PUSH_ROUTE }, anyDataSchema, { body: pushObject }));
+  removePushObject(pushObject: PushObject, address: string): Promise<RequestResult<ApiEnvelope>> {
+    return this.request('DELETE', { at: address, route: PUSH_ROUTE }, anyDataSchema, { body: pushObject });
   }
 
   /** The account's notice kinds; without kinds (never read) the field is left out. */

@@ -1,7 +1,8 @@
 import { http, HttpResponse, server } from '../test/msw';
 import { VisitCarModel } from '../models/VisitCarModel';
 import { UserRepository } from './UserRepository';
-import { pathSegment, VisitCarRepository } from './VisitCarRepository';
+import { pathSegment } from './pathSegment';
+import { VisitCarRepository } from './VisitCarRepository';
 
 const LOCAL = 'http://localserver.test:9000';
 

@@ -63,19 +63,12 @@ export interface ReportCarBody {
   registReasson: '불법출입';
 }
 
-export { pathSegment };
-
 export const RESERVATION_PATH = '/local/api/reservation';
 const PARKING_MINUTES_PATH = '/local/api/visitcar/findParkingMinutes';
 const VISIT_CAR_PATH = '/local/api/visitcar';
 const WARNING_CAR_PATH = '/local/api/warningcar';
 const RESTRICT_PATH = '/local/api/resctictCar';
 const SHARE_RESERVATION_PATH = '/local/api/share/reservation';
-
-/** A refusal is the server's answer to show; a shape the answer should have had is "malformed". */
-function mapResult<A, T>(result: RequestResult<A>, read: (answer: A) => T): RequestResult<T> {
-  return result instanceof RequestFailure ? result : read(result);
-}
 
 /** Every local-server request about reservations, entry/exit records, reports, exit control and sharing. */
 export class VisitCarRepository extends BaseRepository<VisitCarModel> {
@@ -118,19 +111,18 @@ export class VisitCarRepository extends BaseRepository<VisitCarModel> {
   ): Promise<RequestResult<OverlappingReservation | undefined>> {
     const path = `${RESERVATION_PATH}/dupcheck`;
     const result = await this.send('POST', `${address}${path}`, anyDataSchema, { body }, path);
-    return mapResult(result, (answer) => answer.data as OverlappingReservation | undefined);
+    // null (no overlap) stays null: only an absent `data` is absent
+    return result instanceof RequestFailure ? result : (result.data as OverlappingReservation | undefined);
   }
 
-  async findParkingMinutes(addressDong: Id, addressHo: Id, address: string): Promise<RequestResult<ParkingMinutes | undefined>> {
+  findParkingMinutes(addressDong: Id, addressHo: Id, address: string): Promise<RequestResult<ParkingMinutes | undefined>> {
     const path = `${PARKING_MINUTES_PATH}/${pathSegment(addressDong)}/${pathSegment(addressHo)}`;
-    const result = await this.send('GET', `${address}${path}`, envelopeOf(parkingMinutesSchema), {}, PARKING_MINUTES_PATH);
-    return mapResult(result, (answer) => answer.data ?? undefined);
+    return this.sendForData('GET', `${address}${path}`, envelopeOf(parkingMinutesSchema), {}, PARKING_MINUTES_PATH);
   }
 
-  async getVisitcarImages(visitCarId: Id, address: string): Promise<RequestResult<VisitCarDetail | undefined>> {
+  getVisitcarImages(visitCarId: Id, address: string): Promise<RequestResult<VisitCarDetail | undefined>> {
     const path = `${VISIT_CAR_PATH}/${pathSegment(visitCarId)}`;
-    const result = await this.send('GET', `${address}${path}`, visitCarDetailSchema, {}, `${VISIT_CAR_PATH}/{id}`);
-    return mapResult(result, (answer) => answer.data ?? undefined);
+    return this.sendForData('GET', `${address}${path}`, visitCarDetailSchema, {}, `${VISIT_CAR_PATH}/{id}`);
   }
 
   /** One of the recent entry/exit lists (`household` or `visitor`): the answer's `data.contents`. */
@@ -143,23 +135,21 @@ export class VisitCarRepository extends BaseRepository<VisitCarModel> {
       {},
       path,
     );
-    return mapResult(result, (answer) => answer.data.contents);
+    if (result instanceof RequestFailure) return result;
+    return result.data.contents;
   }
 
-  async getWarningCar(address: string, carNo: string): Promise<RequestResult<WarningCarData | undefined>> {
-    const result = await this.send('GET', `${address}${WARNING_CAR_PATH}`, warningCarSchema, { params: { carNo } }, WARNING_CAR_PATH);
-    return mapResult(result, (answer) => answer.data ?? undefined);
+  getWarningCar(address: string, carNo: string): Promise<RequestResult<WarningCarData | undefined>> {
+    return this.sendForData('GET', `${address}${WARNING_CAR_PATH}`, warningCarSchema, { params: { carNo } }, WARNING_CAR_PATH);
   }
 
-  async reportCar(body: ReportCarBody, address: string): Promise<RequestResult<WarningCar | undefined>> {
-    const result = await this.send('POST', `${address}${WARNING_CAR_PATH}`, anyDataSchema, { body }, WARNING_CAR_PATH);
-    return mapResult(result, (answer) => (answer.data ?? undefined) as WarningCar | undefined);
+  reportCar(body: ReportCarBody, address: string): Promise<RequestResult<WarningCar | undefined>> {
+    return this.sendForData('POST', `${address}${WARNING_CAR_PATH}`, anyDataSchema, { body }, WARNING_CAR_PATH);
   }
 
-  async restrictCar(visitCarId: Id, restrictLeaveCar: number, address: string): Promise<RequestResult<VisitCarHistory | undefined>> {
+  restrictCar(visitCarId: Id, restrictLeaveCar: number, address: string): Promise<RequestResult<VisitCarHistory | undefined>> {
     const body = { visitCarId, restrictLeaveCar };
-    const result = await this.send('PUT', `${address}${RESTRICT_PATH}`, anyDataSchema, { body }, RESTRICT_PATH);
-    return mapResult(result, (answer) => (answer.data ?? undefined) as VisitCarHistory | undefined);
+    return this.sendForData('PUT', `${address}${RESTRICT_PATH}`, anyDataSchema, { body }, RESTRICT_PATH);
   }
 
   async getReservationShareGroup(reservationId: Id, address: string): Promise<RequestResult<ShareGroupAnswer>> {
@@ -171,7 +161,6 @@ export class VisitCarRepository extends BaseRepository<VisitCarModel> {
 
   async setReservationShareGroup(reservationId: Id, appUserIds: Id[], address: string): Promise<RequestResult<ShareGroupData | undefined>> {
     const body = { reservationId, appUserIds };
-    const result = await this.send('PUT', `${address}${SHARE_RESERVATION_PATH}`, anyDataSchema, { body }, SHARE_RESERVATION_PATH);
-    return mapResult(result, (answer) => (answer.data ?? undefined) as ShareGroupData | undefined);
+    return this.sendForData('PUT', `${address}${SHARE_RESERVATION_PATH}`, anyDataSchema, { body }, SHARE_RESERVATION_PATH);
   }
 }

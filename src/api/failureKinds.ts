@@ -1,19 +1,16 @@
 import { RequestFailure } from './errors';
-import { hasNetworkMark, hasTimeoutMark } from './networkFailure';
 
 // What a screen tells apart in a failed load: the network failed (show what was kept), or a
 // server answered no (show its own message), or the answer could not be read.
 
 /** No answer came: offline, host not reached, or no answer in time. */
 export function isNetworkFailure(failure: unknown): boolean {
-  if (failure instanceof RequestFailure) return failure.isNetwork;
-  return hasNetworkMark(failure);
+  return failure instanceof RequestFailure && failure.isNetwork;
 }
 
 /** No answer came in time: the server kept silent, whatever the phone's network. */
 export function isTimeout(failure: unknown): boolean {
-  if (failure instanceof RequestFailure) return failure.kind === 'timeout';
-  return hasTimeoutMark(failure);
+  return failure instanceof RequestFailure && failure.kind === 'timeout';
 }
 
 /** The server failed: a 5xx refusal, or an answer that is not JSON (an error page, an empty body). */
@@ -40,4 +37,9 @@ const BARE_CODE = /^[A-Z0-9_.-]+$/;
 /** The server refused the request's bearer token (401): the session is no longer valid. */
 export function isUnauthorized(failure: unknown): boolean {
   return failure instanceof RequestFailure && failure.isRefusal && failure.status === 401;
+}
+
+/** The server refused for now (too many requests): asking again later may succeed. */
+export function isTooManyRequests(failure: unknown): boolean {
+  return failure instanceof RequestFailure && failure.isRefusal && (failure.status === 429 || failure.code === 'TOO_MANY_REQUESTS');
 }

@@ -1,4 +1,5 @@
-import { overrideSettings, settings } from '../constants/settings';
+import { settings } from '../constants/settings';
+import { replaceSettings } from '../test/settings';
 import { clearToasts, fakeNoticeSink, shownToasts } from '../test/fakeRoot';
 import { http, HttpResponse, server } from '../test/msw';
 import { isReported, RequestFailure } from './errors';
@@ -7,7 +8,6 @@ import { mayFetch } from './plainHttp';
 import { anyAnswer, sendRequest } from './request';
 import { RestClient } from './RestClient';
 
-const BUILD = { API_BASE_URL: settings.API_BASE_URL, HELP_DESK_URL: settings.HELP_DESK_URL, HELP_DESK_CHAT_URL: settings.HELP_DESK_CHAT_URL };
 // A release build: every address of its own on https.
 const RELEASE = {
   API_BASE_URL: 'https://cloud.example.test/cloud/api',
@@ -15,7 +15,6 @@ const RELEASE = {
   HELP_DESK_CHAT_URL: 'https://pf.kakao.com/_abc/chat',
 };
 
-afterEach(() => overrideSettings(BUILD));
 
 describe('which addresses may go out over plain HTTP', () => {
   it.each([
@@ -35,12 +34,12 @@ describe('which addresses may go out over plain HTTP', () => {
     ['https://cloud.example.test/cloud/api/user', true],
     ['https://203.0.113.10:9443/local/api/setup', true],
   ])('%s: %p', (address, allowed) => {
-    overrideSettings(RELEASE);
+    replaceSettings(RELEASE);
     expect(mayFetch(address)).toBe(allowed);
   });
 
   it("lets a build's own http addresses through (the stand-in servers), and only their origins", () => {
-    overrideSettings({ API_BASE_URL: 'http://192.168.0.9:8080/cloud/api', HELP_DESK_URL: 'https://help.example.test/faq' });
+    replaceSettings({ API_BASE_URL: 'http://192.168.0.9:8080/cloud/api', HELP_DESK_URL: 'https://help.example.test/faq' });
     expect(mayFetch('http://192.168.0.9:8080/cloud/api/user/login')).toBe(true);
     expect(mayFetch('http://192.168.0.9:8080/help-desk')).toBe(true);
     expect(mayFetch('http://192.168.0.9:9090/cloud/api/user/login')).toBe(false);
@@ -48,7 +47,7 @@ describe('which addresses may go out over plain HTTP', () => {
   });
 
   it('allows every address the local-server rule gives, and none of the public http forms it replaces', () => {
-    overrideSettings(RELEASE);
+    replaceSettings(RELEASE);
     for (const claim of ['http://172.20.9.9:8080', 'http://a.localserver', 'http://203.0.113.10', 'https://site.example.test', 'http://site.example.test']) {
       expect(mayFetch(`${toLocalServerAddress(claim)}/local/api/setup`)).toBe(true);
     }
@@ -59,7 +58,7 @@ describe('the request layer', () => {
   beforeEach(() => clearToasts());
 
   it('sends nothing to a plain-HTTP address the rule keeps on https, and says so as a failure of its own', async () => {
-    overrideSettings(RELEASE);
+    replaceSettings(RELEASE);
     const reached: string[] = [];
     server.use(
       http.all('*', ({ request }) => {

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 
 import { log } from '../platform/log';
-import { markReported, reportedNotice, RequestFailure, SUCCESS_CODE, toError, type RequestResult } from './errors';
+import { messageOf, RequestFailure, SUCCESS_CODE, type RequestResult } from './errors';
 import { PlainHttpRefusedError } from './plainHttp';
 import {
   isEmptyAnswer,
@@ -57,7 +57,7 @@ export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path
   }
   if (isEmptyAnswer(body)) {
     // The client has already told the resident that nothing came.
-    return markReported(new RequestFailure(`Empty answer for ${path}`, { ...details, kind: 'empty' }));
+    return new RequestFailure(`Empty answer for ${path}`, { ...details, kind: 'empty' });
   }
   const parsed = schema.safeParse(body);
   if (parsed.success) return parsed.data;
@@ -68,7 +68,7 @@ export function judgeAnswer<T>(exchange: Exchange, schema: AnswerSchema<T>, path
 
 /** What the client threw, as a failure of the request at `path`. */
 function failureOf(error: unknown, path: string): RequestFailure {
-  const message = toError(error).message;
+  const message = messageOf(error);
   if (error instanceof RequestTimeoutError) return new RequestFailure(message, { kind: 'timeout', path });
   if (error instanceof PlainHttpRefusedError) return new RequestFailure(message, { kind: 'insecure', path });
   if (error instanceof NotJsonAnswerError) return new RequestFailure(message, { kind: 'malformed', path, status: error.status });
@@ -95,9 +95,7 @@ export async function sendRequest<T>(
     const exchange = await client.exchange(method, address, init, body === undefined ? undefined : JSON.stringify(body));
     result = judgeAnswer(exchange, schema, path);
   } catch (error) {
-    const failure = failureOf(error, path);
-    const notice = reportedNotice(error);
-    result = notice ? markReported(failure, notice) : failure;
+    result = failureOf(error, path);
   }
   if (result instanceof RequestFailure) {
     log(`${path} FAILED : `, { kind: result.kind, status: result.status, code: result.code, message: result.message });

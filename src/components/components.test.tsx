@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { RootStore } from '../app/RootStore';
 import { StoreProvider } from '../app/StoreContext';
 import { ENGLISH } from '../language';
-import { markReported, RequestFailure, type FailureKind, type RequestFailureDetails } from '../api/errors';
+import { RequestFailure, type FailureKind, type RequestFailureDetails } from '../api/errors';
 import { LanguageStore } from '../stores/LanguageStore';
 import { networkState } from '../stores/NetworkState';
 import { UIStore } from '../stores/UIStore';
@@ -93,7 +93,7 @@ describe('offline notice', () => {
   });
 
   it('never calls a server that did not answer in time offline', () => {
-    const timedOut = markReported(new RequestFailure('GET request timed out', { kind: 'timeout', path: '/a' }), 'TOAST_SERVER_NO_ANSWER');
+    const timedOut = new RequestFailure('GET request timed out', { kind: 'timeout', path: '/a' });
     expect(offlineNoticeText(new Date('2026-12-24T03:05:00Z'), new LanguageStore(), timedOut)).toBe(
       '서버가 제시간에 응답하지 않아 2026.12.24 12:05에 받은 정보를 보여드립니다.',
     );

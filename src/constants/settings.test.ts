@@ -20,8 +20,8 @@ describe('settings', () => {
 
   it('can be overridden', () => {
     jest.isolateModules(() => {
-      const { settings, overrideSettings } = require('./settings') as typeof import('./settings');
-      overrideSettings({ HELP_DESK_CHAT_URL: 'http://chat.example' });
+      const { settings } = require('./settings') as typeof import('./settings');
+      jest.replaceProperty(settings, 'HELP_DESK_CHAT_URL', 'http://chat.example');
       expect(settings.HELP_DESK_CHAT_URL).toBe('http://chat.example');
       expect(settings.API_BASE_URL).toMatch(/\/cloud\/api$/);
     });

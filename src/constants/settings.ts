@@ -60,8 +60,3 @@ export const settings: AppSettings = {
   ...readBuildSettings(),
   ...readRuntimeSettings(),
 };
-
-/** Replaces some settings (tests, or a host that learns values late). */
-export function overrideSettings(partial: Partial<AppSettings>): void {
-  Object.assign(settings, partial);
-}

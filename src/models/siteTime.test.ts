@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { overrideSettings, settings } from '../constants/settings';
+import { replaceSettings } from '../test/settings';
 import { formatSiteTime, siteInstant, siteOffsetMinutes, siteZoneId, siteZoneText, toSiteTime } from './siteTime';
 
 const run = promisify(execFile);
@@ -43,9 +43,6 @@ describe('the app’s date rules in any process zone', () => {
 });
 
 describe('site time', () => {
-  const saved = { ...settings };
-  afterEach(() => overrideSettings(saved));
-
   it('reads zone-less texts as site time and zoned texts and Dates as instants', () => {
     const site = toSiteTime('2026-06-01 00:30:00')!;
     expect(siteInstant(site).toISOString()).toBe('2026-05-31T15:30:00.000Z');
@@ -63,10 +60,10 @@ describe('site time', () => {
 
   it('takes the zone from the settings and names it for display; a malformed offset falls back to Korea’s', () => {
     expect([siteOffsetMinutes(), siteZoneText(), siteZoneId()]).toEqual([540, 'Asia/Seoul, UTC+09:00', 'GMT+09:00']);
-    overrideSettings({ SITE_TIME_ZONE: 'America/St_Johns', SITE_UTC_OFFSET: '-03:30' });
+    replaceSettings({ SITE_TIME_ZONE: 'America/St_Johns', SITE_UTC_OFFSET: '-03:30' });
     expect([siteOffsetMinutes(), siteZoneText(), siteZoneId()]).toEqual([-210, 'America/St_Johns, UTC-03:30', 'GMT-03:30']);
     expect(formatSiteTime(new Date('2026-05-31T15:30:00Z'), 'HH:mm')).toBe('12:00');
-    overrideSettings({ SITE_UTC_OFFSET: 'KST' });
+    replaceSettings({ SITE_UTC_OFFSET: 'KST' });
     expect(siteOffsetMinutes()).toBe(540);
   });
 });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Stores } from '../app/RootStore';
-import { overrideSettings, settings } from '../constants';
+import { replaceSettings } from '../test/settings';
 import { LOCAL_STOARGE_USER_CREDENTIAL, LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW } from '../storage/storageKeys';
 import { LocalStorage } from '../storage/LocalStorage';
 import { ENGLISH } from '../language';
@@ -139,14 +139,9 @@ describe('drawer menu', () => {
 
   it('shows the version line with the configured version and build 71', async () => {
     installFakeServers();
-    const version = settings.APP_VERSION;
-    overrideSettings({ APP_VERSION: '9.8.7' });
-    try {
-      await startApp();
-      expect(line('drawer-version')).toHaveTextContent('Vemor Visitor App Ver 9.8.7 (71)');
-    } finally {
-      overrideSettings({ APP_VERSION: version });
-    }
+    replaceSettings({ APP_VERSION: '9.8.7' });
+    await startApp();
+    expect(line('drawer-version')).toHaveTextContent('Vemor Visitor App Ver 9.8.7 (71)');
   });
 
   it('"Logout" shows the sign-in route at once and the header then loses all but the site', async () => {

@@ -143,12 +143,6 @@ export function takeStartTarget(): NavigationAction | undefined {
   return target;
 }
 
-/** For tests: as if the page had just loaded at this address. */
-export function setStartAddressForTest(path: string | undefined): void {
-  startRead = true;
-  pendingStart = path === undefined ? undefined : startTarget(path);
-}
-
 interface GuardedNavigation {
   getRootState(): AnyState | undefined;
 }

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { overrideSettings, settings } from '../constants/settings';
+import { replaceSettings } from '../test/settings';
 import { linkCatcher, loadsInPage, openFromPage } from './webPageLinks';
 
 let openURL: jest.SpyInstance;
@@ -11,9 +11,7 @@ afterEach(() => openURL.mockRestore());
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-const BUILD = { HELP_DESK_URL: settings.HELP_DESK_URL, HELP_DESK_CHAT_URL: settings.HELP_DESK_CHAT_URL };
-beforeEach(() => overrideSettings({ HELP_DESK_URL: 'http://help.example.test:8080/faq', HELP_DESK_CHAT_URL: 'https://pf.kakao.com/_abc/chat' }));
-afterEach(() => overrideSettings(BUILD));
+beforeEach(() => replaceSettings({ HELP_DESK_URL: 'http://help.example.test:8080/faq', HELP_DESK_CHAT_URL: 'https://pf.kakao.com/_abc/chat' }));
 
 describe('links of the help page', () => {
   it.each(['https://other.example.test/faq?q=1', 'http://help.example.test:8080/faq/2', 'HTTP://HELP.example.test:8080/x', 'about:blank'])('loads %s in the page', (address) => {

@@ -13,7 +13,7 @@ import {
   type StorageKey,
 } from '../storage/storageKeys';
 import { LocalStorage } from '../storage/LocalStorage';
-import { cloudUrl, http, HttpResponse, server } from '../test/msw';
+import { cloudUrl, http, HttpResponse, server, settleRequests } from '../test/msw';
 import { ACCOUNTS, DEMO, installFakeServers, LOCAL, type FakeState } from '../test/fakeServers';
 import { secureEntries } from '../test/platformMocks';
 import { currentRoute, renderApp } from '../test/renderApp';
@@ -165,7 +165,7 @@ describe('kept data', () => {
     await waitFor(async () => expect(await LocalStorage.getItem(LOCAL_STORAGE_KEPT_VISITOR_PASSAGES)).toBeDefined());
 
     await act(end);
-    await act(() => stores.userStore.backgroundWork());
+    await act(() => settleRequests());
     const keys: StorageKey[] = [...KEPT_DATA_KEYS, LOCAL_STOARGE_USER_CREDENTIAL, LOCAL_STORAGE_USER_CREDNTIAL_FOR_SHOW];
     for (const key of keys) {
       expect([key, await LocalStorage.getItem(key)]).toEqual([key, undefined]);

@@ -1,16 +1,17 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { toError } from '../api/errors';
 import { isNetworkFailure } from '../api/failureKinds';
 import type { Kept } from './KeptData';
 
 /**
- * How a screen's last load ended, beside the data it shows. A failure stays until a load
- * succeeds. When the network failed, the screen goes on showing what it had received (with
- * when), or else what was kept on the device; any other failure shows no data of its own.
+ * A screen's loaded data and how its last load ended. A failure stays until a load succeeds.
+ * When the network failed, the screen goes on showing what it had received (with when), or else
+ * what was kept on the device; any other failure shows no data of its own.
  */
 export class LoadState<T> {
-  failure: Error | undefined = undefined;
+  /** The data this screen received, once it has. */
+  data: T | undefined = undefined;
+  failure: unknown = undefined;
   /** Kept data on show because the network failed before this screen received any. */
   kept: T | undefined = undefined;
   /** When the data on show was received, while the network fails. */
@@ -21,34 +22,49 @@ export class LoadState<T> {
   constructor(private readonly readKept: () => Promise<Kept<T> | undefined>) {
     makeAutoObservable<LoadState<T>, 'readKept' | 'receivedAt'>(
       this,
-      { kept: observableRef, failure: observableRef, readKept: false, receivedAt: false },
+      { data: observableRef, kept: observableRef, failure: observableRef, readKept: false, receivedAt: false },
       { autoBind: true },
     );
   }
 
-  succeeded(): void {
+  /** Whether this screen has received data of its own. */
+  get received(): boolean {
+    return this.data !== undefined;
+  }
+
+  /** What the screen shows: its own data, else on a network failure the kept copy. */
+  get shown(): T | undefined {
+    return this.data ?? this.kept;
+  }
+
+  /** The data to draw while the network fails: the kept copy, else the screen's own. */
+  get offlineData(): T | undefined {
+    return this.offlineSince ? (this.kept ?? this.data) : undefined;
+  }
+
+  /** A load succeeded with `data`. */
+  succeeded(data: T): void {
+    this.data = data;
     this.failure = undefined;
     this.kept = undefined;
     this.offlineSince = undefined;
     this.receivedAt = new Date();
   }
 
-  /** `holdsData`: the screen still shows data of its own from an earlier load. */
-  async failed(failure: unknown, holdsData: boolean): Promise<void> {
-    const error = toError(failure);
-    if (!isNetworkFailure(error)) {
-      this.setFailure(error, undefined, undefined);
+  async failed(failure: unknown): Promise<void> {
+    if (!isNetworkFailure(failure)) {
+      this.setFailure(failure, undefined, undefined);
       return;
     }
-    if (holdsData && this.receivedAt) {
-      this.setFailure(error, this.kept, this.receivedAt);
+    if (this.received && this.receivedAt) {
+      this.setFailure(failure, this.kept, this.receivedAt);
       return;
     }
     const kept = await this.readKept().catch(() => undefined);
-    this.setFailure(error, kept?.value, kept?.receivedAt);
+    this.setFailure(failure, kept?.value, kept?.receivedAt);
   }
 
-  private setFailure(failure: Error, kept: T | undefined, offlineSince: Date | undefined): void {
+  private setFailure(failure: unknown, kept: T | undefined, offlineSince: Date | undefined): void {
     this.failure = failure;
     this.kept = kept;
     this.offlineSince = offlineSince;

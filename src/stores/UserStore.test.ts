@@ -6,7 +6,7 @@ import { RestClient } from '../api/RestClient';
 import { isUnauthorized } from '../api/failureKinds';
 import { STATE_FAILURE, STATE_SUCCESS } from '../api/PromiseModel';
 import { RootStore } from '../app/RootStore';
-import { overrideSettings } from '../constants';
+import { replaceSettings } from '../test/settings';
 import {
   LOCAL_STOARGE_USER_CREDENTIAL,
   LOCAL_STORAGE_DEVICE_TOKEN,
@@ -32,7 +32,7 @@ import {
   type FakeAccount,
   type FakeState,
 } from '../test/fakeServers';
-import { cloudUrl, http, HttpResponse, server } from '../test/msw';
+import { cloudUrl, http, HttpResponse, server, settleRequests } from '../test/msw';
 import { toLocalServerAddress } from '../api/localServerAddress';
 import { LOGIN_INFO_FAILED_TOAST, UserStore } from './UserStore';
 import { decodeBase64Text } from './user/base64';
@@ -172,7 +172,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // The push registration a sign-in leaves running logs too: it ends inside its own test.
-  await store.backgroundWork();
+  await settleRequests();
   stopWatchingToasts();
   consoleLog.mockRestore();
 });
@@ -514,7 +514,7 @@ describe('device token', () => {
     expect(await LocalStorage.getItem(LOCAL_STORAGE_DEVICE_TOKEN)).toEqual({ loginId: DEMO.loginId, deviceToken: 'device-7-1' });
     expect(secureEntries.has(LOCAL_STORAGE_DEVICE_TOKEN)).toBe(true);
     await store.signout();
-    await store.backgroundWork();
+    await settleRequests();
     await store.login({ ...credential, loginId: 'Demo@Example.com' });
     await store.login({ loginId: OTHER.loginId, loginPassword: PASSWORD });
     expect(deviceHeaders()).toEqual([null, 'device-7-1', null]);
@@ -575,7 +575,7 @@ describe('on the web, which keeps no password', () => {
     const token = bearer(3600);
     withLocalToken(token);
     await store.login(credential);
-    await store.backgroundWork();
+    await settleRequests();
     restart();
 
     const user = await store.loginWithKeptSession(DEMO.loginId);
@@ -591,7 +591,7 @@ describe('on the web, which keeps no password', () => {
   it('fails with the refusal, and no toast, when the servers no longer take the kept token', async () => {
     withLocalToken(bearer(3600));
     await store.login(credential);
-    await store.backgroundWork();
+    await settleRequests();
     restart();
     server.use(
       http.get(cloudUrl('/users/:userId'), () =>
@@ -608,7 +608,7 @@ describe('on the web, which keeps no password', () => {
   it('fails when the servers cannot be reached, keeping the token for when the network is back', async () => {
     withLocalToken(bearer(3600));
     await store.login(credential);
-    await store.backgroundWork();
+    await settleRequests();
     restart();
     server.use(http.get(cloudUrl('/users/:userId'), () => HttpResponse.error()));
 
@@ -686,7 +686,7 @@ describe('push registration', () => {
   });
 
   it('registers once the user grants permission at the prompt, for the configured project', async () => {
-    overrideSettings({ PUSH_PROJECT_ID: 'project-123' });
+    replaceSettings({ PUSH_PROJECT_ID: 'project-123' });
     const requestToken = jest.fn(async () => PUSH_TOKEN);
     mockPush.impl = phone({ getNotificationPermission: async () => 'denied', getPushToken: requestToken });
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { unwrap, type OrError, type RequestResult } from '../api/errors';
+import type { OrError } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
 import {
   VisitCarRepository,
@@ -22,6 +22,7 @@ import type {
   WarningCarData,
 } from '../models';
 import type { VisitCarModel } from '../models/VisitCarModel';
+import { failureAsValue, orNothing, passOn, rejectingModel } from './outcomes';
 
 export type {
   OverlappingReservation,
@@ -56,11 +57,6 @@ function repository(): VisitCarRepository {
   return VisitCarRepository.getInstance();
 }
 
-/** The value of a request, or its failure thrown (for operations whose wait fails). */
-async function orThrow<T>(request: Promise<RequestResult<T>>): Promise<T> {
-  return unwrap(await request);
-}
-
 /**
  * Every local-server request about visitor-car reservations, entry/exit
  * records, car reports, exit restriction and reservation sharing.
@@ -87,17 +83,17 @@ export class VisitCarStore {
 
   /** POST a new reservation; the whole answer. A refusal fails the wait with the RequestFailure, which carries the answer. */
   createVisitCar(body: ReservationBody, address: string): Promise<ReservationAnswer> {
-    return orThrow(repository().createVisitCar(body, address));
+    return passOn(repository().createVisitCar(body, address));
   }
 
   /** PUT a changed reservation (body with `reservationId`); as `createVisitCar`. */
   updateVisitCar(body: ReservationBody, address: string): Promise<ReservationAnswer> {
-    return orThrow(repository().updateVisitCar(body, address));
+    return passOn(repository().updateVisitCar(body, address));
   }
 
   /** DELETE a reservation; fails with the failure itself (a refusal included). */
   deleteVisitCar(reservationId: Id, address: string): PromiseModel<ApiEnvelope> {
-    return new PromiseModel<ApiEnvelope>(orThrow(repository().deleteVisitCar(reservationId, address)));
+    return rejectingModel(repository().deleteVisitCar(reservationId, address));
   }
 
   /**
@@ -108,7 +104,7 @@ export class VisitCarStore {
   getVisitCars(userId: Id, address: string, refresh = false): PromiseModel<VisitCarModel[]> {
     const owner = `${address} ${String(userId)}`;
     if (!refresh && this.visitCars && this.visitCarsOwner === owner) return this.visitCars;
-    const model = new PromiseModel<VisitCarModel[]>(orThrow(repository().findVisitCars(userId, address)));
+    const model = rejectingModel(repository().findVisitCars(userId, address));
     this.visitCars = model;
     this.visitCarsOwner = owner;
     return model;
@@ -123,14 +119,14 @@ export class VisitCarStore {
     address: string,
   ): PromiseModel<OverlappingReservation | undefined> {
     const body = { visitCarNo, appUserId, accessPeriodBeginDt, accessPeriodEndDt };
-    return new PromiseModel(orThrow(repository().getReservationExistByAccessPeriod(body, address)));
+    return rejectingModel(repository().getReservationExistByAccessPeriod(body, address));
   }
 
   // Parking time and entry/exit records.
 
   /** The household's parking minutes; the `data` is also kept in `parkingMinutes`. */
   findParkingMinutes(addressDong: Id, addressHo: Id, address: string): PromiseModel<ParkingMinutes | undefined> {
-    const request = orThrow(repository().findParkingMinutes(addressDong, addressHo, address)).then((data) => {
+    const request = passOn(repository().findParkingMinutes(addressDong, addressHo, address)).then((data) => {
       this.setParkingMinutes(data);
       return data;
     });
@@ -143,24 +139,24 @@ export class VisitCarStore {
 
   /** One passage's camera pictures (`data.visitCarImage`). */
   getVisitcarImages(visitCarId: Id, address: string): PromiseModel<VisitCarDetail | undefined> {
-    return new PromiseModel(orThrow(repository().getVisitcarImages(visitCarId, address)));
+    return rejectingModel(repository().getVisitcarImages(visitCarId, address));
   }
 
   /** The household's own cars' latest passages; a failure comes back as an Error value, never a rejection. */
   findAppUserHouseHoldVisitCars(userId: Id, count: number, address: string): PromiseModel<OrError<VisitCarHistory[]>> {
-    return new PromiseModel(repository().findRecentVisitCars('household', userId, count, address));
+    return failureAsValue(repository().findRecentVisitCars('household', userId, count, address));
   }
 
   /** Visitor cars' latest passages for the household; failures as for the household list. */
   findAppUserVisitorVisitCars(userId: Id, count: number, address: string): PromiseModel<OrError<VisitCarHistory[]>> {
-    return new PromiseModel(repository().findRecentVisitCars('visitor', userId, count, address));
+    return failureAsValue(repository().findRecentVisitCars('visitor', userId, count, address));
   }
 
   // Warning cars and exit restriction.
 
   /** Looks the car up among the site's warning cars; the car number travels in the query. */
   getWarningCar(address: string, carNo: string): PromiseModel<WarningCarData | undefined> {
-    return new PromiseModel(orThrow(repository().getWarningCar(address, carNo)));
+    return rejectingModel(repository().getWarningCar(address, carNo));
   }
 
   /** Reports a visitor car as an illegal entrant of the household dong-ho; a refusal fails the model. */
@@ -170,26 +166,23 @@ export class VisitCarStore {
     ho: Id | null | undefined,
     address: string,
   ): PromiseModel<WarningCar | undefined> {
-    return new PromiseModel(orThrow(repository().reportCar(makeReportCarBody(carNo, dong, ho), address)));
+    return rejectingModel(repository().reportCar(makeReportCarBody(carNo, dong, ho), address));
   }
 
   /** Holds (0) or allows (1) a passage's exit; a refusal fails the model. */
   restrictCar(visitCarId: Id, restrictLeaveCar: number, address: string): PromiseModel<VisitCarHistory | undefined> {
-    return new PromiseModel(orThrow(repository().restrictCar(visitCarId, restrictLeaveCar, address)));
+    return rejectingModel(repository().restrictCar(visitCarId, restrictLeaveCar, address));
   }
 
   // Reservation sharing.
 
   /** The accounts sharing a reservation's notices (whole answer); no value when the lookup failed. */
   getReservationShareGroup(reservationId: Id, address: string): PromiseModel<ShareGroupAnswer | undefined> {
-    const request = repository()
-      .getReservationShareGroup(reservationId, address)
-      .then((result) => (result instanceof Error ? undefined : result));
-    return new PromiseModel(request);
+    return new PromiseModel(orNothing(repository().getReservationShareGroup(reservationId, address)));
   }
 
   /** Replaces a reservation's share group; a failure comes back as an Error value, never a rejection. */
   setReservationShareGroup(reservationId: Id, appUserIds: Id[], address: string): PromiseModel<OrError<ShareGroupData | undefined>> {
-    return new PromiseModel(repository().setReservationShareGroup(reservationId, appUserIds, address));
+    return failureAsValue(repository().setReservationShareGroup(reservationId, appUserIds, address));
   }
 }

@@ -8,7 +8,8 @@ import * as z from 'zod/mini';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
-import { messageOf, TooManyRequestsError } from '../../api/errors';
+import { messageOf } from '../../api/errors';
+import { isTooManyRequests } from '../../api/failureKinds';
 import { CustomButton, CustomInput, KeyboardAwareScroll, Typography, useTextSize } from '../../components';
 import { NORMAL } from '../../constants';
 import { PASSWORD, type LanguageName, type ScriptKey } from '../../language';
@@ -65,7 +66,7 @@ export async function requestTemporaryPassword(
     });
   } catch (error) {
     log('FIND PASSWORD FAILED : ', messageOf(error));
-    uiStore.openToast(text(error instanceof TooManyRequestsError ? 'ERROR_TRY_AGAIN_LATER' : 'ERROR_NO_EMAIL'));
+    uiStore.openToast(text(isTooManyRequests(error) ? 'ERROR_TRY_AGAIN_LATER' : 'ERROR_NO_EMAIL'));
   } finally {
     uiStore.closeEntireLoader();
   }

@@ -6,7 +6,8 @@ import { Alert, Linking } from 'react-native';
 
 import { RestClient } from '../../api/RestClient';
 import type { Stores } from '../../app/RootStore';
-import { overrideSettings, settings } from '../../constants';
+import { settings } from '../../constants';
+import { replaceSettings } from '../../test/settings';
 import {
   LOCAL_STOARGE_LANGUAGE,
   LOCAL_STOARGE_USER_CREDENTIAL,
@@ -14,7 +15,7 @@ import {
 } from '../../storage/storageKeys';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { ENGLISH, KOREAN, LOGIN, lookupScript, REST_CLIENT, type ScriptKey } from '../../language';
-import { cloudUrl, http, HttpResponse, server } from '../../test/msw';
+import { cloudUrl, http, HttpResponse, server, settleRequests } from '../../test/msw';
 import { DEMO, installFakeServers, LOCAL } from '../../test/fakeServers';
 import { keepAsTheWebDoes, pushModule, secureEntries, updatesMock } from '../../test/platformMocks';
 import { currentRoute, renderApp } from '../../test/renderApp';
@@ -82,14 +83,9 @@ describe('sign-in screen on first launch', () => {
 
   it('reads the version line from the configured version and build 71', async () => {
     installFakeServers();
-    const version = settings.APP_VERSION;
-    overrideSettings({ APP_VERSION: '2.3.4' });
-    try {
-      await showSignIn();
-      expect(screen.getByTestId('signin-version')).toHaveTextContent('Vemor Visitor App Ver 2.3.4 (71)');
-    } finally {
-      overrideSettings({ APP_VERSION: version });
-    }
+    replaceSettings({ APP_VERSION: '2.3.4' });
+    await showSignIn();
+    expect(screen.getByTestId('signin-version')).toHaveTextContent('Vemor Visitor App Ver 2.3.4 (71)');
   });
 
   it('opens the help desk chat address', async () => {
@@ -367,7 +363,7 @@ describe('automatic sign-in', () => {
 
     renderApp(stores);
     await waitFor(() => expect(currentRoute(stores)).toBe('Home'));
-    await act(() => stores.userStore.backgroundWork());
+    await act(() => settleRequests());
     stop();
     phone.mockRestore();
     granted.mockRestore();
@@ -420,7 +416,7 @@ describe('a session ended elsewhere', () => {
     expect(screen.getByTestId('signin-email').props.value).toBe(DEMO.loginId);
     expect(screen.getByTestId('signin-password').props.value).toBe('');
     // Signed out as the drawer signs out: no credential is left to try again at the next start.
-    await act(() => stores.userStore.backgroundWork());
+    await act(() => settleRequests());
     expect(await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toBeUndefined();
 
     // A sign-in with the new password takes the notice away.
@@ -447,7 +443,7 @@ describe('a session ended elsewhere', () => {
     expect(screen.getByTestId('signin-email').props.value).toBe(DEMO.loginId);
     expect(stores.userStore.user).toBeUndefined();
     expect(shownToasts(stores).join('\n')).not.toContain('bearer token');
-    await act(() => stores.userStore.backgroundWork());
+    await act(() => settleRequests());
     expect(await LocalStorage.getItem(LOCAL_STOARGE_USER_CREDENTIAL)).toBeUndefined();
   });
 });
@@ -459,7 +455,7 @@ describe('automatic sign-in on the web', () => {
     installFakeServers();
     const earlier = newTestRoot();
     await earlier.userStore.login({ loginId: DEMO.loginId, loginPassword: DEMO.password });
-    await earlier.userStore.backgroundWork();
+    await settleRequests();
     RestClient.getInstance().setAccessToken('');
     server.resetHandlers();
   });
@@ -488,7 +484,7 @@ describe('automatic sign-in on the web', () => {
     expect(shownToasts(stores)).toEqual([]);
     expect(currentRoute(stores)).toBe('Auth');
     // Signed out: the kept session and its token are gone.
-    await act(() => stores.userStore.backgroundWork());
+    await act(() => settleRequests());
     expect(await stores.userStore.getKeptSignIn()).toBeUndefined();
 
     server.resetHandlers();

@@ -7,7 +7,7 @@ import * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
 import { useStores } from '../../app/StoreContext';
-import { messageOf } from '../../api/errors';
+import { messageOf, RequestFailure } from '../../api/errors';
 import { SiteRepository } from '../../api/SiteRepository';
 import { CustomButton, CustomInput, KeyboardAwareScroll } from '../../components';
 import { WebForm } from '../../platform/webForm';
@@ -80,6 +80,8 @@ export const SignUp = observer(function SignUp({ navigation }: ScreenProps<'Sign
       SiteRepository.getInstance()
         .findAll('/site')
         .then((list) => {
+          // a failed request and a missing list leave the screen alike
+          if (list instanceof RequestFailure) throw list;
           const offered = offeredSites(list);
           if (active.current) setSites(offered);
         })

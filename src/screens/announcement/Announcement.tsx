@@ -109,11 +109,11 @@ export const Announcement = observer(function Announcement() {
   const shown = model.shown;
   return (
     <View style={AnnouncementStyles.screen} testID="announcement-screen">
-      {failure && offlineSince && (
+      {failure !== undefined && offlineSince && (
         <OfflineNotice receivedAt={offlineSince} failure={failure} onRetry={retry} language={languageStore} testID="announcement-offline" />
       )}
       <ScrollView testID="announcement-list" style={AnnouncementStyles.screen} contentContainerStyle={content}>
-        {failure && !offlineSince ? (
+        {failure !== undefined && !offlineSince ? (
           // A failed load is not an empty list: it says why, with a retry.
           <LoadFailure message={loadFailureText(failure, languageStore)} onRetry={retry} language={languageStore} testID="announcement-failure" />
         ) : shown.length === 0 ? (

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
 import type { Announcement } from '../../models';
@@ -13,9 +13,7 @@ type Needs = Pick<Stores, 'userStore'>;
  * under the notice, and any other failure says why with a retry.
  */
 export class AnnouncementLogic {
-  list: Announcement[] = [];
-  /** Whether this screen has an answer to show (an account without a site counts: it has none). */
-  received = false;
+  /** The announcements received, how the last load ended, and on a network failure those kept from before. */
   readonly state: LoadState<Announcement[]>;
 
   // Only the latest focus's answer is shown, however late an earlier one comes.
@@ -26,14 +24,19 @@ export class AnnouncementLogic {
     this.state = new LoadState(async () => stores.userStore.keptAnnouncements);
     makeAutoObservable<AnnouncementLogic, 'stores' | 'ticket' | 'closed'>(
       this,
-      { list: observableRef, state: false, stores: false, ticket: false, closed: false },
+      { state: false, stores: false, ticket: false, closed: false },
       { autoBind: true },
     );
   }
 
   /** The announcements on show: those received, or on a network failure before any, the kept ones. */
   get shown(): Announcement[] {
-    return this.received ? this.list : (this.state.kept ?? []);
+    return this.state.shown ?? [];
+  }
+
+  /** Whether this screen has an answer to show (an account without a site counts: it has none). */
+  get received(): boolean {
+    return this.state.received;
   }
 
   async load(): Promise<void> {
@@ -41,7 +44,7 @@ export class AnnouncementLogic {
     const siteCode = userStore.user?.siteCode;
     // Without a site there is nothing to ask for: the list stays as it is.
     if (!siteCode) {
-      this.markReceived();
+      if (!this.state.received) this.state.succeeded([]);
       return;
     }
     const ticket = ++this.ticket;
@@ -55,18 +58,12 @@ export class AnnouncementLogic {
       if (!stale() && Array.isArray(answer)) this.show(answer);
     } catch (failure) {
       log('ANNOUNCEMENT FAILED : ', failure);
-      if (!stale()) await this.state.failed(failure, this.received);
+      if (!stale()) await this.state.failed(failure);
     }
   }
 
   private show(list: Announcement[]): void {
-    this.list = list;
-    this.received = true;
-    this.state.succeeded();
-  }
-
-  private markReceived(): void {
-    this.received = true;
+    this.state.succeeded(list);
   }
 
   /** The screen is gone: answers still on their way are dropped. */

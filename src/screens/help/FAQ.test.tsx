@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { Stores } from '../../app/RootStore';
 import { StoreProvider } from '../../app/StoreContext';
 import { AppTheme } from '../../components/theme';
-import { overrideSettings } from '../../constants';
+import { replaceSettings } from '../../test/settings';
 import { ENGLISH, SCRIPT } from '../../language';
 import type { WebPageProps } from '../../platform/webPage';
 import { newTestRoot } from '../../test/testRoot';
@@ -40,7 +40,7 @@ let openURL: jest.SpyInstance;
 beforeEach(() => {
   stores = newTestRoot();
   mockPages.length = 0;
-  overrideSettings({ HELP_DESK_URL: HELP_URL, HELP_DESK_CHAT_URL: CHAT_URL });
+  replaceSettings({ HELP_DESK_URL: HELP_URL, HELP_DESK_CHAT_URL: CHAT_URL });
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   mockGoBack.mockClear();
   jest.useFakeTimers();

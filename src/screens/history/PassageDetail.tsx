@@ -139,7 +139,7 @@ export const PassageDetail = observer(function PassageDetail({ record, household
     });
 
   const exit = model.exitAction;
-  const failure = model.failure && (
+  const failure = model.failure !== undefined && (
     <LoadFailure message={loadFailureText(model.failure, languageStore)} onRetry={model.retry} language={languageStore} testID="passage-detail-failure" />
   );
   return (
@@ -147,8 +147,8 @@ export const PassageDetail = observer(function PassageDetail({ record, household
       {shown && <FactsCard record={shown} withParkingTime={!household} held={model.held} />}
       {/* The pictures or the exit button could not be read: said, with a retry, rather than left out;
           where the pictures would be when they are what failed. */}
-      <ImagePager images={model.images} whenEmpty={model.imagesFailure ? failure : undefined} />
-      {model.failure && !model.imagesFailure ? failure : null}
+      <ImagePager images={model.images} whenEmpty={model.imagesFailure !== undefined ? failure : undefined} />
+      {model.failure !== undefined && model.imagesFailure === undefined ? failure : null}
       <View style={DetailStyles.actions}>
         {model.showsReport && (
           <CustomButton

@@ -55,10 +55,10 @@ export const PassageList = observer(function PassageList({ kind, onOpen, testID 
 
   return (
     <View style={HistoryStyles.screen} testID={testID}>
-      {failure && offlineSince && (
+      {failure !== undefined && offlineSince && (
         <OfflineNotice receivedAt={offlineSince} failure={failure} onRetry={retry} language={languageStore} testID={`${testID}-offline`} />
       )}
-      {failure && !offlineSince && (
+      {failure !== undefined && !offlineSince && (
         <LoadFailure
           message={loadFailureText(failure, languageStore)}
           onRetry={retry}

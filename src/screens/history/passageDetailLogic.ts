@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
-import { toError } from '../../api/errors';
 import { log } from '../../platform/log';
 import { withFailureReason } from '../../language/failureText';
 import { VISIT_CAR_HISTORY_DETAIL, type ScriptKey } from '../../language';
@@ -32,8 +31,8 @@ export class PassageDetailLogic {
   images: string[] = [];
   setup?: SystemSetup = undefined;
   /** Why the pictures, or the setup that decides the exit button, could not be read (a retry reads them again). */
-  imagesFailure?: Error = undefined;
-  setupFailure?: Error = undefined;
+  imagesFailure?: unknown = undefined;
+  setupFailure?: unknown = undefined;
 
   // Bumped on every start and close, so an answer of an earlier showing is not applied.
   private generation = 0;
@@ -77,7 +76,7 @@ export class PassageDetailLogic {
   }
 
   /** The first of the two loads that failed: the screen says so instead of leaving parts out. */
-  get failure(): Error | undefined {
+  get failure(): unknown {
     return this.imagesFailure ?? this.setupFailure;
   }
 
@@ -114,14 +113,14 @@ export class PassageDetailLogic {
     const address = this.address;
     void this.stores.visitCarStore.getVisitcarImages(source.visitCarId, address).then(
       (answer) => generation === this.generation && this.setImages(buildImageList(answer, address)),
-      (failure: unknown) => generation === this.generation && this.setImagesFailure(toError(failure)),
+      (failure: unknown) => generation === this.generation && this.setImagesFailure(failure),
     );
   }
 
   private loadSetup(generation: number): void {
     void this.stores.userStore.getSystemSetup(this.address).then(
       (setup) => generation === this.generation && this.setSetup(setup ?? undefined),
-      (failure: unknown) => generation === this.generation && this.setSetupFailure(toError(failure)),
+      (failure: unknown) => generation === this.generation && this.setSetupFailure(failure),
     );
   }
 
@@ -139,11 +138,11 @@ export class PassageDetailLogic {
     this.setupFailure = undefined;
   }
 
-  private setImagesFailure(failure: Error): void {
+  private setImagesFailure(failure: unknown): void {
     this.imagesFailure = failure;
   }
 
-  private setSetupFailure(failure: Error): void {
+  private setSetupFailure(failure: unknown): void {
     this.setupFailure = failure;
   }
 

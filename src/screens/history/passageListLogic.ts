@@ -19,12 +19,9 @@ type Needs = Pick<Stores, 'userStore' | 'visitCarStore'>;
  * earlier one arrives.
  */
 export class PassageListLogic {
-  records: VisitCarHistory[] = [];
-  /** Until the first answer the screen shows nothing rather than the empty text. */
-  loaded = false;
   /** The site's setup, last read by this screen: whether the site holds visitors at the exit. */
   setup?: SystemSetup = undefined;
-  /** How the last load ended; on a network failure, the data kept from before. */
+  /** The records received, how the last load ended, and on a network failure the records kept from before. */
   readonly state: LoadState<VisitCarHistory[]>;
 
   private closed = false;
@@ -39,7 +36,7 @@ export class PassageListLogic {
     );
     makeAutoObservable<PassageListLogic, 'stores' | 'closed' | 'ticket'>(
       this,
-      { records: observableRef, setup: observableRef, stores: false, closed: false, kind: false, state: false, ticket: false },
+      { setup: observableRef, stores: false, closed: false, kind: false, state: false, ticket: false },
       { autoBind: true },
     );
   }
@@ -93,9 +90,12 @@ export class PassageListLogic {
   }
 
   show(records: VisitCarHistory[]): void {
-    this.records = records;
-    this.loaded = true;
-    this.state.succeeded();
+    this.state.succeeded(records);
+  }
+
+  /** Until the first answer the screen shows nothing rather than the empty text. */
+  get loaded(): boolean {
+    return this.state.received;
   }
 
   setSetup(setup: SystemSetup | undefined): void {
@@ -109,11 +109,11 @@ export class PassageListLogic {
 
   /** The records on show: those received, or on a network failure before any, the kept ones. */
   get shown(): VisitCarHistory[] {
-    return this.loaded ? this.records : (this.state.kept ?? []);
+    return this.state.shown ?? [];
   }
 
   private async fail(failure: unknown): Promise<void> {
-    await this.state.failed(failure, this.loaded);
+    await this.state.failed(failure);
   }
 
   /** The screen is gone: answers still on their way are dropped. */

@@ -49,12 +49,20 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
   const last = announcements.length - 1;
   const current = announcements[page];
 
+  // Where the pager rests, and where a move that the buttons started is going: the pages such a
+  // move passes on its way (two quick presses of "next") are not a resident's swipe.
+  const offsetNow = useRef(0);
+  const pagingTo = useRef<number | null>(null);
+
   // Keeps the pager on the page that the buttons chose.
   useEffect(() => {
-    if (pageWidth > 0) listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: true });
+    if (pageWidth <= 0) return;
+    const target = page * pageWidth;
+    pagingTo.current = Math.abs(offsetNow.current - target) < 1 ? null : target;
+    listRef.current?.scrollToOffset({ offset: target, animated: true });
   }, [page, pageWidth]);
 
-  const settle = useCallback(
+  const landOnPage = useCallback(
     (offset: number) => {
       if (pageWidth <= 0) return;
       const index = Math.min(Math.max(Math.round(offset / pageWidth), 0), last);
@@ -65,13 +73,25 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
     [announcements, last, onPageChange, onPagedPast, page, pageWidth],
   );
 
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    settle(event.nativeEvent.contentOffset.x);
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetNow.current = event.nativeEvent.contentOffset.x;
+    landOnPage(event.nativeEvent.contentOffset.x);
+  };
 
   // Browsers report no momentum end: a swipe counts once the scroll rests on a page boundary.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
-    if (pageWidth > 0 && Math.abs(offset - Math.round(offset / pageWidth) * pageWidth) < 1) settle(offset);
+    offsetNow.current = offset;
+    if (pagingTo.current !== null) {
+      if (Math.abs(offset - pagingTo.current) < 1) pagingTo.current = null;
+      return;
+    }
+    if (pageWidth > 0 && Math.abs(offset - Math.round(offset / pageWidth) * pageWidth) < 1) landOnPage(offset);
+  };
+
+  // A finger on the pager takes over from a move the buttons started.
+  const onScrollBeginDrag = () => {
+    pagingTo.current = null;
   };
 
   if (!current) return null;
@@ -87,7 +107,7 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
         cardStyle={AnnouncementStyles.dialog}
         testIDs={{ backdrop: 'announcement-backdrop', title: 'announcement-title', close: 'announcement-close' }}
       >
-        <View onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
+        <View testID="announcement-pager-frame" onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
           <FlatList
             ref={listRef}
             testID="announcement-pager"
@@ -103,6 +123,7 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
             keyExtractor={(item, index) => `${String(item.id)}-${index}`}
             getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
             onMomentumScrollEnd={onMomentumScrollEnd}
+            onScrollBeginDrag={onScrollBeginDrag}
             onScroll={Platform.OS === 'web' ? onScroll : undefined}
             scrollEventThrottle={32}
             renderItem={({ item, index }) => (

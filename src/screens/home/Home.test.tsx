@@ -1,7 +1,7 @@
 import '../../test/setup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { Stores } from '../../app/RootStore';
 import { LOCAL_STORAGE_VIEWEDID } from '../../storage/storageKeys';
@@ -266,6 +266,31 @@ describe('announcement dialog', () => {
     await press('announcement-close');
     expect(screen.queryByTestId('announcement-dialog')).toBeNull();
     await waitFor(async () => expect(await viewed()).toEqual([1, 2, 3]));
+  });
+
+  it('in a browser, two quick presses of next land on the page they chose; a swipe still turns the page', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await openHome({ homeData: HOME_DATA, notices: [notice(1), notice(2), notice(3)] });
+    await screen.findByTestId('announcement-title');
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('announcement-pager'), {
+        nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 300, height: 400 }, contentSize: { width: 900, height: 400 } },
+      });
+    await act(async () => {
+      fireEvent(screen.getByTestId('announcement-pager-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    });
+
+    await press('announcement-next');
+    await press('announcement-next');
+    // the move to the third page passes the second on its way
+    act(() => scrollTo(300));
+    expect(screen.getByTestId('announcement-title')).toHaveTextContent('공지 3');
+    act(() => scrollTo(600));
+    expect(screen.getByTestId('announcement-title')).toHaveTextContent('공지 3');
+
+    // a resident's swipe back, once the pager rests
+    act(() => scrollTo(300));
+    expect(screen.getByTestId('announcement-title')).toHaveTextContent('공지 2');
   });
 
   it('draws the Markdown of the page shown, not of every unseen announcement at the opening', async () => {

@@ -38,7 +38,7 @@ const Dashboard = observer(function Dashboard({ homeData }: { homeData: HomeData
 export const Home = observer(function Home() {
   const stores = useStores();
   const { userStore, languageStore } = stores;
-  const [homeLogic] = useState(() => new HomeLogic(stores));
+  const [model] = useState(() => new HomeLogic(stores));
   const [announcementClosed, setAnnouncementClosed] = useState(false);
   const [page, setPage] = useState(0);
   // The dialog is a modal over the whole window: it must not cover another screen when the
@@ -47,12 +47,12 @@ export const Home = observer(function Home() {
 
   useEffect(() => {
     let active = true;
-    void homeLogic.showFirst(() => active);
+    void model.showFirst(() => active);
     return () => {
       active = false;
     };
-  }, [homeLogic]);
-  useFocusEffect(homeLogic.focus);
+  }, [model]);
+  useFocusEffect(model.focus);
 
   const recordViewed = useCallback((announcement: Announcement | undefined) => {
     if (announcement) void recordViewedAnnouncement(announcement.id);
@@ -73,9 +73,8 @@ export const Home = observer(function Home() {
       <BusyIndicator />
     </View>
   );
-  const retry = () => void homeLogic.refresh();
-  const { failure, offlineSince } = homeLogic.state;
-  const offlineData = homeLogic.offlineData;
+  const retry = () => void model.refresh();
+  const { failure, offlineSince, offlineData } = model.state;
   // The failure's own view waits until the kept data has been looked for, so it does not flash.
   const failed = !failure ? (
     spinner
@@ -95,16 +94,16 @@ export const Home = observer(function Home() {
       />
     </View>
   );
-  const model = userStore.homeData;
+  const homeRequest = userStore.homeData;
 
   return (
     <View style={HomeStyles.screen} testID="home-screen">
-      {!homeLogic.refreshed
+      {!model.refreshed
         ? spinner
-        : !model
+        : !homeRequest
           ? // no request went out: a session opened from kept data could not sign in yet
             failed
-          : model.switch({
+          : homeRequest.switch({
             pending: spinner,
             success: (homeData: HomeData) => <Dashboard homeData={homeData} />,
             failure: failed,

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { Stores } from '../../app/RootStore';
 import type { DongHo, HomeData } from '../../models';
@@ -13,9 +13,8 @@ type Needs = Pick<Stores, 'userStore' | 'visitCarStore'>;
  * device), marked offline.
  */
 export class HomeLogic {
+  /** The last home data this screen received, and how the last refresh ended. */
   readonly state: LoadState<HomeData>;
-  /** The last home data this screen received. */
-  last: HomeData | undefined = undefined;
   /** Until the first refresh has settled (its failure included), the screen shows its spinner. */
   settled = false;
   /** Home data held from before this screen (an earlier session) is not shown: it waits for the first refresh. */
@@ -29,7 +28,7 @@ export class HomeLogic {
     this.state = new LoadState(() => stores.userStore.kept.readHome());
     makeAutoObservable<HomeLogic, 'stores' | 'firstShowAsked' | 'focusedBefore'>(
       this,
-      { stores: false, state: false, last: observableRef, firstShowAsked: false, focusedBefore: false },
+      { stores: false, state: false, firstShowAsked: false, focusedBefore: false },
       { autoBind: true },
     );
   }
@@ -69,15 +68,9 @@ export class HomeLogic {
       const homeData = await userStore.getHomeData(address, true);
       this.received(homeData);
     } catch (failure) {
-      await this.state.failed(failure, this.last !== undefined);
-      this.settle();
+      await this.state.failed(failure);
+      this.markSettled();
     }
-  }
-
-  /** The data to draw while the network fails: the screen's own, else the kept copy. */
-  get offlineData(): HomeData | undefined {
-    if (!this.state.offlineSince) return undefined;
-    return this.state.kept ?? this.last;
   }
 
   private askAtFirstShow(household: DongHo): void {
@@ -93,12 +86,11 @@ export class HomeLogic {
   }
 
   private received(homeData: HomeData): void {
-    this.last = homeData;
-    this.state.succeeded();
+    this.state.succeeded(homeData);
     this.settled = true;
   }
 
-  private settle(): void {
+  private markSettled(): void {
     this.settled = true;
   }
 }

@@ -39,16 +39,16 @@ const ALWAYS_SCROLLBAR = (Platform.OS === 'web' ? { overflowY: 'scroll' } : {}) 
 export const NotificationSetting = observer(function NotificationSetting() {
   const stores = useStores();
   const { languageStore } = stores;
-  const [state] = useState(() => new NotificationSettingLogic(stores));
-  const saveGuard = useGuardedAction(state.save);
+  const [model] = useState(() => new NotificationSettingLogic(stores));
+  const saveGuard = useGuardedAction(model.save);
   const { width } = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(0);
   const textSize = useTextSize(NORMAL);
 
   useFocusEffect(
     useCallback(() => {
-      void state.load();
-    }, [state]),
+      void model.load();
+    }, [model]),
   );
 
   // Shares of the height on whole pixels: a fractional card height puts the save button
@@ -60,7 +60,7 @@ export const NotificationSetting = observer(function NotificationSetting() {
   const listRoom = Math.ceil(switchTouchOverhang(scale).horizontal);
   // Each switch is named by the text of its row, which the browser reads through these ids.
   const labelId = useId();
-  const otherCars = state.otherCars ?? [];
+  const otherCars = model.otherCars ?? [];
 
   const renderAccount = (item: RegisterCarModel, index: number) => {
     const label = accountLabel(item);
@@ -79,8 +79,8 @@ export const NotificationSetting = observer(function NotificationSetting() {
           testID={`sharing-switch-${index}`}
           accessibilityLabel={label}
           labelledBy={`${labelId}-sharing-${index}`}
-          value={state.isSharedWith(item)}
-          onValueChange={(on) => state.setSharing(item, on)}
+          value={model.isSharedWith(item)}
+          onValueChange={(on) => model.setSharing(item, on)}
           color={Colors.primary_1}
           scale={scale}
         />
@@ -126,8 +126,8 @@ export const NotificationSetting = observer(function NotificationSetting() {
                   testID={`kind-switch-${kind}`}
                   accessibilityLabel={text}
                   labelledBy={`${labelId}-kind-${kind}`}
-                  value={state.isChosen(kind)}
-                  onValueChange={(on) => state.setKind(kind, on)}
+                  value={model.isChosen(kind)}
+                  onValueChange={(on) => model.setKind(kind, on)}
                   color={Colors.primary_1}
                   scale={scale}
                 />

@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { toError } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import { NOTIFICATION_SETTING, type ScriptKey } from '../../language';
@@ -171,7 +170,7 @@ export class NotificationSettingLogic {
       return;
     }
     const withoutPermission = this.permissionRefused || !this.pushObject;
-    let failure: Error | undefined;
+    let failure: unknown;
     uiStore.openEntireLoader();
     try {
       const pushObject = this.pushObject ?? {
@@ -201,7 +200,7 @@ export class NotificationSettingLogic {
       }
     } catch (error) {
       log('NOTIFICATION SETTING SAVE FAILED : ', error);
-      failure = toError(error);
+      failure = error;
     } finally {
       uiStore.closeEntireLoader();
     }

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { messageOf, RequestFailure, toError } from '../../api/errors';
+import { messageOf, RequestFailure } from '../../api/errors';
 import type { Stores } from '../../app/RootStore';
 import { log } from '../../platform/log';
 import { VISIT_CAR_REGISTER, type ScriptKey } from '../../language';
@@ -63,7 +63,7 @@ export class VisitCarRegisterLogic {
    * hand, read first when there is none ('loading'), with a retry when that read failed.
    */
   sharing: 'ready' | 'loading' | 'failed' = 'ready';
-  sharingFailure?: Error = undefined;
+  sharingFailure?: unknown = undefined;
 
   // Whether the held reservation's share group was read: one never read is not overwritten.
   private shareGroupRead = true;
@@ -179,7 +179,7 @@ export class VisitCarRegisterLogic {
 
   private setSharing(state: 'loading' | 'failed', failure?: unknown): void {
     this.sharing = state;
-    this.sharingFailure = failure === undefined ? undefined : toError(failure);
+    this.sharingFailure = failure;
   }
 
   /** The sharing card's retry: the home data, then in update mode the held reservation's group. */

@@ -26,10 +26,7 @@ type HistoryStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'l
 
 /** The reservation history's list: replaced by each answer, kept when a load fails. */
 export class VisitRegisterHistoryLogic {
-  list: VisitCarModel[] = [];
-  /** Whether a list was received in this screen's life. */
-  received = false;
-  /** How the last load ended; on a network failure, the list kept from before. */
+  /** The list received, how the last load ended, and on a network failure the list kept from before. */
   readonly state: LoadState<VisitCarModel[]>;
 
   // Each reload takes a ticket: only the latest request's answer is shown, however late the others
@@ -49,7 +46,6 @@ export class VisitRegisterHistoryLogic {
       this,
       {
         stores: false,
-        list: observableRef,
         state: false,
         ticket: false,
         removing: false,
@@ -63,15 +59,13 @@ export class VisitRegisterHistoryLogic {
   }
 
   private show(list: VisitCarModel[]): void {
-    this.list = list;
-    this.received = true;
-    this.state.succeeded();
+    this.state.succeeded(list);
     void this.stores.userStore.kept.keepList('reservations', list);
   }
 
   /** The reservations on show: those received, or on a network failure before any, the kept ones. */
   get shown(): VisitCarModel[] {
-    return this.received ? this.list : (this.state.kept ?? []);
+    return this.state.shown ?? [];
   }
 
   private ids(): { userId: Id; address: string } | undefined {
@@ -109,7 +103,7 @@ export class VisitRegisterHistoryLogic {
       await this.reload();
     } catch (failure) {
       log('RESERVATION LIST FAILED : ', messageOf(failure));
-      await this.state.failed(failure, this.received);
+      await this.state.failed(failure);
       this.resolveFocus(false);
     } finally {
       this.loading -= 1;

@@ -1,4 +1,4 @@
-import { toError, type OrError } from '../../api/errors';
+import { RequestFailure, type OrError } from '../../api/errors';
 import type { PushObject, StoredPushObject, UserRepository } from '../../api/UserRepository';
 import { settings } from '../../constants/settings';
 import type { ApiEnvelope, Id } from '../../models';
@@ -6,6 +6,7 @@ import { getDeviceId } from '../../platform/deviceId';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { LOCAL_STORAGE_NOTIFICATION_SETTINGS_OFFERED } from '../../storage/storageKeys';
 import { log, redact } from '../../platform/log';
+import { passOn } from '../outcomes';
 import {
   canAskNotificationPermission,
   getNotificationPermission,
@@ -125,23 +126,21 @@ export class PushRegistration {
 
   /** Writes the device's push object; a failure is logged and comes back as the value, never thrown. */
   async updatePushObject(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
-    try {
-      const answer = await this.repository.updatePushObject(pushObject, address);
-      log('UPDATE_PUSH_OBJECT : ', answer);
-      return answer;
-    } catch (error) {
-      // The error's JSON goes right after the label's blank, not after a " : ".
-      log(`ERROR CREATING PUSH OBJECT ${JSON.stringify(redact(error))}`);
-      return toError(error);
-    }
+    const answer = await this.repository.updatePushObject(pushObject, address);
+    // The error's JSON goes right after the label's blank, not after a " : ".
+    if (answer instanceof RequestFailure) log(`ERROR CREATING PUSH OBJECT ${JSON.stringify(redact(answer))}`);
+    else log('UPDATE_PUSH_OBJECT : ', answer);
+    return answer;
   }
 
+  /** The device's push objects; a failure is passed on. */
   getPushObject(query: { deviceId: string }, address: string): Promise<StoredPushObject[] | undefined> {
-    return this.repository.getPushObject(query, address);
+    return passOn(this.repository.getPushObject(query, address));
   }
 
+  /** A failure is passed on. */
   removePushObject(pushObject: PushObject, address: string): Promise<ApiEnvelope | undefined> {
-    return this.repository.removePushObject(pushObject, address);
+    return passOn(this.repository.removePushObject(pushObject, address));
   }
 
   updatePushNotificationLocalServer(pushObject: PushObject, address: string): Promise<OrError<ApiEnvelope>> {
