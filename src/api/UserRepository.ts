@@ -7,8 +7,8 @@ import type {
   HomeAnswer,
   Id,
   RawRecord,
+  ShareGroupAnswer,
   ShareGroupData,
-  ShareGroupMember,
   SystemSetup,
 } from '../models';
 import * as z from 'zod/mini';
@@ -72,9 +72,6 @@ export interface StoredPushObject {
   push_type_list?: string;
   [field: string]: unknown;
 }
-
-/** The whole answer of a registered car's share-group lookup; `contents` lists the sharing accounts. */
-export type RegistCarShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
 
 const storedPushListSchema = z.array(z.looseObject({}));
 
@@ -225,9 +222,9 @@ export class UserRepository extends BaseRepository<UserModel> {
     return data instanceof RequestFailure ? data : (data?.systemSetup ?? undefined);
   }
 
-  getRegistCarShareGroup(registCarId: Id, address: string): Promise<RequestResult<RegistCarShareGroupAnswer>> {
+  getRegistCarShareGroup(registCarId: Id, address: string): Promise<RequestResult<ShareGroupAnswer>> {
     const target = { at: address, route: SHARE_GROUP_ROUTE, ids: [registCarId] };
-    return this.request('GET', target, shareGroupAnswerSchema) as Promise<RequestResult<RegistCarShareGroupAnswer>>;
+    return this.request('GET', target, shareGroupAnswerSchema);
   }
 
   /** The new group's `data`, or the failure (a refusal included). */

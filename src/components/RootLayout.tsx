@@ -89,8 +89,10 @@ export function RootLayout({ children }: { children: ReactNode }) {
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') dismiss(uiStore, top);
       };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
+      // No page to listen on where a test stands in for a browser.
+      const page = typeof globalThis.addEventListener === 'function' ? globalThis : undefined;
+      page?.addEventListener('keydown', onKey);
+      return () => page?.removeEventListener('keydown', onKey);
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss(uiStore, top);

@@ -9,6 +9,7 @@ import type {
   homeDataSchema,
   homeFieldsSchema,
   parkingMinutesSchema,
+  shareGroupAnswerSchema,
   shareGroupMemberSchema,
   systemSetupSchema,
   visitCarDetailDataSchema,
@@ -61,6 +62,9 @@ export type Announcement = z.infer<typeof announcementSchema>;
 
 /** One account that shares the entry notices of a car or reservation. */
 export type ShareGroupMember = z.infer<typeof shareGroupMemberSchema>;
+
+/** The whole answer of a share-group lookup (a registered car's or a reservation's); `contents` lists the sharing accounts. */
+export type ShareGroupAnswer = z.infer<typeof shareGroupAnswerSchema>;
 
 /** A share-group answer's `data`: the car or reservation and its sharing accounts. */
 export interface ShareGroupData {

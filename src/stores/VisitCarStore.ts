@@ -8,13 +8,13 @@ import {
   type ReportCarBody,
   type ReservationAnswer,
   type ReservationBody,
-  type ShareGroupAnswer,
 } from '../api/VisitCarRepository';
 import type {
   ApiEnvelope,
   DateTimeText,
   Id,
   ParkingMinutes,
+  ShareGroupAnswer,
   ShareGroupData,
   VisitCarDetail,
   VisitCarHistory,
@@ -29,7 +29,6 @@ export type {
   ReportCarBody,
   ReservationAnswer,
   ReservationBody,
-  ShareGroupAnswer,
 } from '../api/VisitCarRepository';
 
 /**
