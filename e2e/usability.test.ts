@@ -359,7 +359,18 @@ async function treeNames(page: Page): Promise<{ role: string; name: string }[]> 
 /** Contrast shortfalls between fixed colours seen in the sweep, with their ratios. */
 const knownContrast = new Map<string, number>();
 
+// A colour caught in the middle of a fade (Paper crossfades a field label's two colours) is read
+// again once the fade has had time to end; a colour that stays is reported.
 async function axeViolations(page: Page): Promise<string[]> {
+  let problems = await axeOnce(page);
+  for (let tries = 0; tries < 3 && problems.some((problem) => problem.startsWith('color-contrast')); tries += 1) {
+    await page.waitForTimeout(400);
+    problems = await axeOnce(page);
+  }
+  return problems;
+}
+
+async function axeOnce(page: Page): Promise<string[]> {
   const present = await page.evaluate(() => typeof (window as any).axe !== 'undefined');
   // Evaluated from the test rather than added as a script element, which the app's CSP refuses.
   if (!present) await page.evaluate(AXE_SOURCE);
