@@ -133,7 +133,8 @@ export class PromiseModel<T = any> implements PromiseLike<T> {
   }
 
   private settled(): Promise<T> {
-    if (!this.promise) return Promise.resolve(false as unknown as T);
+    // A model never given an operation has nothing to wait for: awaiting it yields false.
+    if (!this.promise) return Promise.resolve<unknown>(false) as Promise<T>;
     return this.promise.then((outcome) => {
       if (outcome.state === STATE_FAILURE) throw outcome.error;
       return outcome.value as T;

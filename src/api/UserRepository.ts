@@ -4,19 +4,22 @@ import type {
   ApiEnvelope,
   CarAppPermission,
   DongHo,
+  HomeAnswer,
   Id,
   RawRecord,
+  ShareGroupAnswer,
   ShareGroupData,
-  ShareGroupMember,
   SystemSetup,
 } from '../models';
 import * as z from 'zod/mini';
 
 import {
+  announcementListSchema,
   anyDataSchema,
   dongHoSchema,
   envelopeOf,
   homeDataSchema,
+  setupAnswerSchema,
   shareGroupAnswerSchema,
   tokenDataSchema,
   userRecordSchema,
@@ -70,12 +73,7 @@ export interface StoredPushObject {
   [field: string]: unknown;
 }
 
-/** The whole answer of a registered car's share-group lookup; `contents` lists the sharing accounts. */
-export type RegistCarShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
-
 const storedPushListSchema = z.array(z.looseObject({}));
-const announcementsSchema = envelopeOf(z.looseObject({ contents: z.nullish(z.array(z.looseObject({}))) }));
-const setupSchema = envelopeOf(z.looseObject({ systemSetup: z.nullish(z.looseObject({})) }));
 
 /**
  * A sign-in refused for its credential: the cloud's "incorrect" answer (401), a request it could
@@ -220,13 +218,13 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   async getSystemSetup(address: string): Promise<RequestResult<SystemSetup | undefined>> {
-    const data = await this.readData<{ systemSetup?: SystemSetup | null }>({ at: address, route: '/local/api/setup' }, setupSchema);
+    const data = await this.readData<{ systemSetup?: SystemSetup | null }>({ at: address, route: '/local/api/setup' }, setupAnswerSchema);
     return data instanceof RequestFailure ? data : (data?.systemSetup ?? undefined);
   }
 
-  getRegistCarShareGroup(registCarId: Id, address: string): Promise<RequestResult<RegistCarShareGroupAnswer>> {
+  getRegistCarShareGroup(registCarId: Id, address: string): Promise<RequestResult<ShareGroupAnswer>> {
     const target = { at: address, route: SHARE_GROUP_ROUTE, ids: [registCarId] };
-    return this.request('GET', target, shareGroupAnswerSchema) as Promise<RequestResult<RegistCarShareGroupAnswer>>;
+    return this.request('GET', target, shareGroupAnswerSchema);
   }
 
   /** The new group's `data`, or the failure (a refusal included). */
@@ -237,14 +235,14 @@ export class UserRepository extends BaseRepository<UserModel> {
   }
 
   /** The home page's answer as it comes; the store builds the record. */
-  getHomepage(address: string, params: Record<string, unknown>): Promise<RequestResult<RawRecord | undefined>> {
+  getHomepage(address: string, params: Record<string, unknown>): Promise<RequestResult<HomeAnswer | undefined>> {
     const target = { at: address, route: '/local/api/cloud/registcar/getHomepage' };
-    return this.readData<RawRecord>(target, envelopeOf(homeDataSchema), params);
+    return this.readData<HomeAnswer>(target, envelopeOf(homeDataSchema), params);
   }
 
   /** The site's announcements, as the answer's `data.contents`. */
   async getNotices(siteCode: string): Promise<RequestResult<Announcement[]>> {
-    const data = await this.readData<{ contents?: Announcement[] | null }>({ route: '/notice' }, announcementsSchema, { siteCode });
+    const data = await this.readData<{ contents?: Announcement[] | null }>({ route: '/notice' }, announcementListSchema, { siteCode });
     if (data instanceof RequestFailure) return data;
     const contents = data?.contents;
     return Array.isArray(contents) ? contents : [];

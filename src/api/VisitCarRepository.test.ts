@@ -70,6 +70,20 @@ describe('VisitCarRepository', () => {
     await expect(repository.findVisitCars(7, LOCAL)).resolves.toMatchObject({ kind: 'malformed' });
   });
 
+  const passage = { visitCarId: 31, carNo: '12가3456' };
+  it.each([
+    ['a passage named by its id and car alone', [{ ...passage, exitGateName: null, lvvhclDt: null, parkingMinutes: null }]],
+    ['fields the app does not read, kept as they came', [{ ...passage, carSection: 5, visitDong: '101', gateCode: 'G1' }]],
+  ])('recent passages: %s', async (_name, contents) => {
+    answerAll({ code: 'SUCCESS', data: { contents } });
+    await expect(repository.findRecentVisitCars('visitor', 7, 100, LOCAL)).resolves.toEqual(contents);
+  });
+
+  it('recent passages fail for a passage without its id (its pictures and exit could not be asked for)', async () => {
+    answerAll({ code: 'SUCCESS', data: { contents: [passage, { carNo: '34나5678' }] } });
+    await expect(repository.findRecentVisitCars('household', 7, 100, LOCAL)).resolves.toMatchObject({ kind: 'malformed' });
+  });
+
   // Every write the resident makes: a refusal in any of its forms comes back as the failure, never as a value.
   const writes: [string, () => Promise<unknown>][] = [
     ['create', () => repository.createVisitCar(reservation, LOCAL)],

@@ -1,15 +1,17 @@
+import type * as z from 'zod/mini';
+
 import type {
   ApiEnvelope,
-  ContentsPayload,
   DateTimeText,
   Id,
   ParkingMinutes,
   RawRecord,
+  ShareGroupAnswer,
   ShareGroupData,
-  ShareGroupMember,
   VisitCarDetail,
   VisitCarHistory,
   WarningCar,
+  WarningCarData,
 } from '../models';
 import {
   anyDataSchema,
@@ -43,15 +45,7 @@ export interface ReservationBody {
 }
 
 /** What the local server answers a create or update with; a negative id means over the monthly time. */
-export interface ReservationAnswer extends ApiEnvelope {
-  reservationId: Id;
-}
-
-/** The whole answer of a reservation's share-group lookup; `contents` lists the sharing accounts. */
-export type ShareGroupAnswer = ApiEnvelope<ShareGroupData, ShareGroupMember>;
-
-/** The warning-car lookup's `data`: a non-empty `contents` means the car is a warning car. */
-export type WarningCarData = ContentsPayload<WarningCar>;
+export type ReservationAnswer = z.infer<typeof reservationAnswerSchema>;
 
 /** The overlap check's `data`: the overlapping reservation, or null/absent when there is none. */
 export type OverlappingReservation = RawRecord | null;
@@ -139,7 +133,7 @@ export class VisitCarRepository extends BaseRepository<VisitCarModel> {
       path,
     );
     if (result instanceof RequestFailure) return result;
-    return result.data.contents as unknown as VisitCarHistory[];
+    return result.data.contents;
   }
 
   getWarningCar(address: string, carNo: string): Promise<RequestResult<WarningCarData | undefined>> {
@@ -157,9 +151,7 @@ export class VisitCarRepository extends BaseRepository<VisitCarModel> {
 
   async getReservationShareGroup(reservationId: Id, address: string): Promise<RequestResult<ShareGroupAnswer>> {
     const path = `${SHARE_RESERVATION_PATH}/${pathSegment(reservationId)}`;
-    return this.send('GET', `${address}${path}`, shareGroupAnswerSchema, {}, `${SHARE_RESERVATION_PATH}/{id}`) as Promise<
-      RequestResult<ShareGroupAnswer>
-    >;
+    return this.send('GET', `${address}${path}`, shareGroupAnswerSchema, {}, `${SHARE_RESERVATION_PATH}/{id}`);
   }
 
   async setReservationShareGroup(reservationId: Id, appUserIds: Id[], address: string): Promise<RequestResult<ShareGroupData | undefined>> {

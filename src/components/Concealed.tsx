@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pageElement } from '../platform/pageElement';
+
 export interface ConcealedProps {
   /** While true, nothing inside can be focused, pressed or read by assistive technology. */
   concealed: boolean;
@@ -19,8 +21,8 @@ export function Concealed({ concealed, style, testID, children }: ConcealedProps
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof node.setAttribute !== 'function') return;
+    const node = pageElement(ref.current);
+    if (!node) return;
     if (concealed) node.setAttribute('inert', '');
     else node.removeAttribute('inert');
   }, [concealed]);

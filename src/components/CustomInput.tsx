@@ -5,6 +5,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useController, type FieldValues, type Path, type UseFormReturn } from 'react-hook-form';
 
 import { NORMAL, VERY_SMALL } from '../constants';
+import { pageElement } from '../platform/pageElement';
 import { getErrorText } from './getErrorText';
 import { Colors } from './Colors';
 import { captionWidth, REGULAR_LATIN_EM } from './fitWord';
@@ -96,9 +97,8 @@ function CustomInputView<T extends FieldValues>({
   // itself carries the name, so browsers' screen readers skip those copies.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = wrapper.current as unknown as HTMLElement | null;
-    node
-      ?.querySelectorAll?.('[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]')
+    pageElement(wrapper.current)
+      ?.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]')
       .forEach((copy) => copy.setAttribute('aria-hidden', 'true'));
   });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../assets/images';
 import { NORMAL, SMALL } from '../constants/fontSize';
 import { useStores } from '../app/StoreContext';
+import { pageElement } from '../platform/pageElement';
 import { Colors } from './Colors';
 import { touchAreaFor } from './touchArea';
 import { Typography } from './Typography';
@@ -62,10 +63,11 @@ export const DialogFrame = observer(function DialogFrame({
   // layer takes the title as its name and the card stops being a second, nested dialog.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = card.current as unknown as HTMLElement | null;
+    const node = pageElement(card.current);
+    if (!node) return;
     // The Modal's layer is marked modal at once and takes its dialog role only once shown.
-    const outer = node?.parentElement?.closest?.('[aria-modal="true"]');
-    if (!node || !outer) return;
+    const outer = node.parentElement?.closest('[aria-modal="true"]');
+    if (!outer) return;
     if (!outer.hasAttribute('aria-label') && !outer.hasAttribute('aria-labelledby')) {
       outer.setAttribute('aria-labelledby', titleId);
     }

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, ScrollView, Text, TextInput } from 'react-native';
 import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 
 type Frame = [x: number, y: number, width: number, height: number];
-type Measured = { measureInWindow: jest.Mock; scrollTo: jest.Mock };
+type Measured = { measureInWindow: jest.Mock; scrollTo: jest.Mock; getNativeScrollRef: jest.Mock };
 
 // A 360x780 window; the keyboard's top edge at 480 (300 high).
 const KEYBOARD = { endCoordinates: { screenX: 0, screenY: 480, width: 360, height: 300 } };
@@ -16,6 +16,8 @@ function renderForm(viewFrame: Frame, fieldFrame: Frame) {
     </KeyboardAwareScroll>,
   );
   const scroll = screen.UNSAFE_getByType(ScrollView).instance as unknown as Measured;
+  // The scroll view's native view is measured; the mock stands for both.
+  scroll.getNativeScrollRef.mockReturnValue(scroll);
   scroll.measureInWindow.mockImplementation((done: (...frame: Frame) => void) => done(...viewFrame));
   scroll.scrollTo.mockClear();
   jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({

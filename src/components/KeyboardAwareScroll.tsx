@@ -18,8 +18,6 @@ export type KeyboardAwareScrollProps = Omit<ScrollViewProps, 'keyboardShouldPers
   children: ReactNode;
 };
 
-type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
-
 /**
  * The body of a form screen: it scrolls, lets taps through while the keyboard is open, and
  * when the keyboard comes up, or another field takes the focus while it is up ("next" on the
@@ -51,7 +49,7 @@ export function KeyboardAwareScroll({
     if (Platform.OS === 'web') return undefined;
     const onShow = (event: KeyboardEvent) => {
       keyboardTop.current = event.endCoordinates.screenY;
-      const scroll = scrollRef.current as unknown as Measurable | null;
+      const scroll = scrollRef.current?.getNativeScrollRef();
       if (!scroll) return;
       scroll.measureInWindow((_x, viewTop, _width, viewHeight) => {
         setCovered(Math.max(0, viewTop + viewHeight - event.endCoordinates.screenY));

@@ -87,15 +87,13 @@ export function RootLayout({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!top) return;
     if (Platform.OS === 'web') {
-      const target = globalThis as unknown as {
-        addEventListener?: (type: string, cb: (e: { key?: string }) => void) => void;
-        removeEventListener?: (type: string, cb: (e: { key?: string }) => void) => void;
-      };
-      const onKey = (event: { key?: string }) => {
+      const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') dismiss(uiStore, top);
       };
-      target.addEventListener?.('keydown', onKey);
-      return () => target.removeEventListener?.('keydown', onKey);
+      // No page to listen on where a test stands in for a browser.
+      const page = typeof globalThis.addEventListener === 'function' ? globalThis : undefined;
+      page?.addEventListener('keydown', onKey);
+      return () => page?.removeEventListener('keydown', onKey);
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss(uiStore, top);

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Platform } from 'react-native';
 import { Switch, type SwitchProps } from 'react-native-paper';
 
+import { pageElement } from '../platform/pageElement';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
 // The switch as react-native-web draws it before any scaling: a track twice as wide as high.
@@ -34,8 +35,9 @@ export type TouchSwitchProps = Omit<SwitchProps, 'style' | 'hitSlop' | 'ref'> & 
  */
 export function TouchSwitch({ scale = 1, labelledBy, ...props }: TouchSwitchProps) {
   const growInput = useCallback(
-    (input: unknown) => {
-      if (Platform.OS !== 'web' || !(input instanceof HTMLElement)) return;
+    (ref: unknown) => {
+      const input = Platform.OS === 'web' ? pageElement(ref) : undefined;
+      if (!input) return;
       // In the switch's own units, which the scaling then shrinks or grows to the window.
       const overhang = switchTouchOverhang(scale);
       const horizontal = overhang.horizontal / scale;

@@ -1,3 +1,4 @@
+import type { GlyphMap, Icon } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
 import { useEffect, useState, type ComponentProps } from 'react';
@@ -8,11 +9,15 @@ import { Text } from 'react-native';
  * the first icon drawn and shows with `font-display: swap`; until it is there, or when it cannot
  * be fetched (a dropped connection), the icon keeps its place empty instead of raising an error.
  */
+/**
+ * The icon package's factory as it behaves: it types the font as a file alone, but hands it to
+ * Font.loadAsync, which also takes the resource form with a font-display.
+ */
+type IconSetOfFontSource = <G extends string, F extends string>(glyphs: GlyphMap<G>, family: F, font: Font.FontSource) => Icon<G, F>;
+const createIconSetOf = createIconSet as IconSetOfFontSource;
+
 export function createIconFont<G extends string, F extends string>(glyphs: Record<G, number>, family: F, file: number) {
-  // The icon package types the font as a file alone, but hands it to Font.loadAsync, which also
-  // takes the resource form with a font-display.
-  const source = { uri: file, display: Font.FontDisplay.SWAP } as unknown as number;
-  const IconSet = createIconSet<G, F>(glyphs, family, source);
+  const IconSet = createIconSetOf<G, F>(glyphs, family, { uri: file, display: Font.FontDisplay.SWAP });
   type Props = ComponentProps<typeof IconSet>;
 
   function Icon(props: Props) {

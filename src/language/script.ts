@@ -30,19 +30,18 @@ export function isScriptKey<S extends SectionName>(section: S, key: string): key
   return Object.prototype.hasOwnProperty.call(ko[section] ?? {}, key);
 }
 
+/** What an entry holds: a text, or the English month names. */
+type ScriptEntry = string | readonly string[];
+
 /**
  * The entry under the language, section and key. A key the section lacks gives undefined
  * (no fallback to the other language or to the key name); own properties only, so names
  * such as "constructor" never reach the object prototype.
  */
-export function lookupScript<S extends SectionName, K extends ScriptKey<S>>(
-  language: LanguageName,
-  section: S,
-  key: K,
-): ScriptValue<S, K> {
-  const entries = SCRIPT[language]?.[section] as Record<string, unknown> | undefined;
-  if (!entries || !Object.prototype.hasOwnProperty.call(entries, key)) {
-    return undefined as unknown as ScriptValue<S, K>;
-  }
-  return entries[key] as ScriptValue<S, K>;
+export function lookupScript<S extends SectionName, K extends ScriptKey<S>>(language: LanguageName, section: S, key: K): ScriptValue<S, K>;
+export function lookupScript(language: LanguageName, section: string, key: string): ScriptEntry | undefined {
+  const sections: Readonly<Record<string, Readonly<Record<string, ScriptEntry>> | undefined>> = SCRIPT[language] ?? {};
+  const entries = sections[section];
+  if (!entries || !Object.prototype.hasOwnProperty.call(entries, key)) return undefined;
+  return entries[key];
 }

@@ -1,99 +1,70 @@
-// Records used as the servers send them, without a class of their own.
+// Records used as the servers send them, without a class of their own. Each type is what its
+// answer schema accepts, so a field is named in one place.
+import type * as z from 'zod/mini';
+
 import { RegisterCarModel } from './RegisterCarModel';
-import type { DateTimeText, Id, RawRecord } from './types';
+import type {
+  announcementSchema,
+  dongHoSchema,
+  homeDataSchema,
+  homeFieldsSchema,
+  parkingMinutesSchema,
+  shareGroupAnswerSchema,
+  shareGroupMemberSchema,
+  systemSetupSchema,
+  visitCarDetailDataSchema,
+  visitCarHistorySchema,
+  visitCarImageSchema,
+  warningCarDataSchema,
+  warningCarRecordSchema,
+} from './schemas';
+import type { Id } from './types';
 import { VisitCarModel } from './VisitCarModel';
 
 /** The household's building (dong) and unit (ho). */
-export interface DongHo {
-  addressDong: string | number;
-  addressHo: string | number;
-}
+export type DongHo = z.infer<typeof dongHoSchema>;
 
-/** A household's allowance and parking figures; durations are whole minutes. */
-export interface ParkingFigures {
-  /** Monthly reservation allowance; negative means unlimited. */
-  asgnPeriod?: number;
-  /** Minutes left this month (despite the name); negative when exceeded. */
-  remainingDays?: number;
-  nextMonthRemainingDays?: number;
-  totalHouseHoldParkingTime?: number;
-  revParkingTime?: number;
-  kioskParkingTime?: number;
-  visitRegParkingTime?: number;
-}
+/** The parking-minutes lookup's `data`: the household's figures, in whole minutes. */
+export type ParkingMinutes = z.infer<typeof parkingMinutesSchema>;
 
-/** The parking-minutes lookup's `data`: the household and its figures. */
-export interface ParkingMinutes extends ParkingFigures, Partial<DongHo> {
-  [field: string]: unknown;
-}
+/** The home-page answer's `data` as it comes. */
+export type HomeAnswer = z.infer<typeof homeDataSchema>;
 
-/** The local server's home-page figures and lists. */
-export interface HomeData extends ParkingFigures {
+/** The local server's home-page figures and lists, the lists as records. */
+export type HomeData = z.infer<typeof homeFieldsSchema> & {
   reservedCarList: VisitCarModel[];
   registerCarList: RegisterCarModel[];
-  visitKioskPassword?: string;
-  [field: string]: unknown;
-}
+};
 
 /** Builds the home-data record: absent lists become empty, other fields stay as they come. */
-export function makeHomeData(raw: RawRecord | null | undefined): HomeData {
-  const source = raw ?? {};
-  const reserved = Array.isArray(source.reservedCarList) ? source.reservedCarList : [];
-  const registered = Array.isArray(source.registerCarList) ? source.registerCarList : [];
+export function makeHomeData(raw: HomeAnswer | null | undefined): HomeData {
+  const { reservedCarList, registerCarList, ...fields } = raw ?? {};
   return {
-    ...source,
-    reservedCarList: reserved.map((item) => new VisitCarModel(item as RawRecord)),
-    registerCarList: registered.map((item) => new RegisterCarModel(item as RawRecord)),
+    ...fields,
+    reservedCarList: (reservedCarList ?? []).map((item) => new VisitCarModel(item)),
+    registerCarList: (registerCarList ?? []).map((item) => new RegisterCarModel(item)),
   };
 }
 
 /** One passage of a car through the site's gates. */
-export interface VisitCarHistory {
-  visitCarId: Id;
-  carNo: string;
-  carSection?: number;
-  carSectionName?: string;
-  entranceGateName?: string;
-  entvhclDt?: DateTimeText;
-  /** Empty or absent while the car is inside. */
-  exitGateName?: string | null;
-  lvvhclDt?: DateTimeText | null;
-  parkingMinutes?: number | null;
-  visitDong?: string | number;
-  visitHo?: string | number;
-  /** 0 while the exit is held, 1 once it is allowed. */
-  restrictLeaveCar?: number;
-}
+export type VisitCarHistory = z.infer<typeof visitCarHistorySchema>;
 
 /** Camera pictures of one passage: paths on the local server, or empty. */
-export interface VisitCarImage {
-  entvhclCarImage?: string;
-  lvvhclCarImage?: string;
-  visitorImage?: string;
-}
+export type VisitCarImage = z.infer<typeof visitCarImageSchema>;
 
-export interface VisitCarDetail {
-  visitCarImage?: VisitCarImage;
-}
+export type VisitCarDetail = z.infer<typeof visitCarDetailDataSchema>;
 
 /** The site's system setup (`data.systemSetup` of GET /local/api/setup). */
-export interface SystemSetup {
-  /** "Y" when the site restricts visitor cars' exit. */
-  leaveCarRestrictionUseYn?: string;
-}
+export type SystemSetup = z.infer<typeof systemSetupSchema>;
 
-export interface Announcement {
-  id: Id;
-  title: string;
-  /** Markdown. */
-  content: string;
-  createdDt: DateTimeText;
-}
+/** One announcement; `content` is Markdown. */
+export type Announcement = z.infer<typeof announcementSchema>;
 
 /** One account that shares the entry notices of a car or reservation. */
-export interface ShareGroupMember {
-  appUserId: Id;
-}
+export type ShareGroupMember = z.infer<typeof shareGroupMemberSchema>;
+
+/** The whole answer of a share-group lookup (a registered car's or a reservation's); `contents` lists the sharing accounts. */
+export type ShareGroupAnswer = z.infer<typeof shareGroupAnswerSchema>;
 
 /** A share-group answer's `data`: the car or reservation and its sharing accounts. */
 export interface ShareGroupData {
@@ -104,17 +75,10 @@ export interface ShareGroupData {
 }
 
 /** One entry of the site's warning-car list. */
-export interface WarningCar {
-  warningCarId: Id;
-  carNo: string;
-  register?: string;
-  carKind?: string;
-  registReason?: string;
-  registMethodKind?: string;
-  registReasson?: string;
-  createdDt?: DateTimeText;
-  [field: string]: unknown;
-}
+export type WarningCar = z.infer<typeof warningCarRecordSchema>;
+
+/** The warning-car lookup's `data`: a non-empty `contents` means the car is a warning car. */
+export type WarningCarData = z.infer<typeof warningCarDataSchema>;
 
 /**
  * Whether a car may join the app: "REGISTERED" (may join), "UNAUTHORIZED" (may not),

@@ -2,7 +2,6 @@ import { action, computed, makeObservable, runInAction } from 'mobx';
 
 import { messageOf, RequestFailure, type OrError } from '../api/errors';
 import { PromiseModel } from '../api/PromiseModel';
-import type { RegistCarShareGroupAnswer } from '../api/UserRepository';
 import {
   makeHomeData,
   type Announcement,
@@ -10,6 +9,7 @@ import {
   type CarAppPermission,
   type HomeData,
   type Id,
+  type ShareGroupAnswer,
   type ShareGroupData,
   type SystemSetup,
 } from '../models';
@@ -183,7 +183,7 @@ export class UserStore extends UserSignIn {
   }
 
   /** A failed request still succeeds, with the error as its value. */
-  getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<OrError<RegistCarShareGroupAnswer>> {
+  getRegistCarShareGroup(registCarId: Id, address: string): PromiseModel<OrError<ShareGroupAnswer>> {
     return failureAsValue(this.repository.getRegistCarShareGroup(registCarId, address));
   }
 

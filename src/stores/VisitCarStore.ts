@@ -8,18 +8,18 @@ import {
   type ReportCarBody,
   type ReservationAnswer,
   type ReservationBody,
-  type ShareGroupAnswer,
-  type WarningCarData,
 } from '../api/VisitCarRepository';
 import type {
   ApiEnvelope,
   DateTimeText,
   Id,
   ParkingMinutes,
+  ShareGroupAnswer,
   ShareGroupData,
   VisitCarDetail,
   VisitCarHistory,
   WarningCar,
+  WarningCarData,
 } from '../models';
 import type { VisitCarModel } from '../models/VisitCarModel';
 import { failureAsValue, orNothing, passOn, rejectingModel } from './outcomes';
@@ -29,8 +29,6 @@ export type {
   ReportCarBody,
   ReservationAnswer,
   ReservationBody,
-  ShareGroupAnswer,
-  WarningCarData,
 } from '../api/VisitCarRepository';
 
 /**

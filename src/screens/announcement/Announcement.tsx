@@ -16,7 +16,7 @@ import { AnnouncementLogic } from './announcementLogic';
 
 export const ANNOUNCEMENT_DIALOG_ID = 'announcement';
 
-function shownDate(createdDt: string | undefined): string {
+function shownDate(createdDt: string | null | undefined): string {
   return toSiteTime(createdDt)?.format(DATE_FORMAT_INCLUE_TIME_AND_SECONDS) ?? String(createdDt ?? '');
 }
 
@@ -90,7 +90,7 @@ export const Announcement = observer(function Announcement() {
     (item: AnnouncementRecord) => {
       uiStore.openDialog({
         id: ANNOUNCEMENT_DIALOG_ID,
-        title: item.title,
+        title: item.title ?? '',
         body: <AnnouncementBody content={item.content ?? ''} />,
       });
     },

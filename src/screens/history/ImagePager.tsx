@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -24,7 +24,7 @@ const onWeb = Platform.OS === 'web';
 
 // react-native-web hands a view's key events on; React Native's own props do not name them.
 type KeyedViewProps = ViewProps & { onKeyDown?: (event: { key: string; preventDefault(): void }) => void };
-const KeyedView = View as unknown as (props: KeyedViewProps) => React.ReactElement;
+const KeyedView: ComponentType<KeyedViewProps> = View;
 
 /**
  * The passage's camera pictures, one full-width page each, swiped sideways; on the web also moved

@@ -52,7 +52,7 @@ export function parkingMinutesBetween(entry: string | null | undefined, exit: st
 export function buildImageList(answer: VisitCarDetail | null | undefined, address: string): string[] {
   const images = answer?.visitCarImage;
   if (!images) return [];
-  const pictures: [string | undefined, string][] = [
+  const pictures: [string | null | undefined, string][] = [
     [images.entvhclCarImage, '/data/carimage'],
     [images.lvvhclCarImage, '/data/carimage'],
     [images.visitorImage, '/data/visitorimage'],

@@ -30,8 +30,8 @@ const Ring = observer(function Ring({
 }: {
   testID: string;
   title: string;
-  value: number | undefined;
-  asgnPeriod: number | undefined;
+  value: number | null | undefined;
+  asgnPeriod: number | null | undefined;
   size: number;
 }) {
   const { languageStore } = useStores();
