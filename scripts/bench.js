@@ -14,10 +14,9 @@
 //   { name, unit, app, floor?, target?: { ratio } | { max } | { min }, aim?: true, digits? }
 // where a `ratio` target bounds app / floor, a `max` or `min` target the app's own figure; a
 // row marked `aim` shows whether it is met but does not fail the run.
-const { spawn, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -141,62 +140,25 @@ function percentile(values, p) {
 const median = (values) => percentile(values, 50);
 const minimum = (values) => Math.min(...values);
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+// The stand-in servers and Chromium come up as in the end-to-end tests (`e2e/support`): one
+// freshly seeded server per use on a free port, on the machine's own clock.
+const { BROWSER_ARGS, startStandIn } = require('../e2e/support/stack');
+const { findChromium: findChromiumOrThrow } = require('../e2e/support/chromium');
+const { runClockFrom } = require('../e2e/support/clock');
 
 /** A freshly seeded stand-in server on a free port serving `webDir`; `env` adds server settings. */
-async function startServer({ webDir = BUILDS.app.web, env = {} } = {}) {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parking-bench-'));
-  const url = `http://localhost:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'index.ts'), '--reset'], {
-    cwd: path.join(ROOT, 'server'),
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, PUBLIC_URL: url, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 30000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the stand-in server exited early');
-    try {
-      if ((await fetch(`${url}/cloud/api/site`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the stand-in server did not start');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    url,
-    stop: async () => {
-      if (child.exitCode === null) {
-        await new Promise((resolve) => {
-          child.once('exit', resolve);
-          child.kill('SIGTERM');
-          setTimeout(() => child.kill('SIGKILL'), 5000).unref();
-        });
-      }
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+function startServer({ webDir = BUILDS.app.web, env = {} } = {}) {
+  runClockFrom(new Date().toISOString());
+  return startStandIn({ WEB_DIR: webDir, ...env });
 }
 
+/** Chromium's path, or undefined where none is installed. */
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
+  try {
+    return findChromiumOrThrow();
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 /** Shared by the measures: started on first use, stopped when the run ends. */
@@ -230,18 +192,7 @@ function makeBench() {
           browser = null;
         } else {
           const { chromium } = require('playwright-core');
-          browser = await chromium.launch({
-            executablePath,
-            headless: true,
-            args: [
-              '--disable-gpu',
-              '--disable-background-networking',
-              '--disable-component-update',
-              '--disable-sync',
-              '--no-first-run',
-              '--disable-quic',
-            ],
-          });
+          browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
           cleanups.push(() => browser.close());
         }
       }
