@@ -138,13 +138,13 @@ export class SecurityCounters {
     const counters = this;
     return class SqliteRateLimitStore implements RateLimitStore {
       incr(key: string, done: Done, timeWindow: number): void {
-        settle(done, () => counters.increment(key, timeWindow));
+        callBack(done, () => counters.increment(key, timeWindow));
       }
       read(key: string, done: Done): void {
-        settle(done, () => counters.read(key));
+        callBack(done, () => counters.read(key));
       }
       decr(key: string, done: Done): void {
-        settle(done, () => counters.decrement(key));
+        callBack(done, () => counters.decrement(key));
       }
       child(): RateLimitStore {
         return this;
@@ -160,7 +160,7 @@ export interface RateLimitStore {
   child(routeOptions: unknown): RateLimitStore;
 }
 
-function settle(done: Done, work: () => CounterState): void {
+function callBack(done: Done, work: () => CounterState): void {
   let state: CounterState;
   try {
     state = work();
