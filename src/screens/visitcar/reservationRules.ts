@@ -232,3 +232,9 @@ export function recentCars(list: VisitCarModel[]): VisitCarModel[] {
 export function recentCarLine(item: VisitCarModel): string {
   return `${item.visitCarNo ?? ''} ${item.note ? `(${item.note})` : ''}`;
 }
+
+/** Whether an answer (or a refusal's answer) says the month's reservation time would be exceeded: its reservation id is negative. */
+export function overMonthlyLimit(answer: unknown): boolean {
+  const id = answer !== null && typeof answer === 'object' ? (answer as { reservationId?: unknown }).reservationId : undefined;
+  return Number(id) < 0;
+}

@@ -13,6 +13,7 @@ import { siteNow } from '../../models/siteTime';
 import { monthTitle, remainingText } from '../home/timeText';
 import {
   defaultPeriod,
+  overMonthlyLimit,
   shareGroupToSave,
   shareGroupToShow,
   splitRegisterCars,
@@ -25,10 +26,6 @@ import type { ReserveAgainValues } from '../../navigation/routes';
 type FormStores = Pick<Stores, 'userStore' | 'visitCarStore' | 'uiStore' | 'languageStore' | 'navigationStore' | 'reminderStore'>;
 
 export type SubmitOutcome = 'created' | 'updated' | 'duplicated' | 'exceeded' | 'failed';
-
-function reservationIdOf(answer: unknown): unknown {
-  return answer !== null && typeof answer === 'object' ? (answer as { reservationId?: unknown }).reservationId : undefined;
-}
 
 /** The month's minutes left that a refusal for the monthly limit carries, beside the id or in its data. */
 function remainingMinutesOf(answer: unknown): number | undefined {
@@ -372,7 +369,7 @@ export class VisitCarRegisterLogic {
         ? await visitCarStore.updateVisitCar(body, this.address)
         : await visitCarStore.createVisitCar(body, this.address);
       const reservationId = answer.reservationId;
-      if (Number(reservationId) < 0) return this.exceeded(answer, values);
+      if (overMonthlyLimit(answer)) return this.exceeded(answer, values);
       // The share group is best effort: a failure is logged by the store and the reservation stands.
       // A group that was never read is left as the server has it.
       if (this.shareGroupRead) {
@@ -394,7 +391,7 @@ export class VisitCarRegisterLogic {
       return 'created';
     } catch (failure) {
       // The month's limit comes as a refusal that still carries the negative id.
-      if (failure instanceof RequestFailure && Number(reservationIdOf(failure.answer)) < 0) return this.exceeded(failure.answer, values);
+      if (failure instanceof RequestFailure && overMonthlyLimit(failure.answer)) return this.exceeded(failure.answer, values);
       log('RESERVATION SUBMIT FAILED : ', messageOf(failure));
       this.failToast(failure);
       return 'failed';

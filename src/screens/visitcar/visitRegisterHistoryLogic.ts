@@ -8,13 +8,7 @@ import type { Id } from '../../models';
 import type { VisitCarModel } from '../../models/VisitCarModel';
 import { withFailureReason } from '../../language/failureText';
 import { LoadState } from '../../stores/LoadState';
-import { toServerText } from './reservationRules';
-
-/** An answer whose reservation id is negative: the month's reservation time would be exceeded. */
-function negativeId(answer: unknown): boolean {
-  const id = answer !== null && typeof answer === 'object' ? (answer as { reservationId?: unknown }).reservationId : undefined;
-  return Number(id) < 0;
-}
+import { overMonthlyLimit, toServerText } from './reservationRules';
 
 export interface FocusRequest {
   index: number;
@@ -203,7 +197,7 @@ export class VisitRegisterHistoryLogic {
         },
         ids.address,
       );
-      if (negativeId(answer)) {
+      if (overMonthlyLimit(answer)) {
         uiStore.openToast(overLimitText);
       } else {
         extended = true;
@@ -211,7 +205,7 @@ export class VisitRegisterHistoryLogic {
       }
     } catch (failure) {
       log('RESERVATION EXTEND FAILED : ', messageOf(failure));
-      const overLimit = failure instanceof RequestFailure && negativeId(failure.answer);
+      const overLimit = failure instanceof RequestFailure && overMonthlyLimit(failure.answer);
       uiStore.openToast(withFailureReason(overLimit ? overLimitText : failText, failure, languageStore));
     } finally {
       uiStore.closeDialog(dialogId);
