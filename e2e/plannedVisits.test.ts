@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { textOf, waitForToast } from './support/app';
+import { LARGEST_TEXT, storeSettings, textOf, waitForToast } from './support/app';
 import { newPhoneContext } from './support/stack';
 import { openFromDrawer, residentsForFile, standInForFile } from './support/harness';
 import { e2eNow } from './support/clock';
@@ -13,8 +13,6 @@ import { e2eNow } from './support/clock';
 const standIn = standInForFile();
 const signInResident = residentsForFile(standIn);
 let page: Page;
-
-const LARGEST = { VERY_SMALL: 2.5, SMALL: 2.8, NORMAL: 3, LARGE: 3.6, VERY_LARGE: 4 };
 
 const WORDS = {
   KOREAN: {
@@ -49,14 +47,7 @@ const VISITOR = '45가6789';
 
 async function signIn(language: Language, width: number, height: number): Promise<void> {
   const context = await newPhoneContext({ viewport: { width, height }, deviceScaleFactor: 1, locale: WORDS[language].locale });
-  await context.addInitScript(
-    ({ fontSize, language: name }) => {
-      if (window.localStorage.getItem('LOCAL_STORAGE_FONTSIZE')) return;
-      window.localStorage.setItem('LOCAL_STOARGE_LANGUAGE', JSON.stringify(name));
-      window.localStorage.setItem('LOCAL_STORAGE_FONTSIZE', JSON.stringify(fontSize));
-    },
-    { fontSize: LARGEST, language },
-  );
+  await storeSettings(context, { language, fontSize: LARGEST_TEXT }, { keepChanges: true });
   page = (await signInResident({ context })).page;
 }
 
@@ -172,5 +163,36 @@ describe.each([
     // two days ago at 14:00 for two hours: today at 14:00, still ahead at 10:00
     expect(await inForm('date-begin-value').innerText()).toBe(shownText(dayAt(0, 14)));
     expect(await inForm('date-end-value').innerText()).toBe(shownText(dayAt(0, 16)));
+  });
+});
+
+describe('an extension that does not go through', () => {
+  test('refused: the failure in the server’s words, never the success; offline: the network; a double tap sends one', async () => {
+    await signIn('KOREAN', 360, 780);
+    await openFromDrawer(page, 'VisitRegisterHistory', 'visit-register-history');
+    const id = await card(COMING);
+    const period = await history().getByTestId(`${id}-period`).innerText();
+    let puts = 0;
+    await page.route('**/local/api/reservation', (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback();
+      puts += 1;
+      return route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ code: 'FAIL', message: '연장할 수 없는 예약입니다.' }) });
+    });
+    await history().getByLabel(WORDS.KOREAN.extend(COMING), { exact: true }).click();
+    await page.getByTestId('extend-choice-EXTEND_1_HOUR').dblclick();
+    await waitForToast(page, '예약을 연장하지 못했습니다.');
+    await waitForToast(page, '연장할 수 없는 예약입니다.');
+    expect(await page.getByTestId('toast').innerText()).not.toContain(WORDS.KOREAN.extended);
+    expect(puts).toBe(1);
+    await page.getByTestId('extend-dialog').waitFor({ state: 'detached' });
+    expect(await history().getByTestId(`${id}-period`).innerText()).toBe(period);
+
+    await page.unroute('**/local/api/reservation');
+    await page.context().setOffline(true);
+    await history().getByLabel(WORDS.KOREAN.extend(COMING), { exact: true }).click();
+    await page.getByTestId('extend-choice-EXTEND_1_HOUR').click();
+    await waitForToast(page, '서버와의 연결이 원활하지 않습니다.');
+    expect(await history().getByTestId(`${id}-period`).innerText()).toBe(period);
+    await page.context().setOffline(false);
   });
 });
